@@ -1,0 +1,67 @@
+// Every action type of the app, in three groups. A type's text is its name; some are
+// declared although nothing builds or dispatches them, so the vocabulary stays whole.
+
+// Account types.
+export const MIH_LOGIN = 'MIH_LOGIN';
+export const MIH_USER_DETAIL = 'MIH_USER_DETAIL';
+export const MIH_REGISTER = 'MIH_REGISTER';
+export const MIH_REGISTER_RESPONSE = 'MIH_REGISTER_RESPONSE';
+export const MIH_UPDATE_PHOTO = 'MIH_UPDATE_PHOTO';
+export const MIH_USER_PHOTO = 'MIH_USER_PHOTO';
+export const MIH_RESPONSE_DETAIL = 'MIH_RESPONSE_DETAIL';
+export const MIH_DEVICE_REGISTER = 'MIH_DEVICE_REGISTER';
+export const MIH_USER_DEVICE_DETAIL = 'MIH_USER_DEVICE_DETAIL';
+export const MIH_PROFILE = 'MIH_PROFILE';
+export const MIH_UPDATE_PROFILE = 'MIH_UPDATE_PROFILE';
+
+// Auth and preference types.
+export const SAVE_TOKEN = 'SAVE_TOKEN';
+export const ZOQ_TOKEN = 'ZOQ_TOKEN';
+export const ZOQ_CONFIG_DATA = 'ZOQ_CONFIG_DATA';
+export const ZOQ_SAVE_AUTH_DETAIL = 'ZOQ_SAVE_AUTH_DETAIL';
+
+// Match types.
+export const MIH_MATCH_DETAIL = 'MIH_MATCH_DETAIL';
+export const MIH_RESPONSE_MATCH = 'MIH_RESPONSE_MATCH';
+export const MIH_LIVE_MATCH = 'MIH_LIVE_MATCH';
+export const MIH_LIVE_MATCH_RESET = 'MIH_LIVE_MATCH_RESET';
+export const MIH_HOME = 'MIH_HOME';
+export const MIH_HOME_SAVE = 'MIH_HOME_SAVE';
+export const MIH_GET_UPCOMMING = 'MIH_GET_UPCOMMING';
+export const MIH_UPCOMMING_SAVE = 'MIH_UPCOMMING_SAVE';
+export const MIH_GET_COMPLETED = 'MIH_GET_COMPLETED';
+export const MIH_COMPLETED_SAVE = 'MIH_COMPLETED_SAVE';
+
+export const ACCOUNT_TYPES = [
+  MIH_LOGIN,
+  MIH_USER_DETAIL,
+  MIH_REGISTER,
+  MIH_REGISTER_RESPONSE,
+  MIH_UPDATE_PHOTO,
+  MIH_USER_PHOTO,
+  MIH_RESPONSE_DETAIL,
+  MIH_DEVICE_REGISTER,
+  MIH_USER_DEVICE_DETAIL,
+  MIH_PROFILE,
+  MIH_UPDATE_PROFILE,
+] as const;
+
+export const AUTH_TYPES = [SAVE_TOKEN, ZOQ_TOKEN, ZOQ_CONFIG_DATA, ZOQ_SAVE_AUTH_DETAIL] as const;
+
+export const MATCH_TYPES = [
+  MIH_MATCH_DETAIL,
+  MIH_RESPONSE_MATCH,
+  MIH_LIVE_MATCH,
+  MIH_LIVE_MATCH_RESET,
+  MIH_HOME,
+  MIH_HOME_SAVE,
+  MIH_GET_UPCOMMING,
+  MIH_UPCOMMING_SAVE,
+  MIH_GET_COMPLETED,
+  MIH_COMPLETED_SAVE,
+] as const;
+
+export type AccountType = (typeof ACCOUNT_TYPES)[number];
+export type AuthType = (typeof AUTH_TYPES)[number];
+export type MatchType = (typeof MATCH_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType;

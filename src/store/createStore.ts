@@ -1,0 +1,46 @@
+import type { Action } from './Action';
+import { createEffectRunner, type EffectRunner, type Saga } from './effects';
+import { rootReducer, type AppState } from './slices';
+
+export type Dispatch = (action: Action<string>) => void;
+
+export type Store = {
+  dispatch: Dispatch;
+  getState(): AppState;
+  /** The listener runs after each dispatch; the returned function removes it. */
+  subscribe(listener: () => void): () => void;
+  readonly effects: EffectRunner;
+};
+
+/**
+ * Makes the store with its three slices at their initial records, attaches the effect
+ * runner and starts `rootWatcher` on it, so every watch is registered before anything
+ * can dispatch.
+ */
+export function createStore(rootWatcher?: () => Saga): Store {
+  let state = rootReducer(undefined, { type: '@@INIT' });
+  const listeners = new Set<() => void>();
+
+  const dispatch: Dispatch = (action) => {
+    state = rootReducer(state, action);
+    for (const listener of [...listeners]) listener();
+    effects.offer(action);
+  };
+
+  const effects = createEffectRunner(dispatch);
+
+  const store: Store = {
+    dispatch,
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    effects,
+  };
+
+  if (rootWatcher) effects.run(rootWatcher());
+  return store;
+}
