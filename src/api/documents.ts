@@ -1,0 +1,96 @@
+// Readers of the backend's and the feed's JSON documents. Documents stay JSON trees and
+// are read by member name; nothing here converts them into records or trusts their shape.
+
+import { API_BASE_URL } from '../settings';
+
+export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+
+/** Drawn where a colour member is absent or not hex digits: a neutral grey. */
+export const FALLBACK_COLOR = '#757E90';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member of an object, found only as an own member of exactly that name; anything else gives undefined. */
+export function member(value: unknown, name: string): unknown {
+  return isRecord(value) && Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
+}
+
+/** Members looked up one after another; each name is whole (a dot is part of a name, never a path). */
+export function memberAt(value: unknown, ...names: readonly string[]): unknown {
+  let current = value;
+  for (const name of names) current = member(current, name);
+  return current;
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return isRecord(value);
+}
+
+/** The envelope's success test: 1, "1" or true. */
+export function isSuccess(status: unknown): boolean {
+  return status === 1 || status === '1' || status === true;
+}
+
+/** A reply's success by its `status` member. */
+export function replySucceeded(reply: unknown): boolean {
+  return isSuccess(member(reply, 'status'));
+}
+
+/** The text of a value on screen: a text unchanged, a number in shortest decimal form, anything else nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A colour member (hex digits without "#") as a colour the toolkit takes. */
+export function colorOf(value: unknown, fallback: string = FALLBACK_COLOR): string {
+  return typeof value === 'string' && /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(value) ? `#${value}` : fallback;
+}
+
+export type PhaseCode = 'U' | 'L' | 'C';
+
+/** `phase` and `matchState` compare as exact texts. */
+export function codeIs(value: unknown, code: PhaseCode): boolean {
+  return value === code;
+}
+
+export type BallCue = '4' | '6' | 'W';
+
+/** A ball value: the texts "4", "6", "W"; the numbers 4 and 6 count as "4" and "6". */
+export function ballCue(value: unknown): BallCue | undefined {
+  if (value === '4' || value === 4) return '4';
+  if (value === '6' || value === 6) return '6';
+  if (value === 'W') return 'W';
+  return undefined;
+}
+
+/**
+ * A numeric code (`battingOrder` entries, `ovNo`): a number as itself, a text that reads
+ * as a number as that number, an empty text as 0. Null, absent and anything else match
+ * no number at all.
+ */
+export function codeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (value.trim() === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The toss line's member, whose name holds a dot and is looked up whole. */
+export function tossElected(matchInfo: unknown): unknown {
+  return member(member(matchInfo, 'additionalInfo'), 'toss.elected');
+}
+
+/**
+ * A team's image address. The abbreviation comes from outside the app, so it is escaped
+ * as one query component; without one there is no address to load.
+ */
+export function teamImageUrl(abbreviation: unknown, base: string = API_BASE_URL): string | undefined {
+  const code = textOf(abbreviation);
+  if (code === '') return undefined;
+  return `${base}teamimage?team=${encodeURIComponent(code)}`;
+}

@@ -1,0 +1,87 @@
+// How screens reach the store: a provider at the root, and a hook through which a screen
+// names the fields it reads (its inputs). Fields compare by identity, never by content.
+
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { Dispatch, Store } from './createStore';
+import type { AppState } from './slices';
+
+const StoreContext = createContext<Store | null>(null);
+
+export function StoreProvider({ store, children }: { store: Store; children: ReactNode }) {
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+export function useStore(): Store {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('A screen was drawn outside StoreProvider');
+  return store;
+}
+
+export function useDispatch(): Dispatch {
+  return useStore().dispatch;
+}
+
+/** A screen's inputs: each input name picks one store field. */
+export type InputSpec = Readonly<Record<string, (state: AppState) => unknown>>;
+export type Inputs<S extends InputSpec> = { readonly [K in keyof S]: ReturnType<S[K]> };
+
+function sameInputs(a: Record<string, unknown>, b: Record<string, unknown>, keys: readonly string[]): boolean {
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The screen's current inputs. The returned record keeps its identity until at least one
+ * field holds a different value, so it can itself be compared by identity.
+ */
+export function useInputs<S extends InputSpec>(spec: S): Inputs<S> {
+  const store = useStore();
+  const cache = useRef<Inputs<S> | null>(null);
+
+  const getSnapshot = useCallback((): Inputs<S> => {
+    const state = store.getState();
+    const keys = Object.keys(spec);
+    const next: Record<string, unknown> = {};
+    for (const key of keys) next[key] = spec[key](state);
+    const previous = cache.current;
+    if (previous && sameInputs(previous, next, keys)) return previous;
+    cache.current = next as Inputs<S>;
+    return cache.current;
+  }, [store, spec]);
+
+  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Runs `step(previous, next)` after each commit in which the inputs changed. The first
+ * inputs a screen receives, whatever the store already held, run no step.
+ */
+export function useUpdateStep<T>(inputs: T, step: (previous: T, next: T) => void): void {
+  const last = useRef(inputs);
+  const runStep = useEffectEvent(step);
+  useEffect(() => {
+    const previous = last.current;
+    if (previous === inputs) return;
+    last.current = inputs;
+    runStep(previous, inputs);
+  }, [inputs]);
+}
+
+/** The bound fields of every screen, by input name. */
+export const fields = {
+  matchInformation: (s: AppState) => s.matchReducer.matchInformation,
+  matchResponse: (s: AppState) => s.matchReducer.response,
+  matchHome: (s: AppState) => s.matchReducer.matchHome,
+  matchCompleted: (s: AppState) => s.matchReducer.matchCompleted,
+  matchUpcomming: (s: AppState) => s.matchReducer.matchUpcomming,
+  configData: (s: AppState) => s.authReducer.configurationData,
+} as const;
