@@ -9,6 +9,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // jest-expo turns every sound into the same `1`; React Native's asset
+      // transformer gives each file its own reference, so clips can be told apart.
+      transform: {
+        '\\.mp3$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+      },
     },
     {
       displayName: 'node',
