@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Every check: typecheck, lint, unit and component tests, then the browser tests.
+# Ends with one plain line, "N passed, N failed, N skipped", added up from jest's results.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p artifacts
+rm -f artifacts/jest-*.json
+status=0
+
+echo "== typecheck"
+npx tsc --noEmit -p . || status=1
+echo "== lint"
+npx eslint . || status=1
+echo "== unit and component tests"
+npx jest --json --outputFile=artifacts/jest-unit.json || status=1
+echo "== browser tests"
+npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
+
+node scripts/summarise-results.js artifacts/jest-unit.json artifacts/jest-e2e.json || status=1
+exit $status
