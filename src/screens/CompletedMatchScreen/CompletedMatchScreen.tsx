@@ -1,10 +1,24 @@
-import { Text, View } from 'react-native';
+import { fields, useInputs } from '../../store/binding';
+import { GetCompletedMatch } from '../../workflows/matchWatcher';
+import { MatchList, useDrawnList, useRequestOnCreate } from '../MatchList/MatchList';
+import type { MatchListVariant } from '../MatchList/MatchRow';
 
-// Scaffolding until this tab gets its screen.
+const inputSpec = { matchCompleted: fields.matchCompleted };
+
+export const completedVariant: MatchListVariant = {
+  lines: ['heading', 'description', 'status', 'sides'],
+  descriptionSize: 13,
+  between: 'Vs',
+  secondSideShowsAbbreviation: false,
+  showsScore: true,
+  emptyText: 'There are not completed match',
+};
+
+const requestCompleted = () => GetCompletedMatch({});
+
 export function CompletedMatchScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CompletedMatchScreen</Text>
-    </View>
-  );
+  const inputs = useInputs(inputSpec);
+  const completedMatch = useDrawnList(inputs, (i) => i.matchCompleted);
+  useRequestOnCreate(requestCompleted);
+  return <MatchList list={completedMatch} variant={completedVariant} />;
 }

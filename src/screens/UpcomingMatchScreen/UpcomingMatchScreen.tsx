@@ -1,10 +1,25 @@
-import { Text, View } from 'react-native';
+import { fields, useInputs } from '../../store/binding';
+import { GetUpcommingMatch } from '../../workflows/matchWatcher';
+import { MatchList, useDrawnList, useRequestOnCreate } from '../MatchList/MatchList';
+import type { MatchListVariant } from '../MatchList/MatchRow';
 
-// Scaffolding until this tab gets its screen.
+const inputSpec = { matchUpcomming: fields.matchUpcomming };
+
+export const upcomingVariant: MatchListVariant = {
+  lines: ['heading', 'sides', 'description'],
+  descriptionSize: 14,
+  between: 'vs',
+  betweenStyle: { fontSize: 15 },
+  secondSideShowsAbbreviation: true,
+  showsScore: false,
+  emptyText: 'There are no upcoming matches',
+};
+
+const requestUpcoming = () => GetUpcommingMatch({});
+
 export function UpcomingMatchScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>UpcomingMatchScreen</Text>
-    </View>
-  );
+  const inputs = useInputs(inputSpec);
+  const upcommingMatch = useDrawnList(inputs, (i) => i.matchUpcomming);
+  useRequestOnCreate(requestUpcoming);
+  return <MatchList list={upcommingMatch} variant={upcomingVariant} />;
 }

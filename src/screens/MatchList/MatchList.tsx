@@ -1,0 +1,100 @@
+// The parts the two list screens share: the one request on creation, the drawn list
+// taken from the store by identity, and the virtualised list of rows.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { Action } from '../../store/Action';
+import { useDispatch, useUpdateStep } from '../../store/binding';
+import { listItems, type ListItem } from './matchListReaders';
+import { MatchRow, type MatchListVariant } from './MatchRow';
+
+/** Dispatches the screen's request once, when the screen is created; never again while it exists. */
+export function useRequestOnCreate(request: () => Action<string>): void {
+  const dispatch = useDispatch();
+  // A ref rather than the effect alone: a development double-mount must not ask twice.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    dispatch(request());
+    // Only on creation, whatever `request` is later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/**
+ * The list a screen shows: null until a list arrives in its input, then the latest list
+ * by identity. Null, absent and anything that is not a list keep what is shown; the
+ * first inputs a screen receives are not an arrival.
+ */
+export function useDrawnList<T>(inputs: T, listOf: (inputs: T) => unknown): unknown[] | null {
+  const [drawn, setDrawn] = useState<unknown[] | null>(null);
+  useUpdateStep(inputs, (previous, next) => {
+    const list = listOf(next);
+    if (list === null || list === undefined || !Array.isArray(list)) return;
+    if (list === listOf(previous)) return;
+    setDrawn(list);
+  });
+  return drawn;
+}
+
+function Separator() {
+  return <View testID="match-separator" style={styles.separator} />;
+}
+
+type Props = { readonly list: unknown[] | null; readonly variant: MatchListVariant };
+
+export function MatchList({ list, variant }: Props) {
+  const items = useMemo(() => listItems(list), [list]);
+  const renderItem = useCallback<ListRenderItem<ListItem>>(
+    ({ item }) => <MatchRow schedule={item.schedule} variant={variant} />,
+    [variant],
+  );
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{variant.emptyText}</Text>
+      </View>
+    ),
+    [variant.emptyText],
+  );
+
+  if (list === null) {
+    return (
+      <View style={[styles.screen, styles.waiting]}>
+        <ActivityIndicator testID="match-list-waiting" size="large" color="#0000ff" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="match-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={empty}
+        // A phone screen holds about four rows: draw a screenful first and keep a couple
+        // of screens around it, so a long list mounts a few dozen rows at most.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+function keyOf(item: ListItem): string {
+  return item.key;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  separator: { height: 10, width: '100%', backgroundColor: '#eaedee' },
+  empty: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 10 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,75 @@
+import { descriptionLine, listItems, scoreOf, sideOf } from './matchListReaders';
+import { listEntry, side } from './testing/listEntries';
+
+describe('descriptionLine', () => {
+  it.each([
+    [
+      'joins the parts with nothing but " v " and " |" added',
+      {},
+      '1st Match,North v South |Eden Gardens,Kolkata',
+    ],
+    [
+      'keeps the members’ own spaces and shows numbers in shortest form',
+      { description: ' 2nd  Test ', venue: { fullName: 'Ground 7 ', city: 1.5 } },
+      ' 2nd  Test ,North v South |Ground 7 ,1.5',
+    ],
+    [
+      'shows nothing for absent, null and boolean members',
+      { description: null, team1: {}, team2: side({ fullName: true }), venue: null },
+      ', v  |,',
+    ],
+  ])('%s', (_name, schedule, expected) => {
+    expect(descriptionLine(listEntry(schedule).scheduleEntry)).toBe(expected);
+  });
+});
+
+describe('scoreOf', () => {
+  it.each([
+    ['the first innings only', [{ runs: 186, wkts: 7 }, { runs: 20, wkts: 1 }], '(186/7)'],
+    ['runs and wickets that are absent show nothing', [{ runs: 0 }], '(0/)'],
+    ['no innings member', undefined, undefined],
+    ['an empty innings list', [], undefined],
+    ['a first innings that is not a record', [null], undefined],
+    ['innings that are not a list', { runs: 1, wkts: 1 }, undefined],
+  ])('%s', (_name, innings, expected) => {
+    expect(scoreOf(side({ fullName: 'X', innings }))).toBe(expected);
+  });
+});
+
+describe('sideOf', () => {
+  it('puts "#" before the colour and makes the image address from the abbreviation', () => {
+    expect(sideOf(side({ fullName: 'South', abbreviation: 'S&H', primaryColor: '1a2b3c' }), 'http://b/')).toMatchObject({
+      name: 'South',
+      color: '#1a2b3c',
+      imageUrl: 'http://b/teamimage?team=S%26H',
+    });
+  });
+
+  it('has no image without an abbreviation and a neutral colour for a bad one', () => {
+    const model = sideOf(side({ fullName: 'South', primaryColor: 'red' }), 'http://b/');
+    expect(model.imageUrl).toBeUndefined();
+    expect(model.color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+  });
+});
+
+describe('listItems', () => {
+  it('skips entries that are not objects or have no scheduleEntry object', () => {
+    const good = listEntry();
+    const items = listItems([null, 3, 'x', [], {}, { scheduleEntry: null }, { scheduleEntry: [] }, good]);
+    expect(items.map((item) => item.schedule)).toEqual([good.scheduleEntry]);
+  });
+
+  it('draws nothing from a value that is not a list', () => {
+    expect(listItems({ scheduleEntry: {} })).toEqual([]);
+    expect(listItems(null)).toEqual([]);
+  });
+
+  it('gives repeated matches distinct keys, and the same match the same key in a later list', () => {
+    const a = listEntry();
+    const b = listEntry({ matchDate: '2024-03-02T14:00:00Z' });
+    const first = listItems([a, a, b]).map((item) => item.key);
+    expect(new Set(first).size).toBe(3);
+    const later = listItems([listEntry(), b]).map((item) => item.key);
+    expect(later).toEqual([first[0], first[2]]);
+  });
+});
