@@ -1,4 +1,6 @@
-import { actionBuilder } from '../store/Action';
+import { ApiService, type ApiClient } from '../api/ApiService';
+import { log } from '../platform/log';
+import { actionBuilder, type Action } from '../store/Action';
 import {
   MIH_COMPLETED_SAVE,
   MIH_GET_COMPLETED,
@@ -11,7 +13,8 @@ import {
   MIH_RESPONSE_MATCH,
   MIH_UPCOMMING_SAVE,
 } from '../store/actionTypes';
-import { takeLatest, type Saga } from '../store/effects';
+import { call, put, takeLatest, type Saga } from '../store/effects';
+import { hasMember, notNull } from './replies';
 
 export const LiveMatch = actionBuilder<typeof MIH_LIVE_MATCH, { liveurl?: unknown } | null>(MIH_LIVE_MATCH);
 export const matchResponse = actionBuilder(MIH_RESPONSE_MATCH);
@@ -24,13 +27,55 @@ export const CompletedResponse = actionBuilder(MIH_COMPLETED_SAVE);
 export const GetUpcommingMatch = actionBuilder(MIH_GET_UPCOMMING);
 export const UpcommingResponse = actionBuilder(MIH_UPCOMMING_SAVE);
 
-// Workers arrive with the backend client; until then each watch is registered and idle.
-function* idle(): Saga {}
+type ListResponse = typeof CompletedResponse | typeof UpcommingResponse;
 
-export function* matchWatcher(): Saga {
-  yield takeLatest(MIH_LIVE_MATCH, idle);
-  yield takeLatest(MIH_LIVE_MATCH_RESET, idle);
-  yield takeLatest(MIH_HOME, idle);
-  yield takeLatest(MIH_GET_COMPLETED, idle);
-  yield takeLatest(MIH_GET_UPCOMMING, idle);
+/** A document with `matchInfo`, whatever its value, is a scoring document; any other reply is kept aside. */
+function* liveMatch(service: ApiClient, action: Action<string>): Saga {
+  try {
+    const reply = notNull(yield call(service.getLiveMatch, action.payload));
+    yield put(hasMember(reply, 'matchInfo') ? matchDetail(reply) : matchResponse(reply));
+  } catch (error) {
+    log.plain('Live Match Error : ', error);
+  }
+}
+
+function* liveMatchReset(): Saga {
+  try {
+    yield put(matchDetail(null));
+  } catch (error) {
+    log.plain('Live Match Reset Error : ', error);
+  }
+}
+
+/** The whole reply, whatever its status: the live screen applies the success test itself. */
+function* homeMatch(service: ApiClient): Saga {
+  try {
+    const reply = notNull(yield call(service.getHomeMatch));
+    yield put(HomeMatchResponse(reply));
+  } catch (error) {
+    log.plain('Home Match Error: ', error);
+  }
+}
+
+/** The reply's `data`, whatever its status; without one the result carries no payload. */
+function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, failure: string) {
+  return function* listMatches(): Saga {
+    try {
+      const reply = notNull(yield call(fetchList));
+      yield put(hasMember(reply, 'data') ? respond(reply.data) : respond());
+    } catch (error) {
+      log.plain(failure, error);
+    }
+  };
+}
+
+/** The match workflows; `service` is the app's one client unless a test hands in its own. */
+export function* matchWatcher(service: ApiClient = ApiService): Saga {
+  const completed = listWorker(service.getCompletedMatch, CompletedResponse, 'Completed Match Error: ');
+  const upcoming = listWorker(service.getUpcommingMatch, UpcommingResponse, 'Upcoming Match Error: ');
+  yield takeLatest(MIH_LIVE_MATCH, (action) => liveMatch(service, action));
+  yield takeLatest(MIH_LIVE_MATCH_RESET, liveMatchReset);
+  yield takeLatest(MIH_HOME, () => homeMatch(service));
+  yield takeLatest(MIH_GET_COMPLETED, completed);
+  yield takeLatest(MIH_GET_UPCOMMING, upcoming);
 }

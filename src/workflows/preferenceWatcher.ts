@@ -1,9 +1,13 @@
 import { SAVE_TOKEN } from '../store/actionTypes';
-import { takeLatest, type Saga } from '../store/effects';
+import type { Action } from '../store/Action';
+import { call, takeLatest, type Saga } from '../store/effects';
+import { saveData } from './preferenceStorage';
 
-// The worker arrives with the device storage; until then the watch is registered and idle.
-function* idle(): Saga {}
+/** Writes the preference in the background; `saveData` reports its own failures. */
+function* savePreference(action: Action<string>): Saga {
+  yield call(saveData, action.payload);
+}
 
 export function* preferenceWatcher(): Saga {
-  yield takeLatest(SAVE_TOKEN, idle);
+  yield takeLatest(SAVE_TOKEN, savePreference);
 }

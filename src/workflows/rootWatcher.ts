@@ -1,8 +1,10 @@
+import { ApiService, type ApiClient } from '../api/ApiService';
 import { all, type Saga } from '../store/effects';
 import { matchWatcher } from './matchWatcher';
 import { preferenceWatcher } from './preferenceWatcher';
 import { userWatcher } from './userWatcher';
 
-export function* rootWatcher(): Saga {
-  yield all([preferenceWatcher(), userWatcher(), matchWatcher()]);
+/** The three watchers, side by side for the life of the app, all on one backend client. */
+export function* rootWatcher(service: ApiClient = ApiService): Saga {
+  yield all([preferenceWatcher(), userWatcher(service), matchWatcher(service)]);
 }

@@ -1,0 +1,175 @@
+// The app's one door to the backend and the scoring feed. Each operation sends one request
+// and yields the reply body parsed as JSON, whatever the HTTP status. Nothing is retried,
+// timed out or aborted; the auth token lives in memory only.
+
+import { log } from '../platform/log';
+import { API_BASE_URL, DEFAULT_LIVE_URL } from '../settings';
+
+/** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */
+export type FetchLike = (
+  input: string,
+  init: { method: 'GET' | 'POST'; headers: [string, string][]; body?: string },
+) => Promise<{ text(): Promise<string> }>;
+
+export type ApiServiceOptions = {
+  /** The backend's base address, ending in "/". */
+  baseUrl: string;
+  /** The scoring document asked for when a live request names no address. */
+  defaultLiveUrl: string;
+  /** Defaults to the global `fetch`, looked up at each request. */
+  fetch?: FetchLike;
+};
+
+type Header = [name: string, value: string];
+
+const CONTENT_TYPE: Header = ['Content-Type', 'application/json'];
+
+// A scheme and a host: anything else a browser would resolve against the page and send.
+const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+/i;
+
+// What fetch takes as a header value; checked here so its own error, which quotes the
+// value, never carries a token into a log line.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function hasOwn(value: unknown, name: string): boolean {
+  return typeof value === 'object' && value !== null && Object.prototype.hasOwnProperty.call(value, name);
+}
+
+/** A compact JSON body; an absent argument gives no body. */
+function jsonBody(argument: unknown): string | undefined {
+  if (argument === undefined) return undefined;
+  const text = JSON.stringify(argument);
+  if (text === undefined) throw new TypeError('The request cannot be written as JSON');
+  return text;
+}
+
+function authHeader(token: string | null): Header {
+  const value = token ?? 'null';
+  if (!HEADER_VALUE.test(value)) throw new TypeError('The auth token cannot be sent as a header');
+  return ['authtoken', value];
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class ApiClient {
+  private userAuthToken: string | null = null;
+  private readonly baseUrl: string;
+  private readonly defaultLiveUrl: string;
+  private readonly fetchImpl: FetchLike | undefined;
+
+  constructor(options: ApiServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.defaultLiveUrl = options.defaultLiveUrl;
+    this.fetchImpl = options.fetch;
+  }
+
+  // Members are arrow functions: the effect runner calls operations unbound.
+
+  getToken = (): string | null => this.userAuthToken;
+
+  /** Keeps a text as it is and a number as its shortest decimal text; anything else fails and keeps the old token. */
+  setToken = (token?: unknown): void => {
+    if (token === null || token === undefined) throw new TypeError('No auth token given');
+    if (typeof token === 'string') this.userAuthToken = token;
+    else if (typeof token === 'number' && Number.isFinite(token)) this.userAuthToken = String(token);
+    else throw new TypeError('The auth token is neither a text nor a number');
+  };
+
+  login = (request?: unknown): Promise<unknown> => this.post('login', [CONTENT_TYPE], request);
+
+  register = (request?: unknown): Promise<unknown> => this.post('register', [CONTENT_TYPE], request);
+
+  /** The first argument goes as the "authtoken" header, in its text form. */
+  deviceRegister = (token?: unknown, request?: unknown): Promise<unknown> =>
+    this.post('deviceregister', () => [CONTENT_TYPE, authHeader(textForm(token))], request);
+
+  forgotPassword = (request?: unknown): Promise<unknown> => this.post('forgotpassword', [CONTENT_TYPE], request);
+
+  /** Writes "Profile Error" when the request cannot be built. */
+  userProfile = (request?: unknown): Promise<unknown> =>
+    this.post('profile', () => [CONTENT_TYPE, authHeader(this.getToken())], request, (error) =>
+      log.warn('Profile Error', error),
+    );
+
+  updateProfile = (request?: unknown): Promise<unknown> =>
+    this.post('profile/update', () => [authHeader(this.getToken()), CONTENT_TYPE], request);
+
+  updateProfilePhoto = (request?: unknown): Promise<unknown> =>
+    this.post('player/photoupdate', () => [authHeader(this.getToken()), CONTENT_TYPE], request);
+
+  /** The record's `liveurl`, whatever its value, as text; without that member the default document. */
+  getLiveMatch = async (request?: unknown): Promise<unknown> => {
+    if (request === null || request === undefined) throw new TypeError('No live match request given');
+    const address = hasOwn(request, 'liveurl')
+      ? textForm((request as { liveurl: unknown }).liveurl)
+      : this.defaultLiveUrl;
+    return this.send('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
+  };
+
+  getHomeMatch = (): Promise<unknown> => this.get('home');
+
+  getUpcommingMatch = (): Promise<unknown> => this.get('upcomming');
+
+  getCompletedMatch = (): Promise<unknown> => this.get('completed');
+
+  private async get(path: string): Promise<unknown> {
+    return this.send(path, this.baseUrl + path, { method: 'GET', headers: [CONTENT_TYPE] });
+  }
+
+  /** Headers are built when the request is, so a token set later affects only later requests. */
+  private async post(
+    path: string,
+    headers: Header[] | (() => Header[]),
+    argument: unknown,
+    onBuildError?: (error: unknown) => void,
+  ): Promise<unknown> {
+    let built: { headers: Header[]; body?: string };
+    try {
+      const list = typeof headers === 'function' ? headers() : headers;
+      const body = jsonBody(argument);
+      built = body === undefined ? { headers: list } : { headers: list, body };
+    } catch (error) {
+      onBuildError?.(error);
+      throw error;
+    }
+    return this.send(path, this.baseUrl + path, { method: 'POST', ...built });
+  }
+
+  private async send(
+    label: string,
+    address: string,
+    init: { method: 'GET' | 'POST'; headers: Header[]; body?: string },
+  ): Promise<unknown> {
+    if (!ABSOLUTE_HTTP.test(address)) {
+      throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
+    }
+    const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));
+    let text: string;
+    try {
+      const reply = await fetchImpl(address, init);
+      text = await reply.text();
+    } catch (error) {
+      throw new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error });
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      // The parser's message quotes the body; say only what went wrong.
+      throw new SyntaxError(`The ${label} reply is not JSON`, { cause: error });
+    }
+  }
+}
+
+/** A value's text form: a text unchanged, anything else as the language writes it (null as "null"). */
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function createApiService(options: ApiServiceOptions): ApiClient {
+  return new ApiClient(options);
+}
+
+/** The one instance, created as the app loads, with no auth token. */
+export const ApiService: ApiClient = createApiService({ baseUrl: API_BASE_URL, defaultLiveUrl: DEFAULT_LIVE_URL });
