@@ -25,3 +25,20 @@ export function listEntry(schedule: Record<string, unknown> = {}): { scheduleEnt
     },
   };
 }
+
+type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
+
+/** The texts of a drawn row, top to bottom, as the user reads them. */
+export function textsOf(row: Node): string[] {
+  const out: string[] = [];
+  const walk = (node: Node | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') {
+      out.push(node.children.filter((c): c is string => typeof c === 'string').join(''));
+      return;
+    }
+    node.children.forEach(walk);
+  };
+  walk(row);
+  return out;
+}
