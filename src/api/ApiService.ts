@@ -49,8 +49,10 @@ function authHeader(token: string | null): Header {
   return ['authtoken', value];
 }
 
+// Not `instanceof Error`: an error may come from another realm (a worker, a test runtime).
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(error);
 }
 
 export class ApiClient {

@@ -1,0 +1,190 @@
+import { API_BASE_URL } from '../settings';
+import {
+  FALLBACK_COLOR,
+  ballCue,
+  codeIs,
+  codeNumber,
+  colorOf,
+  isSuccess,
+  member,
+  memberAt,
+  replySucceeded,
+  teamImageUrl,
+  textOf,
+  tossElected,
+} from './documents';
+
+describe('the envelope test', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['01', false],
+    [' 1', false],
+    ['1 ', false],
+    ['success', false],
+    ['true', false],
+    [1.5, false],
+    [null, false],
+    [undefined, false],
+    [[1], false],
+  ])('status %p is success: %p', (status, expected) => {
+    expect(isSuccess(status)).toBe(expected);
+    expect(replySucceeded({ status })).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['no status member', { data: {} }],
+    ['null', null],
+    ['an array', [{ status: 1 }]],
+    ['a text', '1'],
+  ])('a reply with %s is no success', (_name, reply) => {
+    expect(replySucceeded(reply)).toBe(false);
+  });
+});
+
+describe('code comparisons', () => {
+  it.each<[unknown, 'U' | 'L' | 'C', boolean]>([
+    ['U', 'U', true],
+    ['L', 'L', true],
+    ['C', 'C', true],
+    ['u', 'U', false],
+    [' C', 'C', false],
+    ['LIVE', 'L', false],
+    [null, 'U', false],
+    [undefined, 'L', false],
+  ])('phase %p is %s: %p', (value, code, expected) => {
+    expect(codeIs(value, code)).toBe(expected);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['4', '4'],
+    [4, '4'],
+    ['6', '6'],
+    [6, '6'],
+    ['W', 'W'],
+    ['w', undefined],
+    ['4 ', undefined],
+    ['1', undefined],
+    [0, undefined],
+    ['Wd', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('ball %p cues %p', (value, expected) => {
+    expect(ballCue(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [1, 1],
+    [12, 12],
+    ['1', 1],
+    ['0', 0],
+    ['', 0],
+    ['3.5', 3.5],
+    ['one', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [[1], undefined],
+  ])('numeric code %p reads as %p', (value, expected) => {
+    expect(codeNumber(value)).toBe(expected);
+  });
+});
+
+describe('the text of a value on screen', () => {
+  it.each<[unknown, string]>([
+    ['India', 'India'],
+    ['', ''],
+    [' 12 ', ' 12 '],
+    [245, '245'],
+    [0, '0'],
+    [7.5, '7.5'],
+    [8.1, '8.1'],
+    [-2, '-2'],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [false, ''],
+    [{ text: 'x' }, ''],
+    [['x'], ''],
+  ])('%p shows %p', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('colours', () => {
+  it.each<[unknown, string]>([
+    ['FF9933', '#FF9933'],
+    ['00a3e0', '#00a3e0'],
+    ['fff', '#fff'],
+    ['#FF9933', FALLBACK_COLOR],
+    ['GG0000', FALLBACK_COLOR],
+    ['FF99', FALLBACK_COLOR],
+    ['', FALLBACK_COLOR],
+    [123456, FALLBACK_COLOR],
+    [null, FALLBACK_COLOR],
+    [undefined, FALLBACK_COLOR],
+  ])('%p draws %p', (value, expected) => {
+    expect(colorOf(value)).toBe(expected);
+  });
+
+  it('takes the caller’s fallback', () => {
+    expect(colorOf(undefined, '#000000')).toBe('#000000');
+  });
+});
+
+describe('members', () => {
+  const matchInfo = {
+    additionalInfo: { 'toss.elected': 'India elected to bat', toss: { elected: 'not this one' } },
+    teams: [{ team: { abbreviation: 'IND' } }],
+  };
+
+  it('finds "toss.elected" only as one whole member name', () => {
+    expect(tossElected(matchInfo)).toBe('India elected to bat');
+    expect(tossElected({ additionalInfo: { toss: { elected: 'nested' } } })).toBeUndefined();
+    expect(tossElected({ 'additionalInfo.toss.elected': 'flat' })).toBeUndefined();
+    expect(tossElected(null)).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['an own member', { a: 1 }, 'a', 1],
+    ['a member holding null', { a: null }, 'a', null],
+    ['a missing member', { a: 1 }, 'b', undefined],
+    ['an inherited name', {}, 'toString', undefined],
+    ['a name with a dot', { 'a.b': 2, a: { b: 3 } }, 'a.b', 2],
+    ['an index of an array', ['x'], '0', undefined],
+    ['a member of null', null, 'a', undefined],
+    ['a member of a text', 'abc', 'length', undefined],
+  ])('%s', (_name, value, name, expected) => {
+    expect(member(value, name)).toBe(expected);
+  });
+
+  it('walks names one after another and stops quietly at a gap', () => {
+    expect(memberAt(matchInfo, 'additionalInfo', 'toss', 'elected')).toBe('not this one');
+    expect(memberAt(matchInfo, 'venue', 'fullName')).toBeUndefined();
+    expect(memberAt(matchInfo)).toBe(matchInfo);
+  });
+});
+
+describe('team image addresses', () => {
+  it.each<[unknown, string | undefined]>([
+    ['IND', `${API_BASE_URL}teamimage?team=IND`],
+    ['A&B', `${API_BASE_URL}teamimage?team=A%26B`],
+    ['x=1#top', `${API_BASE_URL}teamimage?team=x%3D1%23top`],
+    ['../admin', `${API_BASE_URL}teamimage?team=..%2Fadmin`],
+    ['SL W', `${API_BASE_URL}teamimage?team=SL%20W`],
+    [12, `${API_BASE_URL}teamimage?team=12`],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('for %p: %p', (abbreviation, expected) => {
+    expect(teamImageUrl(abbreviation)).toBe(expected);
+  });
+
+  it('builds on the base it is given', () => {
+    expect(teamImageUrl('AUS', 'https://img.example/')).toBe('https://img.example/teamimage?team=AUS');
+  });
+});
