@@ -1,15 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-// Scaffolding until the navigation shell lands.
+import { StatusBarColor } from '../platform/statusBar';
+import { AppTheme } from '../theme/AppTheme';
+import { LanguageScreen } from './LanguageScreen/LanguageScreen';
+import { MainTabs } from './MainTabs/MainTabs';
+import { headerTitleFor } from './MainTabs/tabs';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen/SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 export function AppNavigator() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Runvela</Text>
-    </View>
+    <NavigationContainer>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{
+          headerStyle: { backgroundColor: AppTheme.APP_COLOR },
+          headerTintColor: AppTheme.WHITE,
+          headerTitleStyle: { color: AppTheme.WHITE },
+          headerTitleAlign: 'center',
+        }}
+      >
+        <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Home"
+          component={MainTabs}
+          options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
+        />
+        <Stack.Screen name="CommentryLanguage" component={LanguageScreen} options={{ title: 'Language' }} />
+      </Stack.Navigator>
+      <StatusBarColor color={AppTheme.STATUS_COLOR} />
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#a31508' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold' },
-});

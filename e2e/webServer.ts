@@ -1,0 +1,158 @@
+// The address the browser talks to: the web export as static files (index.html for any
+// other path, as a single-page app) and `/api/*` forwarded to the backend that the
+// running test file has started. One build serves every file, each with its own backend.
+
+import { createReadStream, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const API_PREFIX = '/api/';
+export const TARGET_PATH = '/__e2e/target';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.map': 'application/json',
+};
+
+export type WebServer = {
+  /** "http://127.0.0.1:<port>/" */
+  readonly url: string;
+  readonly port: number;
+  /** Where the static files are; until set, pages answer 503. */
+  setRoot(dir: string): void;
+  close(): Promise<void>;
+};
+
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, `.${decoded}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(res: http.ServerResponse, file: string, head: boolean): void {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  if (head) res.end();
+  else createReadStream(file).pipe(res);
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: URL, rest: string): void {
+  const url = new URL(rest, target);
+  const headers = { ...req.headers, host: url.host };
+  const upstream = http.request(url, { method: req.method, headers }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+  });
+  upstream.on('error', (err) => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
+    res.end(`e2e proxy: ${err.message}`);
+  });
+  req.pipe(upstream);
+}
+
+export async function startWebServer(): Promise<WebServer> {
+  let root: string | null = null;
+  let target: URL | null = null;
+
+  const server = http.createServer((req, res) => {
+    const rawUrl = req.url ?? '/';
+    const pathname = rawUrl.split('?')[0];
+
+    if (pathname === TARGET_PATH && req.method === 'POST') {
+      readBody(req)
+        .then((text) => {
+          const body = JSON.parse(text) as { url?: unknown };
+          target = typeof body.url === 'string' ? new URL(body.url) : null;
+          res.writeHead(204).end();
+        })
+        .catch((err: unknown) => {
+          res.writeHead(400, { 'content-type': 'text/plain' }).end(String(err));
+        });
+      return;
+    }
+
+    if (rawUrl.startsWith(API_PREFIX)) {
+      if (!target) {
+        res.writeHead(502, { 'content-type': 'text/plain' }).end('e2e proxy: no backend started for this test');
+        return;
+      }
+      forward(req, res, target, rawUrl.slice(API_PREFIX.length));
+      return;
+    }
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    if (!root) {
+      res.writeHead(503, { 'content-type': 'text/plain' }).end('web export not built yet');
+      return;
+    }
+    const file = fileIn(root, pathname) ?? fileIn(root, '/index.html');
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    sendFile(res, file, req.method === 'HEAD');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    setRoot(dir) {
+      root = path.resolve(dir);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Points `/api/*` of the web server at a backend (or at nothing, with null). */
+export async function setProxyTarget(webUrl: string, backendUrl: string | null): Promise<void> {
+  const res = await fetch(new URL(TARGET_PATH.slice(1), webUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ url: backendUrl }),
+  });
+  if (!res.ok) throw new Error(`e2e proxy refused the backend ${backendUrl}: HTTP ${res.status}`);
+}

@@ -1,0 +1,15 @@
+import { useEffect } from 'react';
+
+/** A browser's own bar (on phones) takes its colour from the page's theme-color. */
+export function StatusBarColor({ color }: { color: string }) {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }, [color]);
+  return null;
+}

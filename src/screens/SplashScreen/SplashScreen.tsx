@@ -1,0 +1,53 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { log } from '../../platform/log';
+import { useDispatch } from '../../store/binding';
+import { AppTheme } from '../../theme/AppTheme';
+import { SPLASH_IMAGE } from '../../theme/resources';
+import { getData, setConfiguration } from '../../workflows/preferenceStorage';
+import type { RootStackParamList } from '../routes';
+
+export const SPLASH_DELAY_MS = 2000;
+
+const source: ImageSourcePropType = typeof SPLASH_IMAGE === 'string' ? { uri: SPLASH_IMAGE } : SPLASH_IMAGE;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const dispatch = useDispatch();
+
+  useEffect(() => {
+    let live = true;
+    const handOver = async () => {
+      try {
+        const lang = await getData('userLanguage');
+        if (!live) return;
+        // Whatever the read gave, code, null or undefined, so "lang" exists from now on.
+        dispatch(setConfiguration([{ key: 'lang', value: lang }]));
+        navigation.replace('Home');
+      } catch (err) {
+        log.plain('==== Splan', err);
+      }
+    };
+    const timer = setTimeout(() => void handOver(), SPLASH_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [dispatch, navigation]);
+
+  return (
+    <ImageBackground
+      testID="splash"
+      source={source}
+      resizeMode="cover"
+      style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { flex: 1 },
+});
