@@ -1,0 +1,500 @@
+import { systemClock, type Clock } from '../../platform/clock';
+import type { Action } from '../../store/Action';
+import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
+import { SCORE, clipFor } from '../../theme/SCORE';
+import { LiveScoreController, POLL_MS, type LiveInputs } from './LiveScoreController';
+import { fakePlayers, homeReply, innings, scoringDoc } from './liveScoreFixtures';
+
+const THEME = 'theme-tune';
+const START = Date.parse('2030-01-01T09:00:00Z');
+
+type Harness = ReturnType<typeof setup>;
+
+/** The controller with fake players, fake timers and a hand-kept copy of its inputs. */
+function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = {}) {
+  const events: string[] = [];
+  const actions: Action<string>[] = [];
+  const players = fakePlayers({ failPlay: options.failPlay });
+  const config = options.config ?? new Map<string, unknown>();
+  let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: config };
+
+  const clock: Clock = {
+    now: systemClock.now,
+    setTimeout(fire, ms) {
+      events.push(`arm ${ms}`);
+      return systemClock.setTimeout(fire, ms);
+    },
+    clearTimeout: systemClock.clearTimeout,
+  };
+
+  const controller = new LiveScoreController({
+    dispatch(action) {
+      actions.push(action);
+      events.push(action.type);
+      // The reset worker stores null at once.
+      if (action.type === MIH_LIVE_MATCH_RESET) change({ matchInformation: null });
+    },
+    clock,
+    createPlayer(source, onLoad) {
+      events.push(`player ${String(source)}`);
+      return players.create(source, onLoad);
+    },
+    clipFor,
+    themeTune: THEME,
+    currentInputs: () => inputs,
+  });
+  controller.subscribe(() => events.push('view'));
+
+  function change(partial: Partial<LiveInputs>) {
+    const previous = inputs;
+    inputs = { ...inputs, ...partial };
+    controller.update(previous, inputs);
+  }
+
+  return {
+    controller,
+    events,
+    actions,
+    players,
+    config,
+    view: () => controller.getView(),
+    home: (reply: unknown) => change({ matchHome: reply }),
+    document: (doc: unknown) => change({ matchInformation: doc }),
+    liveRequests: () => actions.filter((a) => a.type === MIH_LIVE_MATCH).map((a) => a.payload),
+    count: (type: string) => actions.filter((a) => a.type === type).length,
+    clipSources: () => players.clips().map((p) => p.source),
+  };
+}
+
+/** Created, with a successful home reply and its first document taken up. */
+function live(doc: unknown = scoringDoc(), options?: Parameters<typeof setup>[0]): Harness {
+  const h = setup(options);
+  h.controller.start();
+  h.home(homeReply());
+  h.document(doc);
+  return h;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('creation', () => {
+  it('asks for the featured match, then plays the theme tune once it has loaded', () => {
+    const h = setup();
+    h.controller.start();
+    expect(h.events).toEqual([MIH_HOME, `player ${THEME}`]);
+    expect(h.actions[0].payload).toEqual({});
+    const tune = h.players.made[0];
+    tune.load(true);
+    expect(tune.plays).toBe(1);
+    tune.end();
+    expect(tune.releases).toBe(0);
+  });
+
+  it('plays nothing when the tune fails to load, and says nothing', () => {
+    const h = setup();
+    h.controller.start();
+    h.players.made[0].load(false);
+    expect(h.players.made[0].plays).toBe(0);
+  });
+
+  it('survives a player factory that throws', () => {
+    const controller = new LiveScoreController({
+      dispatch: () => {},
+      clock: systemClock,
+      createPlayer: () => {
+        throw new Error('no audio');
+      },
+      clipFor,
+      themeTune: THEME,
+      currentInputs: () => ({ matchInformation: null, response: null, matchHome: null, configData: new Map() }),
+    });
+    expect(() => controller.start()).not.toThrow();
+  });
+});
+
+describe('update step', () => {
+  it.each([1, '1', true])('asks for the scoring document of a home reply with status %p', (status) => {
+    const h = setup();
+    h.controller.start();
+    h.home(homeReply('http://feed.test/a', status));
+    expect(h.liveRequests()).toEqual([{ liveurl: 'http://feed.test/a' }]);
+  });
+
+  it.each([0, '0', false, null, 'yes'])('leaves the waiting view for a home reply with status %p', (status) => {
+    const h = setup();
+    h.controller.start();
+    h.home(homeReply('http://feed.test/a', status));
+    expect(h.liveRequests()).toEqual([]);
+    expect(h.view().latestmatch).toBeNull();
+  });
+
+  it('asks with an empty address when a successful home reply names none', () => {
+    const h = setup();
+    h.home({ status: 1 });
+    h.home({ status: 1, data: { url: 42 } });
+    expect(h.liveRequests()).toEqual([{ liveurl: '' }, { liveurl: '' }]);
+  });
+
+  it('takes a new home reply and leaves a document that arrived with it alone', () => {
+    const h = setup();
+    const previous = { matchInformation: null, response: null, matchHome: null, configData: h.config };
+    h.controller.update(previous, { ...previous, matchHome: homeReply(), matchInformation: scoringDoc() });
+    expect(h.liveRequests()).toHaveLength(1);
+    expect(h.view().latestmatch).toBeNull();
+  });
+
+  it('does nothing for the same reply or document, or for a null one', () => {
+    const h = setup();
+    const home = homeReply();
+    const doc = scoringDoc();
+    const before = { matchInformation: doc, response: null, matchHome: home, configData: h.config };
+    h.controller.update(before, { ...before, response: { other: true } });
+    h.controller.update(before, { ...before, matchInformation: null });
+    expect(h.actions).toEqual([]);
+  });
+
+  it('takes up a document in order: clip, view, reset, then the poll', () => {
+    const h = setup();
+    h.document(scoringDoc({ overs: [{ ovNo: 1, ovBalls: ['4'] }] }));
+    expect(h.events).toEqual([`player ${String(SCORE.en.sound_4)}`, 'view', MIH_LIVE_MATCH_RESET, `arm ${POLL_MS}`]);
+    expect(h.actions.find((a) => a.type === MIH_LIVE_MATCH_RESET)?.payload).toEqual({});
+  });
+
+  it('polls the address of the home reply held when the timer fires', () => {
+    const h = live();
+    jest.advanceTimersByTime(POLL_MS - 1);
+    expect(h.liveRequests()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(h.liveRequests()).toEqual([{ liveurl: 'http://feed.test/scoring' }, { liveurl: 'http://feed.test/scoring' }]);
+
+    // A refresh stored a failed reply without data while a poll was armed.
+    h.document(scoringDoc());
+    h.home({ status: 0 });
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.liveRequests().at(-1)).toEqual({ liveurl: '' });
+  });
+
+  it('stops polling when no document follows a request', () => {
+    const h = live();
+    jest.advanceTimersByTime(POLL_MS);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(10 * POLL_MS);
+    expect(h.liveRequests()).toHaveLength(2);
+  });
+});
+
+describe('clip test', () => {
+  const en = SCORE.en;
+  it.each<[string, Parameters<typeof scoringDoc>[0], unknown[]]>([
+    ['a four', { overs: [{ ovNo: 3, ovBalls: ['1', '4'] }] }, [en.sound_4]],
+    ['a six given as a number', { overs: [{ ovNo: 3, ovBalls: [6] }] }, [en.sound_6]],
+    ['a four given as a number', { overs: [{ ovNo: '2', ovBalls: [4] }] }, [en.sound_4]],
+    ['a wicket', { overs: [{ ovNo: 3, ovBalls: ['4', 'W'] }] }, [en.sound_out]],
+    ['a single', { overs: [{ ovNo: 3, ovBalls: ['4', '1'] }] }, []],
+    ['a dot ball', { overs: [{ ovNo: 3, ovBalls: ['0'] }] }, []],
+    ['a wicket in over 0', { overs: [{ ovNo: 0, ovBalls: ['W'] }] }, []],
+    ['an over numbered ""', { overs: [{ ovNo: '', ovBalls: ['6'] }] }, []],
+    ['an over without a number', { overs: [{ ovBalls: ['6'] }] }, []],
+    ['an over with no balls', { overs: [{ ovNo: 4, ovBalls: [] }] }, []],
+    ['an over whose balls are not a list', { overs: [{ ovNo: 4, ovBalls: '6' }] }, []],
+    ['only the newest over counts', { overs: [{ ovNo: 2, ovBalls: ['6'] }, { ovNo: 3, ovBalls: ['1'] }] }, []],
+    ['no overs yet', { overs: [] }, []],
+    ['overs that are not a list', { overs: { ovNo: 3, ovBalls: ['4'] } }, []],
+    ['overs that are null', { overs: null }, []],
+    ['a match not in play', { matchState: 'U', overs: [{ ovNo: 3, ovBalls: ['4'] }] }, []],
+    ['a complete match', { matchState: 'C', overs: [{ ovNo: 20, ovBalls: ['6'] }] }, []],
+  ])('%s', (_name, options, clips) => {
+    const h = live(scoringDoc(options));
+    expect(h.clipSources()).toEqual(clips);
+  });
+
+  it('plays once for the same content twice, yet takes the second up and polls again', () => {
+    const h = live(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] }));
+    jest.advanceTimersByTime(POLL_MS);
+    const again = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] });
+    h.document(again);
+    expect(h.clipSources()).toEqual([SCORE.en.sound_4]);
+    expect(h.view().latestmatch).toBe(again);
+    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('plays again for a document that changed elsewhere while its last ball is still a six', () => {
+    const h = live(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['6'] }] }));
+    h.document(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['6'] }], note: 'drinks break' }));
+    expect(h.clipSources()).toEqual([SCORE.en.sound_6, SCORE.en.sound_6]);
+  });
+
+  it('compares the innings it attached: a changed batting order counts as a change', () => {
+    const two = [innings(140, 8), innings(20, 0)];
+    const h = live(scoringDoc({ innings: two, overs: [{ ovNo: 3, ovBalls: ['4'] }] }));
+    h.document(scoringDoc({ innings: two, battingOrder: [1, 0], overs: [{ ovNo: 3, ovBalls: ['4'] }] }));
+    expect(h.clipSources()).toHaveLength(2);
+  });
+
+  it('shows a complete match, plays nothing and arms no poll', () => {
+    const h = live(scoringDoc({ matchState: 'C', phase: 'C', overs: [{ ovNo: 20, ovBalls: ['W'] }] }));
+    expect(h.view().latestmatch).not.toBeNull();
+    expect(h.view().matchStatus).toBe('C');
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(h.liveRequests()).toHaveLength(1);
+  });
+});
+
+describe('playScore and the language', () => {
+  const four = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] });
+
+  it.each<[string, [string, unknown][], unknown[]]>([
+    ['Hindi', [['lang', 'hn']], [SCORE.hn.sound_4]],
+    ['Bhojpuri', [['lang', 'bh']], [SCORE.bh.sound_4]],
+    ['English by its code', [['lang', 'en']], [SCORE.en.sound_4]],
+    ['null, as after a first run: no clip', [['lang', null]], []],
+    ['a code without clips', [['lang', 'fr']], []],
+    ['no entry at all: English', [], [SCORE.en.sound_4]],
+  ])('%s', (_name, entries, clips) => {
+    const h = live(four, { config: new Map(entries) });
+    expect(h.clipSources()).toEqual(clips);
+  });
+
+  it('reads the language again for each clip', () => {
+    const h = live(four, { config: new Map([['lang', 'en']]) });
+    h.config.set('lang', 'hn');
+    h.document(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['W'] }] }));
+    expect(h.clipSources()).toEqual([SCORE.en.sound_4, SCORE.hn.sound_out]);
+  });
+
+  it('does nothing for an empty cue', () => {
+    const h = setup();
+    h.controller.playScore();
+    h.controller.playScore('');
+    expect(h.players.made).toEqual([]);
+  });
+
+  it('plays a clip once loaded and releases it when it ends, even after teardown', () => {
+    const h = live(four);
+    const clip = h.players.clips()[0];
+    expect(clip.plays).toBe(0);
+    clip.load(true);
+    expect(clip.plays).toBe(1);
+    h.controller.teardown();
+    expect(clip.releases).toBe(0);
+    clip.end();
+    expect(clip.releases).toBe(1);
+    clip.end();
+    expect(clip.releases).toBe(1);
+  });
+
+  it('releases a clip that fails to load, or whose playback is refused, without playing it', () => {
+    const failedLoad = live(four);
+    failedLoad.players.clips()[0].load(false);
+    expect(failedLoad.players.clips()[0]).toMatchObject({ plays: 0, releases: 1 });
+
+    const refused = live(four, { failPlay: true });
+    refused.players.clips()[0].load(true);
+    expect(refused.players.clips()[0].releases).toBe(1);
+  });
+
+  it('lets an earlier clip play on when a newer one starts', () => {
+    const h = live(four);
+    h.players.clips()[0].load(true);
+    h.document(scoringDoc({ overs: [{ ovNo: 4, ovBalls: ['6'] }] }));
+    const [first, second] = h.players.clips();
+    expect(first.releases).toBe(0);
+    second.load(true);
+    first.end();
+    second.end();
+    expect(h.players.unreleased()).toEqual([h.players.made[0]]);
+  });
+});
+
+describe('innings table', () => {
+  const inns = [innings(137, 8), innings(138, 5), innings(5, 1), innings(17, 0)];
+
+  it.each<[string, number, unknown, unknown, unknown]>([
+    ['no innings', 0, [0, 1], {}, {}],
+    ['one innings, positions 0 and 1', 1, [0, 1], inns[0], {}],
+    ['one innings, positions 1 and 0', 1, [1, 0], {}, inns[0]],
+    ['two innings, positions 1 and 0', 2, [1, 0], inns[1], inns[0]],
+    ['two innings, positions as texts', 2, ['1', '0'], inns[1], inns[0]],
+    ['an empty text reads as 0', 2, ['', 1], inns[0], inns[1]],
+    ['null and other positions give nothing', 2, [null, 2], {}, {}],
+    ['super overs keep each side its own innings', 4, [1, 0], inns[1], inns[0]],
+    ['three innings, positions 0 and 1', 3, [0, 1], inns[0], inns[1]],
+    ['a batting order that is not a list', 2, 'x', {}, {}],
+  ])('%s', (_name, n, battingOrder, a, b) => {
+    const doc = scoringDoc({ innings: inns.slice(0, n), battingOrder });
+    const h = live(doc);
+    const { teamA, teamB } = h.view();
+    expect(teamA.Inning).toEqual(a);
+    expect(teamB.Inning).toEqual(b);
+    // Attached to the document's own entries, which the view shows.
+    const teams = (doc.matchInfo as { teams: unknown[] }).teams;
+    expect(teamA).toBe(teams[0]);
+    expect(teamB).toBe(teams[1]);
+  });
+
+  it('keeps the batting positions through an upcoming phase', () => {
+    const h = live(scoringDoc({ phase: 'L', innings: inns.slice(0, 2), battingOrder: [1, 0] }));
+    h.document(scoringDoc({ phase: 'U', innings: inns.slice(0, 2), battingOrder: [0, 1] }));
+    expect(h.view().teamA.Inning).toEqual(inns[1]);
+    expect(h.view().teamB.Inning).toEqual(inns[0]);
+  });
+
+  it('gives both sides the first innings while still upcoming at positions 0 and 0', () => {
+    const h = live(scoringDoc({ phase: 'U', matchState: 'U', innings: inns.slice(0, 1), battingOrder: [1, 0] }));
+    expect(h.view().teamA.Inning).toEqual(inns[0]);
+    expect(h.view().teamB.Inning).toEqual(inns[0]);
+  });
+});
+
+describe('countdown', () => {
+  const upcoming = (startsIn: number, extra: Parameters<typeof scoringDoc>[0] = {}) =>
+    scoringDoc({
+      phase: 'U',
+      matchState: 'U',
+      innings: [],
+      matchDate: new Date(Date.now() + startsIn).toISOString(),
+      ...extra,
+    });
+
+  it('ticks every second from 90 s down to 0 and on past the start', () => {
+    const h = live(upcoming(90_000));
+    expect(h.view().upcommingdatestring).toBe(90_000);
+    const seen: (number | null)[] = [];
+    for (let s = 0; s < 92; s += 1) {
+      jest.advanceTimersByTime(1000);
+      seen.push(h.view().upcommingdatestring);
+    }
+    expect(seen.slice(0, 3)).toEqual([89_000, 88_000, 87_000]);
+    expect(seen[89]).toBe(0);
+    expect(seen.at(-1)).toBe(-2000);
+  });
+
+  it('starts at most once, and not from a start that cannot be read', () => {
+    const h = live(upcoming(0, { matchDate: 'soon' }));
+    expect(h.view().upcommingdatestring).toBeNull();
+    h.document(upcoming(60_000));
+    expect(h.view().upcommingdatestring).toBe(60_000);
+    h.document(upcoming(5_000));
+    expect(h.view().upcommingdatestring).toBe(60_000);
+  });
+
+  it('starts only for an upcoming phase with a state of play', () => {
+    const h = live(scoringDoc({ phase: 'L', matchDate: new Date(Date.now() + 60_000).toISOString() }));
+    const noState = { matchInfo: { matchDate: new Date(Date.now() + 60_000).toISOString() } };
+    h.document(noState);
+    expect(h.view().upcommingdatestring).toBeNull();
+  });
+
+  it('keeps ticking through a refresh and never starts again', () => {
+    const h = live(upcoming(90_000));
+    jest.advanceTimersByTime(10_000);
+    h.controller.onRefresh();
+    jest.advanceTimersByTime(5_000);
+    expect(h.view().upcommingdatestring).toBe(75_000);
+    h.home(homeReply());
+    h.document(upcoming(3_600_000));
+    jest.advanceTimersByTime(1_000);
+    expect(h.view().upcommingdatestring).toBe(74_000);
+  });
+
+  it('keeps at most one tick and one poll armed', () => {
+    const h = live(upcoming(90_000));
+    h.controller.upcommingDateChange();
+    h.document(upcoming(90_000));
+    expect(jest.getTimerCount()).toBe(2);
+    expect(h.controller.armedTimers()).toEqual({ poll: true, tick: true });
+  });
+});
+
+describe('refresh and teardown', () => {
+  it('cancels the poll, asks for the featured match, and ends with exactly one poll armed', () => {
+    const h = live();
+    h.controller.onRefresh();
+    expect(h.actions.at(-1)?.type).toBe(MIH_HOME);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.liveRequests()).toHaveLength(1);
+
+    h.home(homeReply());
+    expect(h.liveRequests()).toHaveLength(2);
+    h.document(scoringDoc());
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.liveRequests()).toHaveLength(3);
+  });
+
+  it('keeps the document on show until the next one is taken up', () => {
+    const h = live();
+    const shown = h.view().latestmatch;
+    h.controller.onRefresh();
+    expect(h.view().latestmatch).toBe(shown);
+    expect(h.view().refreshing).toBe(false);
+  });
+
+  it('releases the theme tune on the first of two refreshes only, and never plays it after', () => {
+    const h = setup();
+    h.controller.start();
+    const tune = h.players.made[0];
+    h.controller.onRefresh();
+    h.controller.onRefresh();
+    expect(tune.releases).toBe(1);
+    expect(h.count(MIH_HOME)).toBe(3);
+    tune.load(true);
+    expect(tune.plays).toBe(0);
+    h.controller.teardown();
+    expect(tune.releases).toBe(1);
+  });
+
+  it('teardown cancels both timers and releases the tune once', () => {
+    const h = live(scoringDoc({ phase: 'U', matchDate: new Date(Date.now() + 60_000).toISOString() }));
+    expect(jest.getTimerCount()).toBe(2);
+    h.controller.teardown();
+    h.controller.teardown();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(h.players.made[0].releases).toBe(1);
+    // Late arrivals reach a screen that is gone.
+    h.home(homeReply());
+    h.document(scoringDoc());
+    jest.advanceTimersByTime(60_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(h.liveRequests()).toHaveLength(1);
+  });
+});
+
+describe('documents that lack what the steps read', () => {
+  const full = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['1'] }] });
+  const without = (path: string[]): Record<string, unknown> => {
+    const doc = structuredClone(full);
+    let at: Record<string, unknown> = doc;
+    for (const name of path.slice(0, -1)) at = at[name] as Record<string, unknown>;
+    delete at[path.at(-1)!];
+    return doc;
+  };
+
+  it.each<[string, unknown]>([
+    ['no currentState', without(['currentState'])],
+    ['no innings', without(['innings'])],
+    ['no teams', without(['matchInfo', 'teams'])],
+    ['one team', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [{ team: {} }] } }],
+    ['teams that are not records', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [null, 'ENG'] } }],
+    ['no battingOrder', without(['matchInfo', 'battingOrder'])],
+    ['a null matchInfo', { ...full, matchInfo: null }],
+    ['innings that are not a list', { ...full, innings: { 0: innings(1, 0) } }],
+    ['a document that is a list', [1, 2, 3]],
+  ])('%s: shown, reset, and polled again', (_name, doc) => {
+    const h = live(doc);
+    expect(h.view().latestmatch).toBe(doc);
+    expect(h.view().teamA.Inning).toEqual(expect.any(Object));
+    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(1);
+    expect(jest.getTimerCount()).toBe(1);
+    expect(h.clipSources()).toEqual([]);
+  });
+});

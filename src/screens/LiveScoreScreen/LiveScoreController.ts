@@ -1,0 +1,263 @@
+// The live score's update cycle, free of React and of the platform: the screen hands in
+// dispatch, a clock, a sound-player factory and the clip lookup, feeds it each change of
+// its inputs, and draws the view it publishes.
+
+import { codeIs, isObject, member, replySucceeded } from '../../api/documents';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform/soundPlayerTypes';
+import type { Dispatch } from '../../store/createStore';
+import type { ScoreCue } from '../../theme/SCORE';
+import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
+import { clipCue, homeLiveUrl, inningFor, parseMatchDate, serialiseDocument, teamEntry, type TeamEntry } from './liveDocument';
+
+/** Poll period after each document of a match that is not complete. */
+export const POLL_MS = 7000;
+/** Countdown tick period. */
+export const TICK_MS = 1000;
+
+/** The store fields the screen reads. */
+export type LiveInputs = {
+  readonly matchInformation: unknown;
+  readonly response: unknown;
+  readonly matchHome: unknown;
+  readonly configData: unknown;
+};
+
+export type LiveScoreDeps = {
+  readonly dispatch: Dispatch;
+  readonly clock: Clock;
+  readonly createPlayer: CreateSoundPlayer;
+  /** The clip of a cue in a language; undefined when the language has no clips. */
+  readonly clipFor: (lang: unknown, cue: ScoreCue) => SoundSource | undefined;
+  readonly themeTune: SoundSource;
+  /** The inputs as the store holds them now (read when the poll fires and when a clip is chosen). */
+  readonly currentInputs: () => LiveInputs;
+};
+
+/** What the screen draws. A new record each time any of it changes. */
+export type LiveView = {
+  readonly latestmatch: unknown;
+  /** Milliseconds left until the start at the last tick; negative once it has passed. */
+  readonly upcommingdatestring: number | null;
+  readonly refreshing: boolean;
+  readonly matchStatus: string;
+  readonly teamA: TeamEntry;
+  readonly teamB: TeamEntry;
+};
+
+const INITIAL_VIEW: LiveView = Object.freeze({
+  latestmatch: null,
+  upcommingdatestring: null,
+  refreshing: false,
+  matchStatus: '',
+  teamA: {},
+  teamB: {},
+});
+
+export class LiveScoreController {
+  private teamBattingA: unknown = 0;
+  private teamBattingB: unknown = 0;
+  private upcommingdate: number | null = null;
+  private soundplayer: SoundPlayer | null = null;
+  private soundplayerReleased = false;
+  private scoreplayer: SoundPlayer | null = null;
+  private interval: TimerHandle | null = null;
+  private upcommingdateintveral: TimerHandle | null = null;
+  /** The document on show, serialised once when it was taken up, for the next comparison. */
+  private shownText: string | null = null;
+  private view: LiveView = INITIAL_VIEW;
+  private tornDown = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: LiveScoreDeps) {}
+
+  getView = (): LiveView => this.view;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Creation: ask for the featured match, then start the theme tune. */
+  start(): void {
+    this.deps.dispatch(HomeMatch({}));
+    this.soundplayer = this.makePlayer(this.deps.themeTune, (player, loaded) => {
+      // The tune may finish loading after a refresh or teardown released it.
+      if (loaded && !this.soundplayerReleased) player.play(() => {});
+    });
+  }
+
+  /** The update step, run with the previous and the new inputs after each change. */
+  update(previous: LiveInputs, next: LiveInputs): void {
+    if (this.tornDown) return;
+    const home = next.matchHome;
+    if (home != null && home !== previous.matchHome) {
+      if (replySucceeded(home)) this.loadLiveScore(homeLiveUrl(home));
+      return;
+    }
+    const document = next.matchInformation;
+    if (document == null || document === previous.matchInformation) return;
+    this.takeUp(document);
+  }
+
+  loadLiveScore(url: string = ''): void {
+    this.deps.dispatch(LiveMatch({ liveurl: url }));
+  }
+
+  /** Plays the clip of a cue in the language the configuration holds right now. */
+  playScore(cue: ScoreCue | '' = ''): void {
+    if (cue === '') return;
+    const config = this.deps.currentInputs().configData;
+    // A present entry wins whatever it holds (null after a first run means no clip).
+    const lang = config instanceof Map && config.has('lang') ? config.get('lang') : 'en';
+    const clip = this.deps.clipFor(lang, cue);
+    if (clip === undefined) return;
+    let released = false;
+    const player = this.makePlayer(clip, (self, loaded) => {
+      const release = () => {
+        if (released) return;
+        released = true;
+        self.release();
+      };
+      if (loaded) self.play(release);
+      else release();
+    });
+    // An earlier clip still playing goes on; it releases itself when it ends.
+    if (player) this.scoreplayer = player;
+  }
+
+  /** One countdown tick: the time left, then the next tick. */
+  upcommingDateChange(): void {
+    if (this.tornDown || this.upcommingdate === null) return;
+    this.setView({ upcommingdatestring: this.upcommingdate - this.deps.clock.now() });
+    this.cancelTick();
+    this.upcommingdateintveral = this.deps.clock.setTimeout(() => {
+      this.upcommingdateintveral = null;
+      this.upcommingDateChange();
+    }, TICK_MS);
+  }
+
+  /** Pull-to-refresh: stop polling, silence the tune for good, ask for the featured match again. */
+  onRefresh(): void {
+    if (this.tornDown) return;
+    this.cancelPoll();
+    // The countdown is left ticking: frozen boxes would show a time that is no longer true.
+    this.releaseThemeTune();
+    this.deps.dispatch(HomeMatch({}));
+  }
+
+  /** Teardown: both timers and the theme tune. Clip players release themselves when their clip ends. */
+  teardown(): void {
+    if (this.tornDown) return;
+    this.tornDown = true;
+    this.cancelPoll();
+    this.cancelTick();
+    this.releaseThemeTune();
+  }
+
+  /** Armed timers, for the screen's owners to check: at most one of each. */
+  armedTimers(): { poll: boolean; tick: boolean } {
+    return { poll: this.interval !== null, tick: this.upcommingdateintveral !== null };
+  }
+
+  private takeUp(document: unknown): void {
+    const matchInfo = member(document, 'matchInfo');
+    const currentState = member(document, 'currentState');
+    const phase = member(currentState, 'phase');
+
+    if (this.upcommingdate === null && isObject(currentState) && codeIs(phase, 'U')) {
+      // A start that cannot be read starts no countdown; a later document may still start it.
+      const start = parseMatchDate(member(matchInfo, 'matchDate'));
+      if (start !== null) {
+        this.upcommingdate = start;
+        this.upcommingDateChange();
+      }
+    }
+
+    const matchStatus = typeof phase === 'string' ? phase : '';
+
+    if (matchStatus !== 'U') {
+      const order = member(matchInfo, 'battingOrder');
+      this.teamBattingA = Array.isArray(order) ? order[0] : undefined;
+      this.teamBattingB = Array.isArray(order) ? order[1] : undefined;
+    }
+
+    const teams = member(matchInfo, 'teams');
+    const teamA = teamEntry(teams, 0);
+    const teamB = teamEntry(teams, 1);
+
+    const innings = member(document, 'innings');
+    teamA.Inning = inningFor(innings, this.teamBattingA);
+    teamB.Inning = inningFor(innings, this.teamBattingB);
+
+    const text = serialiseDocument(document);
+    const differs = this.shownText === null || text === null || text !== this.shownText;
+    const cue = clipCue(document, differs);
+    if (cue) this.playScore(cue);
+
+    this.shownText = text;
+    this.setView({ latestmatch: document, matchStatus, teamA, teamB });
+
+    this.deps.dispatch(LiveMatchReset({}));
+
+    if (codeIs(member(matchInfo, 'matchState'), 'C')) return;
+    this.armPoll();
+  }
+
+  private armPoll(): void {
+    this.cancelPoll();
+    this.interval = this.deps.clock.setTimeout(() => {
+      this.interval = null;
+      if (this.tornDown) return;
+      // The address of the home reply held now: a refresh may have stored another one.
+      this.loadLiveScore(homeLiveUrl(this.deps.currentInputs().matchHome));
+    }, POLL_MS);
+  }
+
+  private cancelPoll(): void {
+    if (this.interval === null) return;
+    this.deps.clock.clearTimeout(this.interval);
+    this.interval = null;
+  }
+
+  private cancelTick(): void {
+    if (this.upcommingdateintveral === null) return;
+    this.deps.clock.clearTimeout(this.upcommingdateintveral);
+    this.upcommingdateintveral = null;
+  }
+
+  private releaseThemeTune(): void {
+    if (!this.soundplayer || this.soundplayerReleased) return;
+    this.soundplayerReleased = true;
+    this.soundplayer.release();
+  }
+
+  /**
+   * A player whose load report reaches `onLoad` together with the player itself, also when
+   * a factory reports before returning. A factory that throws gives no player and no sound.
+   */
+  private makePlayer(
+    source: SoundSource,
+    onLoad: (player: SoundPlayer, loaded: boolean) => void,
+  ): SoundPlayer | null {
+    let player: SoundPlayer | null = null;
+    let early: boolean | null = null;
+    try {
+      player = this.deps.createPlayer(source, (loaded) => {
+        if (player) onLoad(player, loaded);
+        else early = loaded;
+      });
+    } catch {
+      return null;
+    }
+    if (early !== null) onLoad(player, early);
+    return player;
+  }
+
+  private setView(change: Partial<LiveView>): void {
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,72 @@
+// Pure readers of the scoring document for the live score's update cycle. Documents may
+// lack anything: every reader answers without throwing.
+
+import { ballCue, codeIs, codeNumber, isObject, member, memberAt } from '../../api/documents';
+import type { ScoreCue } from '../../theme/SCORE';
+
+/** A team entry of a document, which takes up its side's innings as `Inning`. */
+export type TeamEntry = Record<string, unknown>;
+
+/** The scoring-document address of a home reply; "" when it names none. */
+export function homeLiveUrl(home: unknown): string {
+  const url = memberAt(home, 'data', 'url');
+  return typeof url === 'string' ? url : '';
+}
+
+/** A start time read from `matchDate`, or null when it is not a date-time text. */
+export function parseMatchDate(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const at = Date.parse(value);
+  return Number.isFinite(at) ? at : null;
+}
+
+/**
+ * A side's own entry of `teams`. A list without that entry as a record gets a fresh empty
+ * record: it still takes an `Inning`, but is not part of the document.
+ */
+export function teamEntry(teams: unknown, index: 0 | 1): TeamEntry {
+  const entry = Array.isArray(teams) ? teams[index] : undefined;
+  return isObject(entry) ? entry : {};
+}
+
+/**
+ * The innings record of a side at batting position `position`: position 0 takes
+ * `innings[0]` and position 1 `innings[1]` whenever they exist, also when super overs
+ * have added more; anything else, or a missing entry, an empty record.
+ */
+export function inningFor(innings: unknown, position: unknown): unknown {
+  if (position === null || position === undefined) return {};
+  const index = codeNumber(position);
+  if (index !== 0 && index !== 1) return {};
+  const list = Array.isArray(innings) ? innings : [];
+  return index < list.length ? list[index] : {};
+}
+
+/** The document as compared with the one shown before; null if it cannot be serialised. */
+export function serialiseDocument(document: unknown): string | null {
+  try {
+    return JSON.stringify(document) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The clip test, given whether the document differs from the one on show. Its conditions
+ * are tried in order and the first that fails ends it; a member that is missing or of
+ * another form fails its condition.
+ */
+export function clipCue(document: unknown, differs: boolean): ScoreCue | undefined {
+  if (!differs) return undefined;
+  if (!codeIs(memberAt(document, 'matchInfo', 'matchState'), 'L')) return undefined;
+  const overs = memberAt(document, 'currentState', 'recentOvers');
+  if (!Array.isArray(overs) || overs.length === 0) return undefined;
+  const latestOver = overs[overs.length - 1];
+  const balls = member(latestOver, 'ovBalls');
+  if (!Array.isArray(balls) || balls.length === 0) return undefined;
+  const overNumber = codeNumber(member(latestOver, 'ovNo'));
+  if (overNumber === undefined || !(overNumber > 0)) return undefined;
+  const ball = ballCue(balls[balls.length - 1]);
+  if (ball === undefined) return undefined;
+  return ball === 'W' ? 'out' : ball;
+}
