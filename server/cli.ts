@@ -1,0 +1,95 @@
+// Command-line options of `npm run server` (and of `npm start`, which passes them on).
+
+import { parseArgs } from 'node:util';
+
+import { DEFAULTS } from './options';
+import type { ServerOptions } from './options';
+
+export const USAGE = `Usage: npm run server -- [options]
+
+Runs the local backend and scoring feed.
+
+  --port N, PORT=N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
+  --host H, HOST=H          address to listen on (default ${DEFAULTS.host}; 0.0.0.0 for a phone on the network)
+  --public-url URL          base address that replies name (default http://<host>:<port>/)
+  --seed N                  seed of the generated matches (default ${DEFAULTS.seed})
+  --match FILE              replay this Cricsheet JSON file as the featured match
+  --completed PATH          Cricsheet JSON file or folder listed among completed matches (repeatable)
+  --start-in S              seconds before the first ball (default ${DEFAULTS.startIn})
+  --ball-seconds S          seconds between balls (default ${DEFAULTS.ballSeconds})
+  --at-ball N               start live after N deliveries (the last one gives a completed match)
+  --upcoming-count N        entries in the upcoming list (default ${DEFAULTS.upcomingCount})
+  --completed-count N       generated entries in the completed list (default ${DEFAULTS.completedCount})
+  --db FILE                 SQLite file for accounts (default server/data/accounts.sqlite; ":memory:" keeps none)
+  --help                    show this text
+`;
+
+export class UsageError extends Error {}
+
+function number(name: string, value: string | undefined, min: number, integer: boolean): number | undefined {
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isFinite(n) || n < min || (integer && !Number.isInteger(n))) {
+    throw new UsageError(`--${name} must be ${integer ? 'a whole number' : 'a number'} of at least ${min}, not "${value}"`);
+  }
+  return n;
+}
+
+export type Command = { help: true } | { help: false; options: ServerOptions };
+
+/** The server options from the arguments, with PORT and HOST from the environment as fallbacks. */
+export function parseCommand(args: readonly string[], env: Record<string, string | undefined> = process.env): Command {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...args],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        'public-url': { type: 'string' },
+        seed: { type: 'string' },
+        match: { type: 'string' },
+        completed: { type: 'string', multiple: true },
+        'start-in': { type: 'string' },
+        'ball-seconds': { type: 'string' },
+        'at-ball': { type: 'string' },
+        'upcoming-count': { type: 'string' },
+        'completed-count': { type: 'string' },
+        db: { type: 'string' },
+        help: { type: 'boolean' },
+      },
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const v = parsed.values;
+  if (v.help) return { help: true };
+  const publicUrl = v['public-url'];
+  if (publicUrl !== undefined && !/^https?:\/\/[^\s/]+(\/\S*)?$/.test(publicUrl)) {
+    throw new UsageError(`--public-url must be an http(s) address, not "${publicUrl}"`);
+  }
+  const ballSeconds = number('ball-seconds', v['ball-seconds'], 0, false);
+  if (ballSeconds === 0) throw new UsageError('--ball-seconds must be greater than 0');
+  const port = number('port', v.port ?? env.PORT, 0, true);
+  if (port !== undefined && port > 65535) throw new UsageError('--port must be at most 65535');
+  const options: ServerOptions = {
+    port,
+    host: v.host ?? env.HOST,
+    publicUrl,
+    seed: number('seed', v.seed, 0, true),
+    match: v.match,
+    completed: v.completed,
+    startIn: number('start-in', v['start-in'], 0, false),
+    ballSeconds,
+    atBall: number('at-ball', v['at-ball'], 0, true),
+    upcomingCount: number('upcoming-count', v['upcoming-count'], 0, true),
+    completedCount: number('completed-count', v['completed-count'], 0, true),
+    db: v.db,
+  };
+  for (const key of Object.keys(options) as (keyof ServerOptions)[]) {
+    if (options[key] === undefined || options[key] === '') delete options[key];
+  }
+  return { help: false, options };
+}

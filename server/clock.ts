@@ -1,0 +1,75 @@
+// When the featured match is upcoming, live and complete. Everything is read from `now`,
+// so no timer runs, and a test steps the match by moving `now` or calling setBall.
+
+import type { Phase } from './documents';
+
+export type ClockReading = { phase: Phase; ball: number };
+
+export type MatchClockOptions = {
+  now: () => number;
+  totalBalls: number;
+  ballSeconds: number;
+  /** Seconds until the first ball; ignored when atBall is set. */
+  startIn: number;
+  atBall?: number;
+};
+
+/**
+ * Upcoming until `startAt`; then live, showing ball k (k deliveries bowled) from
+ * startAt + k·ballMs, so the last ball is shown live for one interval too; then complete.
+ */
+export class MatchClock {
+  readonly totalBalls: number;
+  readonly ballMs: number;
+  private readonly now: () => number;
+  private start: number;
+
+  constructor(options: MatchClockOptions) {
+    if (!(options.ballSeconds > 0)) throw new RangeError('ballSeconds must be greater than 0');
+    this.now = options.now;
+    this.totalBalls = options.totalBalls;
+    this.ballMs = options.ballSeconds * 1000;
+    this.start = 0;
+    if (options.atBall !== undefined) this.setBall(options.atBall);
+    else this.startIn(options.startIn);
+  }
+
+  /** The time of the first ball, in ms; it is the document's `matchDate`. */
+  get startAt(): number {
+    return this.start;
+  }
+
+  read(): ClockReading {
+    const t = this.now();
+    if (t < this.start) return { phase: 'U', ball: 0 };
+    const k = Math.floor((t - this.start) / this.ballMs);
+    return k > this.totalBalls ? { phase: 'C', ball: this.totalBalls } : { phase: 'L', ball: k };
+  }
+
+  /** Upcoming again, first ball in `seconds`. */
+  startIn(seconds: number): void {
+    if (!(seconds >= 0)) throw new RangeError('startIn must be 0 or more');
+    this.start = this.now() + seconds * 1000;
+  }
+
+  /** Live now with `ball` deliveries bowled; the last ball or beyond gives a completed match. */
+  setBall(ball: number): void {
+    if (!Number.isInteger(ball) || ball < 0) throw new RangeError('ball must be a whole number, 0 or more');
+    const k = ball >= this.totalBalls ? this.totalBalls + 1 : ball;
+    this.start = this.now() - k * this.ballMs;
+  }
+
+  /** Complete now. */
+  finish(): void {
+    this.setBall(this.totalBalls);
+  }
+
+  /** The next moment the reading changes, in ms (for Cache-Control); null once complete. */
+  msToNextChange(): number | null {
+    const t = this.now();
+    if (t < this.start) return this.start - t;
+    const k = Math.floor((t - this.start) / this.ballMs);
+    if (k > this.totalBalls) return null;
+    return this.start + (k + 1) * this.ballMs - t;
+  }
+}

@@ -1,0 +1,33 @@
+// `npm run server`: the local backend and scoring feed, until Ctrl-C.
+
+import { parseCommand, USAGE, UsageError } from './cli';
+import { FEATURED_MATCH_ID } from './options';
+import { startServer } from './server';
+
+async function main(): Promise<void> {
+  let command;
+  try {
+    command = parseCommand(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (command.help) {
+    console.log(USAGE);
+    return;
+  }
+  const server = await startServer(command.options);
+  const { phase, ball } = server.clock.read();
+  console.log(`Runvela backend on ${server.url} (featured match ${server.url}fixtures/${FEATURED_MATCH_ID}/scoring, now ${phase} at ball ${ball} of ${server.clock.totalBalls})`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+// The backend on a real socket.
+
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+
+import { createBackend } from './app';
+import type { MatchClock } from './clock';
+import { DEFAULTS } from './options';
+import type { ServerOptions } from './options';
+
+export type RunningServer = {
+  /** The base address that replies name, ending in "/". */
+  url: string;
+  port: number;
+  clock: MatchClock;
+  close(): Promise<void>;
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULTS.host;
+  const backend = createBackend(options);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: backend.fetch, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
+    s.once('error', (error) => {
+      backend.close();
+      reject(error);
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = options.publicUrl ? (options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`) : `http://${shownHost}:${port}/`;
+  backend.setBaseUrl(url);
+  return {
+    url,
+    port,
+    clock: backend.clock,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          backend.close();
+          resolve();
+        });
+        // Keep-alive sockets of finished clients would hold close() open.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
