@@ -144,7 +144,7 @@ describe('device registration', () => {
   });
 });
 
-describe.each<[string, typeof ProfileUser, string]>([
+describe.each<[string, (request: unknown) => { type: string }, string]>([
   ['profile', ProfileUser, '/profile'],
   ['profile update', UpdateProfile, '/profile/update'],
 ])('%s', (_name, build, path) => {
