@@ -10,7 +10,8 @@ let quiet = false;
 
 /** An error is written as its message; anything else as text. Never whole objects that may carry headers. */
 export function describe(part: unknown): string {
-  if (part instanceof Error) return part.message;
+  // By shape, not `instanceof`: errors from another realm (a worker, a test runtime) count too.
+  if (part instanceof Error || isErrorLike(part)) return (part as { message: string }).message;
   if (typeof part === 'string') return part;
   if (part === undefined) return 'undefined';
   try {
@@ -18,6 +19,15 @@ export function describe(part: unknown): string {
   } catch {
     return String(part);
   }
+}
+
+function isErrorLike(part: unknown): boolean {
+  return (
+    typeof part === 'object' &&
+    part !== null &&
+    typeof (part as { message?: unknown }).message === 'string' &&
+    typeof (part as { name?: unknown }).name === 'string'
+  );
 }
 
 function write(kind: LogKind, parts: readonly unknown[]): void {

@@ -146,3 +146,25 @@ describe('effect runner', () => {
     expect(caught).toEqual(['cannot build request']);
   });
 });
+
+test('a failure inside a dispatched put is thrown into the worker', () => {
+  const caught: string[] = [];
+  let breakNextDispatch = false;
+  const store = createStore(function* () {
+    yield takeLatest('GO', function* () {
+      try {
+        breakNextDispatch = true;
+        yield put({ type: 'ANY' });
+      } catch (error) {
+        caught.push((error as Error).message);
+      }
+    });
+  });
+  store.subscribe(() => {
+    if (!breakNextDispatch) return;
+    breakNextDispatch = false;
+    throw new Error('listener broke');
+  });
+  store.dispatch({ type: 'GO' });
+  expect(caught).toEqual(['listener broke']);
+});

@@ -130,7 +130,14 @@ export function createEffectRunner(dispatch: (action: Action<string>) => void): 
           return;
         }
         case 'put':
-          dispatch(effect.action);
+          try {
+            dispatch(effect.action);
+          } catch (error) {
+            // A failure inside the dispatch is the worker's to handle, like a failed call.
+            if (task.cancelled) finish(() => saga.return(undefined));
+            else step(() => saga.throw(error));
+            return;
+          }
           // The dispatch may have started a newer worker of this very type.
           if (task.cancelled) finish(() => saga.return(undefined));
           else step(() => saga.next(undefined));
