@@ -21,6 +21,8 @@ import { TeamBook } from './teams';
 
 export type Backend = {
   fetch(request: Request): Promise<Response>;
+  /** The same, answering synchronously where it can: what the socket server is given. */
+  handler(request: Request): Response | Promise<Response>;
   clock: MatchClock;
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
@@ -137,23 +139,41 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return { bytes, phase };
   };
 
-  const sendJson = (c: Context, bytes: Uint8Array, cacheControl: string) =>
-    c.body(bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': cacheControl });
-  const notFound = (c: Context, message: string) => c.json({ status: 0, message }, 404, { 'Cache-Control': 'no-store' });
+  // GET replies set their CORS headers themselves: hono's cors middleware rebuilds every
+  // response it passes, which more than halves the feed's rate. It serves preflights and POSTs.
+  const corsMiddleware = cors({
+    origin: (origin) => (originAllowed(origin, publicOrigin) ? origin : null),
+    allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'authtoken'],
+    maxAge: 600,
+  });
+  const isRead = (c: Context) => c.req.method === 'GET' || c.req.method === 'HEAD';
+  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response => {
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };
+    const origin = c.req.header('origin');
+    if (origin && originAllowed(origin, publicOrigin)) headers['Access-Control-Allow-Origin'] = origin;
+    return new Response(body as Uint8Array<ArrayBuffer>, { status, headers });
+  };
+  const sendJson = (c: Context, bytes: Uint8Array, cacheControl: string) => reply(c, bytes, 200, JSON_TYPE, cacheControl);
+  const jsonError = (c: Context, status: 404 | 500, message: string): Response =>
+    isRead(c)
+      ? reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store')
+      : c.json({ status: 0, message }, status, { 'Cache-Control': 'no-store' });
+  const notFound = (c: Context, message: string) => jsonError(c, 404, message);
 
   const app = new Hono();
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (originAllowed(origin, publicOrigin) ? origin : null),
-      allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'authtoken'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', (c, next) => (isRead(c) ? next() : corsMiddleware(c, next)));
 
   app.get('/', (c) =>
-    c.json({ status: 1, message: 'Runvela local backend', data: { home: `${base}home`, scoring: `${base}fixtures/${FEATURED_MATCH_ID}/scoring` } }),
+    sendJson(
+      c,
+      cached('index', () => ({
+        status: 1,
+        message: 'Runvela local backend',
+        data: { home: `${base}home`, scoring: `${base}fixtures/${FEATURED_MATCH_ID}/scoring` },
+      })),
+      HOME_CACHE,
+    ),
   );
 
   app.get('/home', (c) =>
@@ -219,7 +239,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       png = drawBadge(team);
       badges.set(team.abbreviation, png);
     }
-    return c.body(png as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/png', 'Cache-Control': IMAGE_CACHE });
+    return reply(c, png, 200, 'image/png', IMAGE_CACHE);
   });
 
   accountRoutes(app, accounts, logger);
@@ -227,15 +247,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.notFound((c) => notFound(c, 'Not found'));
   app.onError((error, c) => {
     logger.error(`Error answering ${c.req.method} ${c.req.path}: ${error.message}`);
-    return c.json({ status: 0, message: 'Internal error' }, 500, { 'Cache-Control': 'no-store' });
+    return jsonError(c, 500, 'Internal error');
   });
 
   return {
     fetch: async (request) => app.fetch(request),
+    handler: app.fetch,
     clock,
     setBaseUrl(url) {
       base = withSlash(url);
       once.delete('home');
+      once.delete('index');
     },
     close() {
       accounts.close();

@@ -20,7 +20,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? DEFAULTS.host;
   const backend = createBackend(options);
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: backend.fetch, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
+    const s = serve({ fetch: backend.handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
     s.once('error', (error) => {
       backend.close();
       reject(error);
