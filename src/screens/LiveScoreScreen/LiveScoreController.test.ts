@@ -103,6 +103,19 @@ describe('creation', () => {
     expect(h.players.made[0].plays).toBe(0);
   });
 
+  it('begins a new life when started again after teardown, as a remount does', () => {
+    const h = setup();
+    h.controller.start();
+    h.controller.teardown();
+    h.controller.start();
+    const [first, second] = h.players.made;
+    expect(first.releases).toBe(1);
+    second.load(true);
+    expect(second.plays).toBe(1);
+    h.home(homeReply());
+    expect(h.liveRequests()).toHaveLength(1);
+  });
+
   it('survives a player factory that throws', () => {
     const controller = new LiveScoreController({
       dispatch: () => {},

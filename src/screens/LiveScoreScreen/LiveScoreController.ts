@@ -45,7 +45,8 @@ export type LiveView = {
   readonly teamB: TeamEntry;
 };
 
-const INITIAL_VIEW: LiveView = Object.freeze({
+/** The view before anything has been taken up: the waiting view. */
+export const INITIAL_VIEW: LiveView = Object.freeze({
   latestmatch: null,
   upcommingdatestring: null,
   refreshing: false,
@@ -80,8 +81,13 @@ export class LiveScoreController {
     };
   };
 
-  /** Creation: ask for the featured match, then start the theme tune. */
+  /**
+   * Creation: ask for the featured match, then start the theme tune. A start after
+   * teardown (React's strict mode mounts twice) begins a new life with a new tune.
+   */
   start(): void {
+    this.tornDown = false;
+    this.soundplayerReleased = false;
     this.deps.dispatch(HomeMatch({}));
     this.soundplayer = this.makePlayer(this.deps.themeTune, (player, loaded) => {
       // The tune may finish loading after a refresh or teardown released it.

@@ -1,10 +1,64 @@
-import { Text, View } from 'react-native';
+// The Home tab: binds the store inputs to the live score's update cycle and draws its view.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-// Scaffolding until this tab gets its screen.
+import { systemClock } from '../../platform/clock';
+import { createSoundPlayer } from '../../platform/soundPlayer';
+import { fields, useInputs, useStore, useUpdateStep } from '../../store/binding';
+import type { AppState } from '../../store/slices';
+import { AppTheme } from '../../theme/AppTheme';
+import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
+import { clipFor } from '../../theme/SCORE';
+import { LiveScoreController, type LiveInputs } from './LiveScoreController';
+import { LiveScoreView } from './LiveScoreView';
+
+const INPUTS = {
+  matchInformation: fields.matchInformation,
+  response: fields.matchResponse,
+  matchHome: fields.matchHome,
+  configData: fields.configData,
+} as const;
+
+function inputsOf(state: AppState): LiveInputs {
+  return {
+    matchInformation: INPUTS.matchInformation(state),
+    response: INPUTS.response(state),
+    matchHome: INPUTS.matchHome(state),
+    configData: INPUTS.configData(state),
+  };
+}
+
 export function LiveScoreScreen() {
+  const store = useStore();
+  const inputs = useInputs(INPUTS);
+  const [controller] = useState(
+    () =>
+      new LiveScoreController({
+        dispatch: store.dispatch,
+        clock: systemClock,
+        createPlayer: createSoundPlayer,
+        clipFor,
+        themeTune: THEME_TUNE,
+        currentInputs: () => inputsOf(store.getState()),
+      }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.teardown();
+  }, [controller]);
+
+  useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
+
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LiveScoreScreen</Text>
-    </View>
+    <LiveScoreView
+      view={view}
+      onRefresh={() => controller.onRefresh()}
+      background={LIVE_BACKGROUND}
+      width={AppTheme.DIMENSION_WIDTH}
+      height={AppTheme.DIMENSION_HEIGHT}
+      imageBase={AppTheme.IMAGEURL}
+    />
   );
 }

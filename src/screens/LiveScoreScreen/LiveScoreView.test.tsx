@@ -1,0 +1,129 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
+import { LiveScoreView } from './LiveScoreView';
+import { innings, scoringDoc } from './liveScoreFixtures';
+
+const BASE = 'http://backend.test/';
+
+/** A view as the cycle leaves it after taking up `doc`. */
+function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, inningA: unknown = {}, inningB: unknown = {}): LiveView {
+  const teams = (doc.matchInfo as { teams: Record<string, unknown>[] }).teams;
+  teams[0].Inning = inningA;
+  teams[1].Inning = inningB;
+  const phase = (doc.currentState as { phase: string }).phase;
+  return { ...INITIAL_VIEW, latestmatch: doc, matchStatus: phase, teamA: teams[0], teamB: teams[1], ...change };
+}
+
+function draw(view: LiveView, onRefresh = jest.fn()) {
+  render(<LiveScoreView view={view} onRefresh={onRefresh} background={1} width={360} height={640} imageBase={BASE} />);
+  return onRefresh;
+}
+
+const texts = (node: ReturnType<typeof screen.getByTestId>) =>
+  within(node)
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children);
+
+describe('LiveScoreView', () => {
+  it('shows only a large white activity indicator while nothing is on show', () => {
+    draw(INITIAL_VIEW);
+    const spinner = screen.getByTestId('live-waiting');
+    expect(spinner.props).toMatchObject({ size: 'large', color: '#FFF' });
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(screen.queryAllByText(/.+/)).toHaveLength(0);
+  });
+
+  it('offers pull-to-refresh titled "Loading...", never busy, calling onRefresh', () => {
+    const onRefresh = draw(viewOf(scoringDoc()));
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props).toMatchObject({ title: 'Loading...', refreshing: false });
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string[]]>([
+    ['C', ['England won by 5 wickets']],
+    ['U', ['Final, Melbourne Cricket Ground', 'Match starts soon']],
+    ['L', ['England elected to field']],
+    ['', ['England elected to field']],
+  ])('shows the status block for phase %p', (phase, lines) => {
+    draw(viewOf(scoringDoc({ phase })));
+    expect(screen.getByText('T20 World Cup')).toBeTruthy();
+    const status = screen.queryAllByTestId(/^live-status-/).map((n) => n.props.children);
+    expect(status).toEqual(lines);
+  });
+
+  it('draws each side facing the other, with its name, colours, image and figures', () => {
+    draw(viewOf(scoringDoc(), {}, innings(137, 8, 6.85, 20), innings(0, 0, '0.00', '0.1')));
+    const left = screen.getByTestId('live-team-left');
+    const right = screen.getByTestId('live-team-right');
+    expect(texts(left)).toEqual(['Pakistan', '137/8', 'Run Rate : 6.85', 'Over : 20']);
+    expect(texts(right)).toEqual(['England', '0/0', 'Run Rate : 0.00', 'Over : 0.1']);
+    expect(StyleSheet.flatten(left.props.style)).toMatchObject({ alignItems: 'flex-end' });
+    expect(StyleSheet.flatten(right.props.style)).toMatchObject({ alignItems: 'flex-start' });
+
+    const logo = StyleSheet.flatten(screen.getByTestId('live-logo-left').props.style);
+    expect(logo).toMatchObject({ width: 100, height: 100, borderRadius: 50, borderWidth: 3, backgroundColor: '#00ff00', borderColor: '#ffffff' });
+    const image = within(screen.getByTestId('live-logo-right')).UNSAFE_getByProps({ resizeMode: 'stretch' });
+    expect(image.props.source).toEqual({ uri: `${BASE}teamimage?team=ENG` });
+  });
+
+  it('reads a side as one sentence, inside a polite live region', () => {
+    draw(viewOf(scoringDoc(), {}, innings(137, 8, 6.85, 20), {}));
+    expect(screen.getByLabelText('Pakistan, 137 for 8, run rate 6.85, 20 overs')).toBeTruthy();
+    expect(screen.getByLabelText('England, no score yet')).toBeTruthy();
+    const region = screen.getByTestId('live-region');
+    expect(region.props.accessibilityLiveRegion ?? region.props['aria-live']).toBe('polite');
+    expect(within(region).getByTestId('live-team-left')).toBeTruthy();
+  });
+
+  it('shows "-/-" and zero figures for a side without a scorecard', () => {
+    draw(viewOf(scoringDoc(), {}, { runRate: 9, overProgress: 4 }, {}));
+    for (const side of ['left', 'right']) {
+      expect(texts(screen.getByTestId(`live-team-${side}`)).slice(1)).toEqual(['-/-', 'Run Rate : 0.0', 'Over : 0.0']);
+    }
+  });
+
+  it('falls back to grey circles and no image when colours and code are missing', () => {
+    const doc = scoringDoc();
+    (doc.matchInfo as { teams: unknown[] }).teams[0] = { team: { fullName: 'X', primaryColor: 'red' } };
+    draw(viewOf(doc));
+    const logo = screen.getByTestId('live-logo-left');
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ backgroundColor: '#757E90', borderColor: '#757E90' });
+    expect(within(logo).UNSAFE_queryAllByProps({ resizeMode: 'stretch' })).toHaveLength(0);
+  });
+
+  it('leaves out the teams row when the document has no pair of teams', () => {
+    const doc = scoringDoc();
+    (doc.matchInfo as { teams: unknown[] }).teams = [{ team: {} }];
+    const view: LiveView = { ...INITIAL_VIEW, latestmatch: doc, matchStatus: 'L', teamA: {}, teamB: {} };
+    draw(view);
+    expect(screen.queryByTestId('live-team-left')).toBeNull();
+    expect(screen.getByText('England elected to field')).toBeTruthy();
+  });
+
+  const D = 86_400_000;
+  const H = 3_600_000;
+  it.each<[string, number, string[]]>([
+    ['2 d 3 h 4 min 5 s', 2 * D + 3 * H + 4 * 60_000 + 5_000, ['02', '03', '04', '05']],
+    ['90 s', 90_000, ['00', '00', '01', '30']],
+    ['120 days: every day shown', 120 * D + 1_000, ['120', '00', '00', '01']],
+    ['15 s past the start: zeros', -15_000, ['00', '00', '00', '00']],
+    ['5 s past the start: zeros', -5_000, ['00', '00', '00', '00']],
+    ['the start itself', 0, ['00', '00', '00', '00']],
+  ])('countdown of %s', (_name, msLeft, boxes) => {
+    draw(viewOf(scoringDoc({ phase: 'U' }), { upcommingdatestring: msLeft }));
+    expect(texts(screen.getByTestId('live-countdown'))).toEqual(boxes);
+  });
+
+  it('keeps the countdown under the scores once the match is live, and draws none without one', () => {
+    draw(viewOf(scoringDoc({ phase: 'L' }), { upcommingdatestring: 5_000 }));
+    expect(screen.getByLabelText('Starts in 0 days, 0 hours, 0 minutes and 5 seconds')).toBeTruthy();
+    screen.unmount();
+    draw(viewOf(scoringDoc({ phase: 'U' })));
+    expect(screen.queryByTestId('live-countdown')).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+// What the live score draws from its state; no logic beyond choosing what to show.
+import { ActivityIndicator, Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { member, teamImageUrl, textOf } from '../../api/documents';
+import type { ImageRef } from '../../theme/resources';
+import type { LiveView } from './LiveScoreController';
+import {
+  countdownBoxes,
+  countdownSentence,
+  hasTwoTeams,
+  scoreLines,
+  statusLines,
+  teamLook,
+  teamSentence,
+  type StatusLine,
+} from './liveScoreView';
+
+export type LiveScoreViewProps = {
+  readonly view: LiveView;
+  readonly onRefresh: () => void;
+  readonly background: ImageRef;
+  readonly width: number;
+  readonly height: number;
+  readonly imageBase: string;
+};
+
+export function LiveScoreView({ view, onRefresh, background, width, height, imageBase }: LiveScoreViewProps) {
+  return (
+    <View style={styles.root}>
+      <ImageBackground
+        source={typeof background === 'string' ? { uri: background } : background}
+        resizeMode="cover"
+        style={{ width, height, position: 'absolute', top: 0, left: 0 }}
+      />
+      <SafeAreaView style={styles.safe}>
+        {view.latestmatch === null ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
+          </View>
+        ) : (
+          <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} />
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase'>) {
+  const matchInfo = member(view.latestmatch, 'matchInfo');
+  return (
+    <ScrollView
+      testID="live-document"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
+    >
+      <Text style={styles.tournament} role="heading">
+        {textOf(member(matchInfo, 'tournamentLabel'))}
+      </Text>
+      {/* Status and scores: announced without looking when a ball changes them. */}
+      <View aria-live="polite" style={styles.region} testID="live-region">
+        {statusLines(view.matchStatus, matchInfo).map((line) => (
+          <StatusText key={line.kind} line={line} />
+        ))}
+        {hasTwoTeams(matchInfo) ? (
+          <View style={styles.teams}>
+            <TeamHalf side="left" entry={view.teamA} imageBase={imageBase} />
+            <TeamHalf side="right" entry={view.teamB} imageBase={imageBase} />
+          </View>
+        ) : null}
+      </View>
+      {view.upcommingdatestring === null ? null : <Countdown msLeft={view.upcommingdatestring} />}
+    </ScrollView>
+  );
+}
+
+function StatusText({ line }: { line: StatusLine }) {
+  const style = line.kind === 'venue' ? styles.venue : styles.statusBold;
+  return (
+    <Text style={style} testID={`live-status-${line.kind}`}>
+      {line.text}
+    </Text>
+  );
+}
+
+function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: Record<string, unknown>; imageBase: string }) {
+  const look = teamLook(entry);
+  const inning = entry.Inning;
+  const lines = scoreLines(inning);
+  const image = teamImageUrl(look.abbreviation, imageBase);
+  const align = side === 'left' ? styles.alignEnd : styles.alignStart;
+  const textAlign = side === 'left' ? styles.textRight : styles.textLeft;
+  return (
+    <View
+      style={[styles.half, align]}
+      accessible
+      role="group"
+      accessibilityLabel={teamSentence(look.name, inning)}
+      testID={`live-team-${side}`}
+    >
+      <View style={styles.nameBox}>
+        <Text style={[styles.name, textAlign]}>{look.name}</Text>
+      </View>
+      <View testID={`live-logo-${side}`} style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
+        {image === undefined ? null : <Image source={{ uri: image }} resizeMode="stretch" style={styles.logoImage} />}
+      </View>
+      <Text style={[styles.score, textAlign]}>{lines.score}</Text>
+      <Text style={[styles.scoreSmall, textAlign]}>{lines.runRate}</Text>
+      <Text style={[styles.scoreSmall, textAlign]}>{lines.overs}</Text>
+    </View>
+  );
+}
+
+function Countdown({ msLeft }: { msLeft: number }) {
+  const boxes = countdownBoxes(msLeft);
+  return (
+    <View style={styles.countdown} accessible role="timer" accessibilityLabel={countdownSentence(msLeft)} testID="live-countdown">
+      {boxes.map((text, index) => (
+        <View key={index} style={styles.box}>
+          <Text style={styles.boxText}>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const WHITE = '#FFF';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  safe: { flex: 1, justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  tournament: { fontSize: 30, fontWeight: 'bold', color: '#a31508', textAlign: 'center', marginBottom: 8 },
+  region: { alignSelf: 'stretch', alignItems: 'center' },
+  venue: { fontSize: 14, color: WHITE, textAlign: 'center', marginBottom: 4 },
+  statusBold: { fontSize: 17, fontWeight: 'bold', color: WHITE, textAlign: 'center', marginBottom: 4 },
+  teams: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16 },
+  half: { flex: 1, paddingHorizontal: 8 },
+  alignEnd: { alignItems: 'flex-end' },
+  alignStart: { alignItems: 'flex-start' },
+  textRight: { textAlign: 'right' },
+  textLeft: { textAlign: 'left' },
+  nameBox: { height: 40, justifyContent: 'flex-end', alignSelf: 'stretch' },
+  name: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  logo: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  logoImage: { width: 80, height: 80 },
+  score: { fontSize: 35, fontWeight: 'bold', color: WHITE },
+  scoreSmall: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  boxText: { fontSize: 20, color: WHITE },
+});
