@@ -8,7 +8,7 @@ import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform
 import type { Dispatch } from '../../store/createStore';
 import type { ScoreCue } from '../../theme/SCORE';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
-import { clipCue, homeLiveUrl, inningFor, parseMatchDate, serialiseDocument, teamEntry, type TeamEntry } from './liveDocument';
+import { clipCue, homeLiveUrl, inningFor, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 
 /** Poll period after each document of a match that is not complete. */
 export const POLL_MS = 7000;
@@ -64,8 +64,6 @@ export class LiveScoreController {
   private scoreplayer: SoundPlayer | null = null;
   private interval: TimerHandle | null = null;
   private upcommingdateintveral: TimerHandle | null = null;
-  /** The document on show, serialised once when it was taken up, for the next comparison. */
-  private shownText: string | null = null;
   private view: LiveView = INITIAL_VIEW;
   private tornDown = false;
   private readonly listeners = new Set<() => void>();
@@ -198,12 +196,12 @@ export class LiveScoreController {
     teamA.Inning = inningFor(innings, this.teamBattingA);
     teamB.Inning = inningFor(innings, this.teamBattingB);
 
-    const text = serialiseDocument(document);
-    const differs = this.shownText === null || text === null || text !== this.shownText;
-    const cue = clipCue(document, differs);
+    // The document on show is never changed after its take-up, so comparing the two trees
+    // gives what comparing their serialised texts would, without writing either out.
+    const shown = this.view.latestmatch;
+    const cue = clipCue(document, shown === null || !sameJson(document, shown));
     if (cue) this.playScore(cue);
 
-    this.shownText = text;
     this.setView({ latestmatch: document, matchStatus, teamA, teamB });
 
     this.deps.dispatch(LiveMatchReset({}));

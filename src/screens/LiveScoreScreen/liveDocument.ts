@@ -42,13 +42,32 @@ export function inningFor(innings: unknown, position: unknown): unknown {
   return index < list.length ? list[index] : {};
 }
 
-/** The document as compared with the one shown before; null if it cannot be serialised. */
-export function serialiseDocument(document: unknown): string | null {
-  try {
-    return JSON.stringify(document) ?? null;
-  } catch {
-    return null;
+/**
+ * Whether two parsed JSON trees serialise to the same text, member order included, found
+ * by walking both (no text is built, and the walk stops at the first difference).
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const aList = Array.isArray(a);
+  if (aList !== Array.isArray(b)) return false;
+  if (aList) {
+    const bList = b as unknown[];
+    if (a.length !== bList.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], bList[i])) return false;
+    return true;
   }
+  const aRecord = a as Record<string, unknown>;
+  const bRecord = b as Record<string, unknown>;
+  // Object.keys gives the order in which a serialiser writes the members.
+  const aKeys = Object.keys(aRecord);
+  const bKeys = Object.keys(bRecord);
+  if (aKeys.length !== bKeys.length) return false;
+  for (let i = 0; i < aKeys.length; i += 1) {
+    const key = aKeys[i];
+    if (key !== bKeys[i] || !sameJson(aRecord[key], bRecord[key])) return false;
+  }
+  return true;
 }
 
 /**

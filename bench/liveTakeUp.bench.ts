@@ -1,0 +1,129 @@
+// Take-up of one scoring document by the live score's update cycle (update step, the
+// comparison with the document on show, the innings table and the clip test), against a
+// JSON.parse of the same text, both measured in this run. Target: median ratio <= 1.0.
+//   node --expose-gc --import tsx bench/liveTakeUp.bench.ts
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { createBackend, silentLogger } from '../server/index';
+import { createManualClock } from '../src/platform/clock';
+import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
+import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+
+const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
+const BATCH = 200;
+const ROUNDS = 60;
+const TARGET = 1.0;
+
+const quietPlayer: CreateSoundPlayer = (_source, onLoad) => {
+  queueMicrotask(() => onLoad(false));
+  return { play: () => {}, release: () => {} };
+};
+
+async function lastDocuments(): Promise<{ source: string; last: string; previous: string }> {
+  const real = existsSync(MATCH);
+  let now = Date.parse('2030-01-01T00:00:00Z');
+  const backend = createBackend({
+    match: real ? MATCH : undefined,
+    atBall: 0,
+    db: ':memory:',
+    now: () => now,
+    logger: silentLogger,
+    publicUrl: 'http://feed.test/',
+  });
+  const { totalBalls, ballMs } = backend.clock;
+  const scoring = async () => (await backend.fetch(new Request('http://feed.test/fixtures/23470/scoring'))).text();
+  // The last ball, still shown live; and the ball before it.
+  now += (totalBalls - 1) * ballMs + 1;
+  const previous = await scoring();
+  now += ballMs;
+  const last = await scoring();
+  backend.close();
+  return { source: real ? '1298179.json (Pakistan v England, T20 World Cup final)' : 'the generator\'s match (../shared absent)', last, previous };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function controller(): LiveScoreController {
+  const base: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]) };
+  return new LiveScoreController({
+    dispatch: () => {},
+    clock: createManualClock(0),
+    createPlayer: quietPlayer,
+    clipFor: (lang, cue) => `${String(lang)}/${cue}`,
+    themeTune: 'theme',
+    currentInputs: () => base,
+  });
+}
+
+/** Nanoseconds per operation of one batch. */
+function timeBatch(run: () => void): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / BATCH;
+}
+
+async function main(): Promise<void> {
+  const { source, last, previous } = await lastDocuments();
+  const empty: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map() };
+
+  const same = controller();
+  const changed = controller();
+  let sink: unknown = null;
+
+  const parseNs: number[] = [];
+  const sameNs: number[] = [];
+  const changedNs: number[] = [];
+
+  for (let round = 0; round < ROUNDS + 5; round += 1) {
+    // Documents and inputs are made outside the timing: the worker parses them, not the screen.
+    const sameInputs = Array.from({ length: BATCH }, () => ({ ...empty, matchInformation: JSON.parse(last) }));
+    const changedInputs = Array.from({ length: BATCH }, (_, i) => ({
+      ...empty,
+      matchInformation: JSON.parse(i % 2 ? last : previous),
+    }));
+    globalThis.gc?.();
+
+    const p = timeBatch(() => {
+      for (let i = 0; i < BATCH; i += 1) sink = JSON.parse(last);
+    });
+    const s = timeBatch(() => {
+      for (const next of sameInputs) same.update(empty, next);
+    });
+    const c = timeBatch(() => {
+      for (const next of changedInputs) changed.update(empty, next);
+    });
+    if (round >= 5) {
+      parseNs.push(p);
+      sameNs.push(s);
+      changedNs.push(c);
+    }
+  }
+  void sink;
+
+  const parse = median(parseNs);
+  const rows: [string, number][] = [
+    ['take-up, same content as on show', median(sameNs)],
+    ['take-up, a new ball each time', median(changedNs)],
+  ];
+  console.log(`document: ${source}, ${last.length} characters`);
+  console.log(`JSON.parse of the text: median ${(parse / 1000).toFixed(2)} us`);
+  let pass = true;
+  for (const [name, ns] of rows) {
+    const ratio = ns / parse;
+    const ok = ratio <= TARGET;
+    pass &&= ok;
+    console.log(`${name}: median ${(ns / 1000).toFixed(2)} us, ratio ${ratio.toFixed(2)}x (target <= ${TARGET.toFixed(1)}x) ${ok ? 'PASS' : 'FAIL'}`);
+  }
+  console.log(`liveTakeUp: ${pass ? 'PASS' : 'FAIL'}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  console.log('liveTakeUp: FAIL');
+});
