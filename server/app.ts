@@ -231,8 +231,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
   );
 
   app.get('/teamimage', (c) => {
-    const code = c.req.query('team') ?? '';
-    const team = teams.byCode(code);
+    // Exactly one team parameter; a repeated one is ambiguous and gets nothing.
+    const codes = c.req.queries('team') ?? [];
+    const team = codes.length === 1 ? teams.byCode(codes[0]) : undefined;
     if (!team) return notFound(c, 'No image for this team');
     let png = badges.get(team.abbreviation);
     if (!png) {

@@ -1,0 +1,33 @@
+import { parseCommand, UsageError } from './cli';
+
+test('every option is read, and PORT and HOST fill in for missing flags', () => {
+  const command = parseCommand(
+    ['--port', '0', '--public-url', 'http://192.168.1.5:4000/', '--seed', '9', '--match', 'm.json', '--completed', 'a.json',
+      '--completed', 'dir', '--start-in', '2.5', '--ball-seconds', '1', '--at-ball', '12', '--upcoming-count', '0',
+      '--completed-count', '5000', '--db', ':memory:'],
+    { HOST: '0.0.0.0', PORT: '4100' },
+  );
+  expect(command).toEqual({
+    help: false,
+    options: {
+      port: 0, host: '0.0.0.0', publicUrl: 'http://192.168.1.5:4000/', seed: 9, match: 'm.json', completed: ['a.json', 'dir'],
+      startIn: 2.5, ballSeconds: 1, atBall: 12, upcomingCount: 0, completedCount: 5000, db: ':memory:',
+    },
+  });
+  expect(parseCommand([], { PORT: '4100' })).toEqual({ help: false, options: { port: 4100 } });
+  expect(parseCommand(['--help'], {})).toEqual({ help: true });
+});
+
+test.each([
+  [['--port', '70000']],
+  [['--port', 'abc']],
+  [['--ball-seconds', '0']],
+  [['--at-ball', '1.5']],
+  [['--upcoming-count', '-1']],
+  [['--start-in', '']],
+  [['--public-url', 'ftp://x']],
+  [['--unknown']],
+  [['stray']],
+])('%j is a usage error', (args) => {
+  expect(() => parseCommand(args, {})).toThrow(UsageError);
+});
