@@ -173,8 +173,10 @@ export function createEffectRunner(dispatch: (action: Action<string>) => void): 
     if (!watch) return;
     watch.latest?.cancel();
     const saga = watch.worker(action);
-    const task: Task = start(saga, () => {
-      if (watch.latest === task) watch.latest = null;
+    // A worker that never waits ends inside `start`, before `task` is assigned.
+    let task: Task | null = null;
+    task = start(saga, () => {
+      if (task !== null && watch.latest === task) watch.latest = null;
     });
     if (!task.done) watch.latest = task;
   }
