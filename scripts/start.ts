@@ -35,7 +35,8 @@ async function main(): Promise<void> {
   console.log(`Backend answering on ${server.url}`);
 
   // The app has the default base compiled in; another one means a fresh bundle.
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  // CI=1: headless and non-interactive. Expo's TypeScript setup would rewrite tsconfig.json.
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
   const expoArgs = ['expo', 'start', '--web', '--localhost', '--port', String(webPort)];
   if (server.url !== APP_DEFAULT_BASE) {
     env.EXPO_PUBLIC_API_BASE_URL = server.url;
@@ -45,16 +46,20 @@ async function main(): Promise<void> {
   let webRunning = true;
   let stopping = false;
 
+  // The web app runs in its own process group, so it is stopped by its id however this one ends.
+  const stopWeb = () => {
+    if (!webRunning || web.pid === undefined) return;
+    try {
+      process.kill(-web.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.on('exit', stopWeb);
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (webRunning && web.pid !== undefined) {
-      try {
-        process.kill(-web.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    }
+    stopWeb();
     await server.close();
     process.exit(code);
   };
