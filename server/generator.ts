@@ -39,15 +39,23 @@ const RATES: Record<'powerplay' | 'middle' | 'death', readonly (readonly [Outcom
   middle: [['W', 0.045], [0, 0.34], [1, 0.41], [2, 0.08], [3, 0.005], [4, 0.085], [6, 0.035]],
   death: [['W', 0.075], [0, 0.27], [1, 0.35], [2, 0.09], [3, 0.005], [4, 0.12], [6, 0.09]],
 };
+const NO_BALL_RUNS: readonly (readonly [number, number])[] = [[0, 0.6], [1, 0.3], [4, 0.1]];
 const WICKET_KINDS: readonly (readonly [string, number])[] = [
   ['caught', 0.6], ['bowled', 0.17], ['lbw', 0.11], ['run out', 0.08], ['stumped', 0.04],
 ];
 
+const totals = new WeakMap<object, number>();
+
 function pick<T>(rng: Rng, table: readonly (readonly [T, number])[]): T {
-  let r = rng() * table.reduce((sum, [, w]) => sum + w, 0);
-  for (const [value, weight] of table) {
-    r -= weight;
-    if (r < 0) return value;
+  let total = totals.get(table);
+  if (total === undefined) {
+    total = table.reduce((sum, [, w]) => sum + w, 0);
+    totals.set(table, total);
+  }
+  let r = rng() * total;
+  for (let i = 0; i < table.length; i += 1) {
+    r -= table[i][1];
+    if (r < 0) return table[i][0];
   }
   return table[table.length - 1][0];
 }
@@ -84,7 +92,7 @@ function playInnings(rng: Rng, plan: InningsPlan): { innings: CricsheetInnings; 
       if (r < 0.035) {
         d = { ...base, extras: { wides: 1 }, runs: { batter: 0, extras: 1, total: 1 } };
       } else if (r < 0.04) {
-        const bat = pick<number>(rng, [[0, 0.6], [1, 0.3], [4, 0.1]]);
+        const bat = pick<number>(rng, NO_BALL_RUNS);
         d = { ...base, extras: { noballs: 1 }, runs: { batter: bat, extras: 1, total: bat + 1 } };
         ran = bat === 4 ? 0 : bat;
         if (bat === 4) boundaries += 1;

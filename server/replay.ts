@@ -100,7 +100,8 @@ function progress(f: Running, ballsPerOver: number): void {
   f.runRate = f.legalBalls ? ((f.runs * ballsPerOver) / f.legalBalls).toFixed(2) : '0.00';
 }
 
-function publicFigures(f: Running): InningsFigures {
+function publicFigures(f: Running, ballsPerOver: number): InningsFigures {
+  progress(f, ballsPerOver);
   const out: InningsFigures = {
     team: f.team,
     superOver: f.superOver,
@@ -126,7 +127,8 @@ function statusLine(f: InningsFigures | undefined, ballsPerOver: number): string
   return `${f.superOver ? 'Super over: ' : ''}${f.team} need ${plural(need, 'run')} from ${plural(left, 'ball')}`;
 }
 
-export function buildReplay(match: CricsheetMatch): Replay {
+// One pass over the deliveries; with `keep`, the state after every delivery, else the last only.
+function play(match: CricsheetMatch, keep: boolean): MatchState[] {
   const { info } = match;
   const ballsPerOver = info.balls_per_over ?? 6;
   const scheduledOvers = info.overs ?? (info.match_type === 'ODI' ? 50 : 20);
@@ -165,8 +167,9 @@ export function buildReplay(match: CricsheetMatch): Replay {
     return f;
   };
 
-  const snapshot = (ball: number) => {
-    const figures = running.map(publicFigures);
+  const snapshot = (ball: number, last = false) => {
+    if (!keep && !last) return;
+    const figures = running.map((f) => publicFigures(f, ballsPerOver));
     states.push({
       ball,
       innings: figures,
@@ -197,22 +200,35 @@ export function buildReplay(match: CricsheetMatch): Replay {
           f.legalBalls += 1;
           f.legalInOver += 1;
         }
-        progress(f, ballsPerOver);
         recent[recent.length - 1].ovBalls.push(ballText(d));
         snapshot(ball);
       }
     }
   });
 
-  const teams = info.teams;
+  if (!keep) snapshot(ball, true);
+  return states;
+}
+
+export function buildReplay(match: CricsheetMatch): Replay {
+  const final = play(match, false)[0];
+  const totalBalls = final.ball;
+  // Every state is kept only once one before the end is asked for: a listed match needs its last.
+  let states: MatchState[] | null = null;
+  const teams = match.info.teams;
   const firstBatting = match.innings[0]?.team;
   const battingOrder: [number, number] = firstBatting === teams[1] ? [1, 0] : [0, 1];
 
   return {
     match,
-    totalBalls: ball,
+    totalBalls,
     battingOrder,
-    result: resultText(info.outcome, match.innings),
-    state: (n) => states[Math.max(0, Math.min(ball, Math.floor(n)))],
+    result: resultText(match.info.outcome, match.innings),
+    state: (n) => {
+      const k = Math.max(0, Math.min(totalBalls, Math.floor(n)));
+      if (k === totalBalls) return final;
+      states ??= play(match, true);
+      return states[k];
+    },
   };
 }

@@ -30,6 +30,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = options.publicUrl ? (options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`) : `http://${shownHost}:${port}/`;
   backend.setBaseUrl(url);
+  // Build the lists before the first client asks: a long one takes a moment to generate.
+  for (const path of ['completed', 'upcomming']) await (await backend.fetch(new Request(`http://localhost/${path}`))).arrayBuffer();
   return {
     url,
     port,
