@@ -3,8 +3,9 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { silentLogger, startServer, type RunningServer, type ServerOptions } from '../server';
 import { findChromium } from './chromium';
 import { setProxyTarget } from './webServer';
 
@@ -14,45 +15,26 @@ export type { Page };
 const REPO = path.resolve(__dirname, '..');
 export const SCREENS_DIR = path.join(REPO, 'artifacts', 'screens');
 
-/** Options of the local backend; fixed seed and in-memory database unless a test says otherwise. */
-export type BackendOptions = {
-  seed?: number;
-  startIn?: number;
-  ballSeconds?: number;
-  atBall?: number;
-  match?: string;
-  upcomingCount?: number;
-  completedCount?: number;
-  publicUrl?: string;
-  db?: string;
-  port?: number;
-  [option: string]: unknown;
-};
+export type { ServerOptions as BackendOptions };
+/** The running local backend: `url` is the address the app uses (through the proxy), `clock` its match clock. */
+export type Backend = RunningServer;
 
-export type Backend = {
-  readonly url: string;
-  close(): Promise<void>;
-  readonly clock?: unknown;
-  readonly [member: string]: unknown;
-};
-
-type StartServer = (options: BackendOptions) => Promise<Backend>;
-
-export const DEFAULT_BACKEND: BackendOptions = { seed: 1, db: ':memory:', port: 0 };
+export const DEFAULT_BACKEND: ServerOptions = { seed: 1, db: ':memory:', port: 0, logger: silentLogger };
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 export type OpenAppOptions = {
-  /** Options for the local backend, over `DEFAULT_BACKEND`; `false` starts none. */
-  backend?: BackendOptions | false;
+  /** Options for the local backend, over `DEFAULT_BACKEND` (fixed seed, in-memory accounts). */
+  backend?: ServerOptions;
   viewport?: { width: number; height: number };
   /** Path of the app to open, "/" by default. */
   path?: string;
+  /** More options of the fresh browser context (permissions, locale, …). */
+  context?: BrowserContextOptions;
 };
 
 export type OpenedApp = {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Null when opened with `backend: false`. */
   readonly backend: Backend;
   /** The app's address: "http://127.0.0.1:<port>/". */
   readonly url: string;
@@ -89,36 +71,36 @@ async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-async function startBackend(options: BackendOptions): Promise<Backend> {
-  // Loaded on first use, so files that start no backend never load it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startServer } = require('../server') as { startServer: StartServer };
-  return startServer(options);
-}
-
 /**
- * Starts a backend (unless `backend: false`), points the proxy at it, opens a fresh browser
+ * Starts a backend, points the proxy at it, opens a fresh browser
  * context (fresh localStorage) on the app and waits for the page to load.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const url = webUrl();
-  let backend: Backend | null = null;
-  if (options.backend !== false) {
-    backend = await startBackend({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
-  }
-  await setProxyTarget(url, backend?.url ?? null);
+  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
+  // The backend names the proxy's address in its replies; the proxy needs its own.
+  await setProxyTarget(url, `http://127.0.0.1:${backend.port}/`).catch(async (err: unknown) => {
+    await backend.close();
+    throw err;
+  });
 
-  const context = await (await launchBrowser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT });
+  const context = await (await launchBrowser()).newContext({
+    ...options.context,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+  });
   const page = await context.newPage();
   const logs: string[] = [];
-  page.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
+  page.on('console', (msg) => {
+    const where = msg.type() === 'error' && msg.location().url ? ` (${msg.location().url})` : '';
+    logs.push(`${msg.type()}: ${msg.text()}${where}`);
+  });
   page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
 
   let closed = false;
   const app: OpenedApp = {
     page,
     context,
-    backend: backend as Backend,
+    backend,
     url,
     logs,
     async close() {
@@ -126,7 +108,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       closed = true;
       open.delete(app);
       await context.close().catch(() => undefined);
-      await backend?.close();
+      await backend.close();
     },
   };
   open.add(app);
@@ -138,6 +120,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const file = path.join(SCREENS_DIR, `${name}.png`);
+  // Icon fonts load on first use; a picture taken before they arrive shows empty boxes.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: file });
   return file;
 }

@@ -1,13 +1,145 @@
-import { openApp, screenshot, type OpenedApp } from './harness';
+// The shell as a user meets it: splash, tabs and their header, the Setting tab and the
+// language round trip, kept across a reload.
 
-let app: OpenedApp;
+import { openApp, screenshot, type OpenedApp, type Page } from './harness';
+
+const SHARE_MESSAGE =
+  'Runvela with entertanment with the multi language, First time commentry by bhojpuri. https://play.google.com/store/apps/details?id=com.runvela.app';
+
+let app: OpenedApp | undefined;
 
 afterEach(async () => {
   await app?.close();
+  app = undefined;
 });
 
-test('the app opens on the splash image', async () => {
-  app = await openApp({ backend: false });
-  await app.page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15_000 });
-  await screenshot(app.page, 'splash');
+// Records, in page time, when the splash and the tabs first enter the page.
+function recordArrivals() {
+  const seen: Record<string, number> = {};
+  (window as unknown as { __arrivals: Record<string, number> }).__arrivals = seen;
+  new MutationObserver(() => {
+    for (const id of ['splash', 'tab-Home']) {
+      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const header = (page: Page) => page.getByRole('heading');
+
+async function waitForTabs(page: Page): Promise<void> {
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function openSetting(page: Page): Promise<void> {
+  await page.getByTestId('tab-Setting').click();
+  await expectText(header(page), 'Setting');
+}
+
+async function expectText(locator: ReturnType<Page['getByRole']>, text: string): Promise<void> {
+  await locator.filter({ hasText: new RegExp(`^${text}$`) }).waitFor({ state: 'visible', timeout: 5_000 });
+  expect(await locator.innerText()).toBe(text);
+}
+
+test('the splash shows, and the tabs come after 2000 ms and within 5 s', async () => {
+  app = await openApp();
+  const { page } = app;
+  await page.addInitScript(recordArrivals);
+  await page.reload();
+
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
+  await screenshot(page, 'splash');
+  expect(await page.getByTestId('tab-Home').count()).toBe(0);
+
+  await waitForTabs(page);
+  const arrivals = await page.evaluate(() => (window as unknown as { __arrivals: Record<string, number> }).__arrivals);
+  const waited = arrivals['tab-Home'] - arrivals.splash;
+  expect(waited).toBeGreaterThanOrEqual(2000);
+  expect(waited).toBeLessThan(5000);
+  // The splash is replaced, not covered.
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+});
+
+test('the header follows the tab in front', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  await expectText(header(page), 'Runvela');
+  await screenshot(page, 'home');
+
+  for (const [tab, title] of [
+    ['Upcoming', 'Upcoming'],
+    ['Completed', 'Completed'],
+    ['Setting', 'Setting'],
+    ['Home', 'Runvela'],
+  ] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expectText(header(page), title);
+    if (tab !== 'Home') await screenshot(page, tab.toLowerCase());
+  }
+  // The first tab's label reads "Runvela" while its route is "Home".
+  expect(await page.getByTestId('tab-Home').innerText()).toContain('Runvela');
+});
+
+test('on a first run no language is named and none is checked', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  await openSetting(page);
+  await page.getByText('Commentary Language').waitFor();
+  expect(await page.getByTestId('setting-language-value').count()).toBe(0);
+
+  await page.getByTestId('setting-language').click();
+  await expectText(header(page), 'Language');
+  await page.getByTestId('language-en').waitFor();
+  expect(await page.getByTestId('language-check').count()).toBe(0);
+  await screenshot(page, 'language-first-run');
+});
+
+test('a chosen language shows at once and is still there after a reload', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  await openSetting(page);
+
+  await page.getByTestId('setting-language').click();
+  await expectText(header(page), 'Language');
+  await page.getByTestId('language-hn').click();
+
+  await expectText(header(page), 'Setting');
+  await page.getByTestId('setting-language-value').waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId('setting-language-value').innerText()).toBe('Hindi');
+  await screenshot(page, 'setting-hindi');
+
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
+  await waitForTabs(page);
+  await openSetting(page);
+  await page.getByTestId('setting-language-value').waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId('setting-language-value').innerText()).toBe('Hindi');
+
+  await page.getByTestId('setting-language').click();
+  await page.getByTestId('language-hn').getByTestId('language-check').waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId('language-check').count()).toBe(1);
+  await screenshot(page, 'language-hindi');
+
+  // The header's back control returns to the Setting tab.
+  await page.getByRole('link', { name: /back/i }).click();
+  await expectText(header(page), 'Setting');
+});
+
+test('Share App without a browser share sheet copies the message and says so', async () => {
+  app = await openApp({ context: { permissions: ['clipboard-read', 'clipboard-write'] } });
+  const { page } = app;
+  await waitForTabs(page);
+  await openSetting(page);
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+
+  const before = app.logs.length;
+  await page.getByTestId('setting-share').click();
+  await page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).waitFor({ timeout: 5_000 });
+  await screenshot(page, 'share-copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_MESSAGE);
+  // The tabs' own requests may log network lines; sharing itself logs nothing.
+  const logged = app.logs.slice(before).filter((line) => !line.includes('Failed to load resource'));
+  expect(logged).toEqual([]);
 });

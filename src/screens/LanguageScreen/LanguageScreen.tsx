@@ -1,9 +1,83 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function LanguageScreen() {
+import { fields, useDispatch, useInputs } from '../../store/binding';
+import type { ConfigurationData } from '../../store/slices';
+import { AppTheme } from '../../theme/AppTheme';
+import { setConfiguration, setPrefence } from '../../workflows/preferenceStorage';
+import type { RootStackParamList } from '../routes';
+
+const LANGUAGE_INPUTS = { configData: fields.configData };
+
+export type Language = { readonly name: string; readonly title: string };
+
+export const alllang: readonly Language[] = [
+  { name: 'en', title: 'English' },
+  { name: 'hn', title: 'Hindi' },
+  { name: 'bh', title: 'Bhojpuri' },
+];
+
+/** The checked code: the "lang" entry whatever it holds, "en" only when there is no entry. */
+export function initialUserLang(configData: ConfigurationData): unknown {
+  return configData.has('lang') ? configData.get('lang') : 'en';
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CommentryLanguage'>;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function Empty() {
+  return <Text style={styles.empty}>There are not any language</Text>;
+}
+
+export function LanguageScreen({ navigation }: Props) {
+  const { configData } = useInputs(LANGUAGE_INPUTS);
+  const dispatch = useDispatch();
+  // Read once: later store changes do not move the check mark.
+  const [userLang, setUserLang] = useState<unknown>(() => initialUserLang(configData));
+
+  const changeLanguage = (code: string) => {
+    setUserLang(code);
+    dispatch(setPrefence({ key: 'userLanguage', value: code }));
+    dispatch(setConfiguration([{ key: 'lang', value: code }]));
+    navigation.goBack();
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Language</Text>
-    </View>
+    <FlatList
+      style={styles.screen}
+      data={alllang}
+      keyExtractor={(item) => item.name}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={Empty}
+      extraData={userLang}
+      renderItem={({ item }) => (
+        <Pressable testID={`language-${item.name}`} onPress={() => changeLanguage(item.name)} style={styles.row}>
+          <Text style={styles.title}>{item.title}</Text>
+          {item.name === userLang ? (
+            <FontAwesome testID="language-check" name="check" size={18} color={AppTheme.APP_COLOR} />
+          ) : null}
+        </Pressable>
+      )}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 16 },
+  separator: { height: 1, width: '100%', backgroundColor: '#eaedee' },
+  empty: { padding: 16, fontSize: 16, textAlign: 'center' },
+});

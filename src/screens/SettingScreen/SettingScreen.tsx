@@ -1,9 +1,82 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-export function SettingScreen() {
+import { fields, useInputs } from '../../store/binding';
+import type { RootStackParamList, TabParamList } from '../routes';
+import { languageKeyFrom, languageName } from './languageName';
+import { rateApp } from './rateApp';
+import { shareApp } from './shareApp';
+
+const SETTING_INPUTS = { configData: fields.configData };
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, 'Setting'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+type RowProps = {
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  text: string;
+  value?: string;
+  testID: string;
+  onPress: () => void;
+};
+
+function Row({ icon, text, value, testID, onPress }: RowProps) {
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Setting</Text>
-    </View>
+    <TouchableHighlight testID={testID} underlayColor="#DDDDDD" activeOpacity={0.6} onPress={onPress} style={styles.row}>
+      <View style={styles.rowContent}>
+        <View style={styles.icon}>
+          <FontAwesome name={icon} size={25} />
+        </View>
+        <Text style={styles.text}>{text}</Text>
+        {value ? (
+          <Text testID={`${testID}-value`} style={styles.value}>
+            {value}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableHighlight>
   );
 }
+
+export function SettingScreen({ navigation }: Props) {
+  const { configData } = useInputs(SETTING_INPUTS);
+  const [languagekey, setLanguagekey] = useState<unknown>('bh');
+
+  // The merge writes into the same map, so the language is read afresh on every focus.
+  const refresh = useEffectEvent(() => setLanguagekey(languageKeyFrom(configData)));
+  useEffect(() => {
+    const _unsubscribe = navigation.addListener('focus', () => refresh());
+    return _unsubscribe;
+  }, [navigation]);
+
+  const CommentryLanguage = () => navigation.navigate('CommentryLanguage');
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Row
+        testID="setting-language"
+        icon="language"
+        text="Commentary Language"
+        value={languageName(languagekey)}
+        onPress={CommentryLanguage}
+      />
+      <Row testID="setting-share" icon="share-alt" text="Share App" onPress={() => void shareApp()} />
+      <Row testID="setting-rate" icon="star" text="Rate App" onPress={() => void rateApp()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { borderBottomWidth: 0.5, borderBottomColor: '#BBBBBB' },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  icon: { width: 36, alignItems: 'center', marginRight: 12 },
+  text: { flex: 1, fontSize: 18 },
+  value: { fontSize: 18, fontWeight: 'bold' },
+});
