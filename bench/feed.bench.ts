@@ -10,7 +10,10 @@ import { silentLogger, startServer } from '../server';
 
 const CONNECTIONS = 10;
 const WARM_UP_S = 1;
-const DURATION_S = 5;
+const DURATION_S = 4;
+// Rounds alternate baseline and feed; each side's best round counts, so a burst of other
+// work on the machine does not decide the ratio.
+const ROUNDS = 2;
 const TARGET = 0.8;
 // The load runs in worker threads, so it does not share the servers' event loop.
 const LOAD_WORKERS = 2;
@@ -31,11 +34,11 @@ function load(url: string, duration: number): Promise<LoadResult> {
   });
 }
 
-async function measure(name: string, url: string): Promise<number> {
+async function measure(name: string, url: string, round: number): Promise<number> {
   await load(url, WARM_UP_S);
   const result = await load(url, DURATION_S);
   if (result.errors || result.non2xx) throw new Error(`${name}: ${result.errors} errors, ${result.non2xx} non-2xx replies`);
-  console.log(`${name.padEnd(10)} ${result.requests.average.toFixed(0).padStart(8)} req/s  (latency p99 ${result.latency.p99} ms)`);
+  console.log(`round ${round} ${name.padEnd(10)} ${result.requests.average.toFixed(0).padStart(8)} req/s  (latency p99 ${result.latency.p99} ms)`);
   return result.requests.average;
 }
 
@@ -58,9 +61,14 @@ async function main(): Promise<void> {
   const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/fixtures/23470/scoring`;
 
   try {
-    console.log(`Scoring document of ${bytes.length} bytes; ${CONNECTIONS} connections from ${LOAD_WORKERS} load workers, ${DURATION_S} s each after ${WARM_UP_S} s warm-up`);
-    const base = await measure('baseline', baselineUrl);
-    const ours = await measure('feed', scoringUrl);
+    console.log(`Scoring document of ${bytes.length} bytes; ${CONNECTIONS} connections from ${LOAD_WORKERS} load workers, ${ROUNDS} rounds of ${DURATION_S} s each after ${WARM_UP_S} s warm-up`);
+    let base = 0;
+    let ours = 0;
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      base = Math.max(base, await measure('baseline', baselineUrl, round));
+      ours = Math.max(ours, await measure('feed', scoringUrl, round));
+    }
+    console.log(`best: baseline ${base.toFixed(0)} req/s, feed ${ours.toFixed(0)} req/s`);
     const ratio = ours / base;
     console.log(`ratio ${ratio.toFixed(2)} (target ≥ ${TARGET}): ${ratio >= TARGET ? 'PASS' : 'FAIL'}`);
   } finally {

@@ -1,6 +1,6 @@
 // The account endpoints: JSON bodies checked member by member, answers in the envelope.
 
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import type { AccountStore, ProfileChanges } from './accounts';
@@ -69,7 +69,7 @@ function phone(body: Body): string | undefined {
 
 const PHOTO = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2})$/;
 
-export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): void {
+export function accountRoutes(app: Hono, store: AccountStore, logger: Logger, cors: MiddlewareHandler): void {
   const limit = bodyLimit({
     maxSize: BODY_LIMIT_BYTES,
     onError: (c) => fail(c, 413, `The body is larger than ${BODY_LIMIT_BYTES} bytes`),
@@ -93,7 +93,7 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): v
   };
   const unauthorised = (c: Context) => fail(c, 401, 'A valid authtoken is required');
 
-  app.post('/register', limit, handle(async (c) => {
+  app.post('/register', cors, limit, handle(async (c) => {
     const body = await readBody(c, true);
     const name = textMember(body, 'name', 1, 100, true);
     const address = email(body);
@@ -104,7 +104,7 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): v
     return ok(c, 'Registered', user);
   }));
 
-  app.post('/login', limit, handle(async (c) => {
+  app.post('/login', cors, limit, handle(async (c) => {
     const body = await readBody(c, true);
     const address = email(body);
     const password = textMember(body, 'password', 1, 200, true);
@@ -114,13 +114,13 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): v
     return ok(c, 'Signed in', { token: session.token, user: session.user });
   }));
 
-  app.post('/forgotpassword', limit, handle(async (c) => {
+  app.post('/forgotpassword', cors, limit, handle(async (c) => {
     email(await readBody(c, true));
     // The same answer whether or not the account exists, so it tells nobody who has one.
     return ok(c, 'If an account exists for this email, a reset link is on its way', null);
   }));
 
-  app.post('/deviceregister', limit, handle(async (c) => {
+  app.post('/deviceregister', cors, limit, handle(async (c) => {
     const id = signedIn(c);
     if (id === null) return unauthorised(c);
     const body = await readBody(c, false);
@@ -130,7 +130,7 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): v
     return c.json({ status: 'success', message: 'Device registered' }, 200, NO_STORE);
   }));
 
-  app.post('/profile', limit, handle(async (c) => {
+  app.post('/profile', cors, limit, handle(async (c) => {
     const id = signedIn(c);
     if (id === null) return unauthorised(c);
     await readBody(c, false);
@@ -138,7 +138,7 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): v
     return user ? ok(c, 'Profile', user) : unauthorised(c);
   }));
 
-  app.post('/profile/update', limit, handle(async (c) => {
+  app.post('/profile/update', cors, limit, handle(async (c) => {
     const id = signedIn(c);
     if (id === null) return unauthorised(c);
     const body = await readBody(c, true);
@@ -152,7 +152,7 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger): v
     return user ? ok(c, 'Profile updated', user) : unauthorised(c);
   }));
 
-  app.post('/player/photoupdate', limit, handle(async (c) => {
+  app.post('/player/photoupdate', cors, limit, handle(async (c) => {
     const id = signedIn(c);
     if (id === null) return unauthorised(c);
     const body = await readBody(c, true);

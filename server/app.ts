@@ -139,15 +139,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return { bytes, phase };
   };
 
-  // GET replies set their CORS headers themselves: hono's cors middleware rebuilds every
-  // response it passes, which more than halves the feed's rate. It serves preflights and POSTs.
+  // Only preflights and the account POSTs go through hono's cors middleware: it rebuilds every
+  // response it passes, which would more than halve the feed's rate. Other replies set the
+  // same headers themselves.
   const corsMiddleware = cors({
     origin: (origin) => (originAllowed(origin, publicOrigin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowHeaders: ['Content-Type', 'authtoken'],
     maxAge: 600,
   });
-  const isRead = (c: Context) => c.req.method === 'GET' || c.req.method === 'HEAD';
   const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response => {
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };
     const origin = c.req.header('origin');
@@ -156,13 +156,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
   };
   const sendJson = (c: Context, bytes: Uint8Array, cacheControl: string) => reply(c, bytes, 200, JSON_TYPE, cacheControl);
   const jsonError = (c: Context, status: 404 | 500, message: string): Response =>
-    isRead(c)
-      ? reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store')
-      : c.json({ status: 0, message }, status, { 'Cache-Control': 'no-store' });
+    reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store');
   const notFound = (c: Context, message: string) => jsonError(c, 404, message);
 
   const app = new Hono();
-  app.use('*', (c, next) => (isRead(c) ? next() : corsMiddleware(c, next)));
+  app.on('OPTIONS', '*', corsMiddleware);
 
   app.get('/', (c) =>
     sendJson(
@@ -243,7 +241,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return reply(c, png, 200, 'image/png', IMAGE_CACHE);
   });
 
-  accountRoutes(app, accounts, logger);
+  accountRoutes(app, accounts, logger, corsMiddleware);
 
   app.notFound((c) => notFound(c, 'Not found'));
   app.onError((error, c) => {
