@@ -54,7 +54,7 @@ function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, '
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
     >
-      <Text style={styles.tournament} role="heading">
+      <Text style={styles.tournament}>
         {textOf(member(matchInfo, 'tournamentLabel'))}
       </Text>
       {/* Status and scores: announced without looking when a ball changes them. */}
