@@ -1,0 +1,173 @@
+// The Completed tab with a 1,000-entry list, in headless Chromium at a phone's 390x844.
+// Measured in the page, on its own clock: from the moment the list reply's body has been
+// read (the client's `text()` resolving, just before the reply is parsed and
+// `CompletedResponse` dispatched) to the first frame painted after the first row appears.
+// The start is taken before the parse, so the figure includes it and never flatters.
+// Then the rows mounted right after that paint and once the list has settled.
+// Targets: median time <= 100 ms; no run mounts more than 30 rows.
+//   node --import tsx bench/completedList.bench.ts
+
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium, missingChromiumMessage } from '../e2e/chromium';
+import { setProxyTarget, startWebServer } from '../e2e/webServer';
+import { silentLogger, startServer } from '../server/index';
+
+const ENTRIES = 1000;
+const RUNS = 5;
+const VIEWPORT = { width: 390, height: 844 };
+const TARGET_MS = 100;
+const TARGET_ROWS = 30;
+const SETTLE_MS = 1500;
+const REPO = path.resolve(__dirname, '..');
+// Its own folder, so a browser-test run at the same time cannot swap the files underneath.
+const WEB_DIR = path.join(REPO, 'artifacts', 'bench-web');
+
+type Times = { received?: number; bytes?: number; appeared?: number; painted?: number; rowsAtPaint?: number };
+type Run = { ms: number; toDom: number; rowsAtPaint: number; rowsSettled: number; bytes: number };
+
+// Runs in the page before the app: marks the list reply's arrival and the first row's paint.
+function instrument(): void {
+  const times: Times = {};
+  (window as unknown as { __listBench: Times }).__listBench = times;
+  const text = Response.prototype.text;
+  Response.prototype.text = function (this: Response) {
+    const body = text.call(this);
+    if (new URL(this.url).pathname.endsWith('/completed')) {
+      void body.then((t) => {
+        times.received = performance.now();
+        times.bytes = t.length;
+      });
+    }
+    return body;
+  };
+  const observer = new MutationObserver(() => {
+    if (times.appeared !== undefined || !document.querySelector('[data-testid="match-row"]')) return;
+    times.appeared = performance.now();
+    observer.disconnect();
+    // rAF runs just before the frame is painted; a message posted there is taken after it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        times.painted = performance.now();
+        times.rowsAtPaint = document.querySelectorAll('[data-testid="match-row"]').length;
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function once(browser: Browser, webUrl: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(webUrl);
+    // The splash hands over to the tabs after two seconds.
+    await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
+    await page
+      .waitForFunction(() => (window as unknown as { __listBench: Times }).__listBench.painted !== undefined, undefined, {
+        timeout: 20_000,
+      })
+      .catch((err: unknown) => {
+        throw new Error(`no row painted${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
+      });
+    await page.waitForTimeout(SETTLE_MS);
+    const t = await page.evaluate(() => (window as unknown as { __listBench: Times }).__listBench);
+    const rowsSettled = await page.locator('[data-testid="match-row"]').count();
+    if (t.received === undefined || t.painted === undefined) throw new Error('the list reply was not seen');
+    return { ms: t.painted - t.received, toDom: (t.appeared ?? 0) - t.received, rowsAtPaint: t.rowsAtPaint ?? 0, rowsSettled, bytes: t.bytes ?? 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The production web export, with the backend reached through the web server's proxy. */
+function exportWeb(apiBaseUrl: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
+      cwd: REPO,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors = (errors + chunk.toString('utf8')).slice(-4000);
+    });
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code}):\n${errors}`))));
+  });
+}
+
+async function measure(browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
+  // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
+  await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
+  const entries = ((await (await fetch(new URL('completed', backendUrl))).json()) as { data: unknown[] }).data.length;
+
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, webUrl));
+
+  const times = runs.map((r) => r.ms);
+  const rows = Math.max(...runs.map((r) => Math.max(r.rowsAtPaint, r.rowsSettled)));
+  console.log(`completed list: ${entries} entries (${runs[0].bytes} bytes), ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
+  for (const [i, r] of runs.entries()) {
+    console.log(
+      `  run ${i + 1}: reply read -> first row painted ${r.ms.toFixed(1)} ms (row in the DOM at ${r.toDom.toFixed(1)} ms); ` +
+        `rows mounted ${r.rowsAtPaint} at paint, ${r.rowsSettled} after ${SETTLE_MS} ms`,
+    );
+  }
+  const ms = median(times);
+  const pass = ms <= TARGET_MS && rows <= TARGET_ROWS && entries === ENTRIES;
+  console.log(`  median ${ms.toFixed(1)} ms (target <= ${TARGET_MS} ms), max ${Math.max(...times).toFixed(1)} ms`);
+  console.log(`  rows mounted at most ${rows} (target <= ${TARGET_ROWS})`);
+  console.log(pass ? 'PASS' : 'FAIL');
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`SKIP completed list: ${missingChromiumMessage()}`);
+    return;
+  }
+  const web = await startWebServer();
+  let backend: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    await exportWeb(`${web.url}api/`);
+    web.setRoot(WEB_DIR);
+    backend = await startServer({
+      seed: 1,
+      db: ':memory:',
+      port: 0,
+      completedCount: ENTRIES,
+      publicUrl: `${web.url}api/`,
+      logger: silentLogger,
+    });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    await measure(browser, web.url, backend.port, backend.url);
+  } finally {
+    await browser?.close();
+    await backend?.close();
+    await web.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  console.log('FAIL');
+});
