@@ -1,9 +1,9 @@
 // iOS: item sources, so each share target gets its own form of the link and the text.
-import Share from 'react-native-share';
-
 import type { ShareRequest } from './shareRequest';
 
 export async function openShareSheet(request: ShareRequest): Promise<void> {
+  // Loaded on first share: the native module is looked up when its package is first evaluated.
+  const { default: Share } = await import('react-native-share');
   if (request.kind === 'itemSources') {
     await Share.open({ activityItemSources: request.items.map((source) => ({ ...source })), failOnCancel: false });
   } else {

@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+
+import { advance, muteSameNameWarning, press, renderShell } from '../MainTabs/testing/renderShell';
+
+// The match tabs have their own tests; here they only need to exist.
+jest.mock('../LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
+jest.mock('../UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
+jest.mock('../CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  warn = muteSameNameWarning();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+const languageName = () => screen.queryByTestId('setting-language-value')?.props.children ?? null;
+
+describe('SettingScreen', () => {
+  it('shows its three rows in order', async () => {
+    await renderShell();
+    await press('tab-Setting');
+    expect(screen.getAllByText(/^(Commentary Language|Share App|Rate App)$/).map((t) => t.props.children)).toEqual([
+      'Commentary Language',
+      'Share App',
+      'Rate App',
+    ]);
+  });
+
+  it.each([
+    ['a stored "hn"', 'hn', 'Hindi'],
+    ['a stored "bh"', 'bh', 'Bhojpuri'],
+    ['a first run', null, null],
+    ['a stored code that is no language', 'xx', null],
+  ])('names the language for %s', async (_name, stored, shown) => {
+    if (stored !== null) await AsyncStorage.setItem('userLanguage', stored);
+    await renderShell();
+    await press('tab-Setting');
+    expect(languageName()).toBe(shown);
+  });
+
+  it('falls back to "Bhojpuri" only when there is no "lang" entry at all', async () => {
+    const store = await renderShell();
+    store.getState().authReducer.configurationData.delete('lang');
+    await press('tab-Setting');
+    expect(languageName()).toBe('Bhojpuri');
+  });
+
+  it('reads the language again each time it gains focus', async () => {
+    const store = await renderShell();
+    await press('tab-Setting');
+    expect(languageName()).toBeNull();
+
+    // The merge writes into the same map, which redraws nothing until the next focus.
+    store.getState().authReducer.configurationData.set('lang', 'en');
+    await advance(100);
+    expect(languageName()).toBeNull();
+    await press('tab-Home');
+    await press('tab-Setting');
+    expect(languageName()).toBe('English');
+  });
+});
