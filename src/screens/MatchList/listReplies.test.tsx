@@ -1,0 +1,68 @@
+/** @jest-environment ./src/api/testing/loopbackEnvironment.js */
+// The list tabs against a real HTTP server, through the app's own client and workers.
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { createApiService } from '../../api/ApiService';
+import { json, nodeFetch, startLoopback, unreachableBaseUrl, type Loopback } from '../../api/testing/loopback';
+import { captureLog } from '../../platform/log';
+import { StoreProvider } from '../../store/binding';
+import { createStore } from '../../store/createStore';
+import { rootWatcher } from '../../workflows/rootWatcher';
+import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
+import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
+import { listEntry } from './testing/listEntries';
+
+type Field = 'matchCompleted' | 'matchUpcomming';
+const screens: { name: string; Screen: ComponentType; path: string; field: Field }[] = [
+  { name: 'CompletedMatchScreen', Screen: CompletedMatchScreen, path: '/completed', field: 'matchCompleted' },
+  { name: 'UpcomingMatchScreen', Screen: UpcomingMatchScreen, path: '/upcomming', field: 'matchUpcomming' },
+];
+
+let server: Loopback;
+let logs: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  server = await startLoopback();
+  logs = captureLog();
+});
+afterEach(async () => {
+  logs.stop();
+  await server.close();
+});
+
+function mount(Screen: ComponentType, baseUrl: string) {
+  const service = createApiService({ baseUrl, defaultLiveUrl: '', fetch: nodeFetch() });
+  const store = createStore(() => rootWatcher(service));
+  render(
+    <StoreProvider store={store}>
+      <Screen />
+    </StoreProvider>,
+  );
+  return store;
+}
+
+const waiting = () => screen.queryByTestId('match-list-waiting');
+
+describe.each(screens)('$name against a real server', ({ Screen, path, field }) => {
+  it('shows the list of a reply whose status is 0', async () => {
+    server.handle(() => json({ status: 0, data: [listEntry(), listEntry({ matchDate: 'b' })] }));
+    mount(Screen, server.baseUrl);
+    await waitFor(() => expect(screen.getAllByTestId('match-row')).toHaveLength(2));
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
+  });
+
+  it('keeps waiting for a reply without data, and after a failed request', async () => {
+    server.handle(() => json({ status: 1, message: 'nothing' }));
+    const store = mount(Screen, server.baseUrl);
+    // The result arrives without a payload, so the field goes from null to absent.
+    await waitFor(() => expect(store.getState().matchReducer[field]).toBeUndefined());
+    expect(waiting()).toBeTruthy();
+    screen.unmount();
+
+    mount(Screen, await unreachableBaseUrl());
+    await waitFor(() => expect(logs.texts('plain')).toHaveLength(1));
+    expect(waiting()).toBeTruthy();
+    expect(screen.queryAllByTestId('match-row')).toHaveLength(0);
+  });
+});
