@@ -19,5 +19,9 @@ for (const file of process.argv.slice(2)) {
   failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
   skipped += result.numPendingTests + result.numTodoTests;
 }
+for (const check of (process.env.FAILED_CHECKS || '').split(' ').filter(Boolean)) {
+  console.error(`${check} failed`);
+  failed += 1;
+}
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

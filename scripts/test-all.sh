@@ -6,15 +6,17 @@ cd "$(dirname "$0")/.."
 mkdir -p artifacts
 rm -f artifacts/jest-*.json
 status=0
+failed_checks=()
 
 echo "== typecheck"
-npx tsc --noEmit -p . || status=1
+npx tsc --noEmit -p . || { status=1; failed_checks+=(typecheck); }
 echo "== lint"
-npx eslint . || status=1
+npx eslint . || { status=1; failed_checks+=(lint); }
 echo "== unit and component tests"
 npx jest --json --outputFile=artifacts/jest-unit.json || status=1
 echo "== browser tests"
 npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
 
-node scripts/summarise-results.js artifacts/jest-unit.json artifacts/jest-e2e.json || status=1
+# A failed typecheck or lint counts as one failure each in the summary.
+FAILED_CHECKS="${failed_checks[*]}" node scripts/summarise-results.js artifacts/jest-unit.json artifacts/jest-e2e.json || status=1
 exit $status
