@@ -1,34 +1,22 @@
 // Phones: expo-audio's player behind the small port of soundPlayerTypes.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { playerLifecycle } from './soundPlayerLifecycle';
 import type { CreateSoundPlayer } from './soundPlayerTypes';
 
 export type { CreateSoundPlayer, SoundPlayer, SoundSource } from './soundPlayerTypes';
 
 export const createSoundPlayer: CreateSoundPlayer = (source, onLoad) => {
-  let released = false;
-  let loadReported = false;
-  let onDone: (() => void) | null = null;
+  const life = playerLifecycle(onLoad);
+  const { reportLoad, finish } = life;
   let player: AudioPlayer | null = null;
   let subscription: { remove(): void } | null = null;
-
-  const reportLoad = (loaded: boolean) => {
-    if (released || loadReported) return;
-    loadReported = true;
-    onLoad(loaded);
-  };
-  const finish = () => {
-    const done = onDone;
-    onDone = null;
-    if (!released && done) done();
-  };
 
   try {
     player = createAudioPlayer(source);
     subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       if (status.error) {
-        if (!loadReported) reportLoad(false);
-        else finish();
+        life.fail();
         return;
       }
       if (status.isLoaded) reportLoad(true);
@@ -42,8 +30,8 @@ export const createSoundPlayer: CreateSoundPlayer = (source, onLoad) => {
 
   return {
     play(done) {
-      if (released || !player) return;
-      onDone = done;
+      if (life.isReleased() || !player) return;
+      life.startPlay(done);
       try {
         player.play();
       } catch {
@@ -51,9 +39,7 @@ export const createSoundPlayer: CreateSoundPlayer = (source, onLoad) => {
       }
     },
     release() {
-      if (released) return;
-      released = true;
-      onDone = null;
+      if (!life.release()) return;
       subscription?.remove();
       try {
         player?.remove();

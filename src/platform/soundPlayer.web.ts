@@ -3,6 +3,7 @@
 // rejection go unhandled).
 import { Asset } from 'expo-asset';
 
+import { playerLifecycle } from './soundPlayerLifecycle';
 import type { CreateSoundPlayer, SoundSource } from './soundPlayerTypes';
 
 export type { CreateSoundPlayer, SoundPlayer, SoundSource } from './soundPlayerTypes';
@@ -23,26 +24,11 @@ type MediaLike = Pick<HTMLMediaElement, 'addEventListener' | 'removeEventListene
 /** Web players over any media element maker, so the adapter can be tried without a browser. */
 export function webSoundPlayerFactory(makeMedia: (address: string) => MediaLike): CreateSoundPlayer {
   return (source, onLoad) => {
-    let released = false;
-    let loadReported = false;
-    let onDone: (() => void) | null = null;
+    const life = playerLifecycle(onLoad);
+    const { reportLoad, finish } = life;
     let media: MediaLike | null = null;
-
-    const reportLoad = (loaded: boolean) => {
-      if (released || loadReported) return;
-      loadReported = true;
-      onLoad(loaded);
-    };
-    const finish = () => {
-      const done = onDone;
-      onDone = null;
-      if (!released && done) done();
-    };
     const ready = () => reportLoad(true);
-    const failed = () => {
-      if (!loadReported) reportLoad(false);
-      else finish();
-    };
+    const failed = life.fail;
 
     const address = addressOf(source);
     if (address === undefined) {
@@ -62,8 +48,8 @@ export function webSoundPlayerFactory(makeMedia: (address: string) => MediaLike)
 
     return {
       play(done) {
-        if (released || !media) return;
-        onDone = done;
+        if (life.isReleased() || !media) return;
+        life.startPlay(done);
         try {
           Promise.resolve(media.play()).catch(finish);
         } catch {
@@ -71,10 +57,7 @@ export function webSoundPlayerFactory(makeMedia: (address: string) => MediaLike)
         }
       },
       release() {
-        if (released) return;
-        released = true;
-        onDone = null;
-        if (!media) return;
+        if (!life.release() || !media) return;
         media.removeEventListener('canplaythrough', ready);
         media.removeEventListener('error', failed);
         media.removeEventListener('ended', finish);
