@@ -43,20 +43,20 @@ function sameInputs(a: Record<string, unknown>, b: Record<string, unknown>, keys
  * The screen's current inputs. The returned record keeps its identity until at least one
  * field holds a different value, so it can itself be compared by identity.
  */
-export function useInputs<S extends InputSpec>(spec: S): Inputs<S> {
+export function useInputs<S extends InputSpec>(selectors: S): Inputs<S> {
   const store = useStore();
   const cache = useRef<Inputs<S> | null>(null);
 
   const getSnapshot = useCallback((): Inputs<S> => {
     const state = store.getState();
-    const keys = Object.keys(spec);
+    const keys = Object.keys(selectors);
     const next: Record<string, unknown> = {};
-    for (const key of keys) next[key] = spec[key](state);
+    for (const key of keys) next[key] = selectors[key](state);
     const previous = cache.current;
     if (previous && sameInputs(previous, next, keys)) return previous;
     cache.current = next as Inputs<S>;
     return cache.current;
-  }, [store, spec]);
+  }, [store, selectors]);
 
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
 }
