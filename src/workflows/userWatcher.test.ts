@@ -114,6 +114,12 @@ describe('device registration', () => {
     ['status "Success"', { status: 'Success' }, 'Device Register Failed {"status":"Success"}'],
     ['no status', { id: 3 }, 'Device Register Failed {"id":3}'],
     ['an array', ['success'], 'Device Register Failed ["success"]'],
+    [
+      'a reply with a name and a message',
+      { status: 'success', name: 'Pixel 8', message: 'Registered' },
+      'Device Register Successfully {"status":"success","name":"Pixel 8","message":"Registered"}',
+    ],
+    ['a text', 'success', 'Device Register Failed success'],
   ])('%s is logged with the reply and stores nothing', async (_name, reply, line) => {
     h.server.handle(() => json(reply));
     const before = user();

@@ -55,7 +55,9 @@ function* deviceRegister(service: ApiClient, action: Action<string>): Saga {
   try {
     const token = service.getToken();
     const reply = notNull(yield call(service.deviceRegister, token, action.payload));
-    const shown = withoutSecrets(reply, service.getToken());
+    const stripped = withoutSecrets(reply, service.getToken());
+    // Written out here: the log would take a reply holding `name` and `message` texts for an error.
+    const shown = typeof stripped === 'object' && stripped !== null ? JSON.stringify(stripped) : stripped;
     if (hasMember(reply, 'status') && reply.status === 'success') log.plain('Device Register Successfully', shown);
     else log.plain('Device Register Failed', shown);
   } catch {
