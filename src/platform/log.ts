@@ -10,8 +10,7 @@ let quiet = false;
 
 /** An error is written as its message; anything else as text. Never whole objects that may carry headers. */
 export function describe(part: unknown): string {
-  // By shape, not `instanceof`: errors from another realm (a worker, a test runtime) count too.
-  if (part instanceof Error || isErrorLike(part)) return (part as { message: string }).message;
+  if (part instanceof Error || isErrorLike(part)) return String((part as { message?: unknown }).message);
   if (typeof part === 'string') return part;
   if (part === undefined) return 'undefined';
   try {
@@ -21,13 +20,10 @@ export function describe(part: unknown): string {
   }
 }
 
+// An error from another realm (a worker, a test runtime) fails `instanceof` but still
+// carries the Error brand; a plain record with `name` and `message` members does not.
 function isErrorLike(part: unknown): boolean {
-  return (
-    typeof part === 'object' &&
-    part !== null &&
-    typeof (part as { message?: unknown }).message === 'string' &&
-    typeof (part as { name?: unknown }).name === 'string'
-  );
+  return Object.prototype.toString.call(part) === '[object Error]';
 }
 
 function write(kind: LogKind, parts: readonly unknown[]): void {
