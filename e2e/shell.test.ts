@@ -48,6 +48,7 @@ test('the splash shows, and the tabs come after 2000 ms and within 5 s', async (
 
   await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
   await screenshot(page, 'splash');
+  expect(await page.title()).toBe('Runvela');
   expect(await page.getByTestId('tab-Home').count()).toBe(0);
 
   await waitForTabs(page);
@@ -74,10 +75,35 @@ test('the header follows the tab in front', async () => {
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
     await expectText(header(page), title);
+    // The browser tab reads what the header reads, not the route's name.
+    expect(await page.title()).toBe(title);
     if (tab !== 'Home') await screenshot(page, tab.toLowerCase());
   }
   // The first tab's label reads "Runvela" while its route is "Home".
   expect(await page.getByTestId('tab-Home').innerText()).toContain('Runvela');
+});
+
+test('every tab label has room for its whole line, descenders included, inside the window', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  const labels = await page.evaluate(() =>
+    ['Home', 'Upcoming', 'Completed', 'Setting'].map((tab) => {
+      const label = [...document.querySelectorAll(`[data-testid="tab-${tab}"] div`)].find(
+        (el) => el.childElementCount === 0 && (el.textContent ?? '') !== '' && !/FontAwesome/.test(getComputedStyle(el).fontFamily),
+      ) as HTMLElement;
+      const box = label.getBoundingClientRect();
+      return { text: label.textContent, height: box.height, needed: label.scrollHeight, fontSize: parseFloat(getComputedStyle(label).fontSize), bottom: box.bottom };
+    }),
+  );
+  const viewport = page.viewportSize();
+  for (const label of labels) {
+    // A box no taller than the font clips the tails of "p" and "g".
+    expect(label.height).toBeGreaterThanOrEqual(label.needed);
+    expect(label.height).toBeGreaterThanOrEqual(label.fontSize * 1.2);
+    expect(label.bottom).toBeLessThanOrEqual(viewport?.height ?? Infinity);
+  }
+  expect(labels.map((l) => l.text)).toEqual(['Runvela', 'Upcoming', 'Completed', 'Setting']);
 });
 
 test('on a first run no language is named and none is checked', async () => {

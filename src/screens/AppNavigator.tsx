@@ -5,7 +5,7 @@ import { StatusBarColor } from '../platform/statusBar';
 import { AppTheme } from '../theme/AppTheme';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs/MainTabs';
-import { headerTitleFor } from './MainTabs/tabs';
+import { documentTitleFor, headerTitleFor } from './MainTabs/tabs';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen/SplashScreen';
 
@@ -13,7 +13,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}
+    >
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{

@@ -35,6 +35,9 @@ export function MainTabs() {
         tabBarInactiveBackgroundColor: AppTheme.TAB_BG,
         tabBarStyle: { backgroundColor: AppTheme.TAB_BG, borderTopColor: AppTheme.TAB_BG },
         tabBarLabelPosition: 'below-icon',
+        // The label's box would shrink below its line and, on the web, clip the descenders
+        // of "Upcoming" and "Setting".
+        tabBarLabelStyle: { lineHeight: 13, flexShrink: 0 },
       }}
     >
       <Tab.Screen name="Home" component={LiveScoreScreen} options={tabOptions('Home')} />

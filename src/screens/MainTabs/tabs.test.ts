@@ -1,4 +1,4 @@
-import { headerTitleFor, TABS } from './tabs';
+import { documentTitleFor, headerTitleFor, TABS } from './tabs';
 
 describe('headerTitleFor', () => {
   it.each([
@@ -19,4 +19,15 @@ it('lists the four tabs left to right with their labels and Font Awesome 5 glyph
     ['Completed', 'Completed', 'bolt'],
     ['Setting', 'Setting', 'cog'],
   ]);
+});
+
+describe('documentTitleFor', () => {
+  it.each([
+    ['the splash', undefined, 'Splash', 'Runvela'],
+    ['the first tab', undefined, 'Home', 'Runvela'],
+    ['another tab', undefined, 'Completed', 'Completed'],
+    ['the language route, titled', 'Language', 'CommentryLanguage', 'Language'],
+  ])('%s', (_name, title, route, expected) => {
+    expect(documentTitleFor(title, route)).toBe(expected);
+  });
 });

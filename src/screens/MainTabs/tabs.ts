@@ -23,3 +23,11 @@ export function headerTitleFor(focusedTab: string | undefined): string {
   const tab = TABS.find((t) => t.route === (focusedTab ?? 'Home')) ?? TABS[0];
   return tab.label;
 }
+
+/**
+ * The browser tab's title for the route in front: its own title where it has one, else the
+ * header's title over the tabs (so the splash and the first tab read "Runvela", not "Home").
+ */
+export function documentTitleFor(title: string | undefined, routeName: string | undefined): string {
+  return title ?? headerTitleFor(routeName);
+}
