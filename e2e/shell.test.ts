@@ -169,3 +169,21 @@ test('Share App without a browser share sheet copies the message and says so', a
   const logged = app.logs.slice(before).filter((line) => !line.includes('Failed to load resource'));
   expect(logged).toEqual([]);
 });
+
+test('Rate App in a browser opens the store page, not a blank tab', async () => {
+  app = await openApp();
+  const { page, context } = app;
+  // No network here: the store page is answered in place.
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await waitForTabs(page);
+  await openSetting(page);
+
+  const opened = context.waitForEvent('page', { timeout: 5_000 });
+  await page.getByTestId('setting-rate').click();
+  const store = await opened;
+  await store.waitForURL(/^https:/, { timeout: 5_000 });
+  expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.runvela.app');
+  expect(app.logs.filter((line) => line.includes('An error occurred'))).toEqual([]);
+});
