@@ -15,9 +15,8 @@ import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import type { Action } from '../src/store/Action';
 import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
-import { fields } from '../src/store/binding';
+import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../src/store/createStore';
-import type { AppState } from '../src/store/slices';
 import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 
@@ -40,14 +39,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-function inputsOf(state: AppState): LiveInputs {
-  return {
-    matchInformation: fields.matchInformation(state),
-    response: fields.matchResponse(state),
-    matchHome: fields.matchHome(state),
-    configData: fields.configData(state),
-  };
-}
 
 function same(a: LiveInputs, b: LiveInputs): boolean {
   return (
@@ -118,18 +109,18 @@ async function replay(warmUp: boolean) {
     createPlayer: players,
     clipFor: (lang, cue) => (lang === 'en' || lang === 'hn' || lang === 'bh' ? `${lang}/sound_${cue}` : undefined),
     themeTune: 'theme',
-    currentInputs: () => inputsOf(store.getState()),
+    currentInputs: () => liveInputsOf(store.getState()),
   });
 
   // The screen binding without React: one update step per change of the inputs, each run
   // to its end before the next (a dispatch inside a step is seen after it).
-  let last = inputsOf(store.getState());
+  let last = liveInputsOf(store.getState());
   let stepping = false;
   store.subscribe(() => {
     if (stepping) return;
     stepping = true;
     try {
-      for (let next = inputsOf(store.getState()); !same(last, next); next = inputsOf(store.getState())) {
+      for (let next = liveInputsOf(store.getState()); !same(last, next); next = liveInputsOf(store.getState())) {
         const previous = last;
         last = next;
         controller.update(previous, next);

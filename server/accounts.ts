@@ -17,13 +17,8 @@ export type UserRecord = {
   createdAt: string;
 };
 
-type UserRow = {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  city: string | null;
-  photo: string | null;
+// What the table holds: the public record's members under their column names, and the secrets.
+type UserRow = Omit<UserRecord, 'createdAt'> & {
   password_salt: string;
   password_hash: string;
   created_at: string;

@@ -3,33 +3,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { systemClock } from '../../platform/clock';
 import { createSoundPlayer } from '../../platform/soundPlayer';
-import { fields, useInputs, useStore, useUpdateStep } from '../../store/binding';
-import type { AppState } from '../../store/slices';
+import { useInputs, useStore, useUpdateStep } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
 import { clipFor } from '../../theme/SCORE';
-import { LiveScoreController, type LiveInputs } from './LiveScoreController';
+import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
+import { LiveScoreController } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
-
-const INPUTS = {
-  matchInformation: fields.matchInformation,
-  response: fields.matchResponse,
-  matchHome: fields.matchHome,
-  configData: fields.configData,
-} as const;
-
-function inputsOf(state: AppState): LiveInputs {
-  return {
-    matchInformation: INPUTS.matchInformation(state),
-    response: INPUTS.response(state),
-    matchHome: INPUTS.matchHome(state),
-    configData: INPUTS.configData(state),
-  };
-}
 
 export function LiveScoreScreen() {
   const store = useStore();
-  const inputs = useInputs(INPUTS);
+  const inputs = useInputs(LIVE_INPUTS);
   const [controller] = useState(
     () =>
       new LiveScoreController({
@@ -38,7 +22,7 @@ export function LiveScoreScreen() {
         createPlayer: createSoundPlayer,
         clipFor,
         themeTune: THEME_TUNE,
-        currentInputs: () => inputsOf(store.getState()),
+        currentInputs: () => liveInputsOf(store.getState()),
       }),
   );
 
