@@ -1,7 +1,7 @@
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { StatusBarColor } from '../platform/statusBar';
+import { StatusBarColor } from '../platform/StatusBarColor';
 import { AppTheme } from '../theme/AppTheme';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs/MainTabs';

@@ -14,7 +14,7 @@ import {
   teamLook,
   teamSentence,
   type StatusLine,
-} from './liveScoreView';
+} from './liveScoreReaders';
 
 export type LiveScoreViewProps = {
   readonly view: LiveView;
