@@ -8,6 +8,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.app.js'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // jest-expo turns every sound into the same `1`; React Native's asset
       // transformer gives each file its own reference, so clips can be told apart.

@@ -1,5 +1,6 @@
 // The Upcoming and Completed tabs in a real browser against the local backend.
 
+import { listFrom, type Schedule } from './backendLists';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -9,29 +10,13 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The local backend's entries, as far as these tests read them.
-type Side = { team: { fullName: string; abbreviation: string; primaryColor: string }; innings: { runs: number; wkts: number }[] };
-type Schedule = {
-  matchDate: string;
-  description: string;
-  team1: Side;
-  team2: Side;
-  venue: { fullName: string; city?: string };
-  matchStatus: { text: string };
-};
-type Entry = { scheduleEntry: Schedule };
-
-async function listFrom(backendUrl: string, route: 'upcomming' | 'completed'): Promise<Entry[]> {
-  const reply = (await (await fetch(new URL(route, backendUrl))).json()) as { data: Entry[] };
-  return reply.data;
-}
-
 async function openTab(page: Page, tab: 'Upcoming' | 'Completed'): Promise<void> {
   // The splash screen hands over to the tabs after two seconds.
   await page.getByTestId(`tab-${tab}`).click({ timeout: 20_000 });
 }
 
-const rows = (page: Page) => page.getByTestId('match-row');
+// The tab in front's rows: the other list tab's screen stays mounted, hidden.
+const rows = (page: Page) => page.getByTestId('match-row').filter({ visible: true });
 
 /** Waits until every team image of the first row has loaded; gives their addresses and widths. */
 async function firstRowImages(page: Page): Promise<{ src: string; width: number }[]> {
@@ -61,7 +46,7 @@ test('the Upcoming tab lists the backend’s matches with their team images', as
   await rows(page).first().waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(5);
 
-  const first = expected[0].scheduleEntry;
+  const first = expected[0];
   const row = rows(page).first();
   const text = await row.innerText();
   expect(text).toContain(first.matchDate);
@@ -85,7 +70,7 @@ test('the Completed tab lists results and first-innings scores', async () => {
   await rows(page).first().waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(expected.length);
 
-  const first = expected[0].scheduleEntry;
+  const first = expected[0];
   const text = await rows(page).first().innerText();
   expect(text).toContain(first.matchStatus.text);
   expect(text).toContain(description(first));

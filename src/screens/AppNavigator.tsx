@@ -1,6 +1,7 @@
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { hideInactiveScreens } from '../platform/hideInactiveScreens';
 import { StatusBarColor } from '../platform/StatusBarColor';
 import { AppTheme } from '../theme/AppTheme';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
@@ -8,6 +9,8 @@ import { MainTabs } from './MainTabs/MainTabs';
 import { documentTitleFor, headerTitleFor } from './MainTabs/tabs';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen/SplashScreen';
+
+hideInactiveScreens();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

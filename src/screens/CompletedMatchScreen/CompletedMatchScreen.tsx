@@ -6,11 +6,13 @@ import type { MatchListVariant } from '../MatchList/MatchRow';
 const inputSpec = { matchCompleted: fields.matchCompleted };
 
 export const completedVariant: MatchListVariant = {
+  kind: 'completed',
   lines: ['heading', 'description', 'status', 'sides'],
   descriptionSize: 13,
   between: 'Vs',
   secondSideShowsAbbreviation: false,
   showsScore: true,
+  listLabel: 'Completed matches',
   emptyText: 'There are not completed match',
 };
 

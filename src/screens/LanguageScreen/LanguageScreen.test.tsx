@@ -34,8 +34,15 @@ async function showLanguages(lang?: { value: unknown }) {
   return { store, steps, navigation, redraw: () => view.rerender(tree) };
 }
 
-const checkedRows = () =>
-  ['en', 'hn', 'bh'].filter((code) => within(screen.getByTestId(`language-${code}`)).queryByTestId('language-check'));
+/** The rows with the check mark; a screen reader's checked radios must be the same rows. */
+const checkedRows = () => {
+  const marked = ['en', 'hn', 'bh'].filter((code) =>
+    within(screen.getByTestId(`language-${code}`)).queryByTestId('language-check'),
+  );
+  const radios = screen.queryAllByRole('radio', { checked: true }).map((radio) => String(radio.props.testID).slice(9));
+  expect(radios).toEqual(marked);
+  return marked;
+};
 
 describe('LanguageScreen', () => {
   it('lists English, Hindi and Bhojpuri in that order', async () => {
@@ -46,6 +53,8 @@ describe('LanguageScreen', () => {
       'Bhojpuri',
     ]);
     expect(screen.queryByText('There are not any language')).toBeNull();
+    // A radio per language, named by its title (the group around them: the browser tests).
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['English', 'Hindi', 'Bhojpuri']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '../../platform/spaceKeyPress';
 import { fields, useDispatch, useInputs } from '../../store/binding';
 import type { ConfigurationData } from '../../store/slices';
 import { AppTheme } from '../../theme/AppTheme';
@@ -50,16 +51,27 @@ export function LanguageScreen({ navigation }: Props) {
   return (
     <FlatList
       style={styles.screen}
+      role="radiogroup"
+      accessibilityLabel="Commentary Language"
       data={alllang}
       keyExtractor={(item) => item.name}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={Empty}
       extraData={userLang}
       renderItem={({ item }) => (
-        <Pressable testID={`language-${item.name}`} onPress={() => changeLanguage(item.name)} style={styles.row}>
+        <Pressable
+          testID={`language-${item.name}`}
+          onPress={() => changeLanguage(item.name)}
+          style={styles.row}
+          role="radio"
+          aria-checked={item.name === userLang}
+          accessibilityLabel={item.title}
+          {...spaceKeyPress(() => changeLanguage(item.name))}
+        >
           <Text style={styles.title}>{item.title}</Text>
+          {/* The check mark is the radio's checked state, not a thing of its own. */}
           {item.name === userLang ? (
-            <FontAwesome testID="language-check" name="check" size={18} color={AppTheme.APP_COLOR} />
+            <FontAwesome testID="language-check" name="check" size={18} color={AppTheme.APP_COLOR} aria-hidden />
           ) : null}
         </Pressable>
       )}

@@ -98,15 +98,22 @@ function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: R
       accessibilityLabel={teamSentence(look.name, inning)}
       testID={`live-team-${side}`}
     >
-      <View style={styles.nameBox}>
+      {/* The half's sentence says all of this; its parts are not read a second time. */}
+      <View style={styles.nameBox} aria-hidden>
         <Text style={[styles.name, textAlign]}>{look.name}</Text>
       </View>
-      <View testID={`live-logo-${side}`} style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
+      <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
         {image === undefined ? null : <Image source={{ uri: image }} resizeMode="stretch" style={styles.logoImage} />}
       </View>
-      <Text style={[styles.score, textAlign]}>{lines.score}</Text>
-      <Text style={[styles.scoreSmall, textAlign]}>{lines.runRate}</Text>
-      <Text style={[styles.scoreSmall, textAlign]}>{lines.overs}</Text>
+      <Text style={[styles.score, textAlign]} aria-hidden>
+        {lines.score}
+      </Text>
+      <Text style={[styles.scoreSmall, textAlign]} aria-hidden>
+        {lines.runRate}
+      </Text>
+      <Text style={[styles.scoreSmall, textAlign]} aria-hidden>
+        {lines.overs}
+      </Text>
     </View>
   );
 }
@@ -116,7 +123,7 @@ function Countdown({ msLeft }: { msLeft: number }) {
   return (
     <View style={styles.countdown} accessible role="timer" accessibilityLabel={countdownSentence(msLeft)} testID="live-countdown">
       {boxes.map((text, index) => (
-        <View key={index} style={styles.box}>
+        <View key={index} style={styles.box} aria-hidden>
           <Text style={styles.boxText}>{text}</Text>
         </View>
       ))}

@@ -16,8 +16,10 @@ function tabOptions(route: TabRoute) {
   return {
     tabBarLabel: tab.label,
     tabBarButtonTestID: `tab-${tab.route}`,
+    tabBarAccessibilityLabel: tab.label,
+    // The glyph is decoration: read, it would put a private-use character before the label.
     tabBarIcon: ({ color, size }: { color: string; size: number }) => (
-      <FontAwesome5 name={tab.icon} color={color} size={size} />
+      <FontAwesome5 name={tab.icon} color={color} size={size} aria-hidden />
     ),
   };
 }

@@ -72,6 +72,8 @@ export function MatchList({ list, variant }: Props) {
     <View style={styles.screen}>
       <FlatList
         testID="match-list"
+        role="list"
+        accessibilityLabel={variant.listLabel}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}

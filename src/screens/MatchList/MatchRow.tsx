@@ -2,12 +2,13 @@ import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
-import { rowOf, type SideModel } from './matchListReaders';
+import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';
 
 export type RowLine = 'heading' | 'description' | 'status' | 'sides';
 
 /** What tells one list's rows from the other's; everything else is shared. */
 export type MatchListVariant = {
+  readonly kind: MatchListKind;
   readonly lines: readonly RowLine[];
   readonly descriptionSize: number;
   /** The text between the two sides' blocks. */
@@ -17,6 +18,8 @@ export type MatchListVariant = {
   readonly secondSideShowsAbbreviation: boolean;
   readonly showsScore: boolean;
   readonly emptyText: string;
+  /** The list's name for assistive technology (a scrolling list is also a keyboard stop). */
+  readonly listLabel: string;
 };
 
 type Props = { readonly schedule: Record<string, unknown>; readonly variant: MatchListVariant };
@@ -72,9 +75,16 @@ export const MatchRow = memo(function MatchRow({ schedule, variant }: Props) {
     ),
   };
 
+  // One sentence for assistive technology; the parts it is made of are not read again.
   return (
-    <View testID="match-row" style={styles.row}>
-      {variant.lines.map((line) => lines[line]())}
+    <View
+      testID="match-row"
+      style={styles.row}
+      role="listitem"
+      accessible
+      accessibilityLabel={rowSentence(schedule, variant.kind)}
+    >
+      <View aria-hidden>{variant.lines.map((line) => lines[line]())}</View>
     </View>
   );
 });

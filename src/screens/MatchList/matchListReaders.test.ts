@@ -1,4 +1,4 @@
-import { descriptionLine, listItems, scoreOf, sideOf } from './matchListReaders';
+import { descriptionLine, listItems, rowSentence, scoreOf, sideOf, spokenScoreOf } from './matchListReaders';
 import { listEntry, side } from './testing/listEntries';
 
 describe('descriptionLine', () => {
@@ -71,5 +71,48 @@ describe('listItems', () => {
     expect(new Set(first).size).toBe(3);
     const later = listItems([listEntry(), b]).map((item) => item.key);
     expect(later).toEqual([first[0], first[2]]);
+  });
+});
+
+describe('rowSentence', () => {
+  const india = side({ fullName: 'India', abbreviation: 'IND', innings: [{ runs: 186, wkts: 7 }] });
+  const south = side({ fullName: 'South', abbreviation: 'STH', innings: [{ runs: 120, wkts: 10 }] });
+  it.each([
+    [
+      'a result: type, date, both sides with their scores, then the status',
+      'completed',
+      { matchDate: '2027-01-05 14:00', team1: india, team2: south, matchStatus: { text: 'India won by 66 runs' } },
+      'T20, 2027-01-05 14:00, India 186 for 7 v South 120 all out, India won by 66 runs',
+    ],
+    [
+      'a side that has not batted is named without a score',
+      'completed',
+      { matchDate: 'D', team1: india, team2: side({ fullName: 'South', innings: [] }), matchStatus: { text: 'No result' } },
+      'T20, D, India 186 for 7 v South, No result',
+    ],
+    [
+      'an upcoming match: no scores or status, its match and venue instead, and no abbreviation',
+      'upcoming',
+      { matchDate: 'D', team1: india, team2: south },
+      'T20, D, India v South, 1st Match, Eden Gardens, Kolkata',
+    ],
+    [
+      'missing members leave no empty parts behind',
+      'upcoming',
+      { matchType: null, matchDate: 'D', description: '', team1: {}, team2: south, venue: { fullName: ' Oval ' } },
+      'D, South, Oval',
+    ],
+  ] as const)('%s', (_name, kind, schedule, expected) => {
+    expect(rowSentence(listEntry(schedule).scheduleEntry, kind)).toBe(expected);
+  });
+
+  it.each([
+    [{ runs: 186, wkts: 7 }, '186 for 7'],
+    [{ runs: 120, wkts: 10 }, '120 all out'],
+    [{ runs: 0, wkts: 0 }, '0 for 0'],
+    [{ runs: 54 }, '54'],
+    [{}, undefined],
+  ])('reads the first innings %j as %p', (innings, expected) => {
+    expect(spokenScoreOf(side({ innings: [innings] }))).toBe(expected);
   });
 });

@@ -96,3 +96,43 @@ export function rowOf(schedule: unknown, imageBase: string): RowModel {
     sides: [sideOf(member(schedule, 'team1'), imageBase), sideOf(member(schedule, 'team2'), imageBase)],
   };
 }
+
+export type MatchListKind = 'completed' | 'upcoming';
+
+/** A side's first-innings score as it is read aloud: "186 for 7", "120 all out"; undefined before it bats. */
+export function spokenScoreOf(side: unknown): string | undefined {
+  const innings = member(side, 'innings');
+  if (!Array.isArray(innings) || !isObject(innings[0])) return undefined;
+  const runs = textOf(innings[0].runs);
+  const wkts = textOf(innings[0].wkts);
+  if (runs === '' && wkts === '') return undefined;
+  if (wkts === '10') return `${runs || '0'} all out`;
+  return wkts === '' ? runs : `${runs || '0'} for ${wkts}`;
+}
+
+/**
+ * The whole row as one sentence for assistive technology, instead of its parts one by one:
+ * "T20, 2027-01-05 14:00, India 186 for 7 v South 120 all out, India won by 66 runs". An
+ * upcoming match has no scores or status, so its sentence ends with the match and venue.
+ */
+export function rowSentence(schedule: unknown, kind: MatchListKind): string {
+  const sideText = (key: 'team1' | 'team2') => {
+    const side = member(schedule, key);
+    const name = textOf(memberAt(side, 'team', 'fullName'));
+    const score = kind === 'completed' ? spokenScoreOf(side) : undefined;
+    return [name, score].filter((part) => part !== undefined && part !== '').join(' ');
+  };
+  const sides = [sideText('team1'), sideText('team2')].filter((part) => part !== '').join(' v ');
+  const tail =
+    kind === 'completed'
+      ? [textOf(memberAt(schedule, 'matchStatus', 'text'))]
+      : [
+          textOf(member(schedule, 'description')),
+          textOf(memberAt(schedule, 'venue', 'fullName')),
+          textOf(memberAt(schedule, 'venue', 'city')),
+        ];
+  return [textOf(member(schedule, 'matchType')), textOf(member(schedule, 'matchDate')), sides, ...tail]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}

@@ -30,6 +30,7 @@ describe('SettingScreen', () => {
       'Share App',
       'Rate App',
     ]);
+    for (const name of ['Commentary Language', 'Share App', 'Rate App']) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it.each([

@@ -28,10 +28,18 @@ type RowProps = {
 
 function Row({ icon, text, value, testID, onPress }: RowProps) {
   return (
-    <TouchableHighlight testID={testID} underlayColor="#DDDDDD" activeOpacity={0.6} onPress={onPress} style={styles.row}>
+    <TouchableHighlight
+      testID={testID}
+      underlayColor="#DDDDDD"
+      activeOpacity={0.6}
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${text}, ${value}` : text}
+    >
       <View style={styles.rowContent}>
         <View style={styles.icon}>
-          <FontAwesome name={icon} size={25} />
+          <FontAwesome name={icon} size={25} aria-hidden />
         </View>
         <Text style={styles.text}>{text}</Text>
         {value ? (

@@ -6,12 +6,14 @@ import type { MatchListVariant } from '../MatchList/MatchRow';
 const inputSpec = { matchUpcomming: fields.matchUpcomming };
 
 export const upcomingVariant: MatchListVariant = {
+  kind: 'upcoming',
   lines: ['heading', 'sides', 'description'],
   descriptionSize: 14,
   between: 'vs',
   betweenStyle: { fontSize: 15 },
   secondSideShowsAbbreviation: true,
   showsScore: false,
+  listLabel: 'Upcoming matches',
   emptyText: 'There are no upcoming matches',
 };
 

@@ -1,0 +1,195 @@
+// What a screen reader and a keyboard user meet, read from Chromium's accessibility tree:
+// names, roles and states of the tabs, list rows, Setting and Language rows and the live
+// score's team halves, and the order in which Tab reaches the controls.
+
+import { accessibilityTree, findAll, focusedNode, outline, spokenTexts, type AxNode } from './accessibilityTree';
+import { listFrom } from './backendLists';
+import { openApp, type OpenedApp, type Page } from './harness';
+
+let app: OpenedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const spokenScore = ({ runs, wkts }: { runs: number; wkts: number }) => (wkts === 10 ? `${runs} all out` : `${runs} for ${wkts}`);
+
+const byRole = (root: AxNode, role: string) => findAll(root, (node) => node.role === role);
+const summary = (node: AxNode) => `${node.role} "${node.name}"`;
+
+async function waitForTabs(page: Page): Promise<void> {
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function openTab(page: Page, tab: 'Upcoming' | 'Completed' | 'Setting'): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.getByRole('heading', { name: tab, exact: true }).waitFor({ timeout: 5_000 });
+}
+
+/** Waits until the tree holds what `ready` looks for, and gives that tree. */
+async function treeWhen(page: Page, ready: (root: AxNode) => boolean): Promise<AxNode> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const root = await accessibilityTree(page);
+    if (ready(root)) return root;
+    if (Date.now() > end) throw new Error(`the accessibility tree never got ready:\n${outline(root)}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Puts keyboard focus back at the top of the page, as a freshly loaded page has it. */
+async function focusTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // Focusing the body moves the browser's starting point for Tab along with it.
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+}
+
+/** Presses Tab from the top of the page until focus leaves the page; gives each control reached. */
+async function tabOrder(page: Page, limit = 20): Promise<string[]> {
+  await focusTop(page);
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const node = await focusedNode(page);
+    if (node === null) break;
+    const entry = summary(node);
+    if (seen[0] === entry) break;
+    seen.push(entry);
+  }
+  return seen;
+}
+
+const TAB_BAR = ['tab "Runvela"', 'tab "Upcoming"', 'tab "Completed"', 'tab "Setting"'];
+
+test('the tabs are named by their labels alone, and no icon glyph reaches the tree', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  const root = await treeWhen(page, (r) => byRole(r, 'tab').length === 4);
+
+  const [tablist] = byRole(root, 'tablist');
+  expect(byRole(tablist, 'tab').map((tab) => tab.name)).toEqual(['Runvela', 'Upcoming', 'Completed', 'Setting']);
+  // Each tab reads its label once, with nothing before or after it.
+  for (const tab of byRole(tablist, 'tab')) expect(spokenTexts(tab)).toEqual([tab.name]);
+  // Icon glyphs are private-use characters; read aloud they are blanks or noise.
+  const texts = findAll(root, (node) => node.role === 'StaticText').map((node) => node.name);
+  expect(texts.filter((name) => name.trim() === '' || /[\uE000-\uF8FF]/.test(name))).toEqual([]);
+});
+
+test('each list row is one sentence inside a list', async () => {
+  app = await openApp({ backend: { completedCount: 3, upcomingCount: 2 } });
+  const { page } = app;
+  const completed = await listFrom(app.backend.url, 'completed');
+  const upcoming = await listFrom(app.backend.url, 'upcomming');
+  await waitForTabs(page);
+
+  await openTab(page, 'Completed');
+  let root = await treeWhen(page, (r) => byRole(r, 'listitem').length === completed.length);
+  let [list] = byRole(root, 'list');
+  expect(list).toBeDefined();
+  let items = byRole(list, 'listitem');
+  expect(items.map((item) => item.name)).toEqual(
+    completed.map(
+      (s) =>
+        `${s.matchType}, ${s.matchDate}, ${s.team1.team.fullName} ${spokenScore(s.team1.innings[0])} v ` +
+        `${s.team2.team.fullName} ${spokenScore(s.team2.innings[0])}, ${s.matchStatus.text}`,
+    ),
+  );
+  // The sentence is the whole row: its badges, names and scores are not read again.
+  for (const item of items) expect(spokenTexts(item)).toEqual([]);
+  expect(byRole(list, 'img')).toEqual([]);
+
+  await openTab(page, 'Upcoming');
+  root = await treeWhen(page, (r) => byRole(r, 'listitem').length === upcoming.length);
+  [list] = byRole(root, 'list');
+  items = byRole(list, 'listitem');
+  expect(items.map((item) => item.name)).toEqual(
+    upcoming.map((s) =>
+      [s.matchType, s.matchDate, `${s.team1.team.fullName} v ${s.team2.team.fullName}`, s.description, s.venue.fullName, s.venue.city]
+        .filter(Boolean)
+        .join(', '),
+    ),
+  );
+  for (const item of items) expect(spokenTexts(item)).toEqual([]);
+});
+
+test('Setting rows are buttons; Language rows are a radio group with the chosen one checked', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  await openTab(page, 'Setting');
+  let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
+  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App']);
+
+  await page.getByTestId('setting-language').click();
+  root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
+  const [group] = byRole(root, 'radiogroup');
+  expect(group.name).toBe('Commentary Language');
+  // A first run has chosen nothing: no radio is checked.
+  expect(byRole(group, 'radio').map((r) => [r.name, r.checked])).toEqual([
+    ['English', 'false'],
+    ['Hindi', 'false'],
+    ['Bhojpuri', 'false'],
+  ]);
+  await page.getByTestId('language-hn').click();
+
+  root = await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === 'Commentary Language, Hindi'));
+  await page.getByTestId('setting-language').click();
+  root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
+  expect(byRole(root, 'radio').map((r) => [r.name, r.checked])).toEqual([
+    ['English', 'false'],
+    ['Hindi', 'true'],
+    ['Bhojpuri', 'false'],
+  ]);
+  // The check mark is the checked state; it is not read as a thing of its own.
+  for (const radio of byRole(root, 'radio')) expect(spokenTexts(radio)).toEqual([radio.name]);
+});
+
+test('each team half of the live score is read once, as its sentence', async () => {
+  app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 } });
+  const { page } = app;
+  await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
+  const root = await treeWhen(page, (r) => byRole(r, 'group').some((g) => / for /.test(g.name)));
+  const halves = byRole(root, 'group');
+  expect(halves).toHaveLength(2);
+  for (const half of halves) {
+    expect(half.name).toMatch(/^.+, (\d+ for \d+, run rate .+, .+ overs|no score yet)$/);
+    expect(spokenTexts(half)).toEqual([]);
+  }
+  // Names and scores are in the sentences only: nothing on the page repeats them.
+  const texts = findAll(root, (node) => node.role === 'StaticText').map((node) => node.name);
+  for (const half of halves) expect(texts).not.toContain(half.name.split(', ')[0]);
+});
+
+test('Tab reaches every control in reading order, and Enter and Space work them', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+
+  await openTab(page, 'Setting');
+  await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
+  expect(await tabOrder(page)).toEqual(['button "Commentary Language"', 'button "Share App"', 'button "Rate App"', ...TAB_BAR]);
+
+  // Enter on the focused row opens the language screen.
+  await focusTop(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
+  expect(await tabOrder(page)).toEqual(['link "Setting, back"', 'radio "English"', 'radio "Hindi"', 'radio "Bhojpuri"']);
+
+  // Space on a radio chooses it and goes back, as a tap does.
+  await focusTop(page);
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+  expect(summary((await focusedNode(page)) as AxNode)).toBe('radio "Bhojpuri"');
+  await page.keyboard.press('Space');
+  await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === 'Commentary Language, Bhojpuri'));
+
+  // A list tab's one stop is its list, for scrolling by keys; the tabs behind are out of reach.
+  await openTab(page, 'Completed');
+  await treeWhen(page, (r) => byRole(r, 'listitem').length > 0);
+  expect(await tabOrder(page)).toEqual(['list "Completed matches"', ...TAB_BAR]);
+});
