@@ -1,12 +1,25 @@
 // iOS: item sources, so each share target gets its own form of the link and the text.
-import type { ShareRequest } from './shareRequest';
+import { Share, TurboModuleRegistry } from 'react-native';
 
-export async function openShareSheet(request: ShareRequest): Promise<void> {
+import { plainShareOf, type ShareRequest } from './shareRequest';
+
+/** Whether the app was built with react-native-share's native module (Expo Go is not). */
+export function hasItemSourceSheet(): boolean {
+  return TurboModuleRegistry.get('RNShare') != null;
+}
+
+export async function openShareSheet(request: ShareRequest, itemSources: () => boolean = hasItemSourceSheet): Promise<void> {
+  if (!itemSources()) {
+    // Without the native module the package throws as it loads: React Native's sheet instead.
+    const { content, subject } = plainShareOf(request);
+    await Share.share(content, { subject });
+    return;
+  }
   // Loaded on first share: the native module is looked up when its package is first evaluated.
-  const { default: Share } = await import('react-native-share');
+  const { default: RNShare } = await import('react-native-share');
   if (request.kind === 'itemSources') {
-    await Share.open({ activityItemSources: request.items.map((source) => ({ ...source })), failOnCancel: false });
+    await RNShare.open({ activityItemSources: request.items.map((source) => ({ ...source })), failOnCancel: false });
   } else {
-    await Share.open({ title: request.title, subject: request.subject, message: request.message, failOnCancel: false });
+    await RNShare.open({ title: request.title, subject: request.subject, message: request.message, failOnCancel: false });
   }
 }

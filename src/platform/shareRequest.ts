@@ -17,3 +17,30 @@ export type ShareRequest =
 
 /** Opens the share sheet and settles when it is done; it rejects on failure or dismissal where the platform says so. */
 export type OpenShareSheet = (request: ShareRequest) => Promise<void>;
+
+/** What React Native's own share sheet takes: the content, and the subject for mail targets. */
+export type PlainShare = {
+  readonly content: { title?: string; message: string; url?: string };
+  readonly subject: string | undefined;
+};
+
+/**
+ * A request in the form React Native's own share sheet takes, for where the item-source
+ * sheet is missing (Expo Go has no react-native-share): the link item's address as the URL
+ * and the text item as the message.
+ */
+export function plainShareOf(request: ShareRequest): PlainShare {
+  if (request.kind === 'message') {
+    return { content: { title: request.title, message: request.message }, subject: request.subject };
+  }
+  const contentOf = (kind: ShareItemKind) =>
+    request.items.find((source) => source.item.default.type === kind)?.item.default.content;
+  return {
+    content: {
+      title: request.items.find((source) => source.linkMetadata)?.linkMetadata?.title,
+      message: contentOf('text') ?? '',
+      url: contentOf('url'),
+    },
+    subject: request.items.find((source) => source.subject)?.subject?.default,
+  };
+}
