@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { outsideJest } from './testing/outsideJest';
+
 const REPO = path.resolve(__dirname, '..');
 const LAN = '192.0.2.10';
 
@@ -41,13 +43,6 @@ function listeningOn(port: number): string[] {
   return found;
 }
 
-/** Metro's dev tools refuse to start when they think they run inside a test. */
-function outsideJest(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const rest: NodeJS.ProcessEnv = { ...env, NODE_ENV: 'development' };
-  delete rest.JEST_WORKER_ID;
-  return rest;
-}
-
 let child: ChildProcess | undefined;
 
 afterAll(async () => {
@@ -65,7 +60,7 @@ describeOnLinux('npm run phone', () => {
     const metroPort = await freePort();
     child = spawn('npx', ['tsx', 'scripts/phone.ts', '--port', '0', '--metro-port', String(metroPort), '--lan-address', LAN, '--db', ':memory:'], {
       cwd: REPO,
-      env: outsideJest({ ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }),
+      env: outsideJest({ EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }),
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
