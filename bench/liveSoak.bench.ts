@@ -18,6 +18,7 @@ import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
 import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../src/store/createStore';
 import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
@@ -107,7 +108,7 @@ async function replay(warmUp: boolean) {
     dispatch,
     clock,
     createPlayer: players,
-    clipFor: (lang, cue) => (lang === 'en' || lang === 'hn' || lang === 'bh' ? `${lang}/sound_${cue}` : undefined),
+    clipFor: (lang, cue) => (isLanguageCode(lang) ? `${lang}/sound_${cue}` : undefined),
     themeTune: 'theme',
     currentInputs: () => liveInputsOf(store.getState()),
   });
