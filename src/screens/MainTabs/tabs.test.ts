@@ -1,8 +1,8 @@
-// The phone's sound player needs the native module; no test here plays a sound.
-jest.mock('../../platform/soundPlayer', () => ({ createSoundPlayer: () => null }));
-
 import type { TabRoute } from '../routes';
 import { documentTitleFor, headerTitleFor, TABS } from './tabs';
+
+// The phone's sound player needs the native module; no test here plays a sound.
+jest.mock('../../platform/soundPlayer', () => ({ createSoundPlayer: () => null }));
 
 describe('headerTitleFor', () => {
   it.each([
