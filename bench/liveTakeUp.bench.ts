@@ -9,7 +9,8 @@ import path from 'node:path';
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
-import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BATCH = 200;
