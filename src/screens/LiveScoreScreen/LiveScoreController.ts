@@ -190,8 +190,9 @@ export class LiveScoreController {
     teamA.Inning = inningFor(innings, this.teamBattingA);
     teamB.Inning = inningFor(innings, this.teamBattingB);
 
-    // The document on show is never changed after its take-up, so comparing the two trees
-    // gives what comparing their serialised texts would, without writing either out.
+    // Both trees now carry the `Inning` members written at their own take-up, and nothing
+    // writes into a document after that, so comparing the trees gives what comparing their
+    // serialised texts would, without writing either out.
     const shown = this.view.latestmatch;
     const cue = clipCue(document, shown === null || !sameJson(document, shown));
     if (cue) this.playScore(cue);
