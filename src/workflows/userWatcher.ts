@@ -1,5 +1,5 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
-import { replySucceeded } from '../api/documents';
+import { hasMember, replySucceeded } from '../api/documents';
 import { log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
@@ -14,7 +14,7 @@ import {
   MIH_USER_DETAIL,
 } from '../store/actionTypes';
 import { call, put, takeLatest, type Saga } from '../store/effects';
-import { hasMember, notNull, withoutSecrets } from './replies';
+import { notNull, withoutSecrets } from './replies';
 
 export const LoginUser = actionBuilder(MIH_LOGIN);
 export const RegisterUser = actionBuilder(MIH_REGISTER);
