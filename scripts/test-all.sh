@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check: typecheck, case-safe file names, lint, unit and component tests, then the browser tests.
+# Every check: typecheck, case-safe file names, lint, unit and component tests, then the browser
+# tests and the phone bundles.
 # Ends with one plain line, "N passed, N failed, N skipped", added up from jest's results.
 # --unit: the quick loop, everything but the browser tests.
 set -u
@@ -24,8 +25,11 @@ if ((!unit_only)); then
   echo "== browser tests"
   npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
   results+=(artifacts/jest-e2e.json)
+  # After the browser tests, whose web export the sizes are shown beside.
+  echo "== phone bundles (Android, iOS)"
+  npx tsx scripts/phoneBundles.ts || { status=1; failed_checks+=(phone-bundles); }
 fi
 
-# A failed typecheck, case check or lint counts as one failure each in the summary.
+# A failed typecheck, case check, lint or phone build counts as one failure each in the summary.
 FAILED_CHECKS="${failed_checks[*]}" node scripts/summarise-results.js "${results[@]}" || status=1
 exit $status

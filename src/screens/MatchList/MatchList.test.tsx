@@ -170,9 +170,10 @@ describe('leaving a list tab and coming back', () => {
     act(() => store.dispatch(respond([listEntry()])));
     expect(screen.getAllByTestId('match-row')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+    // A tab item is a button on iOS and a tab on Android.
+    fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: /Other/ }));
     expect(screen.getByText('other tab')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /List/ }));
+    fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: /List/ }));
 
     expect(requests).toHaveLength(1);
     expect(waiting()).toBeNull();

@@ -1,0 +1,40 @@
+// `expo export` run quietly: its output is kept and shown only when it fails.
+
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const REPO = path.resolve(__dirname, '..');
+
+export type ExportOptions = {
+  readonly platforms: readonly ('web' | 'android' | 'ios')[];
+  readonly outDir: string;
+  /** EXPO_PUBLIC_* settings to inline. */
+  readonly env?: Readonly<Record<string, string>>;
+};
+
+/** Builds the export into `outDir`; rejects with the tail of Expo's output when it fails. */
+export function expoExport({ platforms, outDir, env = {} }: ExportOptions): Promise<void> {
+  mkdirSync(path.dirname(outDir), { recursive: true });
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
+  // --clear: settings are inlined at build time and Metro's cache would keep old ones.
+  args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: REPO,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export --platform ${platforms.join(' --platform ')} failed (exit ${code}):\n${output}`));
+    });
+  });
+}
