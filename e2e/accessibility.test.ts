@@ -170,6 +170,10 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
   const { page } = app;
   await waitForTabs(page);
 
+  await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
+  // The live score itself holds no control: Tab goes to the tab bar.
+  expect(await tabOrder(page)).toEqual(TAB_BAR);
+
   await openTab(page, 'Setting');
   await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
   expect(await tabOrder(page)).toEqual(['button "Commentary Language"', 'button "Share App"', 'button "Rate App"', ...TAB_BAR]);
