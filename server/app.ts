@@ -6,7 +6,8 @@ import { cors } from 'hono/cors';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { AccountStore } from './accounts';
+import { openAccountStore } from './accounts';
+import type { AccountStore } from './accounts';
 import { accountRoutes } from './accountRoutes';
 import { drawBadge } from './badge';
 import { MatchClock } from './clock';
@@ -17,6 +18,7 @@ import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions } from './options';
+import { DEFAULT_RATE_LIMIT } from './rateLimiter';
 import { TeamBook } from './teams';
 
 export type Backend = {
@@ -26,7 +28,8 @@ export type Backend = {
   clock: MatchClock;
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
-  close(): void;
+  /** Closes the account store if the backend opened it. */
+  close(): Promise<void>;
 };
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -108,7 +111,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return completed;
   };
 
-  const accounts = new AccountStore(options.db ?? DEFAULTS.db, now);
+  // A store handed in stays its opener's; one opened here is closed with the backend.
+  const accounts: Promise<AccountStore> = options.accounts ? Promise.resolve(options.accounts) : openAccountStore({ ...options, logger });
+  accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
 
   // Serialised once: per ball for the featured match, once for everything else.
   const scoringCache = new Map<string, Uint8Array>();
@@ -241,7 +246,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return reply(c, png, 200, 'image/png', IMAGE_CACHE);
   });
 
-  accountRoutes(app, accounts, logger, corsMiddleware);
+  accountRoutes(app, accounts, logger, corsMiddleware, {
+    rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    now,
+  });
 
   app.notFound((c) => notFound(c, 'Not found'));
   app.onError((error, c) => {
@@ -258,8 +267,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       once.delete('home');
       once.delete('index');
     },
-    close() {
-      accounts.close();
+    async close() {
+      if (!options.accounts) await accounts.then((store) => store.close(), () => undefined);
     },
   };
 }

@@ -1,28 +1,42 @@
 import { BODY_LIMIT_BYTES } from './accountRoutes';
+import { openAccountStore } from './accounts';
+import type { AccountStore } from './accounts';
+import { eachStore, TEST_COST } from './eachStore';
 import type { Logger } from './options';
 import { startServer } from './server';
 import type { RunningServer } from './server';
 
 type Reply = { status: number | string; message?: string; data?: Record<string, unknown> | null };
+type Answer = { code: number; body: Reply; retryAfter: string | null };
 
+// High enough that only the tests of the limits meet them.
+const NO_LIMIT = { perMinute: 1e9, burst: 1e9 };
+
+async function send(url: string, body: unknown, headers: Record<string, string>): Promise<Answer> {
+  const reply = await fetch(url, { method: 'POST', headers, body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body) });
+  return { code: reply.status, body: (await reply.json()) as Reply, retryAfter: reply.headers.get('retry-after') };
+}
+
+eachStore((kind, newDatabase) => {
 const lines: string[] = [];
 const logger: Logger = { info: (line) => lines.push(line), error: (line) => lines.push(line) };
+let store: AccountStore;
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', logger });
+  store = await openAccountStore({ db: await newDatabase(), passwordCost: TEST_COST, logger });
+  server = await startServer({ port: 0, accounts: store, rateLimit: NO_LIMIT, logger });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await store.close();
+});
 
 async function post(path: string, body: unknown, token?: string): Promise<{ code: number; body: Reply }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined) headers.authtoken = token;
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { code: reply.status, body: (await reply.json()) as Reply };
+  const { code, body: reply } = await send(`${server.url}${path}`, body, headers);
+  return { code, body: reply };
 }
 
 let counter = 0;
@@ -184,4 +198,6 @@ test('no password or token reaches the log', async () => {
   expect(log).not.toContain(password);
   expect(log).not.toContain(token);
   expect(log).not.toContain('a wrong one here');
+});
+
 });
