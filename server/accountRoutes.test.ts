@@ -200,4 +200,103 @@ test('no password or token reaches the log', async () => {
   expect(log).not.toContain('a wrong one here');
 });
 
+
+test('50 concurrent registrations of one address in mixed case, NFC and NFD give one account', async () => {
+  const forms = ['Zo\u00EB.Kaur@Example.com', 'zoe\u0308.kaur@example.com', 'ZO\u00CB.KAUR@EXAMPLE.COM', 'Zoe\u0308.Kaur@example.COM', 'zo\u00EB.kaur@example.com'];
+  const before = await store.counts();
+  const replies = await Promise.all(
+    Array.from({ length: 50 }, (_, i) => post('register', { name: `Zoë ${i}`, email: forms[i % forms.length], password: 'same password' })),
+  );
+  expect(replies.filter((reply) => reply.code === 200)).toHaveLength(1);
+  expect(replies.filter((reply) => reply.code === 409)).toHaveLength(49);
+  expect((await store.counts()).users).toBe(before.users + 1);
+  const winner = replies.find((reply) => reply.code === 200);
+  expect(winner?.body.data?.email).toBe('zo\u00EB.kaur@example.com');
+  expect((await post('login', { email: 'ZOE\u0308.kaur@example.com', password: 'same password' })).code).toBe(200);
+});
+
+describe('attacks', () => {
+  let t = 1_800_000_000_000;
+  let guarded: RunningServer;
+  let victim: { email: string; password: string; token: string };
+  beforeAll(async () => {
+    // The default limits, a clock of the test's own, and the client address from the header.
+    guarded = await startServer({ port: 0, accounts: store, trustProxy: true, now: () => t, logger });
+    victim = await signedInUser();
+    expect((await post('register', { name: 'José', email: 'jos\u00E9@example.com', password: 'long enough' })).code).toBe(200);
+  });
+  afterAll(() => guarded.close());
+
+  let address = 0;
+  const from = (ip = `198.51.100.${++address}`) => ({ 'Content-Type': 'application/json', 'X-Forwarded-For': ip });
+  const at = (path: string, body: unknown, headers: Record<string, string>) => send(`${guarded.url}${path}`, body, headers);
+  const registration = { name: 'Mallory', email: 'mallory@example.com', password: 'long enough' };
+  const wrong = () => ({ email: victim.email, password: 'not the password' });
+  const right = () => ({ email: victim.email, password: victim.password });
+  const repeat = async (times: number, attempt: () => Promise<Answer>) => {
+    let last: Answer | undefined;
+    for (let i = 0; i < times; i++) last = await attempt();
+    return last as Answer;
+  };
+
+  const cases: [name: string, status: number, attack: () => Promise<Answer>][] = [
+    ['a text/plain registration from another site', 415, () => at('register', registration, { 'Content-Type': 'text/plain' })],
+    ['a text/plain login from another site', 415, () => at('login', right(), { 'Content-Type': 'text/plain;charset=UTF-8' })],
+    ['a form-encoded login', 415, () => at('login', `email=${victim.email}&password=x`, { 'Content-Type': 'application/x-www-form-urlencoded' })],
+    ['a multipart registration', 415, () => at('register', registration, { 'Content-Type': 'multipart/form-data; boundary=x' })],
+    ['a registration with no Content-Type', 415, () => at('register', new TextEncoder().encode(JSON.stringify(registration)), {})],
+    ['JSON in another charset', 415, () => at('register', registration, { 'Content-Type': 'application/json; charset=iso-8859-1' })],
+    ['a look-alike type', 415, () => at('register', registration, { 'Content-Type': 'application/jsonx' })],
+    ['a text/plain profile update', 415, () => at('profile/update', { name: 'Hijacked' }, { 'Content-Type': 'text/plain', authtoken: victim.token })],
+    ['a text/plain device registration', 415, () => at('deviceregister', { deviceToken: 'evil' }, { 'Content-Type': 'text/plain', authtoken: victim.token })],
+    ['the sixth wrong password from one address', 429, () => { const ip = from(); return repeat(6, () => at('login', wrong(), ip)); }],
+    ['the right password after five wrong ones from that address', 429, async () => {
+      const ip = from();
+      await repeat(5, () => at('login', wrong(), ip));
+      return at('login', right(), ip);
+    }],
+    ['wrong passwords for one address spread over many addresses', 429, () => repeat(6, () => at('login', wrong(), from()))],
+    ['a flood of forgot-password requests', 429, () => { const ip = from(); return repeat(6, () => at('forgotpassword', { email: `x${address}@example.com` }, ip)); }],
+    ['a flood of registrations', 429, () => { const ip = from(); return repeat(6, () => at('register', { name: 'M', email: 'x', password: 'long enough' }, ip)); }],
+    ['a name with a lone surrogate', 400, () => at('register', `{"name":"A\\ud800","email":"sur@example.com","password":"long enough"}`, from())],
+    ['a name of two zero-width spaces', 400, () => at('register', { ...registration, name: '\u200B\u200B' }, from())],
+    ['a name with a right-to-left override', 400, () => at('register', { ...registration, name: 'evil\u202Egnp.exe' }, from())],
+    ['a city with a line separator', 400, () => at('profile/update', { city: 'Pune\u2028Mumbai' }, { ...from(), authtoken: victim.token })],
+    ['the NFD form of a taken address', 409, () => at('register', { ...registration, email: 'jose\u0301@example.com' }, from())],
+    ['a taken address in capitals', 409, () => at('register', { ...registration, email: victim.email.toUpperCase() }, from())],
+  ];
+
+  test.each(cases)('%s: %d, and nothing changes', async (_, status, attack) => {
+    const profile = (await post('profile', {}, victim.token)).body.data;
+    const before = await store.counts();
+    const reply = await attack();
+    expect(reply.code).toBe(status);
+    expect(reply.body.status).toBe(0);
+    expect(typeof reply.body.message).toBe('string');
+    if (status === 429) expect(Number(reply.retryAfter)).toBeGreaterThanOrEqual(1);
+    if (status === 400) expect(reply.body.message).toMatch(/^(name|city) /);
+    expect(await store.counts()).toEqual(before);
+    expect((await post('profile', {}, victim.token)).body.data).toEqual(profile);
+    t += 60 * 60_000; // every bucket refilled before the next case
+  });
+
+  test('a limited client is let in again once Retry-After has passed', async () => {
+    const ip = from();
+    const refused = await repeat(6, () => at('login', wrong(), ip));
+    expect(refused.code).toBe(429);
+    t += Number(refused.retryAfter) * 1000;
+    expect((await at('login', right(), ip)).code).toBe(200);
+  });
+
+  test('without --trust-proxy the header is ignored: every claimed address is the same client', async () => {
+    const plain = await startServer({ port: 0, accounts: store, now: () => t, logger });
+    try {
+      const codes = [];
+      for (let i = 0; i < 6; i++) codes.push((await send(`${plain.url}forgotpassword`, { email: `y${i}@example.com` }, from())).code);
+      expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+    } finally {
+      await plain.close();
+    }
+  });
+});
 });

@@ -67,13 +67,8 @@ export type AccountStoreOptions = {
   logger?: Logger;
 };
 
-type UserRow = {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  city: string | null;
-  photo: string | null;
+// A row as the table holds it: the public members under their column names, and the secrets.
+type UserRow = Omit<UserRecord, 'createdAt'> & {
   created_at: string;
   password_salt: string;
   password_hash: string;
@@ -106,7 +101,7 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-function record(row: Omit<UserRow, 'password_salt' | 'password_hash' | 'password_params'>): UserRecord {
+function record(row: UserRow): UserRecord {
   return { id: row.id, name: row.name, email: row.email, phone: row.phone, city: row.city, photo: row.photo, createdAt: row.created_at };
 }
 
