@@ -13,7 +13,7 @@ type Answer = { code: number; body: Reply; retryAfter: string | null };
 const NO_LIMIT = { perMinute: 1e9, burst: 1e9 };
 
 async function send(url: string, body: unknown, headers: Record<string, string>): Promise<Answer> {
-  const reply = await fetch(url, { method: 'POST', headers, body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body) });
+  const reply = await fetch(url, { method: 'POST', headers, body: typeof body === 'string' || body instanceof Blob ? body : JSON.stringify(body) });
   return { code: reply.status, body: (await reply.json()) as Reply, retryAfter: reply.headers.get('retry-after') };
 }
 
@@ -244,7 +244,7 @@ describe('attacks', () => {
     ['a text/plain login from another site', 415, () => at('login', right(), { 'Content-Type': 'text/plain;charset=UTF-8' })],
     ['a form-encoded login', 415, () => at('login', `email=${victim.email}&password=x`, { 'Content-Type': 'application/x-www-form-urlencoded' })],
     ['a multipart registration', 415, () => at('register', registration, { 'Content-Type': 'multipart/form-data; boundary=x' })],
-    ['a registration with no Content-Type', 415, () => at('register', new TextEncoder().encode(JSON.stringify(registration)), {})],
+    ['a registration with no Content-Type', 415, () => at('register', new Blob([JSON.stringify(registration)]), {})],
     ['JSON in another charset', 415, () => at('register', registration, { 'Content-Type': 'application/json; charset=iso-8859-1' })],
     ['a look-alike type', 415, () => at('register', registration, { 'Content-Type': 'application/jsonx' })],
     ['a text/plain profile update', 415, () => at('profile/update', { name: 'Hijacked' }, { 'Content-Type': 'text/plain', authtoken: victim.token })],
