@@ -80,7 +80,7 @@ function textMember(body: Body, name: string, min: number, max: number, required
       throw new BadRequest(
         cleaned.problem === 'nothing visible'
           ? `${name} has nothing visible`
-          : `${name} holds a control, separator, bidirectional or invisible character`,
+          : `${name} holds a character that is not allowed (a lone surrogate, a control or separator, a bidirectional control, a zero-width space or BOM)`,
       );
     }
     text = cleaned.text;
@@ -102,6 +102,8 @@ function phone(body: Body): string | undefined {
 }
 
 const PHOTO = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2})$/;
+
+const tooMany = (c: Context, seconds: number) => fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(seconds) });
 
 class TooMany extends Error {
   constructor(readonly retryAfter: number) {
@@ -130,19 +132,18 @@ export function accountRoutes(app: Hono, accounts: Promise<AccountStore>, logger
     }
     return clientAddress(peer, c.req.header('x-forwarded-for'), guard.trustProxy);
   };
-  const attempt = (limiter: typeof byAddress, key: string) => {
-    const wait = limiter.take(key);
-    if (wait > 0) throw new TooMany(wait);
-  };
   // The address is counted before the body is read, the e-mail address once it is known.
   const limited =
     (route: string): MiddlewareHandler =>
     async (c, next) => {
       const wait = byAddress.take(`${route} ${addressOf(c)}`);
-      if (wait > 0) return fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(wait) });
+      if (wait > 0) return tooMany(c, wait);
       await next();
     };
-  const emailAttempt = (route: string, address: string) => attempt(byEmail, `${route} ${address}`);
+  const emailAttempt = (route: string, address: string) => {
+    const wait = byEmail.take(`${route} ${address}`);
+    if (wait > 0) throw new TooMany(wait);
+  };
 
   // Runs a handler with bad bodies turned into 400 replies and limits into 429.
   const handle =
@@ -152,7 +153,7 @@ export function accountRoutes(app: Hono, accounts: Promise<AccountStore>, logger
         return await fn(c, await accounts);
       } catch (error) {
         if (error instanceof BadRequest) return fail(c, 400, error.message);
-        if (error instanceof TooMany) return fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(error.retryAfter) });
+        if (error instanceof TooMany) return tooMany(c, error.retryAfter);
         throw error;
       }
     };
