@@ -201,6 +201,11 @@ test('no password or token reaches the log', async () => {
 });
 
 
+test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;Charset="UTF-8"'])('%s is taken as JSON', async (type) => {
+  const reply = await send(`${server.url}login`, { email: 'nobody@example.com', password: 'whatever' }, { 'Content-Type': type });
+  expect(reply.code).toBe(401);
+});
+
 test('50 concurrent registrations of one address in mixed case, NFC and NFD give one account', async () => {
   const forms = ['Zo\u00EB.Kaur@Example.com', 'zoe\u0308.kaur@example.com', 'ZO\u00CB.KAUR@EXAMPLE.COM', 'Zoe\u0308.Kaur@example.COM', 'zo\u00EB.kaur@example.com'];
   const before = await store.counts();
