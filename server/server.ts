@@ -22,7 +22,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Opened first, so a database that cannot be reached or migrated stops the start.
   const accounts = options.accounts ?? (await openAccountStore(options));
   const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close());
-  const backend = createBackend({ ...options, accounts });
+  let backend;
+  try {
+    backend = createBackend({ ...options, accounts });
+  } catch (error) {
+    await closeAccounts();
+    throw error;
+  }
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: backend.handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
     s.once('error', (error) => {
