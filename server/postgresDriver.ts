@@ -56,6 +56,8 @@ export function openPostgres(url: string, logError: PostgresLog): SqlDriver {
         client.release();
       }
     },
-    close: () => pool.end(),
+    close: async () => {
+      if (!pool.ended) await pool.end();
+    },
   };
 }
