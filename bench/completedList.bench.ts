@@ -14,6 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium, missingChromiumMessage } from '../e2e/chromium';
 import { setProxyTarget, startWebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
+import { median, runBench, type Report } from './report';
 
 const ENTRIES = 1000;
 const RUNS = 5;
@@ -87,12 +88,6 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** The production web export, with the backend reached through the web server's proxy. */
 function exportWeb(apiBaseUrl: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -110,7 +105,7 @@ function exportWeb(apiBaseUrl: string): Promise<void> {
   });
 }
 
-async function measure(browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
+async function measure(report: Report, browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
   // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
   await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
   const entries = ((await (await fetch(new URL('completed', backendUrl))).json()) as { data: unknown[] }).data.length;
@@ -128,16 +123,16 @@ async function measure(browser: Browser, webUrl: string, backendPort: number, ba
     );
   }
   const ms = median(times);
-  const pass = ms <= TARGET_MS && rows <= TARGET_ROWS && entries === ENTRIES;
-  console.log(`  median ${ms.toFixed(1)} ms (target <= ${TARGET_MS} ms), max ${Math.max(...times).toFixed(1)} ms`);
-  console.log(`  rows mounted at most ${rows} (target <= ${TARGET_ROWS})`);
-  console.log(pass ? 'PASS' : 'FAIL');
+  console.log(`  max ${Math.max(...times).toFixed(1)} ms`);
+  report.require(`list of ${ENTRIES} entries served`, entries === ENTRIES, `${entries}`);
+  report.check('reply read -> first row painted, median', ms, { atMost: TARGET_MS }, 'ms');
+  report.check('rows mounted at most', rows, { atMost: TARGET_ROWS });
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log(`SKIP completed list: ${missingChromiumMessage()}`);
+    report.skip(missingChromiumMessage());
     return;
   }
   const web = await startWebServer();
@@ -159,7 +154,7 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    await measure(browser, web.url, backend.port, backend.url);
+    await measure(report, browser, web.url, backend.port, backend.url);
   } finally {
     await browser?.close();
     await backend?.close();
@@ -167,7 +162,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  console.log('FAIL');
-});
+runBench('completedList', main);

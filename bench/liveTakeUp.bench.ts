@@ -10,6 +10,7 @@ import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { median, runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BATCH = 200;
@@ -43,12 +44,6 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
   return { source: real ? '1298179.json (Pakistan v England, T20 World Cup final)' : 'the generator\'s match (../shared absent)', last, previous };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function controller(): LiveScoreController {
   const base: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]) };
   return new LiveScoreController({
@@ -68,7 +63,7 @@ function timeBatch(run: () => void): number {
   return Number(process.hrtime.bigint() - start) / BATCH;
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   const { source, last, previous } = await lastDocuments();
   const empty: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map() };
 
@@ -113,17 +108,10 @@ async function main(): Promise<void> {
   ];
   console.log(`document: ${source}, ${last.length} characters`);
   console.log(`JSON.parse of the text: median ${(parse / 1000).toFixed(2)} us`);
-  let pass = true;
   for (const [name, ns] of rows) {
-    const ratio = ns / parse;
-    const ok = ratio <= TARGET;
-    pass &&= ok;
-    console.log(`${name}: median ${(ns / 1000).toFixed(2)} us, ratio ${ratio.toFixed(2)}x (target <= ${TARGET.toFixed(1)}x) ${ok ? 'PASS' : 'FAIL'}`);
+    console.log(`${name}: median ${(ns / 1000).toFixed(2)} us`);
+    report.check(`${name} / JSON.parse`, ns / parse, { atMost: TARGET }, 'x');
   }
-  console.log(`liveTakeUp: ${pass ? 'PASS' : 'FAIL'}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  console.log('liveTakeUp: FAIL');
-});
+runBench('liveTakeUp', main);

@@ -24,6 +24,11 @@ export type Backend = {
   /** The same, answering synchronously where it can: what the socket server is given. */
   handler(request: Request): Response | Promise<Response>;
   clock: MatchClock;
+  /**
+   * The featured match's scoring reply as the router would build it (body and headers in
+   * the router's order), for the socket server's fast path.
+   */
+  featuredReply(origin: string | undefined): { body: Uint8Array; headers: [string, string][] };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   close(): void;
@@ -148,12 +153,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
     allowHeaders: ['Content-Type', 'authtoken'],
     maxAge: 600,
   });
-  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response => {
+  const headersFor = (type: string, cacheControl: string, origin: string | undefined): Record<string, string> => {
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };
-    const origin = c.req.header('origin');
     if (origin && originAllowed(origin, publicOrigin)) headers['Access-Control-Allow-Origin'] = origin;
-    return new Response(body as Uint8Array<ArrayBuffer>, { status, headers });
+    return headers;
   };
+  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response =>
+    new Response(body as Uint8Array<ArrayBuffer>, { status, headers: headersFor(type, cacheControl, c.req.header('origin')) });
+  const featuredCache = (phase: Phase) => (phase === 'C' ? DONE_CACHE : LIVE_CACHE);
+  let lastFeatured: { body: Uint8Array; origin: string | undefined; headers: [string, string][] } | undefined;
   const sendJson = (c: Context, bytes: Uint8Array, cacheControl: string) => reply(c, bytes, 200, JSON_TYPE, cacheControl);
   const jsonError = (c: Context, status: 404 | 500, message: string): Response =>
     reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store');
@@ -196,7 +204,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const id = c.req.param('id');
     if (id === String(FEATURED_MATCH_ID)) {
       const { bytes, phase } = featuredDocument();
-      return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
+      return sendJson(c, bytes, featuredCache(phase));
     }
     const done = /^\d{1,9}$/.test(id) ? completedFixtures().find((entry) => entry.fixture.id === Number(id)) : undefined;
     if (!done) return notFound(c, 'No such fixture');
@@ -253,6 +261,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
     fetch: async (request) => app.fetch(request),
     handler: app.fetch,
     clock,
+    featuredReply(origin) {
+      const { bytes, phase } = featuredDocument();
+      // Nearly every poll asks for the same ball from the same origin: reuse the last reply.
+      if (lastFeatured?.body !== bytes || lastFeatured.origin !== origin) {
+        lastFeatured = { body: bytes, origin, headers: Object.entries(headersFor(JSON_TYPE, featuredCache(phase), origin)) };
+      }
+      return lastFeatured;
+    },
     setBaseUrl(url) {
       base = withSlash(url);
       once.delete('home');

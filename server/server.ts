@@ -1,9 +1,11 @@
 // The backend on a real socket.
 
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createBackend } from './app';
+import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './clock';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
@@ -19,12 +21,13 @@ export type RunningServer = {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
   const backend = createBackend(options);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: backend.handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
-    s.once('error', (error) => {
+  const server = createServer(withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host })));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error) => {
       backend.close();
       reject(error);
     });
+    server.listen(options.port ?? DEFAULTS.port, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -43,7 +46,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           resolve();
         });
         // Keep-alive sockets of finished clients would hold close() open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.closeAllConnections();
       }),
   };
 }
