@@ -1,11 +1,13 @@
 // One server of the feed benchmark in its own process, so neither shares an event loop with
 // the other or with the load: `feed` is the local backend on a live match held on one ball,
 // `baseline` a bare node:http server sending the bytes and headers it is given from memory.
-// Prints its scoring address on the first line of stdout; stops on SIGTERM.
+// Prints its scoring address on the first line of stdout; stops on SIGTERM. Asked "count"
+// over its IPC channel, it answers with the requests it has received, by path.
 //   node --import tsx bench/feedServer.ts feed
 //   node --import tsx bench/feedServer.ts baseline <scoring address of a feed>
 
-import http from 'node:http';
+import { subscribe } from 'node:diagnostics_channel';
+import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { FEATURED_MATCH_ID, silentLogger, startServer } from '../server';
@@ -40,7 +42,21 @@ async function baseline(source: string): Promise<() => Promise<void>> {
     });
 }
 
+export type RequestCounts = Record<string, number>;
+
+function countRequests(): void {
+  const counts: RequestCounts = {};
+  subscribe('http.server.request.start', (message) => {
+    const url = (message as { request: IncomingMessage }).request.url ?? '';
+    counts[url] = (counts[url] ?? 0) + 1;
+  });
+  process.on('message', (message) => {
+    if (message === 'count') process.send?.(counts);
+  });
+}
+
 async function main(): Promise<void> {
+  countRequests();
   const [mode, source] = process.argv.slice(2);
   const close = mode === 'feed' ? await feed() : mode === 'baseline' && source ? await baseline(source) : null;
   if (!close) throw new Error('usage: feedServer.ts feed | baseline <scoring address>');
