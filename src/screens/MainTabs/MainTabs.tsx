@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { AppTheme } from '../../theme/AppTheme';
+import { FontAwesome5 } from '../../theme/icons';
 import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
 import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
 import type { TabParamList, TabRoute } from '../routes';

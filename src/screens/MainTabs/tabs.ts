@@ -1,10 +1,11 @@
+import type { TabGlyph } from '../../theme/icons';
 import type { TabRoute } from '../routes';
 
 export type TabSpec = {
   readonly route: TabRoute;
   readonly label: string;
   /** Font Awesome 5 glyph name. */
-  readonly icon: 'home' | 'tint' | 'bolt' | 'cog';
+  readonly icon: TabGlyph;
 };
 
 /** The tabs, left to right; the first is the initial one. */

@@ -5,6 +5,7 @@ import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-nat
 import { log } from '../../platform/log';
 import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
+import { preloadIconFonts } from '../../theme/icons';
 import { SPLASH_IMAGE } from '../../theme/resources';
 import { getData, setConfiguration } from '../../workflows/preferenceStorage';
 import type { RootStackParamList } from '../routes';
@@ -19,6 +20,8 @@ export function SplashScreen({ navigation }: Props) {
   const dispatch = useDispatch();
 
   useEffect(() => {
+    // While the splash shows: the tab bar's icons are then drawn with the tabs, not after.
+    void preloadIconFonts();
     let live = true;
     const handOver = async () => {
       try {
