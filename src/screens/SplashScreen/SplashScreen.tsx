@@ -3,10 +3,11 @@ import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { log } from '../../platform/log';
+import { preloadImage } from '../../platform/preloadImage';
 import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { preloadIconFonts } from '../../theme/icons';
-import { SPLASH_IMAGE } from '../../theme/resources';
+import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
 import { getData, setConfiguration } from '../../workflows/preferenceStorage';
 import type { RootStackParamList } from '../routes';
 
@@ -20,8 +21,10 @@ export function SplashScreen({ navigation }: Props) {
   const dispatch = useDispatch();
 
   useEffect(() => {
-    // While the splash shows: the tab bar's icons are then drawn with the tabs, not after.
+    // While the splash shows: the tab bar's icons and the live score's background are then
+    // drawn with the tabs, not in a second pass after they have loaded.
     void preloadIconFonts();
+    void preloadImage(LIVE_BACKGROUND);
     let live = true;
     const handOver = async () => {
       try {
