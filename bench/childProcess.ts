@@ -4,7 +4,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-export const REPO = path.resolve(__dirname, '..');
+import { REPO } from '../e2e/webExport';
+
 const AUTOCANNON = path.join(REPO, 'node_modules', 'autocannon', 'autocannon.js');
 
 export type LoadResult = {

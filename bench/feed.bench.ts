@@ -6,7 +6,8 @@
 import type { ChildProcess } from 'node:child_process';
 
 import { load, loadProblems, startChild, stopChild } from './childProcess';
-import { median, runBench, spread, type Report } from './report';
+import { median } from './median';
+import { runBench, spread, type Report } from './report';
 
 const CONNECTIONS = 50;
 const WARM_UP_S = 2;

@@ -9,8 +9,10 @@ import path from 'node:path';
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
-import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
-import { median, runBench, type Report } from './report';
+import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
+import { median } from './median';
+import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BATCH = 200;

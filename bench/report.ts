@@ -2,6 +2,8 @@
 // the target and the margin, SKIP lines for a missing tool, and the exit code. A benchmark
 // that throws, or ends without checking anything, is a miss.
 
+import { median } from './median';
+
 export type Target = { atMost: number } | { atLeast: number };
 
 type Outcome = { name: string; pass: boolean; line: string };
@@ -13,12 +15,6 @@ function formatted(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2);
 }
 
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** "median (min–max)" of a list, in a unit. */
 export function spread(values: readonly number[], unit = '', digits = 2): string {

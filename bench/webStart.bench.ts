@@ -8,17 +8,17 @@
 //     most 50 ms on loopback, with the split (to the tabs, home request, scoring request,
 //     take-up, paint).
 
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, missingChromiumMessage } from '../e2e/chromium';
+import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
+import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer, type WebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
-import { REPO } from './childProcess';
-import { median, runBench, spread, type Report } from './report';
+import { median } from './median';
+import { runBench, spread, type Report } from './report';
 
 const ROUNDS = 5;
 const VIEWPORT = { width: 390, height: 844 };
@@ -94,20 +94,6 @@ function instrument(splashMs: number): void {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString('utf8')).slice(-4000)));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code}):\n${errors}`))));
-  });
 }
 
 const TEXT = /^(text\/|application\/(javascript|json|xml))|svg/;
@@ -199,18 +185,15 @@ async function main(report: Report): Promise<void> {
   try {
     appWeb = await startWebServer();
     bareWeb = await startWebServer();
-    await exportWeb(REPO, APP_DIR, { EXPO_PUBLIC_API_BASE_URL: `${appWeb.url}api/` });
-    await exportWeb(BARE_SOURCE, BARE_DIR, {});
+    await exportWeb(`${appWeb.url}api/`, APP_DIR);
+    // The bare app reads no backend address; the same command builds it.
+    await exportWeb(`${appWeb.url}api/`, BARE_DIR, BARE_SOURCE);
     appWeb.setRoot(APP_DIR);
     bareWeb.setRoot(BARE_DIR);
     console.log(`fonts in the app's export: ${exportedFonts(APP_DIR).join(', ') || 'none'}`);
     backend = await startServer({ seed: 1, db: ':memory:', port: 0, atBall: 60, ballSeconds: 3600, publicUrl: `${appWeb.url}api/`, logger: silentLogger });
     await setProxyTarget(appWeb.url, `http://127.0.0.1:${backend.port}/`);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium(executablePath);
 
     // One warm-up of each, so the first measured run does not pay for the browser's start.
     await once(browser, bareWeb.url, false);

@@ -45,7 +45,7 @@ afterAll(async () => {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   }
-  backend.close();
+  await backend.close();
 });
 
 const get = (path: string, extra = '', version = '1.1') => `GET ${path} HTTP/${version}\r\nHost: x\r\nConnection: close\r\n${extra}\r\n`;

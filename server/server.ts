@@ -4,11 +4,13 @@ import { getRequestListener } from '@hono/node-server';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { openAccountStore } from './accounts';
 import { createBackend } from './app';
 import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './clock';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
+import { withSlash } from './urls';
 
 export type RunningServer = {
   /** The base address that replies name, ending in "/". */
@@ -20,18 +22,26 @@ export type RunningServer = {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
-  const backend = createBackend(options);
+  // Opened first, so a database that cannot be reached or migrated stops the start.
+  const accounts = options.accounts ?? (await openAccountStore(options));
+  const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close());
+  let backend;
+  try {
+    backend = createBackend({ ...options, accounts });
+  } catch (error) {
+    await closeAccounts();
+    throw error;
+  }
   const server = createServer(withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host })));
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error) => {
-      backend.close();
-      reject(error);
+      void closeAccounts().finally(() => reject(error));
     });
     server.listen(options.port ?? DEFAULTS.port, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const url = options.publicUrl ? (options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`) : `http://${shownHost}:${port}/`;
+  const url = options.publicUrl ? withSlash(options.publicUrl) : `http://${shownHost}:${port}/`;
   backend.setBaseUrl(url);
   // Build the lists before the first client asks: a long one takes a moment to generate.
   for (const path of ['completed', 'upcomming']) await (await backend.fetch(new Request(`http://localhost/${path}`))).arrayBuffer();
@@ -42,8 +52,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          backend.close();
-          resolve();
+          void backend.close().then(closeAccounts).then(resolve, resolve);
         });
         // Keep-alive sockets of finished clients would hold close() open.
         server.closeAllConnections();

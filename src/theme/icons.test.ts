@@ -2,7 +2,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import iconGlyphs from '../assets/fonts/iconGlyphs.json';
-import { TABS } from '../screens/MainTabs/tabs';
 import { FontAwesome, FontAwesome5 } from './icons';
 
 const VENDOR = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'));
@@ -21,8 +20,8 @@ describe('the cut-down icon sets', () => {
     expect(existsSync(path.join(__dirname, '../assets/fonts', set.file))).toBe(true);
   });
 
-  test('every tab icon is in the tab set', () => {
-    for (const tab of TABS) expect(FontAwesome5.glyphMap).toHaveProperty(tab.icon);
-    expect(Object.keys(FontAwesome.glyphMap).sort()).toEqual(['check', 'language', 'share-alt', 'star']);
+  test('the icon components draw from those tables', () => {
+    expect(FontAwesome5.glyphMap).toEqual(iconGlyphs['FontAwesome5Free-Solid'].glyphs);
+    expect(FontAwesome.glyphMap).toEqual(iconGlyphs.FontAwesome.glyphs);
   });
 });
