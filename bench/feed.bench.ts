@@ -11,8 +11,8 @@ import { runBench, spread, type Report } from './report';
 
 const CONNECTIONS = 50;
 const WARM_UP_S = 2;
-const DURATION_S = 10;
-const ROUNDS = 3;
+const DURATION_S = 8;
+const ROUNDS = 5;
 const TARGET = 0.9;
 // Worker threads of the load process, so the load generator is not what sets the pace.
 const LOAD_WORKERS = 2;

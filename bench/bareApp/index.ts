@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './App';
+import { BareApp } from './BareApp';
 
-registerRootComponent(App);
+registerRootComponent(BareApp);

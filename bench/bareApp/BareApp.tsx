@@ -34,7 +34,7 @@ function Tabs() {
   );
 }
 
-export function App() {
+export function BareApp() {
   return (
     <NavigationContainer>
       <Stack.Navigator>
