@@ -30,7 +30,7 @@ export type Backend = {
    * The featured match's scoring reply as the router would build it (body and headers in
    * the router's order), for the socket server's fast path.
    */
-  featuredReply(origin: string | undefined): { body: Uint8Array; headers: [string, string][] };
+  featuredReply(origin: string | undefined): { body: Uint8Array; headers: Record<string, string> };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   /** Closes the account store if the backend opened it. */
@@ -113,7 +113,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const featuredDocument = featuredDocuments(featured, clock);
   fixtureRoutes(app, { options, now, seed, teams, featuredDocument, replies, once });
-  let lastFeatured: { body: Uint8Array; origin: string | undefined; headers: [string, string][] } | undefined;
+  let lastFeatured: { body: Uint8Array; origin: string | undefined; headers: Record<string, string> } | undefined;
 
   app.get('/teamimage', (c) => {
     // Exactly one team parameter; a repeated one is ambiguous and gets nothing.
@@ -144,7 +144,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const { bytes, phase } = featuredDocument();
       // Nearly every poll asks for the same ball from the same origin: reuse the last reply.
       if (lastFeatured?.body !== bytes || lastFeatured.origin !== origin) {
-        lastFeatured = { body: bytes, origin, headers: Object.entries(replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin)) };
+        lastFeatured = { body: bytes, origin, headers: replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin) };
       }
       return lastFeatured;
     },

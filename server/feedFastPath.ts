@@ -1,8 +1,8 @@
 // The featured scoring document is nearly every request a live match gets. Answering its
 // plain GET from the prebuilt bytes, before a Request, the router and a Response are built,
 // brings the feed to a bare node:http server's rate. The reply is the router's, byte for
-// byte: the same header calls in the same order, and node adds Date, Connection, Keep-Alive
-// and Content-Length as it does behind the router. Anything else goes to the router.
+// byte: the same node calls with the same headers in the same order. Anything else goes to
+// the router.
 
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
@@ -29,8 +29,10 @@ export function withFeedFastPath(backend: Pick<Backend, 'featuredReply'>, router
       return;
     }
     const { body, headers } = backend.featuredReply(originOf(req));
-    res.statusCode = 200;
-    for (const [name, value] of headers) res.setHeader(name, value);
+    // As the router's adapter does: the length goes to node's own field, so node writes
+    // Content-Length where it writes it behind the router, after Keep-Alive.
+    (res as unknown as { _contentLength: number | null })._contentLength = body.byteLength;
+    res.writeHead(200, headers);
     res.end(body);
   };
 }

@@ -32,6 +32,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await closeAccounts();
     throw error;
   }
+  // The featured scoring GET is answered in front of `handler`: whatever must see every
+  // request (a test-mode wrapper) wraps this listener, or leaves the fast path out.
   const server = createServer(withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host })));
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error) => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { log } from '../../platform/log';
@@ -21,10 +21,6 @@ export function SplashScreen({ navigation }: Props) {
   const dispatch = useDispatch();
 
   useEffect(() => {
-    // While the splash shows: the tab bar's icons and the live score's background are then
-    // drawn with the tabs, not in a second pass after they have loaded.
-    void preloadIconFonts();
-    void preloadImage(LIVE_BACKGROUND);
     let live = true;
     const handOver = async () => {
       try {
@@ -44,10 +40,21 @@ export function SplashScreen({ navigation }: Props) {
     };
   }, [dispatch, navigation]);
 
+  // Once the splash is drawn (its image no longer shares the network), the tab bar's icons
+  // and the live score's background are loaded, so the tabs draw them in their first pass.
+  const preloaded = useRef(false);
+  const preload = () => {
+    if (preloaded.current) return;
+    preloaded.current = true;
+    void preloadIconFonts();
+    void preloadImage(LIVE_BACKGROUND);
+  };
+
   return (
     <ImageBackground
       testID="splash"
       source={source}
+      onLoadEnd={preload}
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     />
