@@ -10,9 +10,10 @@ import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
 const CONNECTIONS = 50;
-const WARM_UP_S = 2;
-const DURATION_S = 8;
-const ROUNDS = 5;
+const WARM_UP_S = 1;
+const DURATION_S = 5;
+// Many short rounds: a burst of other work on a shared machine then spoils one ratio, not the median.
+const ROUNDS = 8;
 const TARGET = 0.9;
 // Worker threads of the load process, so the load generator is not what sets the pace.
 const LOAD_WORKERS = 2;
