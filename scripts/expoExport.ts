@@ -9,19 +9,21 @@ export const REPO = path.resolve(__dirname, '..');
 export type ExportOptions = {
   readonly platforms: readonly ('web' | 'android' | 'ios')[];
   readonly outDir: string;
+  /** The project to export; the app by default. */
+  readonly projectDir?: string;
   /** EXPO_PUBLIC_* settings to inline. */
   readonly env?: Readonly<Record<string, string>>;
 };
 
 /** Builds the export into `outDir`; rejects with the tail of Expo's output when it fails. */
-export function expoExport({ platforms, outDir, env = {} }: ExportOptions): Promise<void> {
+export function expoExport({ platforms, outDir, projectDir = REPO, env = {} }: ExportOptions): Promise<void> {
   mkdirSync(path.dirname(outDir), { recursive: true });
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
   // --clear: settings are inlined at build time and Metro's cache would keep old ones.
   args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: REPO,
+      cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
