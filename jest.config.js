@@ -23,6 +23,9 @@ function babelFor(platform) {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a file also pays for loading React Native and the screens: on a busy
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     { ...app, displayName: 'app', preset: 'jest-expo', testMatch: ['**/*.test.ts', '**/*.test.tsx'] },
     // Components only: the plain units under them do not depend on the platform.
