@@ -8,6 +8,8 @@ export const LIVE_INPUTS = {
   response: fields.matchResponse,
   matchHome: fields.matchHome,
   configData: fields.configData,
+  liveFailure: fields.liveFailure,
+  homeFailure: fields.homeFailure,
 } as const;
 
 /** The live score's inputs as the store holds them now. */
@@ -17,5 +19,7 @@ export function liveInputsOf(state: AppState): LiveInputs {
     response: LIVE_INPUTS.response(state),
     matchHome: LIVE_INPUTS.matchHome(state),
     configData: LIVE_INPUTS.configData(state),
+    liveFailure: LIVE_INPUTS.liveFailure(state),
+    homeFailure: LIVE_INPUTS.homeFailure(state),
   };
 }
