@@ -4,12 +4,19 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { AppTheme } from '../../theme/AppTheme';
 import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
 import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
+import { withErrorBoundary } from '../recovery/ScreenErrorBoundary';
 import type { TabParamList, TabRoute } from '../routes';
 import { SettingScreen } from '../SettingScreen/SettingScreen';
 import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 import { TABS } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each tab draws inside its own boundary, so a fault in one leaves the others working.
+const LiveScoreTab = withErrorBoundary(LiveScoreScreen, 'Home');
+const UpcomingTab = withErrorBoundary(UpcomingMatchScreen, 'Upcoming');
+const CompletedTab = withErrorBoundary(CompletedMatchScreen, 'Completed');
+const SettingTab = withErrorBoundary(SettingScreen, 'Setting');
 
 function tabOptions(route: TabRoute) {
   const tab = TABS.find((t) => t.route === route) ?? TABS[0];
@@ -40,10 +47,10 @@ export function MainTabs() {
         tabBarLabelStyle: { lineHeight: 13, flexShrink: 0 },
       }}
     >
-      <Tab.Screen name="Home" component={LiveScoreScreen} options={tabOptions('Home')} />
-      <Tab.Screen name="Upcoming" component={UpcomingMatchScreen} options={tabOptions('Upcoming')} />
-      <Tab.Screen name="Completed" component={CompletedMatchScreen} options={tabOptions('Completed')} />
-      <Tab.Screen name="Setting" component={SettingScreen} options={tabOptions('Setting')} />
+      <Tab.Screen name="Home" component={LiveScoreTab} options={tabOptions('Home')} />
+      <Tab.Screen name="Upcoming" component={UpcomingTab} options={tabOptions('Upcoming')} />
+      <Tab.Screen name="Completed" component={CompletedTab} options={tabOptions('Completed')} />
+      <Tab.Screen name="Setting" component={SettingTab} options={tabOptions('Setting')} />
     </Tab.Navigator>
   );
 }
