@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createBackend } from './app';
 import type { MatchClock } from './clock';
+import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
 
@@ -13,14 +14,18 @@ export type RunningServer = {
   url: string;
   port: number;
   clock: MatchClock;
+  /** Fault injection, present only when started with `faults: true` (browser tests). */
+  faults: FaultControl | null;
   close(): Promise<void>;
 };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
   const backend = createBackend(options);
+  const faulty = options.faults ? withFaults(backend.handler) : null;
+  const handler = faulty?.handler ?? backend.handler;
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: backend.handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
+    const s = serve({ fetch: handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
     s.once('error', (error) => {
       backend.close();
       reject(error);
@@ -36,8 +41,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     clock: backend.clock,
+    faults: faulty?.control ?? null,
     close: () =>
       new Promise<void>((resolve) => {
+        faulty?.control.clear();
         server.close(() => {
           backend.close();
           resolve();
