@@ -17,8 +17,9 @@ import type { Action } from '../src/store/Action';
 import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
 import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../src/store/createStore';
-import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import { matchWatcher } from '../src/workflows/matchWatcher';
+import { bindLiveScore } from './liveBinding';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BASE = 'http://feed.test/';
@@ -39,15 +40,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-
-function same(a: LiveInputs, b: LiveInputs): boolean {
-  return (
-    a.matchInformation === b.matchInformation &&
-    a.response === b.response &&
-    a.matchHome === b.matchHome &&
-    a.configData === b.configData
-  );
-}
 
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
 async function replay(warmUp: boolean) {
@@ -112,23 +104,7 @@ async function replay(warmUp: boolean) {
     currentInputs: () => liveInputsOf(store.getState()),
   });
 
-  // The screen binding without React: one update step per change of the inputs, each run
-  // to its end before the next (a dispatch inside a step is seen after it).
-  let last = liveInputsOf(store.getState());
-  let stepping = false;
-  store.subscribe(() => {
-    if (stepping) return;
-    stepping = true;
-    try {
-      for (let next = liveInputsOf(store.getState()); !same(last, next); next = liveInputsOf(store.getState())) {
-        const previous = last;
-        last = next;
-        controller.update(previous, next);
-      }
-    } finally {
-      stepping = false;
-    }
-  });
+  bindLiveScore(store, controller);
 
   controller.start();
   await settle();

@@ -9,14 +9,16 @@
 //   node --expose-gc --import tsx bench/longSession.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
+import { seededRng } from '../server/generator';
 import { createApiService, type FetchLike, type RequestTimers } from '../src/api/ApiService';
 import { captureLog } from '../src/platform/log';
 import { createManualClock, type Clock, type TimerHandle } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController, TICK_MS, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { LiveScoreController, TICK_MS } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import { createStore } from '../src/store/createStore';
 import { matchWatcher } from '../src/workflows/matchWatcher';
+import { bindLiveScore } from './liveBinding';
 
 const BASE = 'http://feed.test/';
 const HOURS = 6;
@@ -38,18 +40,6 @@ function gcHeap(): number {
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-/** A small seeded generator, so every run meets the same faults. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Timers of one owner on the shared clock, counted while armed. */
@@ -76,7 +66,7 @@ function ownTimers(clock: Clock): Clock & { live: Map<TimerHandle, number> } {
 async function session() {
   const logLines = captureLog();
   const clock = createManualClock(Date.parse('2030-01-01T00:00:00Z'));
-  const rng = random(11);
+  const rng = seededRng(11);
   const probe = createBackend({ db: ':memory:', logger: silentLogger, publicUrl: BASE });
   const ballSeconds = Math.ceil((SESSION_MS / 1000 + 600) / probe.clock.totalBalls);
   probe.close();
@@ -159,23 +149,7 @@ async function session() {
     currentInputs: () => liveInputsOf(store.getState()),
   });
 
-  const keys = Object.keys(liveInputsOf(store.getState())) as (keyof LiveInputs)[];
-  const same = (a: LiveInputs, b: LiveInputs) => keys.every((key) => a[key] === b[key]);
-  let last = liveInputsOf(store.getState());
-  let stepping = false;
-  store.subscribe(() => {
-    if (stepping) return;
-    stepping = true;
-    try {
-      for (let next = liveInputsOf(store.getState()); !same(last, next); next = liveInputsOf(store.getState())) {
-        const previous = last;
-        last = next;
-        controller.update(previous, next);
-      }
-    } finally {
-      stepping = false;
-    }
-  });
+  bindLiveScore(store, controller);
 
   const start = clock.now();
   controller.start();
@@ -192,10 +166,6 @@ async function session() {
   let firstHeap = 0;
   let nextTrace = start;
   let liveRequests = 0;
-  const countLive = store.subscribe(() => {
-    // Counted by what the store records, not by the fetch wrapper.
-  });
-  countLive();
   const began = performance.now();
 
   while (clock.now() - start < SESSION_MS) {
