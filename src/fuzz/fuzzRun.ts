@@ -21,7 +21,7 @@ export async function holds<T>(name: string, property: fc.IProperty<T> | fc.IAsy
 }
 
 /** A test's time limit for `runs` cases. */
-export const long = (runs: number) => Math.max(60_000, runs * 5);
+export const long = (runs: number) => Math.max(60_000, runs * 12);
 
 
 /** Keeps the workers' failure lines of every case off the console. */

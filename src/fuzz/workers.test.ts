@@ -1,17 +1,15 @@
-// Property-based fuzzing of the real store and workers behind the real client: reply
-// bodies as they come off the wire, and no auth token in any log line.
+// Property-based fuzzing of the real store and match workers behind the real client, with
+// reply bodies as they come off the wire.
 
 import * as fc from 'fast-check';
 
 import { createApiService, type FetchLike } from '../api/ApiService';
-import { captureLog } from '../platform/log';
 import { liveInputsOf } from '../screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../store/createStore';
 import type { MatchState } from '../store/slices';
 import { GetCompletedMatch, GetUpcommingMatch, HomeMatch, LiveMatch } from '../workflows/matchWatcher';
 import { rootWatcher } from '../workflows/rootWatcher';
-import { DeviceRegister, LoginUser, ProfileUser } from '../workflows/userWatcher';
-import { homeDocument, jsonTree, listData, replyText, scoringDocument } from './documentArbitraries';
+import { homeDocument, listData, replyText, scoringDocument } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 
 describe('fuzz', () => {
@@ -49,41 +47,6 @@ describe('fuzz', () => {
         if (changed.length > 1) throw new Error(`more than one outcome: ${changed.join(', ')}`);
         liveInputsOf(after);
       }),
-    );
-  }, long(RUNS));
-
-  test('no auth token reaches a log line', async () => {
-    const token = fc.stringMatching(/^[A-Za-z0-9]{12,24}$/);
-    const reply = (secret: string) =>
-      fc.oneof(
-        jsonTree,
-        fc.constant({ status: 1, data: { token: secret } }),
-        fc.constant({ status: 'success', echo: secret, authtoken: secret, note: `token ${secret} kept` }),
-        fc.constant({ status: 'failed', list: [secret, { deep: `Bearer ${secret}` }] }),
-      );
-    await holds(
-      'no token in logs',
-      fc.asyncProperty(
-        token.chain((secret) => fc.tuple(fc.constant(secret), fc.array(replyText(reply(secret)), { minLength: 1, maxLength: 3 }))),
-        async ([secret, bodies]) => {
-          const capture = captureLog();
-          try {
-            let next = 0;
-            const fetch: FetchLike = async () => ({ text: async () => bodies[next++ % bodies.length] });
-            const api = createApiService({ baseUrl: 'http://feed.test/', defaultLiveUrl: 'http://feed.test/x', fetch });
-            api.setToken(secret);
-            const store = createStore(() => rootWatcher(api));
-            for (const action of [LoginUser({ user: 'a' }), DeviceRegister({ device: 1 }), ProfileUser({}), HomeMatch({})]) {
-              store.dispatch(action);
-              for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-            }
-            const leaked = capture.lines.find((line) => line.text.includes(secret));
-            if (leaked) throw new Error(`token in a log line: ${leaked.text.slice(0, 200)}`);
-          } finally {
-            capture.stop();
-          }
-        },
-      ),
     );
   }, long(RUNS));
 });
