@@ -18,6 +18,7 @@ import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
 import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../src/store/createStore';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 import { bindLiveScore } from './liveBinding';
 
@@ -99,7 +100,7 @@ async function replay(warmUp: boolean) {
     dispatch,
     clock,
     createPlayer: players,
-    clipFor: (lang, cue) => (lang === 'en' || lang === 'hn' || lang === 'bh' ? `${lang}/sound_${cue}` : undefined),
+    clipFor: (lang, cue) => (isLanguageCode(lang) ? `${lang}/sound_${cue}` : undefined),
     themeTune: 'theme',
     currentInputs: () => liveInputsOf(store.getState()),
   });

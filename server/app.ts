@@ -1,23 +1,25 @@
 // The backend and scoring feed as one Hono app, callable in-process through `fetch`.
 
 import { Hono } from 'hono';
-import type { Context } from 'hono';
-import { cors } from 'hono/cors';
-import { readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
+import type { MiddlewareHandler } from 'hono';
 
-import { AccountStore } from './accounts';
+import { openAccountStore } from './accounts';
+import type { AccountStore } from './accounts';
 import { accountRoutes } from './accountRoutes';
 import { drawBadge } from './badge';
 import { MatchClock } from './clock';
 import { readCricsheetFile } from './cricsheet';
-import { completedEntry, scoringDocument, upcomingEntry } from './documents';
-import type { Fixture, Phase } from './documents';
-import { fixtureOf, upcomingFixtures } from './fixtures';
+import { featuredDocuments, onceCache } from './documentCache';
+import type { Fixture } from './documents';
+import { fixtureOf } from './fixtures';
+import { fixtureRoutes } from './fixtureRoutes';
 import { generateMatch } from './generator';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
-import type { BackendOptions } from './options';
+import type { BackendOptions, Logger } from './options';
+import { DEFAULT_RATE_LIMIT } from './rateLimiter';
+import { createReplies } from './replies';
 import { TeamBook } from './teams';
+import { originOf, withSlash } from './urls';
 
 export type Backend = {
   fetch(request: Request): Promise<Response>;
@@ -26,48 +28,26 @@ export type Backend = {
   clock: MatchClock;
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
-  close(): void;
+  /** Closes the account store if the backend opened it. */
+  close(): Promise<void>;
 };
 
-const DAY_MS = 24 * 3600 * 1000;
-const JSON_TYPE = 'application/json; charset=utf-8';
-const LIVE_CACHE = 'public, max-age=1, s-maxage=1';
-const DONE_CACHE = 'public, max-age=60';
-const LIST_CACHE = 'public, max-age=60';
 const HOME_CACHE = 'public, max-age=30';
 const IMAGE_CACHE = 'public, max-age=86400';
 
-const encoder = new TextEncoder();
-
-function bytesOf(value: unknown): Uint8Array {
-  return encoder.encode(JSON.stringify(value));
-}
-
-/** Where an Origin may call from: this machine on any port, and the public base's origin. */
-export function originAllowed(origin: string, publicOrigin: string | null): boolean {
-  if (publicOrigin !== null && origin === publicOrigin) return true;
-  return /^https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
-}
-
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
-function originOf(url: string | undefined): string | null {
-  if (!url) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-function matchFiles(entries: readonly string[]): string[] {
-  return entries.flatMap((entry) =>
-    statSync(entry).isDirectory()
-      ? readdirSync(entry).filter((name) => name.endsWith('.json')).sort().map((name) => path.join(entry, name))
-      : [entry],
-  );
+/** The account operations on their own store; returns what closes the store. */
+function mountAccounts(app: Hono, options: BackendOptions, now: () => number, logger: Logger, cors: MiddlewareHandler): () => Promise<void> {
+  // A store handed in stays its opener's; one opened here is closed with the backend.
+  const accounts: Promise<AccountStore> = options.accounts ? Promise.resolve(options.accounts) : openAccountStore({ ...options, logger });
+  accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
+  accountRoutes(app, accounts, logger, cors, {
+    rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    now,
+  });
+  return async () => {
+    if (!options.accounts) await accounts.then((store) => store.close(), () => undefined);
+  };
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -76,7 +56,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const seed = options.seed ?? DEFAULTS.seed;
   const teams = new TeamBook();
   let base = withSlash(options.publicUrl ?? `http://${DEFAULTS.host}:${DEFAULTS.port}/`);
-  const publicOrigin = originOf(options.publicUrl);
+  const replies = createReplies(originOf(options.publicUrl));
+  const { sendJson, reply, jsonError, notFound } = replies;
 
   const today = new Date(now()).toISOString().slice(0, 10);
   const featured: Fixture = options.match
@@ -89,83 +70,16 @@ export function createBackend(options: BackendOptions = {}): Backend {
     startIn: options.startIn ?? DEFAULTS.startIn,
     atBall: options.atBall,
   });
-
-  // Completed: the given real files first, then generated matches, one a day going back.
-  let completed: { fixture: Fixture; playedOn: string }[] | null = null;
-  const completedFixtures = () => {
-    if (completed) return completed;
-    const real = matchFiles(options.completed ?? []).map((file, i) => {
-      const match = readCricsheetFile(file);
-      return { fixture: fixtureOf(24000 + i, match, teams, true), playedOn: match.info.dates[0] };
-    });
-    const count = options.completedCount ?? DEFAULTS.completedCount;
-    const generated = Array.from({ length: count }, (_, i) => {
-      const playedOn = new Date(now() - (i + 1) * DAY_MS).toISOString().slice(0, 10);
-      const match = generateMatch({ seed: (seed * 1000003 + i + 1) >>> 0, date: playedOn, matchNumber: count - i });
-      return { fixture: fixtureOf(25000 + i, match, teams, false), playedOn };
-    });
-    completed = [...real, ...generated];
-    return completed;
-  };
-
-  const accounts = new AccountStore(options.db ?? DEFAULTS.db, now);
-
-  // Serialised once: per ball for the featured match, once for everything else.
-  const scoringCache = new Map<string, Uint8Array>();
-  let scoringCacheStart = clock.startAt;
-  const once = new Map<string, Uint8Array>();
-  const cached = (key: string, build: () => unknown): Uint8Array => {
-    let bytes = once.get(key);
-    if (!bytes) {
-      bytes = bytesOf(build());
-      once.set(key, bytes);
-    }
-    return bytes;
-  };
+  const once = onceCache();
   const badges = new Map<string, Uint8Array>();
 
-  const featuredDocument = (): { bytes: Uint8Array; phase: Phase } => {
-    if (clock.startAt !== scoringCacheStart) {
-      scoringCache.clear();
-      scoringCacheStart = clock.startAt;
-    }
-    const { phase, ball } = clock.read();
-    const key = phase === 'L' ? `L${ball}` : phase;
-    let bytes = scoringCache.get(key);
-    if (!bytes) {
-      bytes = bytesOf(scoringDocument(featured, phase, ball, clock.startAt));
-      scoringCache.set(key, bytes);
-    }
-    return { bytes, phase };
-  };
-
-  // Only preflights and the account POSTs go through hono's cors middleware: it rebuilds every
-  // response it passes, which would more than halve the feed's rate. Other replies set the
-  // same headers themselves.
-  const corsMiddleware = cors({
-    origin: (origin) => (originAllowed(origin, publicOrigin) ? origin : null),
-    allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'authtoken'],
-    maxAge: 600,
-  });
-  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response => {
-    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };
-    const origin = c.req.header('origin');
-    if (origin && originAllowed(origin, publicOrigin)) headers['Access-Control-Allow-Origin'] = origin;
-    return new Response(body as Uint8Array<ArrayBuffer>, { status, headers });
-  };
-  const sendJson = (c: Context, bytes: Uint8Array, cacheControl: string) => reply(c, bytes, 200, JSON_TYPE, cacheControl);
-  const jsonError = (c: Context, status: 404 | 500, message: string): Response =>
-    reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store');
-  const notFound = (c: Context, message: string) => jsonError(c, 404, message);
-
   const app = new Hono();
-  app.on('OPTIONS', '*', corsMiddleware);
+  app.on('OPTIONS', '*', replies.corsMiddleware);
 
   app.get('/', (c) =>
     sendJson(
       c,
-      cached('index', () => ({
+      once.cached('index', () => ({
         status: 1,
         message: 'Runvela local backend',
         data: { home: `${base}home`, scoring: `${base}fixtures/${FEATURED_MATCH_ID}/scoring` },
@@ -177,7 +91,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.get('/home', (c) =>
     sendJson(
       c,
-      cached('home', () => ({
+      once.cached('home', () => ({
         status: 1,
         message: 'Featured match',
         data: {
@@ -192,41 +106,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     ),
   );
 
-  app.get('/fixtures/:id/scoring', (c) => {
-    const id = c.req.param('id');
-    if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featuredDocument();
-      return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
-    }
-    const done = /^\d{1,9}$/.test(id) ? completedFixtures().find((entry) => entry.fixture.id === Number(id)) : undefined;
-    if (!done) return notFound(c, 'No such fixture');
-    const start = Date.parse(`${done.playedOn}T00:00:00Z`);
-    return sendJson(c, cached(`fixture${id}`, () => scoringDocument(done.fixture, 'C', done.fixture.replay.totalBalls, start)), DONE_CACHE);
-  });
-
-  app.get('/upcomming', (c) =>
-    sendJson(
-      c,
-      cached('upcoming', () => ({
-        status: 1,
-        message: 'Upcoming matches',
-        data: upcomingFixtures(options.upcomingCount ?? DEFAULTS.upcomingCount, seed, now(), 26000, teams).map(upcomingEntry),
-      })),
-      LIST_CACHE,
-    ),
-  );
-
-  app.get('/completed', (c) =>
-    sendJson(
-      c,
-      cached('completed', () => ({
-        status: 1,
-        message: 'Completed matches',
-        data: completedFixtures().map((entry) => completedEntry(entry.fixture, entry.playedOn)),
-      })),
-      LIST_CACHE,
-    ),
-  );
+  fixtureRoutes(app, { options, now, seed, teams, featuredDocument: featuredDocuments(featured, clock), replies, once });
 
   app.get('/teamimage', (c) => {
     // Exactly one team parameter; a repeated one is ambiguous and gets nothing.
@@ -241,7 +121,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return reply(c, png, 200, 'image/png', IMAGE_CACHE);
   });
 
-  accountRoutes(app, accounts, logger, corsMiddleware);
+  const closeAccounts = mountAccounts(app, options, now, logger, replies.corsMiddleware);
 
   app.notFound((c) => notFound(c, 'Not found'));
   app.onError((error, c) => {
@@ -255,11 +135,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     clock,
     setBaseUrl(url) {
       base = withSlash(url);
-      once.delete('home');
-      once.delete('index');
+      once.forget('home');
+      once.forget('index');
     },
     close() {
-      accounts.close();
+      return closeAccounts();
     },
   };
 }

@@ -3,11 +3,13 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 
+import { openAccountStore } from './accounts';
 import { createBackend } from './app';
 import type { MatchClock } from './clock';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
+import { withSlash } from './urls';
 
 export type RunningServer = {
   /** The base address that replies name, ending in "/". */
@@ -21,19 +23,27 @@ export type RunningServer = {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
-  const backend = createBackend(options);
+  // Opened first, so a database that cannot be reached or migrated stops the start.
+  const accounts = options.accounts ?? (await openAccountStore(options));
+  const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close());
+  let backend;
+  try {
+    backend = createBackend({ ...options, accounts });
+  } catch (error) {
+    await closeAccounts();
+    throw error;
+  }
   const faulty = options.faults ? withFaults(backend.handler) : null;
   const handler = faulty?.handler ?? backend.handler;
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
     s.once('error', (error) => {
-      backend.close();
-      reject(error);
+      void closeAccounts().finally(() => reject(error));
     });
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const url = options.publicUrl ? (options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`) : `http://${shownHost}:${port}/`;
+  const url = options.publicUrl ? withSlash(options.publicUrl) : `http://${shownHost}:${port}/`;
   backend.setBaseUrl(url);
   // Build the lists before the first client asks: a long one takes a moment to generate.
   for (const path of ['completed', 'upcomming']) await (await backend.fetch(new Request(`http://localhost/${path}`))).arrayBuffer();
@@ -46,8 +56,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       new Promise<void>((resolve) => {
         faulty?.control.clear();
         server.close(() => {
-          backend.close();
-          resolve();
+          void backend.close().then(closeAccounts).then(resolve, resolve);
         });
         // Keep-alive sockets of finished clients would hold close() open.
         if ('closeAllConnections' in server) server.closeAllConnections();

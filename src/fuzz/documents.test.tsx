@@ -7,7 +7,8 @@ import * as fc from 'fast-check';
 import { teamImageUrl } from '../api/documents';
 import { createManualClock } from '../platform/clock';
 import { completedVariant } from '../screens/CompletedMatchScreen/CompletedMatchScreen';
-import { type LiveInputs, LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
+import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
+import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
 import { fakePlayers } from '../screens/LiveScoreScreen/liveScoreFixtures';
 import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
 import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
@@ -52,7 +53,7 @@ describe('fuzz', () => {
       'rendered subset',
       fc.property(scoringDocument(), listData(), (doc, data) => {
         const clock = createManualClock(0);
-        let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map() };
+        let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null };
         const controller = new LiveScoreController({
           dispatch: () => {},
           clock,

@@ -5,7 +5,8 @@ import * as fc from 'fast-check';
 
 import { createManualClock } from '../platform/clock';
 import { isDrawable } from '../screens/LiveScoreScreen/liveDocument';
-import { type LiveInputs, LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
+import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
+import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
 import { fakePlayers } from '../screens/LiveScoreScreen/liveScoreFixtures';
 import { clipFor } from '../theme/SCORE';
 import { homeDocument, scoringDocument } from './documentArbitraries';
@@ -31,7 +32,7 @@ describe('fuzz', () => {
       fc.property(fc.array(step, { minLength: 1, maxLength: 10 }), (steps) => {
         const clock = createManualClock(Date.parse('2030-01-01T09:00:00Z'));
         const players = fakePlayers();
-        let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]) };
+        let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]), liveFailure: null, homeFailure: null };
         const change = (partial: Partial<LiveInputs>) => {
           const previous = inputs;
           inputs = { ...inputs, ...partial };

@@ -1,4 +1,5 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
+import { hasMember } from '../api/documents';
 import { describe, log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
@@ -19,7 +20,7 @@ import {
 } from '../store/actionTypes';
 import { call, put, takeLatest, type Saga } from '../store/effects';
 import type { RequestFailure } from '../store/slices';
-import { hasMember, notNull } from './replies';
+import { notNull } from './replies';
 
 export const LiveMatch = actionBuilder<typeof MIH_LIVE_MATCH, { liveurl?: unknown } | null>(MIH_LIVE_MATCH);
 export const matchResponse = actionBuilder(MIH_RESPONSE_MATCH);

@@ -2,7 +2,8 @@ import { systemClock, type Clock } from '../../platform/clock';
 import type { Action } from '../../store/Action';
 import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
 import { SCORE, clipFor } from '../../theme/SCORE';
-import { LiveScoreController, POLL_MS, type LiveInputs } from './LiveScoreController';
+import { LiveScoreController, POLL_MS } from './LiveScoreController';
+import type { LiveInputs } from './liveInputs';
 import { fakePlayers, homeReply, innings, scoringDoc } from './liveScoreFixtures';
 
 const THEME = 'theme-tune';
@@ -16,7 +17,7 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
   const actions: Action<string>[] = [];
   const players = fakePlayers({ failPlay: options.failPlay });
   const config = options.config ?? new Map<string, unknown>();
-  let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: config };
+  let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: config, liveFailure: null, homeFailure: null };
 
   const clock: Clock = {
     now: systemClock.now,
@@ -126,7 +127,7 @@ describe('creation', () => {
       },
       clipFor,
       themeTune: THEME,
-      currentInputs: () => ({ matchInformation: null, response: null, matchHome: null, configData: new Map() }),
+      currentInputs: () => ({ matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null }),
     });
     expect(() => controller.start()).not.toThrow();
   });
@@ -157,7 +158,7 @@ describe('update step', () => {
 
   it('takes a new home reply and leaves a document that arrived with it alone', () => {
     const h = setup();
-    const previous = { matchInformation: null, response: null, matchHome: null, configData: h.config };
+    const previous = { matchInformation: null, response: null, matchHome: null, configData: h.config, liveFailure: null, homeFailure: null };
     h.controller.update(previous, { ...previous, matchHome: homeReply(), matchInformation: scoringDoc() });
     expect(h.liveRequests()).toHaveLength(1);
     expect(h.view().latestmatch).toBeNull();
@@ -167,7 +168,7 @@ describe('update step', () => {
     const h = setup();
     const home = homeReply();
     const doc = scoringDoc();
-    const before = { matchInformation: doc, response: null, matchHome: home, configData: h.config };
+    const before = { matchInformation: doc, response: null, matchHome: home, configData: h.config, liveFailure: null, homeFailure: null };
     h.controller.update(before, { ...before, response: { other: true } });
     h.controller.update(before, { ...before, matchInformation: null });
     expect(h.actions).toEqual([]);

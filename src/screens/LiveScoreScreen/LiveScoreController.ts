@@ -10,22 +10,13 @@ import type { ScoreCue } from '../../theme/SCORE';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
 import { NO_MATCH_RETRY_MS, RETRY_BASE_MS, retryDelay } from '../recovery/retrySchedule';
 import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
+import type { LiveInputs } from './liveInputs';
 
 /** Poll period after each document of a match that is not complete. */
 export const POLL_MS = RETRY_BASE_MS;
 /** Countdown tick period. */
 export const TICK_MS = 1000;
 
-/** The store fields the screen reads. */
-export type LiveInputs = {
-  readonly matchInformation: unknown;
-  readonly response: unknown;
-  readonly matchHome: unknown;
-  readonly configData: unknown;
-  /** The latest failed live and home requests (new records each time), null before any. */
-  readonly liveFailure?: unknown;
-  readonly homeFailure?: unknown;
-};
 
 /** What the poll timer asks for when it fires: the document again, or the featured match. */
 type NextRequest = 'live' | 'home';
@@ -228,8 +219,9 @@ export class LiveScoreController {
     teamA.Inning = inningFor(innings, this.teamBattingA);
     teamB.Inning = inningFor(innings, this.teamBattingB);
 
-    // The document on show is never changed after its take-up, so comparing the two trees
-    // gives what comparing their serialised texts would, without writing either out.
+    // Both trees now carry the `Inning` members written at their own take-up, and nothing
+    // writes into a document after that, so comparing the trees gives what comparing their
+    // serialised texts would, without writing either out.
     const shown = this.view.latestmatch;
     const cue = clipCue(document, shown === null || !sameJson(document, shown));
     if (cue) this.playScore(cue);

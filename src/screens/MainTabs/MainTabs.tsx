@@ -1,25 +1,18 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { AppTheme } from '../../theme/AppTheme';
-import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
-import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
 import { withErrorBoundary } from '../recovery/ScreenErrorBoundary';
-import type { TabParamList, TabRoute } from '../routes';
-import { SettingScreen } from '../SettingScreen/SettingScreen';
-import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
-import { TABS } from './tabs';
+import type { TabParamList } from '../routes';
+import { TABS, type TabSpec } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // Each tab draws inside its own boundary, so a fault in one leaves the others working.
-const LiveScoreTab = withErrorBoundary(LiveScoreScreen, 'Home');
-const UpcomingTab = withErrorBoundary(UpcomingMatchScreen, 'Upcoming');
-const CompletedTab = withErrorBoundary(CompletedMatchScreen, 'Completed');
-const SettingTab = withErrorBoundary(SettingScreen, 'Setting');
+const GUARDED = new Map(TABS.map((tab) => [tab.route, withErrorBoundary(tab.screen as ComponentType<object>, tab.route)]));
 
-function tabOptions(route: TabRoute) {
-  const tab = TABS.find((t) => t.route === route) ?? TABS[0];
+function tabOptions(tab: TabSpec) {
   return {
     tabBarLabel: tab.label,
     tabBarButtonTestID: `tab-${tab.route}`,
@@ -32,7 +25,7 @@ function tabOptions(route: TabRoute) {
 export function MainTabs() {
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName={TABS[0].route}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: AppTheme.TAB_ACTIVE_COLOR,
@@ -47,10 +40,9 @@ export function MainTabs() {
         tabBarLabelStyle: { lineHeight: 13, flexShrink: 0 },
       }}
     >
-      <Tab.Screen name="Home" component={LiveScoreTab} options={tabOptions('Home')} />
-      <Tab.Screen name="Upcoming" component={UpcomingTab} options={tabOptions('Upcoming')} />
-      <Tab.Screen name="Completed" component={CompletedTab} options={tabOptions('Completed')} />
-      <Tab.Screen name="Setting" component={SettingTab} options={tabOptions('Setting')} />
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.route} name={tab.route} component={GUARDED.get(tab.route) ?? tab.screen} options={tabOptions(tab)} />
+      ))}
     </Tab.Navigator>
   );
 }
