@@ -3,6 +3,9 @@
 // connection, no reply, a slow reply, a junk document) or is not there at all. The app
 // never goes blank, keeps the last good score, says what is going on, and recovers by itself.
 
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { setProxyTarget } from './webServer';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 import type { Fault } from '../server';
@@ -15,6 +18,15 @@ afterEach(async () => {
 });
 
 const SCORING = '/fixtures/23470/scoring';
+
+/** An address on 127.0.0.1 where nothing listens any more: a backend not started yet. */
+async function deadAddress(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/`;
+}
 const LINE = /^Last updated \d\d:\d\d:\d\d · reconnecting…$/;
 
 async function openLive(): Promise<OpenedApp> {
@@ -85,7 +97,7 @@ describe('the live score through faults of the scoring feed', () => {
   test('a lone surrogate in a team code blanks nothing', async () => {
     app = await openLive();
     const { page, backend, url } = app;
-    const doc = (await (await fetch(`${url}api${SCORING.slice(0)}`)).json()) as { matchInfo: { teams: { team: { abbreviation: string; fullName: string } }[] } };
+    const doc = (await (await fetch(`${url}api${SCORING}`)).json()) as { matchInfo: { teams: { team: { abbreviation: string; fullName: string } }[] } };
     doc.matchInfo.teams[0].team.abbreviation = '\ud800';
     doc.matchInfo.teams[0].team.fullName = 'Surrogate XI';
     backend.faults?.set(SCORING, { kind: 'body', text: JSON.stringify(doc) });
@@ -98,7 +110,7 @@ describe('before the first document', () => {
   test('started before its backend: says so, then shows the score by itself', async () => {
     app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 } });
     const { page, backend, url } = app;
-    await setProxyTarget(url, 'http://127.0.0.1:9/');
+    await setProxyTarget(url, await deadAddress());
     await page.reload();
     const unreachable = page.getByText("Can't reach the live score. Retrying…");
     await unreachable.waitFor({ state: 'visible', timeout: 15_000 });
