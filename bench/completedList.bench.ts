@@ -15,6 +15,7 @@ import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
 import { median } from './median';
+import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
 const RUNS = 5;
@@ -87,7 +88,7 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
   }
 }
 
-async function measure(browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
+async function measure(report: Report, browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
   // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
   await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
   const entries = ((await (await fetch(new URL('completed', backendUrl))).json()) as { data: unknown[] }).data.length;
@@ -105,16 +106,16 @@ async function measure(browser: Browser, webUrl: string, backendPort: number, ba
     );
   }
   const ms = median(times);
-  const pass = ms <= TARGET_MS && rows <= TARGET_ROWS && entries === ENTRIES;
-  console.log(`  median ${ms.toFixed(1)} ms (target <= ${TARGET_MS} ms), max ${Math.max(...times).toFixed(1)} ms`);
-  console.log(`  rows mounted at most ${rows} (target <= ${TARGET_ROWS})`);
-  console.log(pass ? 'PASS' : 'FAIL');
+  console.log(`  max ${Math.max(...times).toFixed(1)} ms`);
+  report.require(`list of ${ENTRIES} entries served`, entries === ENTRIES, `${entries}`);
+  report.check('reply read -> first row painted, median', ms, { atMost: TARGET_MS }, 'ms');
+  report.check('rows mounted at most', rows, { atMost: TARGET_ROWS });
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log(`SKIP completed list: ${missingChromiumMessage()}`);
+    report.skip(missingChromiumMessage());
     return;
   }
   const web = await startWebServer();
@@ -132,7 +133,7 @@ async function main(): Promise<void> {
       logger: silentLogger,
     });
     browser = await launchChromium(executablePath);
-    await measure(browser, web.url, backend.port, backend.url);
+    await measure(report, browser, web.url, backend.port, backend.url);
   } finally {
     await browser?.close();
     await backend?.close();
@@ -140,7 +141,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  console.log('FAIL');
-});
+runBench('completedList', main);

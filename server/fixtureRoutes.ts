@@ -22,6 +22,11 @@ const LIST_CACHE = 'public, max-age=60';
 
 type CompletedFixture = { fixture: Fixture; playedOn: string };
 
+/** The featured document's Cache-Control: a second while it can change, a minute once complete. */
+export function featuredCacheControl(phase: Phase): string {
+  return phase === 'C' ? DONE_CACHE : LIVE_CACHE;
+}
+
 export type FixtureRoutesDeps = {
   readonly options: BackendOptions;
   readonly now: () => number;
@@ -69,7 +74,7 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const id = c.req.param('id');
     if (id === String(FEATURED_MATCH_ID)) {
       const { bytes, phase } = featuredDocument();
-      return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
+      return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = /^\d{1,9}$/.test(id) ? completed().find((entry) => entry.fixture.id === Number(id)) : undefined;
     if (!done) return notFound(c, 'No such fixture');

@@ -1,10 +1,12 @@
 // The backend on a real socket.
 
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { openAccountStore } from './accounts';
 import { createBackend } from './app';
+import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './clock';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
@@ -33,13 +35,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await closeAccounts();
     throw error;
   }
+  // The featured scoring GET is answered in front of `handler`. Fault injection (test
+  // mode only) must see every request, so it leaves that fast path out.
   const faulty = options.faults ? withFaults(backend.handler) : null;
-  const handler = faulty?.handler ?? backend.handler;
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
-    s.once('error', (error) => {
+  const listener = faulty
+    ? getRequestListener(faulty.handler, { hostname: host })
+    : withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host }));
+  const server = createServer(listener);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error) => {
       void closeAccounts().finally(() => reject(error));
     });
+    server.listen(options.port ?? DEFAULTS.port, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -59,7 +66,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           void backend.close().then(closeAccounts).then(resolve, resolve);
         });
         // Keep-alive sockets of finished clients would hold close() open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.closeAllConnections();
       }),
   };
 }

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { AppTheme } from '../../theme/AppTheme';
+import { FontAwesome5 } from '../../theme/icons';
 import { withErrorBoundary } from '../recovery/ScreenErrorBoundary';
 import type { TabParamList } from '../routes';
 import { TABS, type TabSpec } from './tabs';
