@@ -19,6 +19,7 @@ import { LiveScoreController, TICK_MS } from '../src/screens/LiveScoreScreen/Liv
 import { createStore } from '../src/store/createStore';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 import { bindLiveScore } from './liveBinding';
+import { runBench, type Report } from './report';
 
 const BASE = 'http://feed.test/';
 const HOURS = 6;
@@ -228,30 +229,21 @@ async function session() {
   };
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   const r = await session();
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  const growth = r.lastHeap - r.firstHeap;
-  const checks: [string, boolean][] = [
-    [`poll timers armed at most: ${r.maxPolls} (target <= 1)`, r.maxPolls <= 1],
-    [`countdown ticks armed at most: ${r.maxTicks} (target <= 1)`, r.maxTicks <= 1],
-    [`time limits outliving their request: ${r.outlived} steps, ${r.leftTimeLimits} left after teardown (target 0)`, r.outlived === 0 && r.leftTimeLimits === 0],
-    [`sound players live at most: ${r.maxPlayers}, ${r.playersLive} of ${r.playersMade} left after teardown (target <= 2, 0)`, r.maxPlayers <= 2 && r.playersLive === 0],
-    [`documents held in the store between steps: ${r.heldDocuments} (target 0)`, r.heldDocuments === 0],
-    [`heap after gc: hour 1 ${mb(r.firstHeap)}, hour ${HOURS} ${mb(r.lastHeap)}; growth ${mb(growth)} (target <= ${mb(HEAP_LIMIT)})`, growth <= HEAP_LIMIT],
-    [`a score on show at the end, screen timers left after teardown: ${r.leftScreenTimers}`, r.shownAtEnd && r.leftScreenTimers === 0],
-  ];
+  const mb = (bytes: number) => bytes / 1024 / 1024;
   console.log(
-    `simulated ${r.hours.toFixed(2)} h in ${r.seconds.toFixed(1)} s: ${r.requests} requests, ${[...r.faults.values()].reduce((a, b) => a + b, 0)} failed (${[...r.faults].map(([k, v]) => `${k} ${v}`).join(', ')}), ${r.refreshes} refreshes, ${r.reconnectingSeen} steps showing "reconnecting…"`,
+    `simulated ${r.hours.toFixed(2)} h in ${r.seconds.toFixed(1)} s: ${r.requests} requests, ${[...r.faults.values()].reduce((a, b) => a + b, 0)} failed (${[...r.faults].map(([k, v]) => `${k} ${v}`).join(', ')}), ${r.refreshes} refreshes, ${r.reconnectingSeen} steps showing "reconnecting…"; heap after gc: hour 1 ${mb(r.firstHeap).toFixed(2)} MB, hour ${HOURS} ${mb(r.lastHeap).toFixed(2)} MB`,
   );
-  for (const [line, ok] of checks) console.log(`${line} ${ok ? 'PASS' : 'FAIL'}`);
-  const pass = checks.every(([, ok]) => ok);
-  console.log(`longSession: ${pass ? 'PASS' : 'FAIL'}`);
-  if (!pass) process.exitCode = 1;
+  report.check('poll timers armed at most', r.maxPolls, { atMost: 1 });
+  report.check('countdown ticks armed at most', r.maxTicks, { atMost: 1 });
+  report.check('steps with a time limit outliving its request', r.outlived, { atMost: 0 });
+  report.check('time limits left after teardown', r.leftTimeLimits, { atMost: 0 });
+  report.check('sound players live at most', r.maxPlayers, { atMost: 2 });
+  report.check(`sound players (of ${r.playersMade} made) left after teardown`, r.playersLive, { atMost: 0 });
+  report.check('steps with a document held in the store', r.heldDocuments, { atMost: 0 });
+  report.check('heap growth from hour 1', mb(r.lastHeap - r.firstHeap), { atMost: mb(HEAP_LIMIT) }, 'MB');
+  report.require('a score on show at the end, no screen timer left', r.shownAtEnd && r.leftScreenTimers === 0);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  console.log('longSession: FAIL');
-  process.exitCode = 1;
-});
+runBench('longSession', main);
