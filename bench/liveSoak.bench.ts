@@ -15,11 +15,12 @@ import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import type { Action } from '../src/store/Action';
 import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
-import { liveInputsOf, type LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
+import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../src/store/createStore';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
+import { bindLiveScore } from './liveBinding';
 import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
@@ -41,9 +42,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-function same(a: LiveInputs, b: LiveInputs): boolean {
-  return (Object.keys(a) as (keyof LiveInputs)[]).every((name) => a[name] === b[name]);
-}
 
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
 async function replay(warmUp: boolean) {
@@ -108,23 +106,7 @@ async function replay(warmUp: boolean) {
     currentInputs: () => liveInputsOf(store.getState()),
   });
 
-  // The screen binding without React: one update step per change of the inputs, each run
-  // to its end before the next (a dispatch inside a step is seen after it).
-  let last = liveInputsOf(store.getState());
-  let stepping = false;
-  store.subscribe(() => {
-    if (stepping) return;
-    stepping = true;
-    try {
-      for (let next = liveInputsOf(store.getState()); !same(last, next); next = liveInputsOf(store.getState())) {
-        const previous = last;
-        last = next;
-        controller.update(previous, next);
-      }
-    } finally {
-      stepping = false;
-    }
-  });
+  bindLiveScore(store, controller);
 
   controller.start();
   await settle();

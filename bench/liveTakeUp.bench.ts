@@ -47,7 +47,7 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
 }
 
 function controller(): LiveScoreController {
-  const base: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]) };
+  const base: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]), liveFailure: null, homeFailure: null };
   return new LiveScoreController({
     dispatch: () => {},
     clock: createManualClock(0),
@@ -67,7 +67,7 @@ function timeBatch(run: () => void): number {
 
 async function main(report: Report): Promise<void> {
   const { source, last, previous } = await lastDocuments();
-  const empty: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map() };
+  const empty: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null };
 
   const same = controller();
   const changed = controller();

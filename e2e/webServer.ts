@@ -74,10 +74,12 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, target: UR
     res.writeHead(reply.statusCode ?? 502, reply.headers);
     reply.pipe(res);
   });
-  upstream.on('error', (err) => {
-    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
-    res.end(`e2e proxy: ${err.message}`);
+  // A backend that is down or drops the connection drops the browser's too, as it would
+  // without a proxy between them; a browser that gives up frees the backend's request.
+  upstream.on('error', () => {
+    res.socket?.destroy();
   });
+  res.on('close', () => upstream.destroy());
   req.pipe(upstream);
 }
 

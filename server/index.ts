@@ -6,3 +6,4 @@ export { MatchClock } from './clock';
 export type { ClockReading } from './clock';
 export type { BackendOptions, Logger, ServerOptions } from './options';
 export { FEATURED_MATCH_ID, silentLogger } from './options';
+export type { Fault, FaultControl } from './faults';

@@ -46,7 +46,12 @@ export type BackendOptions = {
   logger?: Logger;
 };
 
-export type ServerOptions = BackendOptions & { host?: string; port?: number };
+export type ServerOptions = BackendOptions & {
+  host?: string;
+  port?: number;
+  /** Test mode: requests can be made to fail per path through `RunningServer.faults`. Off unless set. */
+  faults?: boolean;
+};
 
 export const DEFAULTS = {
   seed: 1,

@@ -8,6 +8,7 @@ import { openAccountStore } from './accounts';
 import { createBackend } from './app';
 import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './clock';
+import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
 import { withSlash } from './urls';
@@ -17,6 +18,8 @@ export type RunningServer = {
   url: string;
   port: number;
   clock: MatchClock;
+  /** Fault injection, present only when started with `faults: true` (browser tests). */
+  faults: FaultControl | null;
   close(): Promise<void>;
 };
 
@@ -32,9 +35,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await closeAccounts();
     throw error;
   }
-  // The featured scoring GET is answered in front of `handler`: whatever must see every
-  // request (a test-mode wrapper) wraps this listener, or leaves the fast path out.
-  const server = createServer(withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host })));
+  // The featured scoring GET is answered in front of `handler`. Fault injection (test
+  // mode only) must see every request, so it leaves that fast path out.
+  const faulty = options.faults ? withFaults(backend.handler) : null;
+  const listener = faulty
+    ? getRequestListener(faulty.handler, { hostname: host })
+    : withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host }));
+  const server = createServer(listener);
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error) => {
       void closeAccounts().finally(() => reject(error));
@@ -51,8 +58,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     clock: backend.clock,
+    faults: faulty?.control ?? null,
     close: () =>
       new Promise<void>((resolve) => {
+        faulty?.control.clear();
         server.close(() => {
           void backend.close().then(closeAccounts).then(resolve, resolve);
         });

@@ -1,6 +1,10 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { captureLog } from '../platform/log';
-import { createApiService, type ApiClient } from './ApiService';
+import { createManualClock } from '../platform/clock';
+import { createApiService, REQUEST_TIME_LIMIT_MS, type ApiClient, type FetchLike } from './ApiService';
 import {
   appHeaders,
   json,
@@ -119,6 +123,62 @@ describe('replies', () => {
     const offline = createApiService({ baseUrl: await unreachableBaseUrl(), defaultLiveUrl: '', fetch: nodeFetch() });
     await expect(offline.getHomeMatch()).rejects.toThrow('The home request failed: fetch failed');
     await expect(offline.login({ pin: 1 })).rejects.toThrow('The login request failed: fetch failed');
+  });
+});
+
+describe('the time limit', () => {
+  const never = () => new Promise<Reply>(() => {});
+
+  it.each<[string, (s: ApiClient) => Promise<unknown>, string]>([
+    ['getHomeMatch', (s) => s.getHomeMatch(), 'home'],
+    ['getLiveMatch', (s) => s.getLiveMatch({ liveurl: `${server.baseUrl}fixtures/1/scoring` }), 'live match'],
+    ['getCompletedMatch', (s) => s.getCompletedMatch(), 'completed'],
+    ['login', (s) => s.login({ pin: 1 }), 'login'],
+    ['userProfile', (s) => s.userProfile({}), 'profile'],
+  ])('%s fails like a network error when no reply comes, once', async (_name, send, label) => {
+    server.handle(never);
+    const limited = createApiService({ baseUrl: server.baseUrl, defaultLiveUrl: '', fetch: nodeFetch(), timeLimitMs: 150 });
+    const started = Date.now();
+    await expect(send(limited)).rejects.toThrow(`The ${label} request failed: no reply within 0.15 s`);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('covers the body too: headers that come without the rest still fail', async () => {
+    const raw = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":1,');
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    const { port } = raw.address() as AddressInfo;
+    try {
+      const limited = createApiService({ baseUrl: `http://127.0.0.1:${port}/`, defaultLiveUrl: '', fetch: nodeFetch(), timeLimitMs: 150 });
+      await expect(limited.getHomeMatch()).rejects.toThrow('no reply within 0.15 s');
+    } finally {
+      raw.closeAllConnections();
+      await new Promise<void>((resolve) => raw.close(() => resolve()));
+    }
+  });
+
+  it('aborts the request it gave up on and arms one timer per request, gone with its reply', async () => {
+    const clock = createManualClock();
+    const signals: AbortSignal[] = [];
+    const pending: ((body: string) => void)[] = [];
+    const fetch: FetchLike = (_input, init) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise((resolve) => pending.push((body) => resolve({ text: async () => body })));
+    };
+    const limited = createApiService({ baseUrl: 'http://feed.test/', defaultLiveUrl: '', fetch, timers: clock });
+    const answered = limited.getHomeMatch();
+    const unanswered = limited.getUpcommingMatch();
+    expect(clock.armed()).toBe(2);
+    pending[0]('{"status":1}');
+    await expect(answered).resolves.toEqual({ status: 1 });
+    expect(clock.armed()).toBe(1);
+    clock.advance(REQUEST_TIME_LIMIT_MS);
+    await expect(unanswered).rejects.toThrow('The upcomming request failed: no reply within 15 s');
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, true]);
+    expect(clock.armed()).toBe(0);
   });
 });
 

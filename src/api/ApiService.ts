@@ -1,6 +1,7 @@
 // The app's one door to the backend and the scoring feed. Each operation sends one request
-// and yields the reply body parsed as JSON, whatever the HTTP status. Nothing is retried,
-// timed out or aborted; the auth token lives in memory only.
+// and yields the reply body parsed as JSON, whatever the HTTP status. Nothing is retried;
+// a request that has not been answered in full within its time limit is aborted and fails
+// like a network error. The auth token lives in memory only.
 
 import { log } from '../platform/log';
 import { API_BASE_URL, DEFAULT_LIVE_URL } from '../settings';
@@ -9,8 +10,17 @@ import { hasMember } from './documents';
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */
 export type FetchLike = (
   input: string,
-  init: { method: 'GET' | 'POST'; headers: [string, string][]; body?: string },
+  init: { method: 'GET' | 'POST'; headers: [string, string][]; body?: string; signal?: AbortSignal },
 ) => Promise<{ text(): Promise<string> }>;
+
+/** The timers a time limit needs; the platform's by default, a hand-stepped clock in tests. */
+export type RequestTimers = {
+  setTimeout(fire: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+/** How long a request may take, from sending to the last byte of its reply. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export type ApiServiceOptions = {
   /** The backend's base address, ending in "/". */
@@ -19,6 +29,15 @@ export type ApiServiceOptions = {
   defaultLiveUrl: string;
   /** Defaults to the global `fetch`, looked up at each request. */
   fetch?: FetchLike;
+  /** Defaults to `REQUEST_TIME_LIMIT_MS`. */
+  timeLimitMs?: number;
+  /** Defaults to the global timers, looked up at each request. */
+  timers?: RequestTimers;
+};
+
+const globalTimers: RequestTimers = {
+  setTimeout: (fire, ms) => globalThis.setTimeout(fire, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as Parameters<typeof globalThis.clearTimeout>[0]),
 };
 
 type Header = [name: string, value: string];
@@ -57,11 +76,15 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly defaultLiveUrl: string;
   private readonly fetchImpl: FetchLike | undefined;
+  private readonly timeLimitMs: number;
+  private readonly timers: RequestTimers;
 
   constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl;
     this.defaultLiveUrl = options.defaultLiveUrl;
     this.fetchImpl = options.fetch;
+    this.timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+    this.timers = options.timers ?? globalTimers;
   }
 
   // Members are arrow functions: the effect runner calls operations unbound.
@@ -145,19 +168,49 @@ export class ApiClient {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
     const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));
-    let text: string;
-    try {
-      const reply = await fetchImpl(address, init);
-      text = await reply.text();
-    } catch (error) {
-      throw new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error });
-    }
+    const text = await this.withTimeLimit(label, (signal) =>
+      fetchImpl(address, { ...init, signal }).then((reply) => reply.text()),
+    );
     try {
       return JSON.parse(text) as unknown;
     } catch (error) {
       // The parser's message quotes the body; say only what went wrong.
       throw new SyntaxError(`The ${label} reply is not JSON`, { cause: error });
     }
+  }
+
+  /**
+   * Runs a request with an abort signal, failing it when the time limit passes first. The
+   * limit's timer lives exactly as long as its request; a fetch that ignores the signal
+   * still fails on time.
+   */
+  private withTimeLimit(label: string, run: (signal: AbortSignal) => Promise<string>): Promise<string> {
+    const controller = new AbortController();
+    return new Promise<string>((resolve, reject) => {
+      let settled = false;
+      const settle = (finish: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.timers.clearTimeout(timer);
+        finish();
+      };
+      const timer = this.timers.setTimeout(() => {
+        const seconds = this.timeLimitMs / 1000;
+        settle(() => reject(new Error(`The ${label} request failed: no reply within ${seconds} s`)));
+        controller.abort();
+      }, this.timeLimitMs);
+      let started: Promise<string>;
+      try {
+        started = run(controller.signal);
+      } catch (error) {
+        started = Promise.reject(error);
+      }
+      started.then(
+        (text) => settle(() => resolve(text)),
+        (error: unknown) =>
+          settle(() => reject(new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error }))),
+      );
+    });
   }
 }
 

@@ -177,6 +177,10 @@ describe('team image addresses', () => {
     ['../admin', `${API_BASE_URL}teamimage?team=..%2Fadmin`],
     ['SL W', `${API_BASE_URL}teamimage?team=SL%20W`],
     [12, `${API_BASE_URL}teamimage?team=12`],
+    // Lone surrogates are valid JSON but no URI component: each becomes U+FFFD.
+    ['\ud800', `${API_BASE_URL}teamimage?team=%EF%BF%BD`],
+    ['A\udc00B\ud83c', `${API_BASE_URL}teamimage?team=A%EF%BF%BDB%EF%BF%BD`],
+    ['\ud83c\udfcf', `${API_BASE_URL}teamimage?team=%F0%9F%8F%8F`],
     ['', undefined],
     [null, undefined],
     [undefined, undefined],

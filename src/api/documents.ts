@@ -91,11 +91,32 @@ export function tossElected(matchInfo: unknown): unknown {
 }
 
 /**
+ * A text with each lone UTF-16 surrogate (valid in JSON, refused by `encodeURIComponent`)
+ * replaced by U+FFFD. Written out rather than `toWellFormed`, which not every engine has.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    out += `${text.slice(from, i)}\ufffd`;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/**
  * A team's image address. The abbreviation comes from outside the app, so it is escaped
  * as one query component; without one there is no address to load.
  */
 export function teamImageUrl(abbreviation: unknown, base: string = API_BASE_URL): string | undefined {
   const code = textOf(abbreviation);
   if (code === '') return undefined;
-  return `${base}teamimage?team=${encodeURIComponent(code)}`;
+  return `${base}teamimage?team=${encodeURIComponent(wellFormed(code))}`;
 }

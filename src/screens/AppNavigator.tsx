@@ -7,12 +7,16 @@ import { AppTheme } from '../theme/AppTheme';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs/MainTabs';
 import { documentTitleFor, headerTitleFor } from './MainTabs/tabs';
+import { withErrorBoundary } from './recovery/ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen/SplashScreen';
 
 hideInactiveScreens();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
+const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
 
 export function AppNavigator() {
   return (
@@ -28,13 +32,13 @@ export function AppNavigator() {
           headerTitleAlign: 'center',
         }}
       >
-        <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
         <Stack.Screen
           name="Home"
           component={MainTabs}
           options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
         />
-        <Stack.Screen name="CommentryLanguage" component={LanguageScreen} options={{ title: 'Language' }} />
+        <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
     </NavigationContainer>

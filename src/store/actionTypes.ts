@@ -32,6 +32,11 @@ export const MIH_GET_UPCOMMING = 'MIH_GET_UPCOMMING';
 export const MIH_UPCOMMING_SAVE = 'MIH_UPCOMMING_SAVE';
 export const MIH_GET_COMPLETED = 'MIH_GET_COMPLETED';
 export const MIH_COMPLETED_SAVE = 'MIH_COMPLETED_SAVE';
+// A request of a match worker that failed: the screens retry or offer to.
+export const MIH_LIVE_MATCH_FAILED = 'MIH_LIVE_MATCH_FAILED';
+export const MIH_HOME_FAILED = 'MIH_HOME_FAILED';
+export const MIH_UPCOMMING_FAILED = 'MIH_UPCOMMING_FAILED';
+export const MIH_COMPLETED_FAILED = 'MIH_COMPLETED_FAILED';
 
 export const ACCOUNT_TYPES = [
   MIH_LOGIN,
@@ -60,6 +65,10 @@ export const MATCH_TYPES = [
   MIH_UPCOMMING_SAVE,
   MIH_GET_COMPLETED,
   MIH_COMPLETED_SAVE,
+  MIH_LIVE_MATCH_FAILED,
+  MIH_HOME_FAILED,
+  MIH_UPCOMMING_FAILED,
+  MIH_COMPLETED_FAILED,
 ] as const;
 
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */

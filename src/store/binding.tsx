@@ -84,4 +84,8 @@ export const fields = {
   matchCompleted: (s: AppState) => s.matchReducer.matchCompleted,
   matchUpcomming: (s: AppState) => s.matchReducer.matchUpcomming,
   configData: (s: AppState) => s.authReducer.configurationData,
+  liveFailure: (s: AppState) => s.matchReducer.liveFailure,
+  homeFailure: (s: AppState) => s.matchReducer.homeFailure,
+  completedFailure: (s: AppState) => s.matchReducer.completedFailure,
+  upcommingFailure: (s: AppState) => s.matchReducer.upcommingFailure,
 } as const;

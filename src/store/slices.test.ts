@@ -37,7 +37,7 @@ describe('action catalogue', () => {
     for (const type of all) expect((types as Record<string, unknown>)[type]).toBe(type);
     expect(ACCOUNT_TYPES[0]).toBe('MIH_LOGIN');
     expect(AUTH_TYPES).toEqual(['SAVE_TOKEN', 'ZOQ_TOKEN', 'ZOQ_CONFIG_DATA', 'ZOQ_SAVE_AUTH_DETAIL']);
-    expect(MATCH_TYPES.at(-1)).toBe('MIH_COMPLETED_SAVE');
+    expect(MATCH_TYPES.at(-1)).toBe('MIH_COMPLETED_FAILED');
   });
 
   test('every type a slice stores has a builder, or is marked as dispatched by nothing', () => {

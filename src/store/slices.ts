@@ -1,11 +1,15 @@
 import type { Action } from './Action';
 import {
+  MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
+  MIH_HOME_FAILED,
   MIH_HOME_SAVE,
+  MIH_LIVE_MATCH_FAILED,
   MIH_MATCH_DETAIL,
   MIH_REGISTER_RESPONSE,
   MIH_RESPONSE_DETAIL,
   MIH_RESPONSE_MATCH,
+  MIH_UPCOMMING_FAILED,
   MIH_UPCOMMING_SAVE,
   MIH_USER_DETAIL,
   MIH_USER_DEVICE_DETAIL,
@@ -36,7 +40,15 @@ export type MatchState = {
   readonly matchHome: unknown;
   readonly matchCompleted: unknown;
   readonly matchUpcomming: unknown;
+  /** The latest failure of each match request, a new record each time; null until one fails. */
+  readonly liveFailure: RequestFailure | null;
+  readonly homeFailure: RequestFailure | null;
+  readonly completedFailure: RequestFailure | null;
+  readonly upcommingFailure: RequestFailure | null;
 };
+
+/** What a failed request leaves for the screens: only that it failed, and why in words. */
+export type RequestFailure = { readonly message: string };
 
 export type AppState = {
   readonly userReducer: UserState;
@@ -57,6 +69,10 @@ export const initialMatchState: MatchState = {
   matchHome: null,
   matchCompleted: null,
   matchUpcomming: null,
+  liveFailure: null,
+  homeFailure: null,
+  completedFailure: null,
+  upcommingFailure: null,
 };
 
 /** A fresh auth record: each store gets its own configuration map, kept for its whole life. */
@@ -89,6 +105,10 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_HOME_SAVE]: 'matchHome',
   [MIH_COMPLETED_SAVE]: 'matchCompleted',
   [MIH_UPCOMMING_SAVE]: 'matchUpcomming',
+  [MIH_LIVE_MATCH_FAILED]: 'liveFailure',
+  [MIH_HOME_FAILED]: 'homeFailure',
+  [MIH_COMPLETED_FAILED]: 'completedFailure',
+  [MIH_UPCOMMING_FAILED]: 'upcommingFailure',
 });
 
 /**

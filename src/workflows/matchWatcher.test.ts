@@ -27,6 +27,9 @@ afterEach(async () => {
 
 const match = () => h.store.getState().matchReducer;
 
+/** The error's words in a worker's failure line, after its fixed text. */
+const messageOf = (line: string) => line.slice(line.indexOf('  ') + 2);
+
 /** Dispatches one action and waits for its worker; yields the fields that changed. */
 async function run(action: { type: string; payload?: unknown }): Promise<Partial<MatchState>> {
   const before = match();
@@ -74,12 +77,10 @@ describe('the live worker', () => {
       'Live Match Error :  The live match address is not an absolute http(s) address: ""',
     ],
     ['a null record', null, json(scoring), 'Live Match Error :  No live match request given'],
-  ])('%s is logged word for word and changes nothing', async (_name, payload, reply, line) => {
+  ])('%s is logged word for word and reported as a failure alone', async (_name, payload, reply, line) => {
     h.server.handle(() => reply);
     const liveurl = payload?.liveurl === 'LIVE' ? `${h.server.baseUrl}feed/1/scoring` : payload?.liveurl;
-    const before = match();
-    await run(LiveMatch(payload === null ? null : { liveurl }));
-    expect(match()).toBe(before);
+    expect(await run(LiveMatch(payload === null ? null : { liveurl }))).toEqual({ liveFailure: { message: messageOf(line) } });
     expect(h.log.lines).toEqual([{ kind: 'plain', text: line }]);
   });
 });
@@ -123,24 +124,28 @@ describe('the home and list workers', () => {
     expect(Object.prototype.hasOwnProperty.call(h.results[0], 'payload')).toBe(false);
   });
 
-  it.each<[string, () => { type: string }, Reply, string]>([
-    ['home, null', HomeMatch, json(null), 'Home Match Error:  The reply is null'],
-    ['home, an empty body', HomeMatch, { body: '' }, 'Home Match Error:  The home reply is not JSON'],
-    ['completed, null', GetCompletedMatch, json(null), 'Completed Match Error:  The reply is null'],
-    ['completed, HTML', GetCompletedMatch, { status: 500, body: '<html></html>' }, 'Completed Match Error:  The completed reply is not JSON'],
-    ['upcoming, null', GetUpcommingMatch, json(null), 'Upcoming Match Error:  The reply is null'],
-  ])('%s is logged word for word and changes nothing', async (_name, build, reply, line) => {
+  it.each<[string, () => { type: string }, Reply, string, keyof MatchState]>([
+    ['home, null', HomeMatch, json(null), 'Home Match Error:  The reply is null', 'homeFailure'],
+    ['home, an empty body', HomeMatch, { body: '' }, 'Home Match Error:  The home reply is not JSON', 'homeFailure'],
+    ['completed, null', GetCompletedMatch, json(null), 'Completed Match Error:  The reply is null', 'completedFailure'],
+    [
+      'completed, HTML',
+      GetCompletedMatch,
+      { status: 500, body: '<html></html>' },
+      'Completed Match Error:  The completed reply is not JSON',
+      'completedFailure',
+    ],
+    ['upcoming, null', GetUpcommingMatch, json(null), 'Upcoming Match Error:  The reply is null', 'upcommingFailure'],
+  ])('%s is logged word for word and reported as a failure alone', async (_name, build, reply, line, field) => {
     h.server.handle(() => reply);
-    const before = match();
-    await run(build());
-    expect(match()).toBe(before);
+    expect(await run(build())).toEqual({ [field]: { message: messageOf(line) } });
     expect(h.results).toEqual([]);
     expect(h.log.lines).toEqual([{ kind: 'plain', text: line }]);
   });
 });
 
 describe('an unreachable backend', () => {
-  it('fails each of the four requesting workers with its own line and keeps the store', async () => {
+  it('fails each of the four requesting workers with its own line and its own failure record', async () => {
     const base = await unreachableBaseUrl();
     const service = createApiService({ baseUrl: base, defaultLiveUrl: `${base}fixtures/23470/scoring`, fetch: nodeFetch() });
     const logged = captureLog();
@@ -155,7 +160,13 @@ describe('an unreachable backend', () => {
         'Live Match Error :  The live match request failed: fetch failed',
         'Upcoming Match Error:  The upcomming request failed: fetch failed',
       ]);
-      expect(store.getState()).toBe(before);
+      const after = store.getState().matchReducer;
+      expect({ ...after, liveFailure: null, homeFailure: null, completedFailure: null, upcommingFailure: null }).toEqual(
+        before.matchReducer,
+      );
+      expect(after.homeFailure).toEqual({ message: 'The home request failed: fetch failed' });
+      expect([after.liveFailure, after.completedFailure, after.upcommingFailure].every((f) => f !== null)).toBe(true);
+      expect(store.getState().userReducer).toBe(before.userReducer);
     } finally {
       logged.stop();
     }

@@ -1,20 +1,25 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
 import { hasMember } from '../api/documents';
-import { log } from '../platform/log';
+import { describe, log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
+  MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
   MIH_GET_COMPLETED,
   MIH_GET_UPCOMMING,
   MIH_HOME,
+  MIH_HOME_FAILED,
   MIH_HOME_SAVE,
   MIH_LIVE_MATCH,
+  MIH_LIVE_MATCH_FAILED,
   MIH_LIVE_MATCH_RESET,
   MIH_MATCH_DETAIL,
   MIH_RESPONSE_MATCH,
+  MIH_UPCOMMING_FAILED,
   MIH_UPCOMMING_SAVE,
 } from '../store/actionTypes';
 import { call, put, takeLatest, type Saga } from '../store/effects';
+import type { RequestFailure } from '../store/slices';
 import { notNull } from './replies';
 
 export const LiveMatch = actionBuilder<typeof MIH_LIVE_MATCH, { liveurl?: unknown } | null>(MIH_LIVE_MATCH);
@@ -27,8 +32,25 @@ export const GetCompletedMatch = actionBuilder(MIH_GET_COMPLETED);
 export const CompletedResponse = actionBuilder(MIH_COMPLETED_SAVE);
 export const GetUpcommingMatch = actionBuilder(MIH_GET_UPCOMMING);
 export const UpcommingResponse = actionBuilder(MIH_UPCOMMING_SAVE);
+export const LiveMatchFailed = actionBuilder<typeof MIH_LIVE_MATCH_FAILED, RequestFailure>(MIH_LIVE_MATCH_FAILED);
+export const HomeMatchFailed = actionBuilder<typeof MIH_HOME_FAILED, RequestFailure>(MIH_HOME_FAILED);
+export const CompletedFailed = actionBuilder<typeof MIH_COMPLETED_FAILED, RequestFailure>(MIH_COMPLETED_FAILED);
+export const UpcommingFailed = actionBuilder<typeof MIH_UPCOMMING_FAILED, RequestFailure>(MIH_UPCOMMING_FAILED);
 
 type ListResponse = typeof CompletedResponse | typeof UpcommingResponse;
+type Failed = typeof LiveMatchFailed | typeof HomeMatchFailed | typeof CompletedFailed | typeof UpcommingFailed;
+
+/**
+ * After the failure's log line, a record of it for the screens, so they can retry or offer
+ * to. A superseded worker never gets here: only the request that still counts reports.
+ */
+function* reportFailure(failed: Failed, error: unknown): Saga {
+  try {
+    yield put(failed({ message: describe(error) }));
+  } catch {
+    // A screen that fails while taking the report in has its own boundary.
+  }
+}
 
 /** A document with `matchInfo`, whatever its value, is a scoring document; any other reply is kept aside. */
 function* liveMatch(service: ApiClient, action: Action<string>): Saga {
@@ -37,6 +59,7 @@ function* liveMatch(service: ApiClient, action: Action<string>): Saga {
     yield put(hasMember(reply, 'matchInfo') ? matchDetail(reply) : matchResponse(reply));
   } catch (error) {
     log.plain('Live Match Error : ', error);
+    yield* reportFailure(LiveMatchFailed, error);
   }
 }
 
@@ -55,25 +78,27 @@ function* homeMatch(service: ApiClient): Saga {
     yield put(HomeMatchResponse(reply));
   } catch (error) {
     log.plain('Home Match Error: ', error);
+    yield* reportFailure(HomeMatchFailed, error);
   }
 }
 
 /** The reply's `data`, whatever its status; without one the result carries no payload. */
-function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, failure: string) {
+function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, failed: Failed, failure: string) {
   return function* listMatches(): Saga {
     try {
       const reply = notNull(yield call(fetchList));
       yield put(hasMember(reply, 'data') ? respond(reply.data) : respond());
     } catch (error) {
       log.plain(failure, error);
+      yield* reportFailure(failed, error);
     }
   };
 }
 
 /** The match workflows; `service` is the app's one client unless a test hands in its own. */
 export function* matchWatcher(service: ApiClient = ApiService): Saga {
-  const completed = listWorker(service.getCompletedMatch, CompletedResponse, 'Completed Match Error: ');
-  const upcoming = listWorker(service.getUpcommingMatch, UpcommingResponse, 'Upcoming Match Error: ');
+  const completed = listWorker(service.getCompletedMatch, CompletedResponse, CompletedFailed, 'Completed Match Error: ');
+  const upcoming = listWorker(service.getUpcommingMatch, UpcommingResponse, UpcommingFailed, 'Upcoming Match Error: ');
   yield takeLatest(MIH_LIVE_MATCH, (action) => liveMatch(service, action));
   yield takeLatest(MIH_LIVE_MATCH_RESET, liveMatchReset);
   yield takeLatest(MIH_HOME, () => homeMatch(service));

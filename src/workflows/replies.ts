@@ -9,17 +9,21 @@ export function notNull(reply: unknown): unknown {
 const HIDDEN = '[hidden]';
 
 /**
- * A reply fit for a log line: members whose name speaks of a token, and any text equal to
- * the held token, are left out, at any depth. The reply itself is not changed.
+ * A reply fit for a log line: members whose name speaks of a token or holds it are left
+ * out, and the held token is masked wherever a text holds it, at any depth. The reply
+ * itself is not changed.
  */
 export function withoutSecrets(value: unknown, token: string | null): unknown {
-  const secret = (v: unknown) => token !== null && token !== '' && v === token;
+  const hasSecret = token !== null && token !== '';
+  const mask = (text: string) => (hasSecret && text.includes(token) ? text.split(token).join(HIDDEN) : text);
+  const secret = (v: unknown) => hasSecret && v === token;
   const strip = (v: unknown): unknown => {
+    if (typeof v === 'string') return mask(v);
     if (Array.isArray(v)) return v.filter((e) => !secret(e)).map(strip);
     if (typeof v !== 'object' || v === null) return v;
     const kept: Record<string, unknown> = {};
     for (const [name, member] of Object.entries(v)) {
-      if (/token/i.test(name) || secret(member)) continue;
+      if (/token/i.test(name) || (hasSecret && name.includes(token)) || secret(member)) continue;
       kept[name] = strip(member);
     }
     return kept;

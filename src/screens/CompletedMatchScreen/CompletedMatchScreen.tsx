@@ -1,9 +1,9 @@
 import { fields, useInputs } from '../../store/binding';
 import { GetCompletedMatch } from '../../workflows/matchWatcher';
-import { MatchList, useDrawnList, useRequestOnCreate } from '../MatchList/MatchList';
+import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
 import type { MatchListVariant } from '../MatchList/MatchRow';
 
-const inputSpec = { matchCompleted: fields.matchCompleted };
+const inputSpec = { matchCompleted: fields.matchCompleted, completedFailure: fields.completedFailure };
 
 export const completedVariant: MatchListVariant = {
   kind: 'completed',
@@ -22,5 +22,6 @@ export function CompletedMatchScreen() {
   const inputs = useInputs(inputSpec);
   const completedMatch = useDrawnList(inputs, (i) => i.matchCompleted);
   useRequestOnCreate(requestCompleted);
-  return <MatchList list={completedMatch} variant={completedVariant} />;
+  const { failed, tryAgain } = useListFailure(inputs, (i) => i.completedFailure, completedMatch, requestCompleted);
+  return <MatchList list={completedMatch} failed={failed} onTryAgain={tryAgain} variant={completedVariant} />;
 }

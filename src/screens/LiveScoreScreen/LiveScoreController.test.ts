@@ -17,7 +17,7 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
   const actions: Action<string>[] = [];
   const players = fakePlayers({ failPlay: options.failPlay });
   const config = options.config ?? new Map<string, unknown>();
-  let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: config };
+  let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: config, liveFailure: null, homeFailure: null };
 
   const clock: Clock = {
     now: systemClock.now,
@@ -61,6 +61,7 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
     view: () => controller.getView(),
     home: (reply: unknown) => change({ matchHome: reply }),
     document: (doc: unknown) => change({ matchInformation: doc }),
+    change,
     liveRequests: () => actions.filter((a) => a.type === MIH_LIVE_MATCH).map((a) => a.payload),
     count: (type: string) => actions.filter((a) => a.type === type).length,
     clipSources: () => players.clips().map((p) => p.source),
@@ -126,7 +127,7 @@ describe('creation', () => {
       },
       clipFor,
       themeTune: THEME,
-      currentInputs: () => ({ matchInformation: null, response: null, matchHome: null, configData: new Map() }),
+      currentInputs: () => ({ matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null }),
     });
     expect(() => controller.start()).not.toThrow();
   });
@@ -157,7 +158,7 @@ describe('update step', () => {
 
   it('takes a new home reply and leaves a document that arrived with it alone', () => {
     const h = setup();
-    const previous = { matchInformation: null, response: null, matchHome: null, configData: h.config };
+    const previous = { matchInformation: null, response: null, matchHome: null, configData: h.config, liveFailure: null, homeFailure: null };
     h.controller.update(previous, { ...previous, matchHome: homeReply(), matchInformation: scoringDoc() });
     expect(h.liveRequests()).toHaveLength(1);
     expect(h.view().latestmatch).toBeNull();
@@ -167,7 +168,7 @@ describe('update step', () => {
     const h = setup();
     const home = homeReply();
     const doc = scoringDoc();
-    const before = { matchInformation: doc, response: null, matchHome: home, configData: h.config };
+    const before = { matchInformation: doc, response: null, matchHome: home, configData: h.config, liveFailure: null, homeFailure: null };
     h.controller.update(before, { ...before, response: { other: true } });
     h.controller.update(before, { ...before, matchInformation: null });
     expect(h.actions).toEqual([]);
@@ -495,14 +496,13 @@ describe('documents that lack what the steps read', () => {
 
   it.each<[string, unknown]>([
     ['no currentState', without(['currentState'])],
+    ['a null currentState', { ...full, currentState: null }],
+    ['a currentState that is a list', { ...full, currentState: [{ phase: 'C' }] }],
     ['no innings', without(['innings'])],
-    ['no teams', without(['matchInfo', 'teams'])],
     ['one team', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [{ team: {} }] } }],
-    ['teams that are not records', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [null, 'ENG'] } }],
+    ['one team record beside a text', { ...full, matchInfo: { ...(full.matchInfo as object), teams: ['ENG', { team: {} }] } }],
     ['no battingOrder', without(['matchInfo', 'battingOrder'])],
-    ['a null matchInfo', { ...full, matchInfo: null }],
     ['innings that are not a list', { ...full, innings: { 0: innings(1, 0) } }],
-    ['a document that is a list', [1, 2, 3]],
   ])('%s: shown, reset, and polled again', (_name, doc) => {
     const h = live(doc);
     expect(h.view().latestmatch).toBe(doc);
@@ -510,5 +510,135 @@ describe('documents that lack what the steps read', () => {
     expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(1);
     expect(jest.getTimerCount()).toBe(1);
     expect(h.clipSources()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no teams', without(['matchInfo', 'teams'])],
+    ['teams that are not records', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [null, 'ENG'] } }],
+    ['teams as a record', { ...full, matchInfo: { ...(full.matchInfo as object), teams: { 0: {}, 1: {} } } }],
+    ['a null matchInfo', { ...full, matchInfo: null }],
+    ['the junk of null members', { matchInfo: null, currentState: null, innings: null }],
+    ['a matchInfo that is a list', { ...full, matchInfo: [full.matchInfo] }],
+    ['a document that is a list', [1, 2, 3]],
+  ])('%s: refused, the good document stays, and asked again 7 s later', (_name, doc) => {
+    const good = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['1', '6'] }] });
+    const h = live(good, { config: new Map([['lang', 'en']]) });
+    const clips = h.clipSources().length;
+    jest.advanceTimersByTime(POLL_MS);
+    h.document(doc);
+    expect(h.view().latestmatch).toBe(good);
+    expect(h.view().teamA.team).toEqual((good.matchInfo as { teams: { team: unknown }[] }).teams[0].team);
+    expect(h.view().failing).toBe(true);
+    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
+    expect(h.clipSources()).toHaveLength(clips);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.liveRequests()).toHaveLength(3);
+  });
+});
+
+describe('failures recover by themselves', () => {
+  const failure = (message = 'The live match request failed: fetch failed') => ({ message });
+
+  /** The gaps between the live requests made while every try fails. */
+  function gapsWhileFailing(h: Harness, tries: number, fail: () => void): number[] {
+    const gaps: number[] = [];
+    for (let i = 0; i < tries; i += 1) {
+      fail();
+      const before = h.liveRequests().length;
+      let waited = 0;
+      while (h.liveRequests().length === before) {
+        jest.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      gaps.push(waited);
+    }
+    return gaps;
+  }
+
+  it.each<[string, (h: Harness) => void]>([
+    ['a failed request', (h) => h.change({ liveFailure: failure() })],
+    ['a reply without matchInfo', (h) => h.change({ response: { status: 0 } })],
+    ['a document that cannot be drawn', (h) => h.document({ matchInfo: null })],
+  ])('%s: 7 s three times, then 14, 28, 56 and at most 60 s; 7 s again after a document', (_name, fail) => {
+    const h = live();
+    jest.advanceTimersByTime(POLL_MS);
+    expect(gapsWhileFailing(h, 8, () => fail(h))).toEqual([7, 7, 7, 14, 28, 56, 60, 60].map((s) => s * 1000));
+    expect(h.view().failing).toBe(true);
+    h.document(scoringDoc());
+    expect(h.view().failing).toBe(false);
+    expect(gapsWhileFailing(h, 1, () => fail(h))).toEqual([POLL_MS]);
+  });
+
+  it('keeps the last good document and its arrival time, and clears the line with the next document', () => {
+    const h = live();
+    const shown = h.view().latestmatch;
+    const arrived = h.view().updatedAt;
+    expect(arrived).toBe(START);
+    jest.advanceTimersByTime(POLL_MS);
+    h.change({ liveFailure: failure() });
+    expect(h.view()).toMatchObject({ latestmatch: shown, failing: true, updatedAt: arrived });
+    jest.advanceTimersByTime(POLL_MS);
+    const next = scoringDoc({ note: 'later' });
+    h.document(next);
+    expect(h.view()).toMatchObject({ latestmatch: next, failing: false, updatedAt: START + 2 * POLL_MS });
+  });
+
+  it('before the first document: a failed home request is retried, and "Try again" asks at once', () => {
+    const h = setup();
+    h.controller.start();
+    h.change({ homeFailure: failure('The home request failed: fetch failed') });
+    expect(h.view()).toMatchObject({ latestmatch: null, failing: true });
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.count(MIH_HOME)).toBe(2);
+    h.change({ homeFailure: failure() });
+    h.controller.retryNow();
+    expect(h.count(MIH_HOME)).toBe(3);
+    expect(jest.getTimerCount()).toBe(0);
+    h.home(homeReply());
+    h.change({ liveFailure: failure() });
+    h.controller.retryNow();
+    expect(h.liveRequests()).toHaveLength(2);
+  });
+
+  it('asks home again every 60 s while the backend has no featured match, with the waiting view', () => {
+    const h = setup();
+    h.controller.start();
+    h.home({ status: 0 });
+    expect(h.view()).toMatchObject({ latestmatch: null, failing: false });
+    jest.advanceTimersByTime(59_000);
+    expect(h.count(MIH_HOME)).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(h.count(MIH_HOME)).toBe(2);
+    h.home(homeReply());
+    expect(h.liveRequests()).toHaveLength(1);
+  });
+
+  it('retries a home request that fails after a refresh, with the document kept and the line shown', () => {
+    const h = live();
+    h.controller.onRefresh();
+    h.change({ homeFailure: failure() });
+    expect(h.view().failing).toBe(true);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.count(MIH_HOME)).toBe(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the stop on a complete match, and the success path untouched', () => {
+    const h = live(scoringDoc({ matchState: 'C', phase: 'C' }));
+    expect(jest.getTimerCount()).toBe(0);
+    expect(h.view().failing).toBe(false);
+    const quiet = setup();
+    quiet.controller.start();
+    quiet.home(homeReply());
+    quiet.document(scoringDoc());
+    expect(quiet.events.filter((e) => e.startsWith('arm'))).toEqual([`arm ${POLL_MS}`]);
+  });
+
+  it('does nothing for a failure after teardown', () => {
+    const h = live();
+    h.controller.teardown();
+    h.change({ liveFailure: failure() });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

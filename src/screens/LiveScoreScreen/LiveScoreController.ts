@@ -8,14 +8,18 @@ import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform
 import type { Dispatch } from '../../store/createStore';
 import type { ScoreCue } from '../../theme/SCORE';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
+import { NO_MATCH_RETRY_MS, RETRY_BASE_MS, retryDelay } from '../recovery/retrySchedule';
+import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 import type { LiveInputs } from './liveInputs';
-import { clipCue, homeLiveUrl, inningFor, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 
 /** Poll period after each document of a match that is not complete. */
-export const POLL_MS = 7000;
+export const POLL_MS = RETRY_BASE_MS;
 /** Countdown tick period. */
 export const TICK_MS = 1000;
 
+
+/** What the poll timer asks for when it fires: the document again, or the featured match. */
+type NextRequest = 'live' | 'home';
 
 export type LiveScoreDeps = {
   readonly dispatch: Dispatch;
@@ -37,6 +41,10 @@ export type LiveView = {
   readonly matchStatus: string;
   readonly teamA: TeamEntry;
   readonly teamB: TeamEntry;
+  /** The last try to renew what is on show failed (or, before any document, to fetch one). */
+  readonly failing: boolean;
+  /** When the document on show arrived, by the screen's clock; null before the first. */
+  readonly updatedAt: number | null;
 };
 
 /** The view before anything has been taken up: the waiting view. */
@@ -47,6 +55,8 @@ export const INITIAL_VIEW: LiveView = Object.freeze({
   matchStatus: '',
   teamA: {},
   teamB: {},
+  failing: false,
+  updatedAt: null,
 });
 
 export class LiveScoreController {
@@ -58,6 +68,9 @@ export class LiveScoreController {
   private scoreplayer: SoundPlayer | null = null;
   private interval: TimerHandle | null = null;
   private upcommingdateintveral: TimerHandle | null = null;
+  /** Failed tries in a row since the last document taken up. */
+  private failures = 0;
+  private nextRequest: NextRequest = 'live';
   private view: LiveView = INITIAL_VIEW;
   private tornDown = false;
   private readonly listeners = new Set<() => void>();
@@ -93,11 +106,27 @@ export class LiveScoreController {
     const home = next.matchHome;
     if (home != null && home !== previous.matchHome) {
       if (replySucceeded(home)) this.loadLiveScore(homeLiveUrl(home));
+      else this.noFeaturedMatch();
       return;
     }
     const document = next.matchInformation;
-    if (document == null || document === previous.matchInformation) return;
-    this.takeUp(document);
+    if (document != null && document !== previous.matchInformation) {
+      if (isDrawable(document)) this.takeUp(document);
+      else this.refuse();
+      return;
+    }
+    // Only failures are left: a request that failed, or a live reply that was no document.
+    if (next.homeFailure != null && next.homeFailure !== previous.homeFailure) this.failed('home');
+    else if (next.liveFailure != null && next.liveFailure !== previous.liveFailure) this.failed('live');
+    else if (next.response !== previous.response) this.failed('live');
+  }
+
+  /** "Try again": the retry that the poll timer holds, made now. */
+  retryNow(): void {
+    if (this.tornDown) return;
+    const request = this.interval === null ? 'home' : this.nextRequest;
+    this.cancelPoll();
+    this.ask(request);
   }
 
   loadLiveScore(url: string = ''): void {
@@ -197,22 +226,55 @@ export class LiveScoreController {
     const cue = clipCue(document, shown === null || !sameJson(document, shown));
     if (cue) this.playScore(cue);
 
-    this.setView({ latestmatch: document, matchStatus, teamA, teamB });
+    this.failures = 0;
+    this.setView({ latestmatch: document, matchStatus, teamA, teamB, failing: false, updatedAt: this.deps.clock.now() });
 
     this.deps.dispatch(LiveMatchReset({}));
 
     if (codeIs(member(matchInfo, 'matchState'), 'C')) return;
-    this.armPoll();
+    this.armPoll(POLL_MS, 'live');
   }
 
-  private armPoll(): void {
+  /** A document that cannot be drawn: the one on show stays, and it counts as a failed try. */
+  private refuse(): void {
+    this.deps.dispatch(LiveMatchReset({}));
+    this.failed('live');
+  }
+
+  /** A failed try: asked again on the retry schedule, and shown as failing meanwhile. */
+  private failed(failedRequest: NextRequest): void {
+    // Without a featured match's address a document cannot be asked for: ask home instead.
+    const home = this.deps.currentInputs().matchHome;
+    const request = failedRequest === 'live' && replySucceeded(home) && homeLiveUrl(home) !== '' ? 'live' : 'home';
+    this.failures += 1;
+    if (!this.view.failing) this.setView({ failing: true });
+    this.armPoll(retryDelay(this.failures), request);
+  }
+
+  /**
+   * A backend with no featured match: asked again later, unless a poll is still armed (it
+   * goes on as before). While nothing is on show the waiting view stays.
+   */
+  private noFeaturedMatch(): void {
+    if (this.interval !== null) return;
+    if (this.view.latestmatch !== null && !this.view.failing) this.setView({ failing: true });
+    this.armPoll(NO_MATCH_RETRY_MS, 'home');
+  }
+
+  private ask(request: NextRequest): void {
+    if (request === 'home') this.deps.dispatch(HomeMatch({}));
+    // The address of the home reply held now: a refresh may have stored another one.
+    else this.loadLiveScore(homeLiveUrl(this.deps.currentInputs().matchHome));
+  }
+
+  private armPoll(ms: number, request: NextRequest): void {
     this.cancelPoll();
+    this.nextRequest = request;
     this.interval = this.deps.clock.setTimeout(() => {
       this.interval = null;
       if (this.tornDown) return;
-      // The address of the home reply held now: a refresh may have stored another one.
-      this.loadLiveScore(homeLiveUrl(this.deps.currentInputs().matchHome));
-    }, POLL_MS);
+      this.ask(request);
+    }, ms);
   }
 
   private cancelPoll(): void {

@@ -39,6 +39,7 @@ export function LiveScoreScreen() {
     <LiveScoreView
       view={view}
       onRefresh={() => controller.onRefresh()}
+      onTryAgain={() => controller.retryNow()}
       background={LIVE_BACKGROUND}
       width={AppTheme.DIMENSION_WIDTH}
       height={AppTheme.DIMENSION_HEIGHT}

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
@@ -16,8 +16,19 @@ function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, in
   return { ...INITIAL_VIEW, latestmatch: doc, matchStatus: phase, teamA: teams[0], teamB: teams[1], ...change };
 }
 
-function draw(view: LiveView, onRefresh = jest.fn()) {
-  render(<LiveScoreView view={view} onRefresh={onRefresh} background={1} width={360} height={640} imageBase={BASE} />);
+function draw(view: LiveView, onRefresh = jest.fn(), extra: { onTryAgain?: () => void; refreshButton?: boolean } = {}) {
+  render(
+    <LiveScoreView
+      view={view}
+      onRefresh={onRefresh}
+      onTryAgain={extra.onTryAgain ?? jest.fn()}
+      refreshButton={extra.refreshButton}
+      background={1}
+      width={360}
+      height={640}
+      imageBase={BASE}
+    />,
+  );
   return onRefresh;
 }
 
@@ -125,5 +136,44 @@ describe('LiveScoreView', () => {
     screen.unmount();
     draw(viewOf(scoringDoc({ phase: 'U' })));
     expect(screen.queryByTestId('live-countdown')).toBeNull();
+  });
+
+  it('turns the spinner into a failure line with "Try again" before the first document', () => {
+    const onTryAgain = jest.fn();
+    draw({ ...INITIAL_VIEW, failing: true }, jest.fn(), { onTryAgain });
+    expect(screen.queryByTestId('live-waiting')).toBeNull();
+    expect(screen.getByText("Can't reach the live score. Retrying…")).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.press(button);
+    expect(onTryAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the document on show arrived while reconnecting, under the tournament line', () => {
+    const at = new Date(2030, 0, 1, 9, 5, 7).getTime();
+    draw(viewOf(scoringDoc(), { failing: true, updatedAt: at }));
+    const lines = texts(screen.getByTestId('live-document'));
+    expect(lines.indexOf('Last updated 09:05:07 · reconnecting…')).toBe(1);
+    screen.unmount();
+    draw(viewOf(scoringDoc(), { failing: false, updatedAt: at }));
+    expect(screen.queryByTestId('reconnecting')).toBeNull();
+  });
+
+  it('has a Refresh button where pull-to-refresh draws nothing, and none otherwise', () => {
+    const onRefresh = draw(viewOf(scoringDoc()), jest.fn(), { refreshButton: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    draw(viewOf(scoringDoc()), jest.fn(), { refreshButton: false });
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    screen.unmount();
+    draw(INITIAL_VIEW, jest.fn(), { refreshButton: true });
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('draws a side whose abbreviation is a lone surrogate, with an image address that loads', () => {
+    const doc = scoringDoc();
+    ((doc.matchInfo as { teams: { team: Record<string, unknown> }[] }).teams[0].team).abbreviation = '\ud800';
+    draw(viewOf(doc));
+    expect(screen.getByTestId('live-team-left')).toBeTruthy();
   });
 });

@@ -1,9 +1,23 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
-import { ActivityIndicator, Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { member, teamImageUrl, textOf } from '../../api/documents';
 import type { ImageRef } from '../../theme/resources';
+import { ReconnectingLine } from '../recovery/ReconnectingLine';
+import { CANT_REACH_LIVE } from '../recovery/retrySchedule';
+import { TryAgain } from '../recovery/TryAgain';
 import type { LiveView } from './LiveScoreController';
 import {
   countdownBoxes,
@@ -19,13 +33,26 @@ import {
 export type LiveScoreViewProps = {
   readonly view: LiveView;
   readonly onRefresh: () => void;
+  /** "Try again" of the failure view before the first document. */
+  readonly onTryAgain: () => void;
+  /** A refresh button of the screen's own: the web's pull-to-refresh control draws nothing. */
+  readonly refreshButton?: boolean;
   readonly background: ImageRef;
   readonly width: number;
   readonly height: number;
   readonly imageBase: string;
 };
 
-export function LiveScoreView({ view, onRefresh, background, width, height, imageBase }: LiveScoreViewProps) {
+export function LiveScoreView({
+  view,
+  onRefresh,
+  onTryAgain,
+  refreshButton = Platform.OS === 'web',
+  background,
+  width,
+  height,
+  imageBase,
+}: LiveScoreViewProps) {
   return (
     <View style={styles.root}>
       <ImageBackground
@@ -36,10 +63,17 @@ export function LiveScoreView({ view, onRefresh, background, width, height, imag
       <SafeAreaView style={styles.safe}>
         {view.latestmatch === null ? (
           <View style={styles.waiting}>
-            <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
+            {view.failing ? (
+              <TryAgain message={CANT_REACH_LIVE} onTryAgain={onTryAgain} color="#FFF" testID="live-unreachable" />
+            ) : (
+              <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
+            )}
           </View>
         ) : (
-          <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} />
+          <>
+            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} />
+            {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
+          </>
         )}
       </SafeAreaView>
     </View>
@@ -57,6 +91,7 @@ function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, '
       <Text style={styles.tournament}>
         {textOf(member(matchInfo, 'tournamentLabel'))}
       </Text>
+      {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} /> : null}
       {/* Status and scores: announced without looking when a ball changes them. */}
       <View aria-live="polite" style={styles.region} testID="live-region">
         {statusLines(view.matchStatus, matchInfo).map((line) => (
@@ -71,6 +106,20 @@ function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, '
       </View>
       {view.upcommingdatestring === null ? null : <Countdown msLeft={view.upcommingdatestring} />}
     </ScrollView>
+  );
+}
+
+function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={onRefresh}
+      style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+      testID="live-refresh"
+    >
+      <Text style={styles.refreshText}>↻ Refresh</Text>
+    </Pressable>
   );
 }
 
@@ -166,4 +215,16 @@ const styles = StyleSheet.create({
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
   boxText: { fontSize: 20, color: WHITE },
+  refresh: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  refreshPressed: { opacity: 0.6 },
+  refreshText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { sameJson } from './liveDocument';
+import { isDrawable, sameJson } from './liveDocument';
 import { scoringDoc } from './liveScoreFixtures';
 
 describe('sameJson', () => {
@@ -20,5 +20,35 @@ describe('sameJson', () => {
     const left = JSON.parse(a);
     const right = JSON.parse(b);
     expect(sameJson(left, right)).toBe(JSON.stringify(left) === JSON.stringify(right));
+  });
+});
+
+describe('sameJson on deep nesting', () => {
+  // About 25 KB of text nested 12,000 deep: a recursive walk overflows the stack here.
+  const deep = (leaf: string) => JSON.parse(`${'{"a":['.repeat(12_000)}${leaf}${']}'.repeat(12_000)}`);
+
+  it.each<[string, string, string, boolean]>([
+    ['two equal trees', '1', '1', true],
+    ['a difference at the bottom', '1', '2', false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameJson(deep(a), deep(b))).toBe(same);
+  });
+});
+
+describe('isDrawable', () => {
+  const team = { team: { fullName: 'North' } };
+  it.each<[string, unknown, boolean]>([
+    ['a document with two team records', scoringDoc(), true],
+    ['one team record is enough', { matchInfo: { teams: [null, team] } }, true],
+    ['a null matchInfo', { matchInfo: null, currentState: null, innings: null }, false],
+    ['matchInfo as a list', { matchInfo: [{ teams: [team, team] }] }, false],
+    ['matchInfo as a text', { matchInfo: 'soon' }, false],
+    ['no teams', { matchInfo: {} }, false],
+    ['teams as a record', { matchInfo: { teams: { 0: team, 1: team } } }, false],
+    ['teams whose entries are no records', { matchInfo: { teams: [[team], 'South'] } }, false],
+    ['an empty teams list', { matchInfo: { teams: [] } }, false],
+    ['no document at all', null, false],
+  ])('%s: %p', (_name, document, drawable) => {
+    expect(isDrawable(document)).toBe(drawable);
   });
 });

@@ -44,30 +44,48 @@ export function inningFor(innings: unknown, position: unknown): unknown {
 
 /**
  * Whether two parsed JSON trees serialise to the same text, member order included, found
- * by walking both (no text is built, and the walk stops at the first difference).
+ * by walking both (no text is built, and the walk stops at the first difference). The walk
+ * keeps its own list of pairs still to compare, so no depth of nesting can overflow the stack.
  */
 export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const aList = Array.isArray(a);
-  if (aList !== Array.isArray(b)) return false;
-  if (aList) {
-    const bList = b as unknown[];
-    if (a.length !== bList.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], bList[i])) return false;
-    return true;
-  }
-  const aRecord = a as Record<string, unknown>;
-  const bRecord = b as Record<string, unknown>;
-  // Object.keys gives the order in which a serialiser writes the members.
-  const aKeys = Object.keys(aRecord);
-  const bKeys = Object.keys(bRecord);
-  if (aKeys.length !== bKeys.length) return false;
-  for (let i = 0; i < aKeys.length; i += 1) {
-    const key = aKeys[i];
-    if (key !== bKeys[i] || !sameJson(aRecord[key], bRecord[key])) return false;
+  const pending: [unknown, unknown][] = [[a, b]];
+  while (pending.length > 0) {
+    const [left, right] = pending.pop()!;
+    if (left === right) continue;
+    if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+    const leftList = Array.isArray(left);
+    if (leftList !== Array.isArray(right)) return false;
+    if (leftList) {
+      const rightList = right as unknown[];
+      if (left.length !== rightList.length) return false;
+      for (let i = left.length - 1; i >= 0; i -= 1) pending.push([left[i], rightList[i]]);
+      continue;
+    }
+    const leftRecord = left as Record<string, unknown>;
+    const rightRecord = right as Record<string, unknown>;
+    // Object.keys gives the order in which a serialiser writes the members.
+    const leftKeys = Object.keys(leftRecord);
+    const rightKeys = Object.keys(rightRecord);
+    if (leftKeys.length !== rightKeys.length) return false;
+    for (let i = leftKeys.length - 1; i >= 0; i -= 1) {
+      const key = leftKeys[i];
+      if (key !== rightKeys[i]) return false;
+      pending.push([leftRecord[key], rightRecord[key]]);
+    }
   }
   return true;
+}
+
+/**
+ * Whether a scoring document can be drawn in place of the one on show: its `matchInfo` is
+ * an object and gives at least one side a team record. Anything else is refused whole and
+ * the last good document stays.
+ */
+export function isDrawable(document: unknown): boolean {
+  const matchInfo = member(document, 'matchInfo');
+  if (!isObject(matchInfo)) return false;
+  const teams = member(matchInfo, 'teams');
+  return Array.isArray(teams) && (isObject(teams[0]) || isObject(teams[1]));
 }
 
 /**

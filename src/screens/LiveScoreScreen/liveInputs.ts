@@ -7,6 +7,8 @@ export const LIVE_INPUTS = {
   response: fields.matchResponse,
   matchHome: fields.matchHome,
   configData: fields.configData,
+  liveFailure: fields.liveFailure,
+  homeFailure: fields.homeFailure,
 } as const;
 
 /** The store fields the screen reads, as its update step receives them. */

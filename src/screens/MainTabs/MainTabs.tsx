@@ -1,11 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { AppTheme } from '../../theme/AppTheme';
 import { FontAwesome5 } from '../../theme/icons';
+import { withErrorBoundary } from '../recovery/ScreenErrorBoundary';
 import type { TabParamList } from '../routes';
 import { TABS, type TabSpec } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each tab draws inside its own boundary, so a fault in one leaves the others working.
+const GUARDED = new Map(TABS.map((tab) => [tab.route, withErrorBoundary(tab.screen as ComponentType<object>, tab.route)]));
 
 function tabOptions(tab: TabSpec) {
   return {
@@ -38,7 +43,7 @@ export function MainTabs() {
       }}
     >
       {TABS.map((tab) => (
-        <Tab.Screen key={tab.route} name={tab.route} component={tab.screen} options={tabOptions(tab)} />
+        <Tab.Screen key={tab.route} name={tab.route} component={GUARDED.get(tab.route) ?? tab.screen} options={tabOptions(tab)} />
       ))}
     </Tab.Navigator>
   );

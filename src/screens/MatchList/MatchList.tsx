@@ -6,6 +6,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import type { Action } from '../../store/Action';
 import { useDispatch, useUpdateStep } from '../../store/binding';
+import { CANT_LOAD_MATCHES } from '../recovery/retrySchedule';
+import { TryAgain } from '../recovery/TryAgain';
 import { listItems, type ListItem } from './matchListReaders';
 import { MatchRow, type MatchListVariant } from './MatchRow';
 
@@ -39,13 +41,42 @@ export function useDrawnList<T>(inputs: T, listOf: (inputs: T) => unknown): unkn
   return drawn;
 }
 
+/**
+ * Whether the screen's request failed before any list arrived: set by each new failure,
+ * cleared by "Try again", which asks once more. A list that has arrived is never asked again.
+ */
+export function useListFailure<T>(
+  inputs: T,
+  failureOf: (inputs: T) => unknown,
+  drawn: unknown[] | null,
+  request: () => Action<string>,
+): { readonly failed: boolean; readonly tryAgain: () => void } {
+  const dispatch = useDispatch();
+  const [failed, setFailed] = useState(false);
+  useUpdateStep(inputs, (previous, next) => {
+    const failure = failureOf(next);
+    if (failure != null && failure !== failureOf(previous)) setFailed(true);
+  });
+  const tryAgain = useCallback(() => {
+    setFailed(false);
+    dispatch(request());
+  }, [dispatch, request]);
+  return { failed: failed && drawn === null, tryAgain };
+}
+
 function Separator() {
   return <View testID="match-separator" style={styles.separator} />;
 }
 
-type Props = { readonly list: unknown[] | null; readonly variant: MatchListVariant };
+type Props = {
+  readonly list: unknown[] | null;
+  readonly variant: MatchListVariant;
+  /** The request failed while nothing is shown: a line and "Try again" replace the spinner. */
+  readonly failed?: boolean;
+  readonly onTryAgain?: () => void;
+};
 
-export function MatchList({ list, variant }: Props) {
+export function MatchList({ list, variant, failed = false, onTryAgain = () => {} }: Props) {
   const items = useMemo(() => listItems(list), [list]);
   const renderItem = useCallback<ListRenderItem<ListItem>>(
     ({ item }) => <MatchRow schedule={item.schedule} variant={variant} />,
@@ -63,7 +94,11 @@ export function MatchList({ list, variant }: Props) {
   if (list === null) {
     return (
       <View style={[styles.screen, styles.waiting]}>
-        <ActivityIndicator testID="match-list-waiting" size="large" color="#0000ff" />
+        {failed ? (
+          <TryAgain message={CANT_LOAD_MATCHES} onTryAgain={onTryAgain} testID="match-list-failed" />
+        ) : (
+          <ActivityIndicator testID="match-list-waiting" size="large" color="#0000ff" />
+        )}
       </View>
     );
   }

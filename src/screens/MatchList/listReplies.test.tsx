@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 // The list tabs against a real HTTP server, through the app's own client and workers.
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createApiService } from '../../api/ApiService';
@@ -52,17 +52,31 @@ describe.each(screens)('$name against a real server', ({ Screen, path, field }) 
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
   });
 
-  it('keeps waiting for a reply without data, and after a failed request', async () => {
+  it('keeps waiting for a reply without data', async () => {
     server.handle(() => json({ status: 1, message: 'nothing' }));
     const store = mount(Screen, server.baseUrl);
     // The result arrives without a payload, so the field goes from null to absent.
     await waitFor(() => expect(store.getState().matchReducer[field]).toBeUndefined());
     expect(waiting()).toBeTruthy();
+  });
+
+  it('offers "Try again" after a failed request, which asks once more', async () => {
+    mount(Screen, await unreachableBaseUrl());
+    await waitFor(() => expect(screen.getByText("Can't load the matches.")).toBeTruthy());
+    expect(waiting()).toBeNull();
+    expect(logs.texts('plain')).toHaveLength(1);
     screen.unmount();
 
-    mount(Screen, await unreachableBaseUrl());
-    await waitFor(() => expect(logs.texts('plain')).toHaveLength(1));
-    expect(waiting()).toBeTruthy();
-    expect(screen.queryAllByTestId('match-row')).toHaveLength(0);
+    let calls = 0;
+    server.handle(() => {
+      calls += 1;
+      return calls === 1 ? { status: 500, body: '<html>busy</html>' } : json({ status: 1, data: [listEntry()] });
+    });
+    mount(Screen, server.baseUrl);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('match-row')).toHaveLength(1));
+    expect(server.requests.map((r) => r.path)).toEqual([path, path]);
+    expect(screen.queryByText("Can't load the matches.")).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { fields, useInputs } from '../../store/binding';
 import { GetUpcommingMatch } from '../../workflows/matchWatcher';
-import { MatchList, useDrawnList, useRequestOnCreate } from '../MatchList/MatchList';
+import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
 import type { MatchListVariant } from '../MatchList/MatchRow';
 
-const inputSpec = { matchUpcomming: fields.matchUpcomming };
+const inputSpec = { matchUpcomming: fields.matchUpcomming, upcommingFailure: fields.upcommingFailure };
 
 export const upcomingVariant: MatchListVariant = {
   kind: 'upcoming',
@@ -23,5 +23,6 @@ export function UpcomingMatchScreen() {
   const inputs = useInputs(inputSpec);
   const upcommingMatch = useDrawnList(inputs, (i) => i.matchUpcomming);
   useRequestOnCreate(requestUpcoming);
-  return <MatchList list={upcommingMatch} variant={upcomingVariant} />;
+  const { failed, tryAgain } = useListFailure(inputs, (i) => i.upcommingFailure, upcommingMatch, requestUpcoming);
+  return <MatchList list={upcommingMatch} failed={failed} onTryAgain={tryAgain} variant={upcomingVariant} />;
 }

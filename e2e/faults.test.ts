@@ -1,0 +1,170 @@
+// What a fan meets on a bad network, in a real browser: the local backend in test mode
+// fails requests per path (an HTML error page, an empty or cut-off body, a dropped
+// connection, no reply, a slow reply, a junk document) or is not there at all. The app
+// never goes blank, keeps the last good score, says what is going on, and recovers by itself.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setProxyTarget } from './webServer';
+import { openApp, screenshot, type OpenedApp, type Page } from './harness';
+import type { Fault } from '../server';
+
+let app: OpenedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const SCORING = '/fixtures/23470/scoring';
+
+/** An address on 127.0.0.1 where nothing listens any more: a backend not started yet. */
+async function deadAddress(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/`;
+}
+const LINE = /^Last updated \d\d:\d\d:\d\d · reconnecting…$/;
+
+async function openLive(): Promise<OpenedApp> {
+  const opened = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 } });
+  await opened.page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
+  return opened;
+}
+
+const scores = (page: Page) => page.getByTestId('live-region').innerText();
+const reconnecting = (page: Page) => page.getByTestId('reconnecting');
+
+/** The page is drawn: the tab bar is there and nothing escaped as a page error. */
+async function expectNotBlank(opened: OpenedApp): Promise<void> {
+  expect(await opened.page.getByTestId('tab-Home').isVisible()).toBe(true);
+  expect(await opened.page.getByTestId('screen-error').count()).toBe(0);
+  expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+}
+
+/** Shows the line while `fault` lasts, with the score kept; then moves on by itself once it is cleared. */
+async function survives(fault: Fault, lineWithin: number): Promise<void> {
+  app = await openLive();
+  const { page, backend } = app;
+  const before = await scores(page);
+  backend.faults?.set(SCORING, fault);
+  await reconnecting(page).waitFor({ state: 'visible', timeout: lineWithin });
+  expect(await reconnecting(page).innerText()).toMatch(LINE);
+  expect(await scores(page)).toBe(before);
+  await expectNotBlank(app);
+  await screenshot(page, `live-fault-${fault.kind}`);
+
+  backend.faults?.clear();
+  backend.clock.setBall(42);
+  await reconnecting(page).waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForFunction((shown) => document.querySelector('[data-testid="live-region"]')?.textContent !== shown, before, {
+    timeout: 10_000,
+  });
+  await expectNotBlank(app);
+}
+
+describe('the live score through faults of the scoring feed', () => {
+  test.each<[string, Fault]>([
+    ['HTTP 500 with an HTML page', { kind: 'html500' }],
+    ['an empty body', { kind: 'empty' }],
+    ['truncated JSON', { kind: 'truncated' }],
+    ['a reset connection', { kind: 'reset' }],
+    ['a junk document', { kind: 'body', text: '{"matchInfo":null,"currentState":null,"innings":null}' }],
+  ])('%s', async (_name, fault) => {
+    await survives(fault, 10_000);
+  });
+
+  test('a reply that never comes fails at the time limit', async () => {
+    await survives({ kind: 'hang' }, 30_000);
+  }, 120_000);
+
+  test('a slow reply is only late: no line, and the score moves on', async () => {
+    app = await openLive();
+    const { page, backend } = app;
+    const before = await scores(page);
+    backend.faults?.set(SCORING, { kind: 'slow', ms: 2500 });
+    backend.clock.setBall(42);
+    await page.waitForFunction((shown) => document.querySelector('[data-testid="live-region"]')?.textContent !== shown, before, {
+      timeout: 15_000,
+    });
+    expect(await reconnecting(page).count()).toBe(0);
+    await expectNotBlank(app);
+  });
+
+  test('a lone surrogate in a team code blanks nothing', async () => {
+    app = await openLive();
+    const { page, backend, url } = app;
+    const doc = (await (await fetch(`${url}api${SCORING}`)).json()) as { matchInfo: { teams: { team: { abbreviation: string; fullName: string } }[] } };
+    doc.matchInfo.teams[0].team.abbreviation = '\ud800';
+    doc.matchInfo.teams[0].team.fullName = 'Surrogate XI';
+    backend.faults?.set(SCORING, { kind: 'body', text: JSON.stringify(doc) });
+    await page.getByText('Surrogate XI').waitFor({ state: 'visible', timeout: 12_000 });
+    await expectNotBlank(app);
+  });
+});
+
+describe('before the first document', () => {
+  test('started before its backend: says so, then shows the score by itself', async () => {
+    app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 } });
+    const { page, backend, url } = app;
+    await setProxyTarget(url, await deadAddress());
+    await page.reload();
+    const unreachable = page.getByText("Can't reach the live score. Retrying…");
+    await unreachable.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    await expectNotBlank(app);
+    await screenshot(page, 'live-unreachable');
+
+    await setProxyTarget(url, `http://127.0.0.1:${backend.port}/`);
+    await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
+    await expectNotBlank(app);
+  });
+
+  test('a failed home request: "Try again" asks at once', async () => {
+    app = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 } });
+    const { page, backend } = app;
+    backend.faults?.set('/home', { kind: 'html500' });
+    await page.reload();
+    await page.getByText("Can't reach the live score. Retrying…").waitFor({ state: 'visible', timeout: 15_000 });
+    backend.faults?.clear();
+    const pressed = Date.now();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 5_000 });
+    expect(Date.now() - pressed).toBeLessThan(5_000);
+  });
+});
+
+describe('controls of the web', () => {
+  test('the Refresh button is a button, reached and pressed from the keyboard', async () => {
+    app = await openLive();
+    const { page } = app;
+    const homes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/home')) homes.push(request.url());
+    });
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1000);
+    expect(homes.length).toBeGreaterThanOrEqual(1);
+    await page.getByTestId('live-document').waitFor({ state: 'visible' });
+  });
+
+  test('a failed list says so, and "Try again" from the keyboard loads it', async () => {
+    app = await openApp({ backend: { faults: true } });
+    const { page, backend } = app;
+    backend.faults?.set('/completed', { kind: 'truncated' });
+    await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('tab-Completed').click();
+    await page.getByText("Can't load the matches.").waitFor({ state: 'visible', timeout: 15_000 });
+    await screenshot(page, 'list-failed');
+    backend.faults?.clear();
+    await page.getByRole('button', { name: 'Try again' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('match-row').first().waitFor({ state: 'visible', timeout: 10_000 });
+    await expectNotBlank(app);
+  });
+});
