@@ -11,10 +11,12 @@ import { accountRoutes } from './accountRoutes';
 import { drawBadge } from './badge';
 import { MatchClock } from './clock';
 import { readCricsheetFile } from './cricsheet';
+import { centreDocument, previewDocument } from './centreDocument';
 import { completedEntry, scoringDocument, upcomingEntry } from './documents';
-import type { Fixture, Phase } from './documents';
+import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
+import { ScorecardBuilder } from './scorecard';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions } from './options';
 import { TeamBook } from './teams';
@@ -108,6 +110,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return completed;
   };
 
+  let upcoming: UpcomingFixture[] | null = null;
+  const upcomingList = () =>
+    (upcoming ??= upcomingFixtures(options.upcomingCount ?? DEFAULTS.upcomingCount, seed, now(), 26000, teams));
+  const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
+
   const accounts = new AccountStore(options.db ?? DEFAULTS.db, now);
 
   // Serialised once: per ball for the featured match, once for everything else.
@@ -124,20 +131,33 @@ export function createBackend(options: BackendOptions = {}): Backend {
   };
   const badges = new Map<string, Uint8Array>();
 
-  const featuredDocument = (): { bytes: Uint8Array; phase: Phase } => {
+  // The featured match's centre, built once per ball beside its scoring document.
+  const centreCache = new Map<string, Uint8Array>();
+  const featuredCards = new ScorecardBuilder(featured.replay.match);
+
+  const featuredDocument = (which: 'scoring' | 'centre'): { bytes: Uint8Array; phase: Phase } => {
     if (clock.startAt !== scoringCacheStart) {
       scoringCache.clear();
+      centreCache.clear();
       scoringCacheStart = clock.startAt;
     }
     const { phase, ball } = clock.read();
     const key = phase === 'L' ? `L${ball}` : phase;
-    let bytes = scoringCache.get(key);
+    const cache = which === 'scoring' ? scoringCache : centreCache;
+    let bytes = cache.get(key);
     if (!bytes) {
-      bytes = bytesOf(scoringDocument(featured, phase, ball, clock.startAt));
-      scoringCache.set(key, bytes);
+      bytes = bytesOf(
+        which === 'scoring'
+          ? scoringDocument(featured, phase, ball, clock.startAt, centreUrl(featured.id))
+          : centreDocument(featured, featuredCards, phase, ball, clock.startAt),
+      );
+      cache.set(key, bytes);
     }
     return { bytes, phase };
   };
+  const completedById = (id: string) =>
+    /^\d{1,9}$/.test(id) ? completedFixtures().find((entry) => entry.fixture.id === Number(id)) : undefined;
+  const playedStart = (playedOn: string) => Date.parse(`${playedOn}T00:00:00Z`);
 
   // Only preflights and the account POSTs go through hono's cors middleware: it rebuilds every
   // response it passes, which would more than halve the feed's rate. Other replies set the
@@ -195,13 +215,31 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.get('/fixtures/:id/scoring', (c) => {
     const id = c.req.param('id');
     if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featuredDocument();
+      const { bytes, phase } = featuredDocument('scoring');
       return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
     }
-    const done = /^\d{1,9}$/.test(id) ? completedFixtures().find((entry) => entry.fixture.id === Number(id)) : undefined;
+    const done = completedById(id);
     if (!done) return notFound(c, 'No such fixture');
-    const start = Date.parse(`${done.playedOn}T00:00:00Z`);
-    return sendJson(c, cached(`fixture${id}`, () => scoringDocument(done.fixture, 'C', done.fixture.replay.totalBalls, start)), DONE_CACHE);
+    const { fixture } = done;
+    const start = playedStart(done.playedOn);
+    return sendJson(c, cached(`fixture${id}`, () => scoringDocument(fixture, 'C', fixture.replay.totalBalls, start, centreUrl(fixture.id))), DONE_CACHE);
+  });
+
+  app.get('/fixtures/:id/centre', (c) => {
+    const id = c.req.param('id');
+    if (id === String(FEATURED_MATCH_ID)) {
+      const { bytes, phase } = featuredDocument('centre');
+      return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
+    }
+    const done = completedById(id);
+    if (done) {
+      const { fixture } = done;
+      const build = () => centreDocument(fixture, new ScorecardBuilder(fixture.replay.match), 'C', fixture.replay.totalBalls, playedStart(done.playedOn));
+      return sendJson(c, cached(`centre${id}`, build), DONE_CACHE);
+    }
+    const next = upcomingList().find((u) => String(u.id) === id);
+    if (!next) return notFound(c, 'No such fixture');
+    return sendJson(c, cached(`centre${id}`, () => previewDocument(next)), LIST_CACHE);
   });
 
   app.get('/upcomming', (c) =>
@@ -210,7 +248,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       cached('upcoming', () => ({
         status: 1,
         message: 'Upcoming matches',
-        data: upcomingFixtures(options.upcomingCount ?? DEFAULTS.upcomingCount, seed, now(), 26000, teams).map(upcomingEntry),
+        data: upcomingList().map((u) => upcomingEntry(u, centreUrl(u.id))),
       })),
       LIST_CACHE,
     ),
@@ -222,7 +260,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       cached('completed', () => ({
         status: 1,
         message: 'Completed matches',
-        data: completedFixtures().map((entry) => completedEntry(entry.fixture, entry.playedOn)),
+        data: completedFixtures().map((entry) => completedEntry(entry.fixture, entry.playedOn, centreUrl(entry.fixture.id))),
       })),
       LIST_CACHE,
     ),
@@ -255,8 +293,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     clock,
     setBaseUrl(url) {
       base = withSlash(url);
-      once.delete('home');
-      once.delete('index');
+      // Every document names addresses under the base.
+      once.clear();
+      scoringCache.clear();
+      centreCache.clear();
     },
     close() {
       accounts.close();
