@@ -16,6 +16,7 @@ import { completedEntry, scoringDocument, upcomingEntry } from './documents';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
+import { documentText } from './jsonParts';
 import { ScorecardBuilder } from './scorecard';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions } from './options';
@@ -146,11 +147,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const cache = which === 'scoring' ? scoringCache : centreCache;
     let bytes = cache.get(key);
     if (!bytes) {
-      bytes = bytesOf(
+      bytes =
         which === 'scoring'
-          ? scoringDocument(featured, phase, ball, clock.startAt, centreUrl(featured.id))
-          : centreDocument(featured, featuredCards, phase, ball, clock.startAt),
-      );
+          ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(featured.id)))
+          : encoder.encode(documentText(centreDocument(featured, featuredCards, phase, ball, clock.startAt)));
       cache.set(key, bytes);
     }
     return { bytes, phase };

@@ -3,10 +3,12 @@
 // fixed order, like the scoring document's.
 
 import { isoTime, teamJson, venueJson } from './documents';
-import type { Fixture, Json, Phase, UpcomingFixture } from './documents';
+import { freshPart, keptPart } from './jsonParts';
+import type { Tree } from './jsonParts';
+import type { Fixture, Phase, UpcomingFixture } from './documents';
 import type { InningsFigures } from './replay';
 import { oversText } from './scorecard';
-import type { BatterCard, BowlerCard, CardsAt, InningsCard, OverLog, ScorecardBuilder } from './scorecard';
+import type { BatterCard, BowlerCard, CardsAt, FallOfWicket, InningsCard, OverLog, ScorecardBuilder } from './scorecard';
 
 const RECENT_OVERS = 4;
 
@@ -23,11 +25,11 @@ function strikeRate(b: BatterCard): string {
   return b.balls > 0 ? ((100 * b.runs) / b.balls).toFixed(2) : '0.00';
 }
 
-function batterJson(b: BatterCard): Json {
+function batterJson(b: BatterCard): Tree {
   return { name: b.name, dismissal: b.dismissal, runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, strikeRate: strikeRate(b) };
 }
 
-function bowlerJson(b: BowlerCard, ballsPerOver: number): Json {
+function bowlerJson(b: BowlerCard, ballsPerOver: number): Tree {
   return {
     name: b.name,
     overs: oversText(b.balls, ballsPerOver),
@@ -40,17 +42,25 @@ function bowlerJson(b: BowlerCard, ballsPerOver: number): Json {
   };
 }
 
-function overJson(o: OverLog): Json {
-  return { ovNo: o.over, runs: o.runs, balls: o.balls.map((c): Json => ({ text: c.text, kind: c.kind })) };
+function batterPart(b: BatterCard): Tree {
+  return keptPart(b, b.version, batterJson);
 }
 
-function targetJson(t: NonNullable<InningsFigures['target']>, ballsPerOver: number): Json {
+function bowlerPart(b: BowlerCard, ballsPerOver: number): Tree {
+  return keptPart(b, b.version, (x) => bowlerJson(x, ballsPerOver));
+}
+
+function overJson(log: OverLog): Tree {
+  return keptPart(log, log.balls.length, (o) => ({ ovNo: o.over, runs: o.runs, balls: o.balls.map((c): Tree => ({ text: c.text, kind: c.kind })) }));
+}
+
+function targetJson(t: NonNullable<InningsFigures['target']>, ballsPerOver: number): Tree {
   return { runs: t.runs, overs: t.overs, balls: t.overs * ballsPerOver };
 }
 
-function inningsJson(card: InningsCard, figures: InningsFigures | undefined, ballsPerOver: number): Json {
+function inningsJson(card: InningsCard, figures: InningsFigures | undefined, ballsPerOver: number): Tree {
   const e = card.extras;
-  const record: { [member: string]: Json } = {
+  const record: { [member: string]: Tree } = {
     inningsNumber: card.index + 1,
     team: card.team,
     superOver: card.superOver,
@@ -60,51 +70,49 @@ function inningsJson(card: InningsCard, figures: InningsFigures | undefined, bal
     runRate: rate(card.runs, card.balls, ballsPerOver),
   };
   if (figures?.target) record.target = targetJson(figures.target, ballsPerOver);
-  record.batting = card.batting.map(batterJson);
-  record.extras = {
+  record.batting = card.batting.map(batterPart);
+  record.extras = freshPart({
     total: e.byes + e.legbyes + e.wides + e.noballs + e.penalty,
     byes: e.byes,
     legbyes: e.legbyes,
     wides: e.wides,
     noballs: e.noballs,
     penalty: e.penalty,
-  };
-  record.fallOfWickets = card.fallOfWickets.map((w): Json => ({
-    wicket: w.wicket,
-    score: `${w.runs}/${w.wicket}`,
-    batter: w.batter,
-    over: overBall(w.balls, ballsPerOver),
-  }));
-  record.bowling = card.bowling.map((b) => bowlerJson(b, ballsPerOver));
+  });
+  record.fallOfWickets = keptPart(card.fallOfWickets, card.fallOfWickets.length, (list) =>
+    list.map((w): Tree => ({ wicket: w.wicket, score: `${w.runs}/${w.wicket}`, batter: w.batter, over: overBall(w.balls, ballsPerOver) })),
+  );
+  record.bowling = card.bowling.map((b) => bowlerPart(b, ballsPerOver));
   return record;
 }
 
 /** The crease, the bowler, the partnership, the last wicket and the latest overs of the innings in play. */
-function liveJson(card: InningsCard, ballsPerOver: number): Json {
-  const batters = card.crease.map((name, i): Json => {
+function liveJson(card: InningsCard, ballsPerOver: number): Tree {
+  const rows = card.crease.flatMap((name) => {
     const b = card.batting.find((x) => x.name === name);
-    return { name, striker: i === 0, runs: b?.runs ?? 0, balls: b?.balls ?? 0, fours: b?.fours ?? 0, sixes: b?.sixes ?? 0, strikeRate: b ? strikeRate(b) : '0.00' };
+    return b ? [batterPart(b)] : [];
   });
   const bowler = card.bowling.find((b) => b.name === card.bowler);
   const fow = card.fallOfWickets[card.fallOfWickets.length - 1];
   const out = fow && card.batting.find((b) => b.name === fow.batter);
+  // A fallen wicket's line never changes.
+  const lastWicket = (w: FallOfWicket, b: BatterCard): Tree =>
+    keptPart(w, '', () => ({ batter: b.name, runs: b.runs, balls: b.balls, dismissal: b.dismissal, score: `${w.runs}/${w.wicket}`, over: overBall(w.balls, ballsPerOver) }));
   const overs = card.overs.slice(-(RECENT_OVERS + 1));
   const thisOver = overs[overs.length - 1];
-  return {
+  return ({
     inningsNumber: card.index + 1,
-    batters,
-    bowler: bowler ? bowlerJson(bowler, ballsPerOver) : null,
-    partnership: { runs: card.partnership.runs, balls: card.partnership.balls },
-    lastWicket:
-      fow && out
-        ? { batter: out.name, runs: out.runs, balls: out.balls, dismissal: out.dismissal, score: `${fow.runs}/${fow.wicket}`, over: overBall(fow.balls, ballsPerOver) }
-        : null,
+    striker: card.crease[0] ?? null,
+    batters: (rows),
+    bowler: bowler ? bowlerPart(bowler, ballsPerOver) : null,
+    partnership: freshPart({ runs: card.partnership.runs, balls: card.partnership.balls }),
+    lastWicket: fow && out ? lastWicket(fow, out) : null,
     thisOver: thisOver ? overJson(thisOver) : null,
-    recentOvers: overs.slice(0, -1).map(overJson),
-  };
+    recentOvers: (overs.slice(0, -1).map(overJson)),
+  });
 }
 
-function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string): Json | null {
+function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string): Tree | null {
   if (!f.target) return null;
   const balls = f.target.overs * ballsPerOver;
   const need = Math.max(0, f.target.runs - f.runs);
@@ -124,12 +132,12 @@ function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string):
   };
 }
 
-function sideJson(team: Fixture['teams'][number], innings: readonly InningsFigures[], ballsPerOver: number): Json {
-  const main = innings.find((i) => !i.superOver && i.team === team.fullName);
-  return {
-    team: teamJson(team),
-    score: main ? { runs: main.runs, wkts: main.wkts, overs: oversText(main.legalBalls, ballsPerOver) } : null,
-  };
+/** Each side's main innings, in the order of the teams: what the top of the centre shows. */
+function scoresJson(teams: Fixture['teams'], innings: readonly InningsFigures[], ballsPerOver: number): Tree {
+  return teams.map((team): Tree => {
+    const main = innings.find((i) => !i.superOver && i.team === team.fullName);
+    return main ? { runs: main.runs, wkts: main.wkts, overs: oversText(main.legalBalls, ballsPerOver) } : null;
+  });
 }
 
 function infoJson(
@@ -137,8 +145,7 @@ function infoJson(
   startAt: number,
   phase: Phase,
   toss: string,
-  sides: Json[],
-): { [member: string]: Json } {
+): { [member: string]: Tree } {
   return {
     matchId: ids.id,
     matchType: ids.matchType,
@@ -148,40 +155,46 @@ function infoJson(
     startTime: isoTime(startAt),
     toss,
     matchState: phase,
-    teams: sides,
+    teams: ids.teams.map((t): Tree => ({ team: teamJson(t) })),
   };
 }
 
 /** The centre of a replayed match after `ball` deliveries (all of them when complete). */
-export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number): Json {
+export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number): Tree {
   const { replay } = f;
   const ballsPerOver = replay.match.info.balls_per_over ?? 6;
   const at = phase === 'U' ? 0 : phase === 'C' ? replay.totalBalls : ball;
   const state = replay.state(at);
   const cards: CardsAt = phase === 'U' ? { ball: 0, innings: [] } : builder.cardsAt(at);
   const figures = phase === 'U' ? [] : state.innings;
-  const info = infoJson(f, startAt, phase, f.tossText, f.teams.map((t) => sideJson(t, figures, ballsPerOver)));
-  if (phase === 'C') {
-    info.result = replay.result;
-    info.playerOfMatch = replay.match.info.player_of_match ?? [];
-  }
+  // The same for every ball of a phase.
+  const info = keptPart(f, `${phase} ${startAt}`, () => {
+    const json = infoJson(f, startAt, phase, f.tossText);
+    if (phase === 'C') {
+      json.result = replay.result;
+      json.playerOfMatch = replay.match.info.player_of_match ?? [];
+    }
+    return json;
+  });
   const current = cards.innings[cards.innings.length - 1];
   const last = figures[figures.length - 1];
-  return {
+  return ({
     matchInfo: info,
-    status: {
+    scores: freshPart(scoresJson(f.teams, figures, ballsPerOver)),
+    status: freshPart({
       text: phase === 'C' ? replay.result : phase === 'U' ? 'Match yet to begin' : state.statusText,
       chase: phase === 'L' && last ? chaseJson(last, ballsPerOver, state.statusText) : null,
-    },
+    }),
     live: phase === 'L' && current ? liveJson(current, ballsPerOver) : null,
-    innings: cards.innings.map((card) => inningsJson(card, figures[card.index], ballsPerOver)),
-  };
+    innings: (cards.innings.map((card) => keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver), true))),
+  });
 }
 
 /** The centre of a fixture still to be played: who, where and when. */
-export function previewDocument(u: UpcomingFixture): Json {
+export function previewDocument(u: UpcomingFixture): Tree {
   return {
-    matchInfo: infoJson(u, u.startsAt, 'U', '', u.teams.map((t): Json => ({ team: teamJson(t), score: null }))),
+    matchInfo: infoJson(u, u.startsAt, 'U', ''),
+    scores: [null, null],
     status: { text: 'Match yet to begin', chase: null },
     live: null,
     innings: [],

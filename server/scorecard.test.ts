@@ -3,6 +3,7 @@ import { readCricsheetFile } from './cricsheet';
 import type { CricsheetMatch } from './cricsheet';
 import type { Fixture } from './documents';
 import { fixtureOf } from './fixtures';
+import { plainJson } from './jsonParts';
 import { generateMatch } from './generator';
 import { ballChip, dismissalText, ScorecardBuilder } from './scorecard';
 import { cricsheetFile, describeWithCricsheet } from './sharedData';
@@ -26,7 +27,7 @@ type Chase = { team: string; target: number; balls: number; need: number; ballsL
 type Centre = {
   matchInfo: { matchState: string; result?: string; playerOfMatch?: string[]; startTime: string };
   status: { text: string; chase: Chase | null };
-  live: { batters: { name: string; striker: boolean }[]; thisOver: { balls: { text: string }[] } | null } | null;
+  live: { striker: string | null; batters: { name: string; runs: number; balls: number }[]; thisOver: { balls: { text: string }[] } | null } | null;
   innings: Innings[];
 };
 
@@ -35,7 +36,7 @@ function fixture(match: CricsheetMatch): Fixture {
 }
 
 function centreAt(f: Fixture, phase: 'L' | 'C', ball: number, builder = new ScorecardBuilder(f.replay.match)): Centre {
-  return centreDocument(f, builder, phase, ball, Date.UTC(2022, 10, 13, 8)) as unknown as Centre;
+  return plainJson(centreDocument(f, builder, phase, ball, Date.UTC(2022, 10, 13, 8))) as unknown as Centre;
 }
 
 /** Deliveries before over `overs` of innings `index` (wides and no-balls included). */
@@ -90,7 +91,8 @@ describeWithCricsheet('the match centre of real matches', () => {
     }
     const after17 = centreAt(f, 'L', ballsBefore(match, 1, 17), builder);
     expect(after17.status.chase).toMatchObject({ text: 'England need 12 runs from 18 balls', target: 138, currentRate: '7.41', requiredRate: '4.00' });
-    expect(after17.live?.batters.map((b) => [b.name, b.striker])).toEqual([['BA Stokes', true], ['MM Ali', false]]);
+    expect(after17.live?.striker).toBe('BA Stokes');
+    expect(after17.live?.batters.map((b) => `${b.name} ${b.runs} (${b.balls})`)).toEqual(['BA Stokes 42 (40)', 'MM Ali 18 (11)']);
   });
 
   test('a D/L chase uses the revised target and overs', () => {

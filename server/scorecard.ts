@@ -12,6 +12,8 @@ export type BatterCard = {
   balls: number;
   fours: number;
   sixes: number;
+  /** Counts the changes to the row. */
+  version: number;
 };
 
 export type BowlerCard = {
@@ -23,6 +25,8 @@ export type BowlerCard = {
   wickets: number;
   wides: number;
   noballs: number;
+  /** Counts the changes to the row. */
+  version: number;
 };
 
 export type Extras = { byes: number; legbyes: number; wides: number; noballs: number; penalty: number };
@@ -51,6 +55,8 @@ export type InningsCard = {
   crease: string[];
   /** Bowler of the last delivery. */
   bowler: string | null;
+  /** Deliveries taken in so far: the card is the same while this is. */
+  deliveries: number;
 };
 
 export type CardsAt = { ball: number; innings: InningsCard[] };
@@ -142,6 +148,7 @@ function newInnings(match: CricsheetMatch, index: number): Running {
       partnership: { runs: 0, balls: 0 },
       crease: [],
       bowler: null,
+      deliveries: 0,
     },
     batters: new Map(),
     bowlers: new Map(),
@@ -153,7 +160,7 @@ function newInnings(match: CricsheetMatch, index: number): Running {
 function batterOf(r: Running, name: string): BatterCard {
   let b = r.batters.get(name);
   if (!b) {
-    b = { name, dismissal: 'not out', out: false, runs: 0, balls: 0, fours: 0, sixes: 0 };
+    b = { name, dismissal: 'not out', out: false, runs: 0, balls: 0, fours: 0, sixes: 0, version: 0 };
     r.batters.set(name, b);
     r.card.batting.push(b);
   }
@@ -163,7 +170,7 @@ function batterOf(r: Running, name: string): BatterCard {
 function bowlerOf(r: Running, name: string): BowlerCard {
   let b = r.bowlers.get(name);
   if (!b) {
-    b = { name, balls: 0, maidens: 0, runs: 0, wickets: 0, wides: 0, noballs: 0 };
+    b = { name, balls: 0, maidens: 0, runs: 0, wickets: 0, wides: 0, noballs: 0, version: 0 };
     r.bowlers.set(name, b);
     r.card.bowling.push(b);
   }
@@ -174,7 +181,9 @@ function bowlerOf(r: Running, name: string): BowlerCard {
 function closeOver(r: Running, ballsPerOver: number): void {
   const o = r.thisOver;
   if (o && o.bowlers.size === 1 && o.legal === ballsPerOver && o.conceded === 0) {
-    bowlerOf(r, [...o.bowlers][0]).maidens += 1;
+    const bowler = bowlerOf(r, [...o.bowlers][0]);
+    bowler.maidens += 1;
+    bowler.version += 1;
   }
   r.thisOver = null;
 }
@@ -196,6 +205,8 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
   batterOf(r, d.non_striker);
   const bowler = bowlerOf(r, d.bowler);
 
+  striker.version += 1;
+  bowler.version += 1;
   striker.runs += d.runs.batter;
   if (!wides) striker.balls += 1;
   if (!d.runs.non_boundary && d.runs.batter === 4) striker.fours += 1;
@@ -228,6 +239,7 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
   for (const w of d.wickets ?? []) {
     const out = batterOf(r, w.player_out);
     out.out = true;
+    out.version += 1;
     out.dismissal = dismissalText(w, d.bowler);
     outNow.add(w.player_out);
     if (NOT_WICKETS.has(w.kind)) continue;
@@ -238,6 +250,7 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
   }
   card.crease = [d.batter, d.non_striker].filter((name) => !outNow.has(name));
   card.bowler = d.bowler;
+  card.deliveries += 1;
 }
 
 /** Cards of one match, ball by ball; a later ball continues from the last one asked for. */
@@ -277,9 +290,11 @@ export class ScorecardBuilder {
       if (!next || next.innings !== r.card.index || next.over !== r.overNumber) finishOver(r, this.ballsPerOver);
       return r.card;
     });
-    if (next) {
-      const current = innings.find((c) => c.index === next.innings);
-      if (current) current.crease = [next.d.batter, next.d.non_striker];
+    // The next ball's pair is the crease now: the incoming batter is in, and the strike rotated.
+    const current = next && this.running[next.innings];
+    if (current) {
+      current.card.crease = [next.d.batter, next.d.non_striker];
+      for (const name of current.card.crease) batterOf(current, name);
     }
     return { ball: k, innings };
   }
