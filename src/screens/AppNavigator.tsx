@@ -5,6 +5,7 @@ import { StatusBarColor } from '../platform/StatusBarColor';
 import { AppTheme } from '../theme/AppTheme';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs/MainTabs';
+import { MatchCentreScreen } from './MatchCentreScreen/MatchCentreScreen';
 import { documentTitleFor, headerTitleFor } from './MainTabs/tabs';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen/SplashScreen';
@@ -32,6 +33,7 @@ export function AppNavigator() {
           options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
         />
         <Stack.Screen name="CommentryLanguage" component={LanguageScreen} options={{ title: 'Language' }} />
+        <Stack.Screen name="MatchCentre" component={MatchCentreScreen} options={{ title: 'Match centre' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
     </NavigationContainer>

@@ -32,6 +32,10 @@ export const MIH_UPCOMMING_SAVE = 'MIH_UPCOMMING_SAVE';
 export const MIH_GET_COMPLETED = 'MIH_GET_COMPLETED';
 export const MIH_COMPLETED_SAVE = 'MIH_COMPLETED_SAVE';
 
+// Match-centre types, beside the match types: the request and its result.
+export const MIH_MATCH_CENTRE = 'MIH_MATCH_CENTRE';
+export const MIH_MATCH_CENTRE_SAVE = 'MIH_MATCH_CENTRE_SAVE';
+
 export const ACCOUNT_TYPES = [
   MIH_LOGIN,
   MIH_USER_DETAIL,
@@ -61,7 +65,10 @@ export const MATCH_TYPES = [
   MIH_COMPLETED_SAVE,
 ] as const;
 
+export const CENTRE_TYPES = [MIH_MATCH_CENTRE, MIH_MATCH_CENTRE_SAVE] as const;
+
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export type AuthType = (typeof AUTH_TYPES)[number];
 export type MatchType = (typeof MATCH_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType;
+export type CentreType = (typeof CENTRE_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType | CentreType;

@@ -1,6 +1,6 @@
 import { actionBuilder } from './Action';
 import * as types from './actionTypes';
-import { ACCOUNT_TYPES, AUTH_TYPES, MATCH_TYPES } from './actionTypes';
+import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
 import { CompletedResponse, matchDetail, matchResponse } from '../workflows/matchWatcher';
 import { setConfiguration } from '../workflows/preferenceStorage';
@@ -8,7 +8,7 @@ import { mihUserResponse, UpdatePhto } from '../workflows/userWatcher';
 
 describe('action catalogue', () => {
   test('every type is declared once, its text equal to its name, in its group order', () => {
-    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES];
+    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES];
     expect(new Set(all).size).toBe(all.length);
     for (const type of all) expect((types as Record<string, unknown>)[type]).toBe(type);
     expect(ACCOUNT_TYPES[0]).toBe('MIH_LOGIN');
@@ -40,10 +40,11 @@ describe('transitions', () => {
       'matchHome',
       'matchCompleted',
       'matchUpcomming',
+      'matchCentre',
     ]);
   });
 
-  test.each(['MIH_LIVE_MATCH', 'ZOQ_TOKEN', 'MIH_UPDATE_PHOTO', 'NOT_IN_THE_CATALOGUE', 'MIH_HOME'])(
+  test.each(['MIH_LIVE_MATCH', 'ZOQ_TOKEN', 'MIH_UPDATE_PHOTO', 'NOT_IN_THE_CATALOGUE', 'MIH_HOME', 'MIH_MATCH_CENTRE'])(
     '%s leaves every slice the very same record',
     (type) => {
       const store = createStore();

@@ -2,6 +2,7 @@ import type { Action } from './Action';
 import {
   MIH_COMPLETED_SAVE,
   MIH_HOME_SAVE,
+  MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
   MIH_REGISTER_RESPONSE,
   MIH_RESPONSE_DETAIL,
@@ -36,6 +37,8 @@ export type MatchState = {
   readonly matchHome: unknown;
   readonly matchCompleted: unknown;
   readonly matchUpcomming: unknown;
+  /** The latest match-centre result: a record of the address asked for and its document or failure. */
+  readonly matchCentre: unknown;
 };
 
 export type AppState = {
@@ -57,6 +60,7 @@ export const initialMatchState: MatchState = {
   matchHome: null,
   matchCompleted: null,
   matchUpcomming: null,
+  matchCentre: null,
 };
 
 /** A fresh auth record: each store gets its own configuration map, kept for its whole life. */
@@ -89,6 +93,7 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_HOME_SAVE]: 'matchHome',
   [MIH_COMPLETED_SAVE]: 'matchCompleted',
   [MIH_UPCOMMING_SAVE]: 'matchUpcomming',
+  [MIH_MATCH_CENTRE_SAVE]: 'matchCentre',
 });
 
 /**

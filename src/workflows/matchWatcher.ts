@@ -9,11 +9,14 @@ import {
   MIH_HOME_SAVE,
   MIH_LIVE_MATCH,
   MIH_LIVE_MATCH_RESET,
+  MIH_MATCH_CENTRE,
+  MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
   MIH_RESPONSE_MATCH,
   MIH_UPCOMMING_SAVE,
 } from '../store/actionTypes';
 import { call, put, takeLatest, type Saga } from '../store/effects';
+import { member } from '../api/documents';
 import { hasMember, notNull } from './replies';
 
 export const LiveMatch = actionBuilder<typeof MIH_LIVE_MATCH, { liveurl?: unknown } | null>(MIH_LIVE_MATCH);
@@ -26,6 +29,15 @@ export const GetCompletedMatch = actionBuilder(MIH_GET_COMPLETED);
 export const CompletedResponse = actionBuilder(MIH_COMPLETED_SAVE);
 export const GetUpcommingMatch = actionBuilder(MIH_GET_UPCOMMING);
 export const UpcommingResponse = actionBuilder(MIH_UPCOMMING_SAVE);
+
+/** Asks for a match centre: `centreurl` is the address a document or list entry named. */
+export const MatchCentre = actionBuilder<typeof MIH_MATCH_CENTRE, { centreurl: string }>(MIH_MATCH_CENTRE);
+export const MatchCentreResponse = actionBuilder<typeof MIH_MATCH_CENTRE_SAVE, MatchCentreResult>(MIH_MATCH_CENTRE_SAVE);
+
+/** What `matchCentre` holds: the address asked for, and its document or why there is none. */
+export type MatchCentreResult =
+  | { readonly centreurl: string; readonly document: unknown; readonly at: number }
+  | { readonly centreurl: string; readonly error: string; readonly at: number };
 
 type ListResponse = typeof CompletedResponse | typeof UpcommingResponse;
 
@@ -69,8 +81,28 @@ function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, fa
   };
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A centre document, or the failure, goes to the store: unlike the specified screens, the
+ * match centre tells its reader that it is reconnecting, and asks again by itself.
+ */
+function* matchCentre(service: ApiClient, action: Action<string>, now: () => number): Saga {
+  const centreurl = String(member(action.payload, 'centreurl'));
+  try {
+    const reply = notNull(yield call(service.getMatchCentre, action.payload));
+    if (!hasMember(reply, 'matchInfo')) throw new TypeError('The reply is not a match centre');
+    yield put(MatchCentreResponse({ centreurl, document: reply, at: now() }));
+  } catch (error) {
+    log.plain('Match Centre Error : ', error);
+    yield put(MatchCentreResponse({ centreurl, error: messageOf(error), at: now() }));
+  }
+}
+
 /** The match workflows; `service` is the app's one client unless a test hands in its own. */
-export function* matchWatcher(service: ApiClient = ApiService): Saga {
+export function* matchWatcher(service: ApiClient = ApiService, now: () => number = Date.now): Saga {
   const completed = listWorker(service.getCompletedMatch, CompletedResponse, 'Completed Match Error: ');
   const upcoming = listWorker(service.getUpcommingMatch, UpcommingResponse, 'Upcoming Match Error: ');
   yield takeLatest(MIH_LIVE_MATCH, (action) => liveMatch(service, action));
@@ -78,4 +110,5 @@ export function* matchWatcher(service: ApiClient = ApiService): Saga {
   yield takeLatest(MIH_HOME, () => homeMatch(service));
   yield takeLatest(MIH_GET_COMPLETED, completed);
   yield takeLatest(MIH_GET_UPCOMMING, upcoming);
+  yield takeLatest(MIH_MATCH_CENTRE, (action) => matchCentre(service, action, now));
 }

@@ -1,8 +1,9 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
-import { ActivityIndicator, Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { member, teamImageUrl, textOf } from '../../api/documents';
+import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
+import type { OpenCentre } from '../routes';
 import type { ImageRef } from '../../theme/resources';
 import type { LiveView } from './LiveScoreController';
 import {
@@ -23,9 +24,11 @@ export type LiveScoreViewProps = {
   readonly width: number;
   readonly height: number;
   readonly imageBase: string;
+  /** Opens the match centre; without it, or without a centre in the document, no button is drawn. */
+  readonly onOpenCentre?: OpenCentre;
 };
 
-export function LiveScoreView({ view, onRefresh, background, width, height, imageBase }: LiveScoreViewProps) {
+export function LiveScoreView({ view, onRefresh, background, width, height, imageBase, onOpenCentre }: LiveScoreViewProps) {
   return (
     <View style={styles.root}>
       <ImageBackground
@@ -39,15 +42,21 @@ export function LiveScoreView({ view, onRefresh, background, width, height, imag
             <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
           </View>
         ) : (
-          <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} />
+          <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} />
         )}
       </SafeAreaView>
     </View>
   );
 }
 
-function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase'>) {
+function DocumentView({
+  view,
+  onRefresh,
+  imageBase,
+  onOpenCentre,
+}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
+  const centreUrl = centreUrlOf(matchInfo);
   return (
     <ScrollView
       testID="live-document"
@@ -69,6 +78,17 @@ function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, '
           </View>
         ) : null}
       </View>
+      {centreUrl === undefined || onOpenCentre === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scorecard"
+          onPress={() => onOpenCentre(centreUrl)}
+          style={styles.centreButton}
+          testID="live-scorecard"
+        >
+          <Text style={styles.centreButtonText}>Scorecard</Text>
+        </Pressable>
+      )}
       {view.upcommingdatestring === null ? null : <Countdown msLeft={view.upcommingdatestring} />}
     </ScrollView>
   );
@@ -156,6 +176,8 @@ const styles = StyleSheet.create({
   logoImage: { width: 80, height: 80 },
   score: { fontSize: 35, fontWeight: 'bold', color: WHITE },
   scoreSmall: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
+  centreButtonText: { fontSize: 16, fontWeight: 'bold', color: WHITE },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
   boxText: { fontSize: 20, color: WHITE },

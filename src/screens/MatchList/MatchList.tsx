@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import type { Action } from '../../store/Action';
 import { useDispatch, useUpdateStep } from '../../store/binding';
 import { listItems, type ListItem } from './matchListReaders';
+import type { OpenCentre } from '../routes';
 import { MatchRow, type MatchListVariant } from './MatchRow';
 
 /** Dispatches the screen's request once, when the screen is created; never again while it exists. */
@@ -43,13 +44,13 @@ function Separator() {
   return <View testID="match-separator" style={styles.separator} />;
 }
 
-type Props = { readonly list: unknown[] | null; readonly variant: MatchListVariant };
+type Props = { readonly list: unknown[] | null; readonly variant: MatchListVariant; readonly onOpen?: OpenCentre };
 
-export function MatchList({ list, variant }: Props) {
+export function MatchList({ list, variant, onOpen }: Props) {
   const items = useMemo(() => listItems(list), [list]);
   const renderItem = useCallback<ListRenderItem<ListItem>>(
-    ({ item }) => <MatchRow schedule={item.schedule} variant={variant} />,
-    [variant],
+    ({ item }) => <MatchRow schedule={item.schedule} variant={variant} onOpen={onOpen} />,
+    [variant, onOpen],
   );
   const empty = useMemo(
     () => (

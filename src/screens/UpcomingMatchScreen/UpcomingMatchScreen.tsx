@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
+
 import { fields, useInputs } from '../../store/binding';
 import { GetUpcommingMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useRequestOnCreate } from '../MatchList/MatchList';
 import type { MatchListVariant } from '../MatchList/MatchRow';
+import { centreOpener, type CentreNavigation } from '../routes';
 
 const inputSpec = { matchUpcomming: fields.matchUpcomming };
 
@@ -17,9 +20,10 @@ export const upcomingVariant: MatchListVariant = {
 
 const requestUpcoming = () => GetUpcommingMatch({});
 
-export function UpcomingMatchScreen() {
+export function UpcomingMatchScreen({ navigation }: { navigation?: CentreNavigation }) {
+  const onOpen = useMemo(() => centreOpener(navigation), [navigation]);
   const inputs = useInputs(inputSpec);
   const upcommingMatch = useDrawnList(inputs, (i) => i.matchUpcomming);
   useRequestOnCreate(requestUpcoming);
-  return <MatchList list={upcommingMatch} variant={upcomingVariant} />;
+  return <MatchList list={upcommingMatch} variant={upcomingVariant} onOpen={onOpen} />;
 }
