@@ -7,13 +7,14 @@
 // Targets: median time <= 100 ms; no run mounts more than 30 rows.
 //   node --import tsx bench/completedList.bench.ts
 
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium, missingChromiumMessage } from '../e2e/chromium';
+import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
+import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
+import { median } from './median';
 
 const ENTRIES = 1000;
 const RUNS = 5;
@@ -21,7 +22,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 100;
 const TARGET_ROWS = 30;
 const SETTLE_MS = 1500;
-const REPO = path.resolve(__dirname, '..');
 // Its own folder, so a browser-test run at the same time cannot swap the files underneath.
 const WEB_DIR = path.join(REPO, 'artifacts', 'bench-web');
 
@@ -87,29 +87,6 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** The production web export, with the backend reached through the web server's proxy. */
-function exportWeb(apiBaseUrl: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
-      cwd: REPO,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors = (errors + chunk.toString('utf8')).slice(-4000);
-    });
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code}):\n${errors}`))));
-  });
-}
-
 async function measure(browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
   // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
   await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
@@ -144,7 +121,7 @@ async function main(): Promise<void> {
   let backend: Awaited<ReturnType<typeof startServer>> | undefined;
   let browser: Browser | undefined;
   try {
-    await exportWeb(`${web.url}api/`);
+    await exportWeb(`${web.url}api/`, WEB_DIR);
     web.setRoot(WEB_DIR);
     backend = await startServer({
       seed: 1,
@@ -154,11 +131,7 @@ async function main(): Promise<void> {
       publicUrl: `${web.url}api/`,
       logger: silentLogger,
     });
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium(executablePath);
     await measure(browser, web.url, backend.port, backend.url);
   } finally {
     await browser?.close();

@@ -15,9 +15,10 @@ import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import type { Action } from '../src/store/Action';
 import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
-import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
+import { liveInputsOf, type LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../src/store/createStore';
-import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
@@ -39,14 +40,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-
 function same(a: LiveInputs, b: LiveInputs): boolean {
-  return (
-    a.matchInformation === b.matchInformation &&
-    a.response === b.response &&
-    a.matchHome === b.matchHome &&
-    a.configData === b.configData
-  );
+  return (Object.keys(a) as (keyof LiveInputs)[]).every((name) => a[name] === b[name]);
 }
 
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
@@ -107,7 +102,7 @@ async function replay(warmUp: boolean) {
     dispatch,
     clock,
     createPlayer: players,
-    clipFor: (lang, cue) => (lang === 'en' || lang === 'hn' || lang === 'bh' ? `${lang}/sound_${cue}` : undefined),
+    clipFor: (lang, cue) => (isLanguageCode(lang) ? `${lang}/sound_${cue}` : undefined),
     themeTune: 'theme',
     currentInputs: () => liveInputsOf(store.getState()),
   });

@@ -9,7 +9,9 @@ import path from 'node:path';
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
-import { LiveScoreController, type LiveInputs } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
+import { median } from './median';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BATCH = 200;
@@ -41,12 +43,6 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
   const last = await scoring();
   backend.close();
   return { source: real ? '1298179.json (Pakistan v England, T20 World Cup final)' : 'the generator\'s match (../shared absent)', last, previous };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function controller(): LiveScoreController {

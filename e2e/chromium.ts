@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 function isExecutable(file: string): boolean {
   try {
@@ -28,4 +29,20 @@ export function missingChromiumMessage(env: NodeJS.ProcessEnv = process.env): st
   return env.CHROMIUM_PATH
     ? `Browser tests need Chromium: CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file.`
     : 'Browser tests need Chromium: none found on PATH (chromium, chromium-browser) and CHROMIUM_PATH is not set. Install it with `apt-get install -y chromium` or set CHROMIUM_PATH.';
+}
+
+/** Headless Chromium without the background traffic that would reach beyond loopback. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }

@@ -3,10 +3,10 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { silentLogger, startServer, type RunningServer, type ServerOptions } from '../server';
-import { findChromium } from './chromium';
+import { findChromium, launchChromium } from './chromium';
 import { setProxyTarget } from './webServer';
 
 export { findChromium };
@@ -56,18 +56,7 @@ async function launchBrowser(): Promise<Browser> {
   if (browser?.isConnected()) return browser;
   const executablePath = process.env.RUNVELA_E2E_CHROMIUM ?? findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium(executablePath);
   return browser;
 }
 

@@ -40,7 +40,7 @@ fi
 
 TMP="$(mktemp -d)"
 trap 'rm -rf "$TMP"' EXIT
-mkdir -p "$IMAGES" "$SOUND/score/en" "$SOUND/score/hn" "$SOUND/score/bh"
+mkdir -p "$IMAGES" "$SOUND"
 
 # PNGs without time stamps, so a rerun gives the same bytes.
 PNG_OPTS=(-strip -define png:exclude-chunks=date,time,tIME -define png:compression-level=9)
@@ -170,9 +170,11 @@ speak() { # speak VOICE TEXT OUT.mp3
     sox -R "$fitted" "$trimmed" pad 0 "$(awk -v d="$dur" 'BEGIN { printf "%.3f", 1.2 - d }')"
     cp "$trimmed" "$fitted"
   fi
+  mkdir -p "$(dirname "$out")"
   to_mp3 "$fitted" "$out"
 }
 
+# Each language's three clips, as src/theme/LANGUAGES.ts lists them (checked by its test).
 speak en-gb "That's a four!" "$SOUND/score/en/four.mp3"
 speak en-gb "It's a six!" "$SOUND/score/en/six.mp3"
 speak en-gb "And he's out!" "$SOUND/score/en/out.mp3"

@@ -5,9 +5,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ASSETS = join(__dirname, '..', 'src', 'assets');
-const CLIPS = ['bh', 'en', 'hn'].flatMap((lang) =>
-  ['four', 'six', 'out'].map((name) => `sound/score/${lang}/${name}.mp3`),
-);
+// The clips the script writes (src/theme/LANGUAGES.test.ts checks them against the language table).
+const CLIPS = [
+  ...readFileSync(join(__dirname, 'make-assets.sh'), 'utf8').matchAll(/"\$SOUND\/(score\/[^"]+\.mp3)"/g),
+].map((m) => `sound/${m[1]}`);
 
 const BITRATES: Record<'1' | '2', number[]> = {
   1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
@@ -59,11 +60,12 @@ function pngSize(bytes: Buffer): [number, number] {
 const read = (file: string) => readFileSync(join(ASSETS, file));
 
 describe('shipped sounds', () => {
-  it('has the nine commentary clips, distinct by content', () => {
+  it('has every commentary clip, distinct by content', () => {
+    expect(CLIPS.length).toBeGreaterThan(0);
     const missing = CLIPS.filter((file) => !existsSync(join(ASSETS, file)));
     expect(missing).toEqual([]);
     const digests = CLIPS.map((file) => createHash('sha256').update(read(file)).digest('hex'));
-    expect(new Set(digests).size).toBe(9);
+    expect(new Set(digests).size).toBe(CLIPS.length);
   });
 
   const lengths: [file: string, min: number, max: number][] = [

@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
-# Every check: typecheck, lint, unit and component tests, then the browser tests.
+# Every check: typecheck, case-safe file names, lint, unit and component tests, then the browser tests.
 # Ends with one plain line, "N passed, N failed, N skipped", added up from jest's results.
+# --unit: the quick loop, everything but the browser tests.
 set -u
 cd "$(dirname "$0")/.."
+unit_only=0
+[[ "${1:-}" == "--unit" ]] && unit_only=1
 mkdir -p artifacts
 rm -f artifacts/jest-*.json
 status=0
@@ -10,13 +13,19 @@ failed_checks=()
 
 echo "== typecheck"
 npx tsc --noEmit -p . || { status=1; failed_checks+=(typecheck); }
+echo "== file names distinct whatever the case"
+npx tsx scripts/caseCollisions.ts || { status=1; failed_checks+=(case); }
 echo "== lint"
 npx eslint . || { status=1; failed_checks+=(lint); }
 echo "== unit and component tests"
 npx jest --json --outputFile=artifacts/jest-unit.json || status=1
-echo "== browser tests"
-npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
+results=(artifacts/jest-unit.json)
+if ((!unit_only)); then
+  echo "== browser tests"
+  npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
+  results+=(artifacts/jest-e2e.json)
+fi
 
-# A failed typecheck or lint counts as one failure each in the summary.
-FAILED_CHECKS="${failed_checks[*]}" node scripts/summarise-results.js artifacts/jest-unit.json artifacts/jest-e2e.json || status=1
+# A failed typecheck, case check or lint counts as one failure each in the summary.
+FAILED_CHECKS="${failed_checks[*]}" node scripts/summarise-results.js "${results[@]}" || status=1
 exit $status

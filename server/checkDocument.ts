@@ -1,11 +1,9 @@
 // Shape checks of the feed's documents, used by the tests: each returns the problems found,
 // an empty list for a document of the right form.
 
-type Problems = string[];
+import { isRecord } from './cricsheet';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Problems = string[];
 
 const COLOUR = /^[0-9A-Fa-f]{6}$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
@@ -57,7 +55,7 @@ export function scoringDocumentProblems(doc: unknown): Problems {
   text(p, isRecord(info.matchStatus) ? info.matchStatus.text : undefined, 'matchStatus.text');
   text(p, isRecord(info.venue) ? info.venue.fullName : undefined, 'venue.fullName');
   const extra = info.additionalInfo;
-  if (!isRecord(extra) || !Object.prototype.hasOwnProperty.call(extra, 'toss.elected')) p.push('additionalInfo has no member "toss.elected"');
+  if (!isRecord(extra) || !Object.hasOwn(extra, 'toss.elected')) p.push('additionalInfo has no member "toss.elected"');
   else text(p, extra['toss.elected'], '"toss.elected"');
 
   const overs = state.recentOvers;

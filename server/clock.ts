@@ -58,18 +58,4 @@ export class MatchClock {
     const k = ball >= this.totalBalls ? this.totalBalls + 1 : ball;
     this.start = this.now() - k * this.ballMs;
   }
-
-  /** Complete now. */
-  finish(): void {
-    this.setBall(this.totalBalls);
-  }
-
-  /** The next moment the reading changes, in ms (for Cache-Control); null once complete. */
-  msToNextChange(): number | null {
-    const t = this.now();
-    if (t < this.start) return this.start - t;
-    const k = Math.floor((t - this.start) / this.ballMs);
-    if (k > this.totalBalls) return null;
-    return this.start + (k + 1) * this.ballMs - t;
-  }
 }

@@ -60,7 +60,7 @@ export type CricsheetMatch = { info: CricsheetInfo; innings: CricsheetInnings[] 
 
 export class CricsheetError extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

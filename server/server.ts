@@ -7,6 +7,7 @@ import { createBackend } from './app';
 import type { MatchClock } from './clock';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
+import { withSlash } from './urls';
 
 export type RunningServer = {
   /** The base address that replies name, ending in "/". */
@@ -28,7 +29,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const url = options.publicUrl ? (options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`) : `http://${shownHost}:${port}/`;
+  const url = options.publicUrl ? withSlash(options.publicUrl) : `http://${shownHost}:${port}/`;
   backend.setBaseUrl(url);
   // Build the lists before the first client asks: a long one takes a moment to generate.
   for (const path of ['completed', 'upcomming']) await (await backend.fetch(new Request(`http://localhost/${path}`))).arrayBuffer();

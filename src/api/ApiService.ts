@@ -4,6 +4,7 @@
 
 import { log } from '../platform/log';
 import { API_BASE_URL, DEFAULT_LIVE_URL } from '../settings';
+import { hasMember } from './documents';
 
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */
 export type FetchLike = (
@@ -30,10 +31,6 @@ const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+/i;
 // What fetch takes as a header value; checked here so its own error, which quotes the
 // value, never carries a token into a log line.
 const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
-
-function hasOwn(value: unknown, name: string): boolean {
-  return typeof value === 'object' && value !== null && Object.prototype.hasOwnProperty.call(value, name);
-}
 
 /** A compact JSON body; an absent argument gives no body. */
 function jsonBody(argument: unknown): string | undefined {
@@ -104,15 +101,15 @@ export class ApiClient {
   /** The record's `liveurl`, whatever its value, as text; without that member the default document. */
   getLiveMatch = async (request?: unknown): Promise<unknown> => {
     if (request === null || request === undefined) throw new TypeError('No live match request given');
-    const address = hasOwn(request, 'liveurl')
-      ? textForm((request as { liveurl: unknown }).liveurl)
+    const address = hasMember(request, 'liveurl')
+      ? textForm(request.liveurl)
       : this.defaultLiveUrl;
     return this.send('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
   /** The match-centre document at the record's `centreurl`, which a document or list entry named. */
   getMatchCentre = async (request?: unknown): Promise<unknown> => {
-    const address = hasOwn(request, 'centreurl') ? (request as { centreurl: unknown }).centreurl : undefined;
+    const address = hasMember(request, 'centreurl') ? request.centreurl : undefined;
     if (typeof address !== 'string') throw new TypeError('No match centre address given');
     return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };

@@ -12,9 +12,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** True for a non-array object holding an own member of that name, whatever its value. */
+export function hasMember<N extends string>(value: unknown, name: N): value is Record<N, unknown> {
+  return isRecord(value) && Object.hasOwn(value, name);
+}
+
 /** A member of an object, found only as an own member of exactly that name; anything else gives undefined. */
 export function member(value: unknown, name: string): unknown {
-  return isRecord(value) && Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
+  return hasMember(value, name) ? value[name] : undefined;
 }
 
 /** Members looked up one after another; each name is whole (a dot is part of a name, never a path). */

@@ -1,5 +1,6 @@
 // Every action type of the app, in three groups. A type's text is its name; some are
-// declared although nothing builds or dispatches them, so the vocabulary stays whole.
+// declared although nothing builds or dispatches them, so the vocabulary stays whole
+// (those are listed in DISPATCHED_BY_NOTHING).
 
 // Account types.
 export const MIH_LOGIN = 'MIH_LOGIN';
@@ -66,6 +67,9 @@ export const MATCH_TYPES = [
 ] as const;
 
 export const CENTRE_TYPES = [MIH_MATCH_CENTRE, MIH_MATCH_CENTRE_SAVE] as const;
+
+/** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
+export const DISPATCHED_BY_NOTHING = [MIH_USER_PHOTO, MIH_USER_DEVICE_DETAIL, ZOQ_TOKEN, ZOQ_SAVE_AUTH_DETAIL] as const;
 
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export type AuthType = (typeof AUTH_TYPES)[number];

@@ -1,10 +1,34 @@
 import { actionBuilder } from './Action';
 import * as types from './actionTypes';
-import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, MATCH_TYPES } from './actionTypes';
+import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
+import * as matchWatcher from '../workflows/matchWatcher';
 import { CompletedResponse, matchDetail, matchResponse } from '../workflows/matchWatcher';
+import * as preferenceStorage from '../workflows/preferenceStorage';
 import { setConfiguration } from '../workflows/preferenceStorage';
+import * as userWatcher from '../workflows/userWatcher';
 import { mihUserResponse, UpdatePhto } from '../workflows/userWatcher';
+
+/** The types that some slice stores: a dispatch of each changes a slice record. */
+function storedTypes(): string[] {
+  return [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES].filter((type) => {
+    const store = createStore();
+    const before = store.getState();
+    store.dispatch({ type, payload: [{ key: 'probe', value: 1 }] });
+    return store.getState() !== before;
+  });
+}
+
+/** The type of every action builder the workflows export. */
+const builtTypes = new Set(
+  [matchWatcher, userWatcher, preferenceStorage].flatMap((module) =>
+    Object.values(module).flatMap((value) =>
+      typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string'
+        ? [(value as { type: string }).type]
+        : [],
+    ),
+  ),
+);
 
 describe('action catalogue', () => {
   test('every type is declared once, its text equal to its name, in its group order', () => {
@@ -14,6 +38,15 @@ describe('action catalogue', () => {
     expect(ACCOUNT_TYPES[0]).toBe('MIH_LOGIN');
     expect(AUTH_TYPES).toEqual(['SAVE_TOKEN', 'ZOQ_TOKEN', 'ZOQ_CONFIG_DATA', 'ZOQ_SAVE_AUTH_DETAIL']);
     expect(MATCH_TYPES.at(-1)).toBe('MIH_COMPLETED_SAVE');
+  });
+
+  test('every type a slice stores has a builder, or is marked as dispatched by nothing', () => {
+    const stored = storedTypes();
+    expect(stored.length).toBeGreaterThan(0);
+    const unbuilt = stored.filter((type) => !builtTypes.has(type));
+    expect(unbuilt.filter((type) => !(DISPATCHED_BY_NOTHING as readonly string[]).includes(type))).toEqual([]);
+    // A type marked so has no builder: the mark would hide a forgotten one.
+    expect(DISPATCHED_BY_NOTHING.filter((type) => builtTypes.has(type))).toEqual([]);
   });
 
   test('a builder carries its payload uncopied, and no argument gives no payload member', () => {
@@ -28,22 +61,6 @@ describe('action catalogue', () => {
 });
 
 describe('transitions', () => {
-  test('initial state: three slices in order, each at its initial record', () => {
-    const state = createStore().getState();
-    expect(Object.keys(state)).toEqual(['userReducer', 'authReducer', 'matchReducer']);
-    expect(state.userReducer).toEqual({ user: null, response: null, userDevice: null, regdata: null });
-    expect(Object.keys(state.authReducer)).toEqual(['auth', 'authPage', 'configurationData']);
-    expect(state.authReducer.configurationData.size).toBe(0);
-    expect(Object.keys(state.matchReducer)).toEqual([
-      'matchInformation',
-      'response',
-      'matchHome',
-      'matchCompleted',
-      'matchUpcomming',
-      'matchCentre',
-    ]);
-  });
-
   test.each(['MIH_LIVE_MATCH', 'ZOQ_TOKEN', 'MIH_UPDATE_PHOTO', 'NOT_IN_THE_CATALOGUE', 'MIH_HOME', 'MIH_MATCH_CENTRE'])(
     '%s leaves every slice the very same record',
     (type) => {

@@ -73,7 +73,7 @@ type Transition<S> = (state: S | undefined, action: Action<string>) => S;
 /** A transition that stores the payload of each listed type in its one field. */
 function fieldWriter<S extends object>(initial: S, writes: Readonly<Record<string, keyof S>>): Transition<S> {
   return (state = initial, action) => {
-    if (!Object.prototype.hasOwnProperty.call(writes, action.type)) return state;
+    if (!Object.hasOwn(writes, action.type)) return state;
     const field = writes[action.type];
     // Spreading keeps the fields in their declared order; only the one field changes.
     return { ...state, [field]: action.payload };

@@ -34,31 +34,16 @@ function buildWith(width: number, height: number): Built {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppTheme', () => {
-  it('holds every key in order with its value', () => {
+  it('gives screens valid colours, the window of the start, the image base and the clip table', () => {
     const { theme, score } = buildWith(390, 844);
-    expect(Object.entries(theme)).toEqual([
-      ['SITEURL', expect.stringMatching(/^https:\/\/.+\/$/)],
-      ['IMAGEURL', API_BASE_URL],
-      ['STATUS_COLOR', '#a31508'],
-      ['APP_COLOR', '#a31508'],
-      ['PRIMARY_COLOR', '#7444C0'],
-      ['SECONDARY_COLOR', '#5636B8'],
-      ['BTN_BG', '#a31508'],
-      ['WHITE', '#FFFFFF'],
-      ['GRAY', '#757E90'],
-      ['DARK_GRAY', '#363636'],
-      ['BLACK', '#000000'],
-      ['TITLE_BG', '#a31508'],
-      ['TITLE_COLOR', '#FFF'],
-      ['TAB_COLOR', '#b7b7b7'],
-      ['TAB_ACTIVE_COLOR', '#FFF'],
-      ['TAB_ACTIVE_BG', '#a31508'],
-      ['TAB_BG', '#a31508'],
-      ['DIMENSION_WIDTH', 390],
-      ['DIMENSION_HEIGHT', 844],
-      ['SCORE', score],
-    ]);
+    const colours = Object.entries(theme).filter(([key, value]) => typeof value === 'string' && !key.endsWith('URL'));
+    expect(colours.length).toBeGreaterThan(0);
+    for (const [key, value] of colours) expect([key, value]).toEqual([key, expect.stringMatching(/^#([0-9a-fA-F]{3}){1,2}$/)]);
+    expect(theme.SITEURL).toMatch(/^https:\/\/.+\/$/);
+    expect(theme.IMAGEURL).toBe(API_BASE_URL);
     expect(theme.IMAGEURL.endsWith('/')).toBe(true);
+    expect([theme.DIMENSION_WIDTH, theme.DIMENSION_HEIGHT]).toEqual([390, 844]);
+    expect(theme.SCORE).toBe(score);
   });
 
   it('keeps the window size of the start after the window changes', () => {

@@ -1,4 +1,5 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
+import { hasMember, member } from '../api/documents';
 import { log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
@@ -16,8 +17,7 @@ import {
   MIH_UPCOMMING_SAVE,
 } from '../store/actionTypes';
 import { call, put, takeLatest, type Saga } from '../store/effects';
-import { member } from '../api/documents';
-import { hasMember, notNull } from './replies';
+import { notNull } from './replies';
 
 export const LiveMatch = actionBuilder<typeof MIH_LIVE_MATCH, { liveurl?: unknown } | null>(MIH_LIVE_MATCH);
 export const matchResponse = actionBuilder(MIH_RESPONSE_MATCH);

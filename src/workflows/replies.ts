@@ -1,12 +1,5 @@
 // Small checks the workers share on replies they have not looked at yet.
 
-/** True for a non-array object holding an own member of that name, whatever its value. */
-export function hasMember<N extends string>(value: unknown, name: N): value is Record<N, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, name)
-  );
-}
-
 /** A null reply is a failure for every worker. */
 export function notNull(reply: unknown): unknown {
   if (reply === null) throw new TypeError('The reply is null');

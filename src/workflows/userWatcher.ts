@@ -1,5 +1,5 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
-import { replySucceeded } from '../api/documents';
+import { hasMember, replySucceeded } from '../api/documents';
 import { log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
@@ -14,7 +14,7 @@ import {
   MIH_USER_DETAIL,
 } from '../store/actionTypes';
 import { call, put, takeLatest, type Saga } from '../store/effects';
-import { hasMember, notNull, withoutSecrets } from './replies';
+import { notNull, withoutSecrets } from './replies';
 
 export const LoginUser = actionBuilder(MIH_LOGIN);
 export const RegisterUser = actionBuilder(MIH_REGISTER);
@@ -24,6 +24,8 @@ export const UpdatePhto = actionBuilder(MIH_UPDATE_PHOTO);
 export const DeviceRegister = actionBuilder(MIH_DEVICE_REGISTER);
 export const mihUserResponse = actionBuilder(MIH_RESPONSE_DETAIL);
 export const mihUserDetail = actionBuilder(MIH_USER_DETAIL);
+/** The whole registration reply, as the registration worker stores it. */
+export const registerResponse = actionBuilder(MIH_REGISTER_RESPONSE);
 
 /** On success the token is in place before the reply reaches the store. */
 function* login(service: ApiClient, action: Action<string>): Saga {
@@ -44,7 +46,7 @@ function* login(service: ApiClient, action: Action<string>): Saga {
 function* register(service: ApiClient, action: Action<string>): Saga {
   try {
     const reply = notNull(yield call(service.register, action.payload));
-    yield put({ type: MIH_REGISTER_RESPONSE, payload: reply });
+    yield put(registerResponse(reply));
   } catch (error) {
     log.plain('llll', error);
   }

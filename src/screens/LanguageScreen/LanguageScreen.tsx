@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fields, useDispatch, useInputs } from '../../store/binding';
 import type { ConfigurationData } from '../../store/slices';
 import { AppTheme } from '../../theme/AppTheme';
+import { LANGUAGES } from '../../theme/LANGUAGES';
 import { setConfiguration, setPrefence } from '../../workflows/preferenceStorage';
 import type { RootStackParamList } from '../routes';
 
@@ -13,11 +14,8 @@ const LANGUAGE_INPUTS = { configData: fields.configData };
 
 export type Language = { readonly name: string; readonly title: string };
 
-export const alllang: readonly Language[] = [
-  { name: 'en', title: 'English' },
-  { name: 'hn', title: 'Hindi' },
-  { name: 'bh', title: 'Bhojpuri' },
-];
+/** The rows, in the order of the language table. */
+export const alllang: readonly Language[] = LANGUAGES.map((language) => ({ name: language.code, title: language.name }));
 
 /** The checked code: the "lang" entry whatever it holds, "en" only when there is no entry. */
 export function initialUserLang(configData: ConfigurationData): unknown {

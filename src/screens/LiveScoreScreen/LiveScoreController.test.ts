@@ -2,7 +2,8 @@ import { systemClock, type Clock } from '../../platform/clock';
 import type { Action } from '../../store/Action';
 import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
 import { SCORE, clipFor } from '../../theme/SCORE';
-import { LiveScoreController, POLL_MS, type LiveInputs } from './LiveScoreController';
+import { LiveScoreController, POLL_MS } from './LiveScoreController';
+import type { LiveInputs } from './liveInputs';
 import { fakePlayers, homeReply, innings, scoringDoc } from './liveScoreFixtures';
 
 const THEME = 'theme-tune';

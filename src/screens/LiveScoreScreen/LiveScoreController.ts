@@ -8,6 +8,7 @@ import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform
 import type { Dispatch } from '../../store/createStore';
 import type { ScoreCue } from '../../theme/SCORE';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
+import type { LiveInputs } from './liveInputs';
 import { clipCue, homeLiveUrl, inningFor, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 
 /** Poll period after each document of a match that is not complete. */
@@ -15,13 +16,6 @@ export const POLL_MS = 7000;
 /** Countdown tick period. */
 export const TICK_MS = 1000;
 
-/** The store fields the screen reads. */
-export type LiveInputs = {
-  readonly matchInformation: unknown;
-  readonly response: unknown;
-  readonly matchHome: unknown;
-  readonly configData: unknown;
-};
 
 export type LiveScoreDeps = {
   readonly dispatch: Dispatch;
@@ -196,8 +190,9 @@ export class LiveScoreController {
     teamA.Inning = inningFor(innings, this.teamBattingA);
     teamB.Inning = inningFor(innings, this.teamBattingB);
 
-    // The document on show is never changed after its take-up, so comparing the two trees
-    // gives what comparing their serialised texts would, without writing either out.
+    // Both trees now carry the `Inning` members written at their own take-up, and nothing
+    // writes into a document after that, so comparing the trees gives what comparing their
+    // serialised texts would, without writing either out.
     const shown = this.view.latestmatch;
     const cue = clipCue(document, shown === null || !sameJson(document, shown));
     if (cue) this.playScore(cue);

@@ -1,6 +1,5 @@
-import { fields } from '../../store/binding';
+import { fields, type Inputs } from '../../store/binding';
 import type { AppState } from '../../store/slices';
-import type { LiveInputs } from './LiveScoreController';
 
 /** The store fields the live score reads, by input name. */
 export const LIVE_INPUTS = {
@@ -10,12 +9,12 @@ export const LIVE_INPUTS = {
   configData: fields.configData,
 } as const;
 
+/** The store fields the screen reads, as its update step receives them. */
+export type LiveInputs = Inputs<typeof LIVE_INPUTS>;
+
+const NAMES = Object.keys(LIVE_INPUTS) as (keyof LiveInputs)[];
+
 /** The live score's inputs as the store holds them now. */
 export function liveInputsOf(state: AppState): LiveInputs {
-  return {
-    matchInformation: LIVE_INPUTS.matchInformation(state),
-    response: LIVE_INPUTS.response(state),
-    matchHome: LIVE_INPUTS.matchHome(state),
-    configData: LIVE_INPUTS.configData(state),
-  };
+  return Object.fromEntries(NAMES.map((name) => [name, LIVE_INPUTS[name](state)])) as LiveInputs;
 }

@@ -2,17 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { AppTheme } from '../../theme/AppTheme';
-import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
-import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
-import type { TabParamList, TabRoute } from '../routes';
-import { SettingScreen } from '../SettingScreen/SettingScreen';
-import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
-import { TABS } from './tabs';
+import type { TabParamList } from '../routes';
+import { TABS, type TabSpec } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-function tabOptions(route: TabRoute) {
-  const tab = TABS.find((t) => t.route === route) ?? TABS[0];
+function tabOptions(tab: TabSpec) {
   return {
     tabBarLabel: tab.label,
     tabBarButtonTestID: `tab-${tab.route}`,
@@ -25,7 +20,7 @@ function tabOptions(route: TabRoute) {
 export function MainTabs() {
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName={TABS[0].route}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: AppTheme.TAB_ACTIVE_COLOR,
@@ -40,10 +35,9 @@ export function MainTabs() {
         tabBarLabelStyle: { lineHeight: 13, flexShrink: 0 },
       }}
     >
-      <Tab.Screen name="Home" component={LiveScoreScreen} options={tabOptions('Home')} />
-      <Tab.Screen name="Upcoming" component={UpcomingMatchScreen} options={tabOptions('Upcoming')} />
-      <Tab.Screen name="Completed" component={CompletedMatchScreen} options={tabOptions('Completed')} />
-      <Tab.Screen name="Setting" component={SettingScreen} options={tabOptions('Setting')} />
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.route} name={tab.route} component={tab.screen} options={tabOptions(tab)} />
+      ))}
     </Tab.Navigator>
   );
 }

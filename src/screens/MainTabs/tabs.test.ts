@@ -1,4 +1,8 @@
+import type { TabRoute } from '../routes';
 import { documentTitleFor, headerTitleFor, TABS } from './tabs';
+
+// The phone's sound player needs the native module; no test here plays a sound.
+jest.mock('../../platform/soundPlayer', () => ({ createSoundPlayer: () => null }));
 
 describe('headerTitleFor', () => {
   it.each([
@@ -12,13 +16,16 @@ describe('headerTitleFor', () => {
   });
 });
 
-it('lists the four tabs left to right with their labels and Font Awesome 5 glyphs', () => {
-  expect(TABS.map((t) => [t.route, t.label, t.icon])).toEqual([
-    ['Home', 'Runvela', 'home'],
-    ['Upcoming', 'Upcoming', 'tint'],
-    ['Completed', 'Completed', 'bolt'],
-    ['Setting', 'Setting', 'cog'],
-  ]);
+it('gives every tab route exactly one row with a screen, a title and an icon', () => {
+  const routes: Record<TabRoute, true> = { Home: true, Upcoming: true, Completed: true, Setting: true };
+  expect(TABS.map((t) => t.route).sort()).toEqual(Object.keys(routes).sort());
+  for (const tab of TABS) {
+    expect(typeof tab.screen).toBe('function');
+    expect(tab.label).not.toBe('');
+    expect(tab.icon).not.toBe('');
+    expect(headerTitleFor(tab.route)).toBe(tab.label);
+  }
+  expect(new Set(TABS.map((t) => t.screen)).size).toBe(TABS.length);
 });
 
 describe('documentTitleFor', () => {

@@ -1,23 +1,36 @@
-import type { TabRoute } from '../routes';
+import type { RouteConfigComponent } from '@react-navigation/native';
+
+import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
+import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
+import type { TabParamList, TabRoute } from '../routes';
+import { SettingScreen } from '../SettingScreen/SettingScreen';
+import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
+
+/** A tab's screen; the navigator hands it its own route's props. */
+type TabScreen = NonNullable<RouteConfigComponent<TabParamList, TabRoute>['component']>;
 
 export type TabSpec = {
   readonly route: TabRoute;
+  /** The tab's label, and the stack header's title while the tab is in front. */
   readonly label: string;
   /** Font Awesome 5 glyph name. */
   readonly icon: 'home' | 'tint' | 'bolt' | 'cog';
+  readonly screen: TabScreen;
 };
 
 /** The tabs, left to right; the first is the initial one. */
 export const TABS: readonly TabSpec[] = [
-  { route: 'Home', label: 'Runvela', icon: 'home' },
-  { route: 'Upcoming', label: 'Upcoming', icon: 'tint' },
-  { route: 'Completed', label: 'Completed', icon: 'bolt' },
-  { route: 'Setting', label: 'Setting', icon: 'cog' },
+  { route: 'Home', label: 'Runvela', icon: 'home', screen: LiveScoreScreen },
+  { route: 'Upcoming', label: 'Upcoming', icon: 'tint', screen: UpcomingMatchScreen },
+  { route: 'Completed', label: 'Completed', icon: 'bolt', screen: CompletedMatchScreen },
+  // Its props are typed for its own route, which the navigator gives it.
+  { route: 'Setting', label: 'Setting', icon: 'cog', screen: SettingScreen as TabScreen },
 ];
 
 /**
  * The stack header's title over the tabs, from the focused tab's route name. Before the
- * tabs report a focused tab (their first showing) that tab counts as "Home".
+ * tabs report a focused tab (their first showing) that tab counts as "Home"; a route that is
+ * no tab (the splash) reads as the first tab too.
  */
 export function headerTitleFor(focusedTab: string | undefined): string {
   const tab = TABS.find((t) => t.route === (focusedTab ?? 'Home')) ?? TABS[0];

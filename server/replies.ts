@@ -1,0 +1,49 @@
+// How the backend answers: JSON and image replies with their CORS headers, and the
+// preflight middleware.
+
+import type { Context, MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Where an Origin may call from: this machine on any port, and the public base's origin. */
+export function originAllowed(origin: string, publicOrigin: string | null): boolean {
+  if (publicOrigin !== null && origin === publicOrigin) return true;
+  return /^https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
+}
+
+export type Replies = {
+  /** For preflights and the account POSTs only (see below). */
+  readonly corsMiddleware: MiddlewareHandler;
+  reply(c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response;
+  sendJson(c: Context, bytes: Uint8Array, cacheControl: string): Response;
+  jsonError(c: Context, status: 404 | 500, message: string): Response;
+  notFound(c: Context, message: string): Response;
+};
+
+export function createReplies(publicOrigin: string | null): Replies {
+  // Only preflights and the account POSTs go through hono's cors middleware: it rebuilds every
+  // response it passes, which would more than halve the feed's rate. Other replies set the
+  // same headers themselves.
+  const corsMiddleware = cors({
+    origin: (origin) => (originAllowed(origin, publicOrigin) ? origin : null),
+    allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'authtoken'],
+    maxAge: 600,
+  });
+  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response => {
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };
+    const origin = c.req.header('origin');
+    if (origin && originAllowed(origin, publicOrigin)) headers['Access-Control-Allow-Origin'] = origin;
+    return new Response(body as Uint8Array<ArrayBuffer>, { status, headers });
+  };
+  const jsonError = (c: Context, status: 404 | 500, message: string): Response =>
+    reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store');
+  return {
+    corsMiddleware,
+    reply,
+    sendJson: (c, bytes, cacheControl) => reply(c, bytes, 200, JSON_TYPE, cacheControl),
+    jsonError,
+    notFound: (c, message) => jsonError(c, 404, message),
+  };
+}
