@@ -3,7 +3,7 @@ import { readCricsheetFile } from './cricsheet';
 import type { CricsheetMatch } from './cricsheet';
 import type { Fixture } from './documents';
 import { fixtureOf } from './fixtures';
-import { plainJson } from './jsonParts';
+import { documentText, plainJson } from './jsonParts';
 import { generateMatch } from './generator';
 import { ballChip, dismissalText, ScorecardBuilder } from './scorecard';
 import { cricsheetFile, describeWithCricsheet } from './sharedData';
@@ -117,6 +117,19 @@ describeWithCricsheet('the match centre of real matches', () => {
     const end = centreAt(f, 'C', 0);
     expect(end.innings.map((i) => `${i.runs}/${i.wkts} ${i.overs}`)).toEqual(['146/5 11', '146/7 11', '17/0 1', '8/1 1']);
     expect(end.matchInfo.result).toBe('Match tied (England won the super over)');
+  });
+
+  test('the text put together from kept parts are what JSON.stringify writes, at every ball', () => {
+    const match = readCricsheetFile(cricsheetFile('1187669.json'));
+    const f = fixture(match);
+    const builder = new ScorecardBuilder(match);
+    for (let ball = 0; ball <= f.replay.totalBalls; ball += 1) {
+      for (const phase of ball === f.replay.totalBalls ? (['L', 'C'] as const) : (['L'] as const)) {
+        const tree = centreDocument(f, builder, phase, ball, 0);
+        const text = JSON.stringify(tree);
+        expect(documentText(tree)).toBe(text);
+      }
+    }
   });
 
   test('asking for an earlier ball after a later one gives the same cards as a fresh build', () => {

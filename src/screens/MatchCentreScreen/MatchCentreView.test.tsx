@@ -66,7 +66,7 @@ function centre(state: 'U' | 'L' | 'C') {
   };
 }
 
-const draw = (doc: unknown, reconnecting = '') => render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} />);
+const draw = (doc: unknown, reconnecting = '') => render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} firstParts={10} />);
 
 describe('MatchCentreView', () => {
   it('in a chase: the scores, the chase line and rates, this over, the crease and the cards', () => {

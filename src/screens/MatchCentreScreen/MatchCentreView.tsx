@@ -1,6 +1,6 @@
 // What the match centre draws from its view; no logic beyond choosing what to show.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
 import {
@@ -19,9 +19,11 @@ export type MatchCentreViewProps = {
   readonly view: CentreView | null;
   /** "Last updated … · reconnecting…", or empty. */
   readonly reconnecting: string;
+  /** Blocks drawn in the first frame; the rest follow as the list fills in. */
+  readonly firstParts?: number;
 };
 
-export function MatchCentreView({ view, reconnecting }: MatchCentreViewProps) {
+export function MatchCentreView({ view, reconnecting, firstParts = 3 }: MatchCentreViewProps) {
   if (view === null) {
     return (
       <View style={styles.waiting}>
@@ -31,20 +33,55 @@ export function MatchCentreView({ view, reconnecting }: MatchCentreViewProps) {
     );
   }
   return (
-    <ScrollView testID="centre-document" style={styles.screen} contentContainerStyle={styles.content}>
-      {reconnecting === '' ? null : (
-        <Text style={styles.reconnecting} testID="centre-reconnecting">
-          {reconnecting}
-        </Text>
-      )}
-      <Top view={view} />
-      {view.live ? <Live live={view.live} /> : null}
-      {view.innings.map((inn) => (
-        <Innings key={inn.key} innings={inn} />
-      ))}
-    </ScrollView>
+    <FlatList
+      testID="centre-document"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={partsOf(view)}
+      keyExtractor={keyOfPart}
+      renderItem={renderPart}
+      ListHeaderComponent={reconnecting === '' ? null : <Reconnecting text={reconnecting} />}
+      // The top and the live block fill the first screen; the cards below follow a frame later.
+      initialNumToRender={firstParts}
+      maxToRenderPerBatch={2}
+    />
   );
 }
+
+function Reconnecting({ text }: { text: string }) {
+  return (
+    <Text style={styles.reconnecting} testID="centre-reconnecting">
+      {text}
+    </Text>
+  );
+}
+
+/** The screen's blocks top down: one item each, so the list draws the first screenful first. */
+type Part = { key: string; kind: 'top'; view: CentreView } | { key: string; kind: 'live'; live: LiveView } | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
+
+function partsOf(view: CentreView): Part[] {
+  const parts: Part[] = [{ key: 'top', kind: 'top', view }];
+  if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
+  for (const innings of view.innings) {
+    parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
+  }
+  return parts;
+}
+
+const keyOfPart = (part: Part) => part.key;
+
+const renderPart: ListRenderItem<Part> = ({ item }) => {
+  switch (item.kind) {
+    case 'top':
+      return <Top view={item.view} />;
+    case 'live':
+      return <Live live={item.live} />;
+    case 'batting':
+      return <Batting innings={item.innings} />;
+    case 'bowling':
+      return <Bowling innings={item.innings} />;
+  }
+};
 
 function Top({ view }: { view: CentreView }) {
   return (
@@ -156,8 +193,8 @@ function TableHead({ first, headings }: { first: string; headings: readonly stri
   return (
     <View style={styles.tableRow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Text style={[styles.nameCell, styles.head]}>{first}</Text>
-      {headings.map((h) => (
-        <Text key={h} style={[styles.cell, styles.head]}>
+      {headings.map((h, i) => (
+        <Text key={h} style={[styles.cell, i === RATE_COLUMN ? styles.rateCell : null, styles.head]}>
           {h}
         </Text>
       ))}
@@ -174,7 +211,7 @@ function CardLine({ name, under, cells, strong, sentence }: { name: string; unde
         {under === undefined ? null : <Text style={styles.dismissal}>{under}</Text>}
       </View>
       {cells.map((c, i) => (
-        <Text key={i} style={[styles.cell, i === strong ? styles.cellStrong : null]}>
+        <Text key={i} style={[styles.cell, i === RATE_COLUMN ? styles.rateCell : null, i === strong ? styles.cellStrong : null]}>
           {c}
         </Text>
       ))}
@@ -185,10 +222,10 @@ function CardLine({ name, under, cells, strong, sentence }: { name: string; unde
 const batterLine = (row: BattingRow) => <CardLine key={row.name} name={row.name} under={row.dismissal} cells={row.cells} strong={0} sentence={row.sentence} />;
 const bowlerLine = (row: BowlingRow) => <CardLine key={row.name} name={row.name} cells={row.cells} strong={3} sentence={row.sentence} />;
 
-function Innings({ innings }: { innings: InningsView }) {
+// Wide tables scroll sideways; the lines under them stay in the screen's width.
+function Batting({ innings }: { innings: InningsView }) {
   return (
     <Section title={innings.title} testID="centre-innings">
-      {/* Wide tables scroll sideways; the lines under them stay in the screen's width. */}
       <ScrollView horizontal contentContainerStyle={styles.table}>
         <View>
           <TableHead first="Batter" headings={BATTING_HEADINGS} />
@@ -197,6 +234,13 @@ function Innings({ innings }: { innings: InningsView }) {
       </ScrollView>
       <Text style={styles.line}>{innings.extras}</Text>
       <Text style={[styles.line, styles.total]}>{innings.total}</Text>
+    </Section>
+  );
+}
+
+function Bowling({ innings }: { innings: InningsView }) {
+  return (
+    <View style={styles.section}>
       <Text style={styles.subTitle}>Fall of wickets</Text>
       <Text style={styles.line}>{innings.fallOfWickets}</Text>
       <ScrollView horizontal contentContainerStyle={styles.table}>
@@ -205,9 +249,12 @@ function Innings({ innings }: { innings: InningsView }) {
           {innings.bowling.map(bowlerLine)}
         </View>
       </ScrollView>
-    </Section>
+    </View>
   );
 }
+
+// Strike rate and economy: the widest figures of a row.
+const RATE_COLUMN = 4;
 
 const chipStyles = StyleSheet.create({
   four: { backgroundColor: '#1e88e5', borderColor: '#1e88e5' },
@@ -235,7 +282,7 @@ const styles = StyleSheet.create({
   topLine: { color: '#FFF', fontSize: 14, textAlign: 'center', marginTop: 4 },
   section: { paddingHorizontal: 12, paddingTop: 12 },
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: AppTheme.APP_COLOR, marginBottom: 6 },
-  subTitle: { fontSize: 13, fontWeight: 'bold', marginTop: 8 },
+  subTitle: { fontSize: 13, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { minWidth: 30, height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 6, marginRight: 6, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
   chipText: { fontSize: 13, color: '#000' },
@@ -249,10 +296,11 @@ const styles = StyleSheet.create({
   total: { fontWeight: 'bold' },
   table: { minWidth: '100%' },
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
-  nameCell: { width: 170, paddingRight: 6 },
+  nameCell: { width: 146, paddingRight: 6 },
   cellName: { fontSize: 13, fontWeight: 'bold' },
   dismissal: { fontSize: 11, color: AppTheme.GRAY },
-  cell: { width: 38, fontSize: 13, textAlign: 'right' },
+  cell: { width: 34, fontSize: 13, textAlign: 'right' },
+  rateCell: { width: 56 },
   cellStrong: { fontWeight: 'bold' },
   head: { fontSize: 12, color: AppTheme.GRAY, fontWeight: 'bold' },
 });
