@@ -86,30 +86,47 @@ function inningsJson(card: InningsCard, figures: InningsFigures | undefined, bal
   return record;
 }
 
+function named<T extends { name: string }>(rows: readonly T[], name: string | null | undefined): T | undefined {
+  for (const row of rows) if (row.name === name) return row;
+  return undefined;
+}
+
+// A fallen wicket's line never changes.
+function lastWicketPart(w: FallOfWicket, b: BatterCard, ballsPerOver: number): Tree {
+  return keptPart(w, 0, () => ({
+    batter: b.name,
+    runs: b.runs,
+    balls: b.balls,
+    dismissal: b.dismissal,
+    score: `${w.runs}/${w.wicket}`,
+    over: overBall(w.balls, ballsPerOver),
+  }));
+}
+
 /** The crease, the bowler, the partnership, the last wicket and the latest overs of the innings in play. */
 function liveJson(card: InningsCard, ballsPerOver: number): Tree {
-  const rows = card.crease.flatMap((name) => {
-    const b = card.batting.find((x) => x.name === name);
-    return b ? [batterPart(b)] : [];
-  });
-  const bowler = card.bowling.find((b) => b.name === card.bowler);
+  const batters: Tree[] = [];
+  for (const name of card.crease) {
+    const b = named(card.batting, name);
+    if (b) batters.push(batterPart(b));
+  }
+  const bowler = named(card.bowling, card.bowler);
   const fow = card.fallOfWickets[card.fallOfWickets.length - 1];
-  const out = fow && card.batting.find((b) => b.name === fow.batter);
-  // A fallen wicket's line never changes.
-  const lastWicket = (w: FallOfWicket, b: BatterCard): Tree =>
-    keptPart(w, '', () => ({ batter: b.name, runs: b.runs, balls: b.balls, dismissal: b.dismissal, score: `${w.runs}/${w.wicket}`, over: overBall(w.balls, ballsPerOver) }));
-  const overs = card.overs.slice(-(RECENT_OVERS + 1));
-  const thisOver = overs[overs.length - 1];
-  return ({
+  const out = fow && named(card.batting, fow.batter);
+  const first = Math.max(0, card.overs.length - RECENT_OVERS - 1);
+  const recentOvers: Tree[] = [];
+  for (let i = first; i < card.overs.length - 1; i += 1) recentOvers.push(overJson(card.overs[i]));
+  const thisOver = card.overs[card.overs.length - 1];
+  return {
     inningsNumber: card.index + 1,
     striker: card.crease[0] ?? null,
-    batters: (rows),
+    batters,
     bowler: bowler ? bowlerPart(bowler, ballsPerOver) : null,
     partnership: freshPart({ runs: card.partnership.runs, balls: card.partnership.balls }),
-    lastWicket: fow && out ? lastWicket(fow, out) : null,
+    lastWicket: fow && out ? lastWicketPart(fow, out, ballsPerOver) : null,
     thisOver: thisOver ? overJson(thisOver) : null,
-    recentOvers: (overs.slice(0, -1).map(overJson)),
-  });
+    recentOvers,
+  };
 }
 
 function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string): Tree | null {
@@ -134,10 +151,13 @@ function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string):
 
 /** Each side's main innings, in the order of the teams: what the top of the centre shows. */
 function scoresJson(teams: Fixture['teams'], innings: readonly InningsFigures[], ballsPerOver: number): Tree {
-  return teams.map((team): Tree => {
-    const main = innings.find((i) => !i.superOver && i.team === team.fullName);
-    return main ? { runs: main.runs, wkts: main.wkts, overs: oversText(main.legalBalls, ballsPerOver) } : null;
-  });
+  const scores: Tree[] = [];
+  for (const team of teams) {
+    let main: InningsFigures | undefined;
+    for (const i of innings) if (!i.superOver && i.team === team.fullName) main = main ?? i;
+    scores.push(main ? { runs: main.runs, wkts: main.wkts, overs: oversText(main.legalBalls, ballsPerOver) } : null);
+  }
+  return scores;
 }
 
 function infoJson(
@@ -178,7 +198,7 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
   });
   const current = cards.innings[cards.innings.length - 1];
   const last = figures[figures.length - 1];
-  return ({
+  return {
     matchInfo: info,
     scores: freshPart(scoresJson(f.teams, figures, ballsPerOver)),
     status: freshPart({
@@ -186,8 +206,8 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
       chase: phase === 'L' && last ? chaseJson(last, ballsPerOver, state.statusText) : null,
     }),
     live: phase === 'L' && current ? liveJson(current, ballsPerOver) : null,
-    innings: (cards.innings.map((card) => keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver), true))),
-  });
+    innings: cards.innings.map((card) => keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver), true)),
+  };
 }
 
 /** The centre of a fixture still to be played: who, where and when. */

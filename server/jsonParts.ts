@@ -61,10 +61,19 @@ export function documentText(tree: Tree): string {
   if (tree instanceof KeptPart) return tree.written();
   if (typeof tree === 'number') return Number.isFinite(tree) ? String(tree) : 'null';
   if (typeof tree !== 'object' || tree === null) return JSON.stringify(tree);
-  if (Array.isArray(tree)) return `[${tree.map(documentText).join(',')}]`;
-  let out = '';
-  for (const name of Object.keys(tree)) out += (out === '' ? '{' : ',') + nameText(name) + documentText(tree[name]);
-  return out === '' ? '{}' : `${out}}`;
+  if (Array.isArray(tree)) {
+    let out = '[';
+    for (let i = 0; i < tree.length; i += 1) out += (i === 0 ? '' : ',') + documentText(tree[i]);
+    return `${out}]`;
+  }
+  let out = '{';
+  let first = true;
+  for (const name in tree) {
+    if (!Object.hasOwn(tree, name)) continue;
+    out += (first ? '' : ',') + nameText(name) + documentText(tree[name]);
+    first = false;
+  }
+  return `${out}}`;
 }
 
 /** The tree as plain JSON, as a reader of its text gets it. */

@@ -235,20 +235,22 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
   over.runs += d.runs.total;
   over.balls.push(ballChip(d));
 
-  const outNow = new Set<string>();
+  let strikerOut = false;
+  let nonStrikerOut = false;
   for (const w of d.wickets ?? []) {
     const out = batterOf(r, w.player_out);
     out.out = true;
     out.version += 1;
     out.dismissal = dismissalText(w, d.bowler);
-    outNow.add(w.player_out);
+    if (w.player_out === d.batter) strikerOut = true;
+    if (w.player_out === d.non_striker) nonStrikerOut = true;
     if (NOT_WICKETS.has(w.kind)) continue;
     if (BOWLER_WICKETS.has(w.kind)) bowler.wickets += 1;
     card.wkts += 1;
     card.fallOfWickets.push({ wicket: card.wkts, runs: card.runs, batter: w.player_out, balls: card.balls });
     card.partnership = { runs: 0, balls: 0 };
   }
-  card.crease = [d.batter, d.non_striker].filter((name) => !outNow.has(name));
+  card.crease = strikerOut || nonStrikerOut ? [d.batter, d.non_striker].filter((name, i) => !(i === 0 ? strikerOut : nonStrikerOut)) : [d.batter, d.non_striker];
   card.bowler = d.bowler;
   card.deliveries += 1;
 }
