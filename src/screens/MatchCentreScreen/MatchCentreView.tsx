@@ -23,7 +23,7 @@ export type MatchCentreViewProps = {
   readonly firstParts?: number;
 };
 
-export function MatchCentreView({ view, reconnecting, firstParts = 3 }: MatchCentreViewProps) {
+export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCentreViewProps) {
   if (view === null) {
     return (
       <View style={styles.waiting}>
@@ -41,7 +41,7 @@ export function MatchCentreView({ view, reconnecting, firstParts = 3 }: MatchCen
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting === '' ? null : <Reconnecting text={reconnecting} />}
-      // The top and the live block fill the first screen; the cards below follow a frame later.
+      // The top and the next block fill the first screen; the cards below follow a frame later.
       initialNumToRender={firstParts}
       maxToRenderPerBatch={2}
     />
