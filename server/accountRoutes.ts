@@ -1,10 +1,17 @@
-// The account endpoints: JSON bodies checked member by member, answers in the envelope.
+// The account endpoints: JSON bodies only (a cross-site form or text/plain POST needs no
+// preflight, so it is refused), checked member by member, rate-limited where a password or
+// an address is guessed, answered in the envelope.
 
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import type { AccountStore, ProfileChanges } from './accounts';
+import { cleanText, normaliseEmail, passwordProblem } from './accountTexts';
+import { clientAddress } from './clientAddress';
 import type { Logger } from './options';
+import { createRateLimiter } from './rateLimiter';
+import type { RateLimit } from './rateLimiter';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -14,12 +21,28 @@ class BadRequest extends Error {}
 
 type Body = Record<string, unknown>;
 
-function fail(c: Context, status: 400 | 401 | 409 | 413, message: string): Response {
-  return c.json({ status: 0, message }, status, NO_STORE);
+export type AccountGuard = {
+  /** Attempts per client address and per e-mail address on login, register and forgot password. */
+  rateLimit: RateLimit;
+  /** Take the client address from the rightmost X-Forwarded-For entry. */
+  trustProxy: boolean;
+  now: () => number;
+};
+
+function fail(c: Context, status: 400 | 401 | 409 | 413 | 415 | 429, message: string, headers: Record<string, string> = {}): Response {
+  return c.json({ status: 0, message }, status, { ...NO_STORE, ...headers });
 }
 
 function ok(c: Context, message: string, data: unknown): Response {
   return c.json({ status: 1, message, data }, 200, NO_STORE);
+}
+
+/** `application/json`, with no charset or UTF-8. */
+export function isJsonType(header: string | undefined): boolean {
+  if (!header) return false;
+  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-8"?$/.test(parameter));
 }
 
 async function readBody(c: Context, required: boolean): Promise<Body> {
@@ -38,8 +61,6 @@ async function readBody(c: Context, required: boolean): Promise<Body> {
   return value as Body;
 }
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
 function textMember(body: Body, name: string, min: number, max: number, required: true): string;
 function textMember(body: Body, name: string, min: number, max: number, required: false): string | undefined;
 function textMember(body: Body, name: string, min: number, max: number, required: boolean): string | undefined {
@@ -49,14 +70,27 @@ function textMember(body: Body, name: string, min: number, max: number, required
     return undefined;
   }
   if (typeof value !== 'string') throw new BadRequest(`${name} must be a text`);
-  const trimmed = name === 'password' ? value : value.trim();
-  if (trimmed.length < min || trimmed.length > max) throw new BadRequest(`${name} must be ${min} to ${max} characters`);
-  if (name !== 'password' && CONTROL.test(trimmed)) throw new BadRequest(`${name} holds control characters`);
-  return trimmed;
+  let text: string;
+  if (name === 'password') {
+    if (passwordProblem(value)) throw new BadRequest('password holds a character that cannot be stored');
+    text = value;
+  } else {
+    const cleaned = cleanText(value);
+    if ('problem' in cleaned) {
+      throw new BadRequest(
+        cleaned.problem === 'nothing visible'
+          ? `${name} has nothing visible`
+          : `${name} holds a character that is not allowed (a lone surrogate, a control or separator, a bidirectional control, a zero-width space or BOM)`,
+      );
+    }
+    text = cleaned.text;
+  }
+  if (text.length < min || text.length > max) throw new BadRequest(`${name} must be ${min} to ${max} characters`);
+  return text;
 }
 
 function email(body: Body): string {
-  const value = textMember(body, 'email', 3, 254, true).toLowerCase();
+  const value = normaliseEmail(textMember(body, 'email', 3, 254, true));
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw new BadRequest('email is not an email address');
   return value;
 }
@@ -69,77 +103,118 @@ function phone(body: Body): string | undefined {
 
 const PHOTO = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2})$/;
 
-export function accountRoutes(app: Hono, store: AccountStore, logger: Logger, cors: MiddlewareHandler): void {
+const tooMany = (c: Context, seconds: number) => fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(seconds) });
+
+class TooMany extends Error {
+  constructor(readonly retryAfter: number) {
+    super('Too many attempts');
+  }
+}
+
+export function accountRoutes(app: Hono, accounts: Promise<AccountStore>, logger: Logger, cors: MiddlewareHandler, guard: AccountGuard): void {
   const limit = bodyLimit({
     maxSize: BODY_LIMIT_BYTES,
     onError: (c) => fail(c, 413, `The body is larger than ${BODY_LIMIT_BYTES} bytes`),
   });
+  const jsonOnly: MiddlewareHandler = async (c, next) => {
+    if (!isJsonType(c.req.header('content-type'))) return fail(c, 415, 'Content-Type must be application/json');
+    await next();
+  };
 
-  // Runs a handler with bad bodies turned into 400 replies.
+  const byAddress = createRateLimiter(guard.rateLimit, guard.now);
+  const byEmail = createRateLimiter(guard.rateLimit, guard.now);
+  const addressOf = (c: Context): string => {
+    let peer: string | undefined;
+    try {
+      peer = getConnInfo(c).remote.address;
+    } catch {
+      peer = undefined; // called in-process, without a socket
+    }
+    return clientAddress(peer, c.req.header('x-forwarded-for'), guard.trustProxy);
+  };
+  // The address is counted before the body is read, the e-mail address once it is known.
+  const limited =
+    (route: string): MiddlewareHandler =>
+    async (c, next) => {
+      const wait = byAddress.take(`${route} ${addressOf(c)}`);
+      if (wait > 0) return tooMany(c, wait);
+      await next();
+    };
+  const emailAttempt = (route: string, address: string) => {
+    const wait = byEmail.take(`${route} ${address}`);
+    if (wait > 0) throw new TooMany(wait);
+  };
+
+  // Runs a handler with bad bodies turned into 400 replies and limits into 429.
   const handle =
-    (fn: (c: Context) => Promise<Response>) =>
+    (fn: (c: Context, store: AccountStore) => Promise<Response>) =>
     async (c: Context): Promise<Response> => {
       try {
-        return await fn(c);
+        return await fn(c, await accounts);
       } catch (error) {
         if (error instanceof BadRequest) return fail(c, 400, error.message);
+        if (error instanceof TooMany) return tooMany(c, error.retryAfter);
         throw error;
       }
     };
 
-  const signedIn = (c: Context): number | null => {
+  const signedIn = async (c: Context, store: AccountStore): Promise<number | null> => {
     const token = c.req.header('authtoken');
     return token ? store.userIdFor(token) : null;
   };
   const unauthorised = (c: Context) => fail(c, 401, 'A valid authtoken is required');
+  const post = (path: string, ...handlers: MiddlewareHandler[]) => [path, cors, jsonOnly, ...handlers, limit] as const;
 
-  app.post('/register', cors, limit, handle(async (c) => {
+  app.post(...post('/register', limited('register')), handle(async (c, store) => {
     const body = await readBody(c, true);
     const name = textMember(body, 'name', 1, 100, true);
     const address = email(body);
     const password = textMember(body, 'password', 8, 200, true);
-    const user = await store.register(name, address, password, phone(body) ?? null);
+    const phoneNumber = phone(body) ?? null;
+    emailAttempt('register', address);
+    const user = await store.register({ name, email: address, password, phone: phoneNumber });
     if (!user) return fail(c, 409, 'An account with this email already exists');
     logger.info(`Account registered: user ${user.id}`);
     return ok(c, 'Registered', user);
   }));
 
-  app.post('/login', cors, limit, handle(async (c) => {
+  app.post(...post('/login', limited('login')), handle(async (c, store) => {
     const body = await readBody(c, true);
     const address = email(body);
     const password = textMember(body, 'password', 1, 200, true);
+    emailAttempt('login', address);
     const session = await store.login(address, password);
     if (!session) return fail(c, 401, 'Wrong email or password');
     logger.info(`Signed in: user ${session.user.id}`);
     return ok(c, 'Signed in', { token: session.token, user: session.user });
   }));
 
-  app.post('/forgotpassword', cors, limit, handle(async (c) => {
-    email(await readBody(c, true));
+  app.post(...post('/forgotpassword', limited('forgotpassword')), handle(async (c) => {
+    emailAttempt('forgotpassword', email(await readBody(c, true)));
     // The same answer whether or not the account exists, so it tells nobody who has one.
     return ok(c, 'If an account exists for this email, a reset link is on its way', null);
   }));
 
-  app.post('/deviceregister', cors, limit, handle(async (c) => {
-    const id = signedIn(c);
+  app.post(...post('/deviceregister'), handle(async (c, store) => {
+    const id = await signedIn(c, store);
     if (id === null) return unauthorised(c);
     const body = await readBody(c, false);
     const deviceToken = textMember(body, 'deviceToken', 1, 512, false);
     const platform = textMember(body, 'platform', 1, 20, false);
-    if (deviceToken) store.registerDevice(id, deviceToken, platform ?? null);
+    if (deviceToken) await store.registerDevice(id, deviceToken, platform ?? null);
     return c.json({ status: 'success', message: 'Device registered' }, 200, NO_STORE);
   }));
 
-  app.post('/profile', cors, limit, handle(async (c) => {
-    const id = signedIn(c);
+  app.post(...post('/profile'), handle(async (c, store) => {
+    const id = await signedIn(c, store);
     if (id === null) return unauthorised(c);
     await readBody(c, false);
-    const user = store.user(id);
+    const user = await store.user(id);
     return user ? ok(c, 'Profile', user) : unauthorised(c);
   }));
 
-  app.post('/profile/update', cors, limit, handle(async (c) => {
-    const id = signedIn(c);
+  app.post(...post('/profile/update'), handle(async (c, store) => {
+    const id = await signedIn(c, store);
     if (id === null) return unauthorised(c);
     const body = await readBody(c, true);
     const changes: ProfileChanges = {};
@@ -148,17 +223,17 @@ export function accountRoutes(app: Hono, store: AccountStore, logger: Logger, co
     if ('phone' in body) changes.phone = phone(body) || null;
     if ('city' in body) changes.city = textMember(body, 'city', 0, 100, false) || null;
     if (Object.keys(changes).length === 0) throw new BadRequest('Nothing to update: give name, phone or city');
-    const user = store.updateProfile(id, changes);
+    const user = await store.updateProfile(id, changes);
     return user ? ok(c, 'Profile updated', user) : unauthorised(c);
   }));
 
-  app.post('/player/photoupdate', cors, limit, handle(async (c) => {
-    const id = signedIn(c);
+  app.post(...post('/player/photoupdate'), handle(async (c, store) => {
+    const id = await signedIn(c, store);
     if (id === null) return unauthorised(c);
     const body = await readBody(c, true);
     const photo = textMember(body, 'photo', 1, BODY_LIMIT_BYTES, true);
     if (!PHOTO.test(photo)) throw new BadRequest('photo must be an http(s) address or a base64 PNG, JPEG or WebP data address');
-    const user = store.setPhoto(id, photo);
+    const user = await store.setPhoto(id, photo);
     return user ? ok(c, 'Photo updated', user) : unauthorised(c);
   }));
 }

@@ -1,187 +1,197 @@
-import { BODY_LIMIT_BYTES } from './accountRoutes';
+import { spawn } from 'node:child_process';
+import { scryptSync } from 'node:crypto';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { createAccountStore, formatCost, openAccountStore, openDriver, PASSWORD_COST } from './accounts';
+import type { AccountStore } from './accounts';
+import { eachStore, TEST_COST } from './eachStore';
 import type { Logger } from './options';
+import { silentLogger } from './options';
 import { startServer } from './server';
-import type { RunningServer } from './server';
 
-type Reply = { status: number | string; message?: string; data?: Record<string, unknown> | null };
+const DAY = 86_400_000;
 
-const lines: string[] = [];
-const logger: Logger = { info: (line) => lines.push(line), error: (line) => lines.push(line) };
-let server: RunningServer;
+eachStore((kind, newDatabase) => {
+  test('a session ends after its days: refused from that moment, pruned on demand and at start-up', async () => {
+    let t = 1_800_000_000_000;
+    const db = await newDatabase();
+    const options = { db, now: () => t, sessionDays: 2, passwordCost: TEST_COST, logger: silentLogger };
+    let store: AccountStore = await openAccountStore(options);
+    try {
+      const user = await store.register({ name: 'Ravi', email: 'ravi@example.com', password: 'long enough', phone: null });
+      const first = await store.login('ravi@example.com', 'long enough');
+      t += 2 * DAY - 1;
+      expect(await store.userIdFor(first!.token)).toBe(user!.id);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', logger });
-});
-afterAll(() => server.close());
+      t += 1;
+      expect(await store.userIdFor(first!.token)).toBeNull();
+      const server = await startServer({ port: 0, accounts: store, logger: silentLogger });
+      try {
+        const reply = await fetch(`${server.url}profile`, { method: 'POST', headers: { 'Content-Type': 'application/json', authtoken: first!.token } });
+        expect(reply.status).toBe(401);
+      } finally {
+        await server.close();
+      }
+      expect(await store.pruneSessions()).toBe(1);
+      expect((await store.counts()).sessions).toBe(0);
 
-async function post(path: string, body: unknown, token?: string): Promise<{ code: number; body: Reply }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token !== undefined) headers.authtoken = token;
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { code: reply.status, body: (await reply.json()) as Reply };
-}
-
-let counter = 0;
-async function signedInUser(): Promise<{ email: string; password: string; token: string }> {
-  counter += 1;
-  const email = `fan${counter}@example.com`;
-  const password = `long enough ${counter}`;
-  expect((await post('register', { name: `Fan ${counter}`, email, password })).body.status).toBe(1);
-  const login = await post('login', { email, password });
-  expect(login.code).toBe(200);
-  return { email, password, token: String(login.body.data?.token) };
-}
-
-test('register, log in, read and update the profile with the token, set a photo and a device', async () => {
-  const reg = await post('register', { name: ' Asha Rao ', email: 'Asha@Example.com', password: 'correct horse' });
-  expect(reg).toMatchObject({ code: 200, body: { status: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } } });
-  expect(JSON.stringify(reg.body)).not.toContain('correct horse');
-
-  const login = await post('login', { email: 'asha@example.com', password: 'correct horse' });
-  expect(login.body.status).toBe(1);
-  const token = login.body.data?.token;
-  expect(typeof token).toBe('string');
-  expect(String(token)).toMatch(/^[A-Za-z0-9_-]{43}$/);
-
-  expect((await post('profile', {}, String(token))).body).toMatchObject({ status: 1, data: { email: 'asha@example.com' } });
-  const updated = await post('profile/update', { name: 'Asha R.', phone: '+91 98765 43210', city: 'Pune' }, String(token));
-  expect(updated.body).toMatchObject({ status: 1, data: { name: 'Asha R.', phone: '+91 98765 43210', city: 'Pune' } });
-  const photo = await post('player/photoupdate', { photo: 'https://example.com/me.png' }, String(token));
-  expect(photo.body).toMatchObject({ status: 1, data: { photo: 'https://example.com/me.png' } });
-  expect((await post('deviceregister', { deviceToken: 'device-1', platform: 'android' }, String(token))).body.status).toBe('success');
-  expect((await post('deviceregister', '', String(token))).body.status).toBe('success');
-});
-
-test.each([
-  ['a wrong password', { email: 'fan-x@example.com', password: 'wrong password' }],
-  ['an unknown email', { email: 'nobody@example.com', password: 'whatever it is' }],
-])('login with %s is a 401 with status 0', async (_, body) => {
-  await post('register', { name: 'X', email: 'fan-x@example.com', password: 'right password' });
-  expect(await post('login', body)).toMatchObject({ code: 401, body: { status: 0 } });
-});
-
-test('registering an email twice is refused', async () => {
-  const { email } = await signedInUser();
-  expect(await post('register', { name: 'Again', email, password: 'another password' })).toMatchObject({ code: 409, body: { status: 0 } });
-});
-
-describe('the token', () => {
-  test.each([
-    ['missing', undefined],
-    ['empty', ''],
-    ['the text "null"', 'null'],
-    ['well-formed but unknown', 'A'.repeat(43)],
-    ['malformed', 'not a token'],
-  ])('%s gets 401 and status 0 on every signed-in endpoint', async (_, token) => {
-    for (const path of ['profile', 'profile/update', 'player/photoupdate', 'deviceregister']) {
-      expect(await post(path, { name: 'x', photo: 'https://example.com/x.png' }, token)).toMatchObject({ code: 401, body: { status: 0 } });
+      await store.login('ravi@example.com', 'long enough');
+      await store.close();
+      t += 3 * DAY;
+      store = await openAccountStore(options);
+      expect((await store.counts()).sessions).toBe(0);
+    } finally {
+      await store.close();
     }
   });
 
-  test("one user's token never reads another's profile, and a fresh login gives a new token", async () => {
-    const a = await signedInUser();
-    const b = await signedInUser();
-    expect((await post('profile', {}, a.token)).body.data?.email).toBe(a.email);
-    expect((await post('profile', {}, b.token)).body.data?.email).toBe(b.email);
-    const again = await post('login', { email: a.email, password: a.password });
-    expect(again.body.data?.token).not.toBe(a.token);
-  });
-});
-
-describe('bad bodies', () => {
-  test.each([
-    ['malformed JSON', 'login', '{"email": '],
-    ['a JSON array', 'login', '[1,2]'],
-    ['a JSON text', 'register', '"hello"'],
-    ['no body', 'register', ''],
-    ['a number for the email', 'login', { email: 42, password: 'x' }],
-    ['no password', 'register', { name: 'A', email: 'a@example.com' }],
-    ['a short password', 'register', { name: 'A', email: 'short@example.com', password: 'short' }],
-    ['an email without @', 'register', { name: 'A', email: 'not-an-email', password: 'long enough' }],
-    ['an empty name', 'register', { name: '   ', email: 'empty@example.com', password: 'long enough' }],
-    ['a control character in the name', 'register', { name: 'A\u0000B', email: 'ctl@example.com', password: 'long enough' }],
-    ['a bad forgot-password email', 'forgotpassword', { email: 'x' }],
-  ])('%s is a 400 with status 0 and a message', async (_, path, body) => {
-    const reply = await post(path, body);
-    expect(reply.code).toBe(400);
-    expect(reply.body.status).toBe(0);
-    expect(typeof reply.body.message).toBe('string');
+  test('a user keeps the ten newest sessions; older tokens stop working', async () => {
+    let t = 1_800_000_000_000;
+    const store = await openAccountStore({ db: await newDatabase(), now: () => t, passwordCost: TEST_COST, logger: silentLogger });
+    try {
+      const user = await store.register({ name: 'Meera', email: 'meera@example.com', password: 'long enough', phone: null });
+      const other = await store.register({ name: 'Other', email: 'other@example.com', password: 'long enough', phone: null });
+      const otherSession = await store.login('other@example.com', 'long enough');
+      const tokens: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        t += 1000;
+        tokens.push((await store.login('meera@example.com', 'long enough'))!.token);
+      }
+      const owners = await Promise.all(tokens.map((token) => store.userIdFor(token)));
+      expect(owners).toEqual([null, null, ...Array(10).fill(user!.id)]);
+      expect(await store.userIdFor(otherSession!.token)).toBe(other!.id);
+      expect((await store.counts()).sessions).toBe(11);
+    } finally {
+      await store.close();
+    }
   });
 
-  test('an update with nothing to change, or a photo that is no image address, is a 400', async () => {
-    const { token } = await signedInUser();
-    expect((await post('profile/update', {}, token)).code).toBe(400);
-    expect((await post('player/photoupdate', { photo: 'javascript:alert(1)' }, token)).code).toBe(400);
-  });
+  test('an older database is migrated once: addresses normalised, old hashes re-hashed at login', async () => {
+    const db = await newDatabase();
+    const lines: string[] = [];
+    const logger: Logger = { info: (line) => lines.push(line), error: (line) => lines.push(line) };
+    // A database as the first release left it: no cost column, addresses as typed.
+    await (await openAccountStore({ db, logger: silentLogger })).close();
+    const old = openDriver(db, logger);
+    await old.run('DELETE FROM schema_migrations WHERE version > 1');
+    await old.run('ALTER TABLE users DROP COLUMN password_params');
+    const salt = '00112233445566778899aabbccddeeff';
+    const oldHash = (password: string) => scryptSync(password, Buffer.from(salt, 'hex'), 64, { N: 16384, r: 8, p: 1 }).toString('hex');
+    const legacy = ['Asha@Example.COM', 'jose\u0301@example.com', 'Dup@example.com', 'dup@example.com'];
+    for (const email of legacy) {
+      await old.run(
+        "INSERT INTO users (name, email, phone, password_salt, password_hash, created_at, updated_at) VALUES ('Old', ?, NULL, ?, ?, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
+        [email, salt, oldHash('old password')],
+      );
+    }
+    await old.close();
 
-  test('a body over the limit is a 413, with or without a Content-Length', async () => {
-    const big = JSON.stringify({ name: 'x'.repeat(BODY_LIMIT_BYTES), email: 'big@example.com', password: 'long enough' });
-    expect(await post('register', big)).toMatchObject({ code: 413, body: { status: 0 } });
-    const chunks = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(new TextEncoder().encode(big));
-        controller.close();
-      },
+    const store = await createAccountStore(openDriver(db, logger), { logger });
+    try {
+      const check = openDriver(db, logger);
+      const rows = () => check.all<{ email: string; password_params: string; password_hash: string }>('SELECT email, password_params, password_hash FROM users ORDER BY id');
+      expect((await rows()).map((row) => [row.email, row.password_params])).toEqual([
+        ['asha@example.com', 'N=16384,r=8,p=1'],
+        ['jos\u00E9@example.com', 'N=16384,r=8,p=1'],
+        ['Dup@example.com', 'N=16384,r=8,p=1'],
+        ['dup@example.com', 'N=16384,r=8,p=1'],
+      ]);
+      expect(lines.join('\n')).toContain('User 3: another account already has this e-mail address');
+
+      expect(await store.login('ASHA@example.com', 'old password')).not.toBeNull();
+      const [asha] = await rows();
+      expect(asha.password_params).toBe(formatCost(PASSWORD_COST));
+      expect(asha.password_hash).not.toBe(oldHash('old password'));
+      expect(await store.login('asha@example.com', 'old password')).not.toBeNull();
+      expect(await store.login('asha@example.com', 'wrong password')).toBeNull();
+      expect(await store.login('jos\u00E9@example.com', 'old password')).not.toBeNull();
+      await check.close();
+    } finally {
+      await store.close();
+    }
+    // Run again, nothing more is migrated.
+    lines.length = 0;
+    await (await openAccountStore({ db, logger })).close();
+    expect(lines).toEqual([]);
+  }, 60_000);
+
+  test('the database is intact after the server is killed mid-burst', async () => {
+    const db = await newDatabase();
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `require(${JSON.stringify(path.join(__dirname, 'server'))}).startServer({ port: 0, db: ${JSON.stringify(db)},
+          passwordCost: ${JSON.stringify(TEST_COST)}, rateLimit: { perMinute: 1e9, burst: 1e9 },
+          logger: { info() {}, error: (line) => console.error(line) } }).then((s) => console.log('URL ' + s.url));`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /URL (\S+)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     });
-    const reply = await fetch(`${server.url}register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: chunks,
-      duplex: 'half',
-    } as RequestInit);
-    expect(reply.status).toBe(413);
-  });
-});
 
-describe('SQL injection attempts', () => {
-  const attempts = ["' OR '1'='1", "x'); DROP TABLE users; --", '1; DELETE FROM sessions', '" OR ""="'];
+    // Registrations and logins 40 at a time until 150 are answered, then SIGKILL.
+    const registered: string[] = [];
+    let answered = 0;
+    let sent = 0;
+    const worker = async () => {
+      while (answered < 150) {
+        const n = ++sent;
+        const email = `burst${n}@example.com`;
+        const body = JSON.stringify({ name: `Burst ${n}`, email, password: 'long enough' });
+        try {
+          const headers = { 'Content-Type': 'application/json' };
+          const reg = await fetch(`${url}register`, { method: 'POST', headers, body });
+          if (reg.status === 200) registered.push(email);
+          await fetch(`${url}login`, { method: 'POST', headers, body });
+          answered += 1;
+        } catch {
+          return; // the server is gone
+        }
+      }
+    };
+    const workers = Array.from({ length: 40 }, worker);
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        if (answered >= 150) {
+          clearInterval(timer);
+          child.kill('SIGKILL');
+          resolve();
+        }
+      }, 5);
+    });
+    await Promise.all(workers);
+    await new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve(null) : child.once('exit', resolve)));
 
-  test.each(attempts)('%s in each text field is kept as text or refused, never run', async (attack) => {
-    const victim = await signedInUser();
-    const { token } = await signedInUser();
-
-    // Fields stored as given come back exactly as sent.
-    const reg = await post('register', { name: attack, email: `inj${counter}@example.com`, password: attack.padEnd(8, '!') });
-    expect(reg.body).toMatchObject({ status: 1, data: { name: attack } });
-    expect((await post('login', { email: `inj${counter}@example.com`, password: attack.padEnd(8, '!') })).body.status).toBe(1);
-    expect((await post('profile/update', { name: attack, city: attack }, token)).body).toMatchObject({ data: { name: attack, city: attack } });
-    expect((await post('deviceregister', { deviceToken: attack, platform: 'web' }, token)).body.status).toBe('success');
-
-    // Fields with a stricter form refuse it.
-    expect((await post('login', { email: attack, password: attack })).code).toBe(400);
-    expect((await post('login', { email: `${victim.email}'--`, password: 'x' })).code).toBe(401);
-    expect((await post('login', { email: victim.email, password: attack })).code).toBe(401);
-    expect((await post('forgotpassword', { email: attack })).code).toBe(400);
-    expect((await post('profile/update', { phone: attack }, token)).code).toBe(400);
-    expect((await post('player/photoupdate', { photo: attack }, token)).code).toBe(400);
-    expect((await post('profile', {}, attack)).code).toBe(401);
-
-    // Nothing else changed: the victim still signs in and reads their own profile.
-    const again = await post('login', { email: victim.email, password: victim.password });
-    expect(again.body.status).toBe(1);
-    expect((await post('profile', {}, String(again.body.data?.token))).body.data?.email).toBe(victim.email);
-  });
-});
-
-test('forgot password answers the same whether or not the account exists', async () => {
-  const { email } = await signedInUser();
-  const known = await post('forgotpassword', { email });
-  const unknown = await post('forgotpassword', { email: 'never-registered@example.com' });
-  expect(known).toEqual(unknown);
-  expect(known.body.status).toBe(1);
-});
-
-test('no password or token reaches the log', async () => {
-  const { password, token } = await signedInUser();
-  await post('profile', {}, token);
-  await post('login', { email: 'fan-x@example.com', password: 'a wrong one here' });
-  const log = lines.join('\n');
-  expect(lines.length).toBeGreaterThan(0);
-  expect(log).not.toContain(password);
-  expect(log).not.toContain(token);
-  expect(log).not.toContain('a wrong one here');
+    if (kind === 'SQLite') {
+      const raw = new Database(db);
+      expect(raw.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(raw.pragma('foreign_key_check')).toEqual([]);
+      raw.close();
+    }
+    const store = await openAccountStore({ db, passwordCost: TEST_COST, logger: silentLogger });
+    try {
+      const driver = openDriver(db, silentLogger);
+      const orphans = await driver.all('SELECT token_hash FROM sessions WHERE user_id NOT IN (SELECT id FROM users)');
+      await driver.close();
+      expect(orphans).toEqual([]);
+      expect(registered.length).toBeGreaterThan(100);
+      expect((await store.counts()).users).toBeGreaterThanOrEqual(registered.length);
+      // Every registration the server acknowledged survived.
+      const logins = await Promise.all(registered.map((email) => store.login(email, 'long enough')));
+      expect(logins.filter((session) => session === null)).toEqual([]);
+    } finally {
+      await store.close();
+    }
+  }, 60_000);
 });

@@ -3,7 +3,8 @@
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
 
-import { AccountStore } from './accounts';
+import { openAccountStore } from './accounts';
+import type { AccountStore } from './accounts';
 import { accountRoutes } from './accountRoutes';
 import { drawBadge } from './badge';
 import { MatchClock } from './clock';
@@ -15,6 +16,7 @@ import { fixtureRoutes } from './fixtureRoutes';
 import { generateMatch } from './generator';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions, Logger } from './options';
+import { DEFAULT_RATE_LIMIT } from './rateLimiter';
 import { createReplies } from './replies';
 import { TeamBook } from './teams';
 import { originOf, withSlash } from './urls';
@@ -26,17 +28,26 @@ export type Backend = {
   clock: MatchClock;
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
-  close(): void;
+  /** Closes the account store if the backend opened it. */
+  close(): Promise<void>;
 };
 
 const HOME_CACHE = 'public, max-age=30';
 const IMAGE_CACHE = 'public, max-age=86400';
 
 /** The account operations on their own store; returns what closes the store. */
-function mountAccounts(app: Hono, options: BackendOptions, now: () => number, logger: Logger, cors: MiddlewareHandler) {
-  const accounts = new AccountStore(options.db ?? DEFAULTS.db, now);
-  accountRoutes(app, accounts, logger, cors);
-  return () => accounts.close();
+function mountAccounts(app: Hono, options: BackendOptions, now: () => number, logger: Logger, cors: MiddlewareHandler): () => Promise<void> {
+  // A store handed in stays its opener's; one opened here is closed with the backend.
+  const accounts: Promise<AccountStore> = options.accounts ? Promise.resolve(options.accounts) : openAccountStore({ ...options, logger });
+  accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
+  accountRoutes(app, accounts, logger, cors, {
+    rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    now,
+  });
+  return async () => {
+    if (!options.accounts) await accounts.then((store) => store.close(), () => undefined);
+  };
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -131,7 +142,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       featuredDocs.forget();
     },
     close() {
-      closeAccounts();
+      return closeAccounts();
     },
   };
 }

@@ -4,7 +4,7 @@ test('every option is read, and PORT and HOST fill in for missing flags', () => 
   const command = parseCommand(
     ['--port', '0', '--public-url', 'http://192.168.1.5:4000/', '--seed', '9', '--match', 'm.json', '--completed', 'a.json',
       '--completed', 'dir', '--start-in', '2.5', '--ball-seconds', '1', '--at-ball', '12', '--upcoming-count', '0',
-      '--completed-count', '5000', '--db', ':memory:'],
+      '--completed-count', '5000', '--db', ':memory:', '--session-days', '0.5', '--trust-proxy'],
     { HOST: '0.0.0.0', PORT: '4100' },
   );
   expect(command).toEqual({
@@ -12,6 +12,7 @@ test('every option is read, and PORT and HOST fill in for missing flags', () => 
     options: {
       port: 0, host: '0.0.0.0', publicUrl: 'http://192.168.1.5:4000/', seed: 9, match: 'm.json', completed: ['a.json', 'dir'],
       startIn: 2.5, ballSeconds: 1, atBall: 12, upcomingCount: 0, completedCount: 5000, db: ':memory:',
+      sessionDays: 0.5, trustProxy: true,
     },
   });
   expect(parseCommand([], { PORT: '4100' })).toEqual({ help: false, options: { port: 4100 } });
@@ -25,6 +26,7 @@ test.each([
   [['--at-ball', '1.5']],
   [['--upcoming-count', '-1']],
   [['--start-in', '']],
+  [['--session-days', '0']],
   [['--public-url', 'ftp://x']],
   [['--unknown']],
   [['stray']],

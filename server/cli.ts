@@ -20,7 +20,11 @@ Runs the local backend and scoring feed.
   --at-ball N               start live after N deliveries (the last one gives a completed match)
   --upcoming-count N        entries in the upcoming list (default ${DEFAULTS.upcomingCount})
   --completed-count N       generated entries in the completed list (default ${DEFAULTS.completedCount})
-  --db FILE                 SQLite file for accounts (default server/data/accounts.sqlite; ":memory:" keeps none)
+  --db FILE|URL             accounts database: a SQLite file (default server/data/accounts.sqlite; ":memory:"
+                            keeps none) or a PostgreSQL address, postgres://user:password@host:5432/name
+  --session-days N          days a sign-in lasts (default 30)
+  --trust-proxy             take the client address for rate limits from the rightmost X-Forwarded-For
+                            entry (only behind a proxy that sets it)
   --help                    show this text
 `;
 
@@ -58,6 +62,8 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         'upcoming-count': { type: 'string' },
         'completed-count': { type: 'string' },
         db: { type: 'string' },
+        'session-days': { type: 'string' },
+        'trust-proxy': { type: 'boolean' },
         help: { type: 'boolean' },
       },
     });
@@ -87,7 +93,10 @@ export function parseCommand(args: readonly string[], env: Record<string, string
     upcomingCount: number('upcoming-count', v['upcoming-count'], 0, true),
     completedCount: number('completed-count', v['completed-count'], 0, true),
     db: v.db,
+    sessionDays: number('session-days', v['session-days'], 0, false),
+    trustProxy: v['trust-proxy'],
   };
+  if (options.sessionDays === 0) throw new UsageError('--session-days must be greater than 0');
   for (const key of Object.keys(options) as (keyof ServerOptions)[]) {
     if (options[key] === undefined || options[key] === '') delete options[key];
   }

@@ -2,6 +2,9 @@
 
 import path from 'node:path';
 
+import type { AccountStore, PasswordCost } from './accounts';
+import type { RateLimit } from './rateLimiter';
+
 export type Logger = {
   info(line: string): void;
   error(line: string): void;
@@ -26,8 +29,18 @@ export type BackendOptions = {
   completedCount?: number;
   /** Base address that replies name, ending in "/" (default http://<host>:<port>/). */
   publicUrl?: string;
-  /** SQLite file for accounts, or ":memory:". */
+  /** Accounts database: a SQLite file, ":memory:", or a postgres:// address. */
   db?: string;
+  /** An open account store to use in place of one opened from `db`; its opener closes it. */
+  accounts?: AccountStore;
+  /** Days a session lasts (default 30). */
+  sessionDays?: number;
+  /** Attempts on login, register and forgot password per client address and per e-mail address. */
+  rateLimit?: RateLimit;
+  /** Client addresses from the rightmost X-Forwarded-For entry, set by a proxy in front. */
+  trustProxy?: boolean;
+  /** scrypt's cost for new hashes: tests pass a cheaper one. */
+  passwordCost?: PasswordCost;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;

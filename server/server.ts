@@ -3,6 +3,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 
+import { openAccountStore } from './accounts';
 import { createBackend } from './app';
 import type { MatchClock } from './clock';
 import { DEFAULTS } from './options';
@@ -19,12 +20,20 @@ export type RunningServer = {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
-  const backend = createBackend(options);
+  // Opened first, so a database that cannot be reached or migrated stops the start.
+  const accounts = options.accounts ?? (await openAccountStore(options));
+  const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close());
+  let backend;
+  try {
+    backend = createBackend({ ...options, accounts });
+  } catch (error) {
+    await closeAccounts();
+    throw error;
+  }
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: backend.handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
     s.once('error', (error) => {
-      backend.close();
-      reject(error);
+      void closeAccounts().finally(() => reject(error));
     });
   });
   const { port } = server.address() as AddressInfo;
@@ -40,8 +49,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          backend.close();
-          resolve();
+          void backend.close().then(closeAccounts).then(resolve, resolve);
         });
         // Keep-alive sockets of finished clients would hold close() open.
         if ('closeAllConnections' in server) server.closeAllConnections();
