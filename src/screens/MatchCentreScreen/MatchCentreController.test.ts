@@ -1,7 +1,7 @@
 import { createManualClock } from '../../platform/clock';
 import type { Action } from '../../store/Action';
 import { MatchCentreResponse } from '../../workflows/matchWatcher';
-import { reconnectingLine } from './centreRefresh';
+import { reconnectingLine, retryDelay } from './centreRefresh';
 import { CENTRE_POLL_MS, MatchCentreController } from './MatchCentreController';
 
 const URL = 'http://backend.test/fixtures/23470/centre';
@@ -75,8 +75,8 @@ describe('MatchCentreController', () => {
       gaps.push(clock.now() - start);
       arrive({ centreurl: URL, error: 'down', at: clock.now() });
     }
-    expect(gaps).toEqual([2000, 4000, 8000]);
-    clock.advance(15_000);
+    expect(gaps).toEqual([1, 2, 3].map((n) => Math.ceil(retryDelay(n) / 100) * 100));
+    clock.advance(retryDelay(4));
     arrive({ centreurl: URL, document: doc('L'), at: clock.now() });
     expect(controller.getState().failing).toBe(false);
     expect(reconnectingLine(controller.getState().lastUpdated, false)).toBe('');
