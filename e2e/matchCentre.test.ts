@@ -94,3 +94,14 @@ test('a Completed row opens its full scorecard', async () => {
   expect(overflow).toBe(false);
   await screenshot(page, 'match-centre-completed');
 });
+
+test('an Upcoming row opens its preview, the start in the device time zone', async () => {
+  app = await openApp({ backend: { upcomingCount: 2 }, context: { timezoneId: 'Asia/Kolkata' } });
+  const { page } = app;
+  await page.getByTestId('tab-Upcoming').click({ timeout: 20_000 });
+  await page.getByTestId('match-row').first().click({ timeout: 15_000 });
+  const preview = page.getByTestId('centre-preview');
+  await preview.waitFor({ timeout: 15_000 });
+  // The backend's fixtures start at 14:00 UTC: 19:30 in India, in the 24- or 12-hour form of the locale.
+  expect(await preview.innerText()).toMatch(/Starts .*(19:30|07:30 PM).*(GMT\+5:30|IST)/);
+});
