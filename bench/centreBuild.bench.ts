@@ -7,13 +7,15 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { centreDocument } from '../server/centreDocument';
-import { documentText } from '../server/jsonParts';
 import { readCricsheetFile } from '../server/cricsheet';
 import { scoringDocument } from '../server/documents';
 import { fixtureOf } from '../server/fixtures';
 import { generateMatch } from '../server/generator';
+import { documentText } from '../server/jsonParts';
 import { ScorecardBuilder } from '../server/scorecard';
 import { TeamBook } from '../server/teams';
+import { median } from './median';
+import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const ROUNDS = 30;
@@ -22,13 +24,7 @@ const CENTRE_URL = 'http://feed.test/fixtures/1/centre';
 
 const encoder = new TextEncoder();
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function main(): void {
+async function main(report: Report): Promise<void> {
   const real = existsSync(MATCH);
   const match = real ? readCricsheetFile(MATCH) : generateMatch({ seed: 7, date: '2030-01-01' });
   const f = fixtureOf(1, match, new TeamBook(), real);
@@ -73,8 +69,9 @@ function main(): void {
   console.log(`match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${balls} balls, ${ROUNDS} rounds`);
   console.log(`scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL))} bytes at the last ball)`);
   console.log(`centre document   ${(centre / 1000).toFixed(1).padStart(7)} µs per ball  (${encoder.encode(documentText(centreDocument(f, new ScorecardBuilder(match), 'L', balls, start))).length} bytes at the last ball)`);
-  console.log(`ratio ${ratio.toFixed(2)}x, target <= ${TARGET}x: ${ratio <= TARGET ? 'PASS' : 'FAIL'}${bytes < 0 ? '' : ''}`);
-  if (ratio > TARGET) process.exitCode = 1;
+  // The byte count keeps the builds from being optimised away.
+  console.log(`${bytes} bytes written in all`);
+  report.check('centre / scoring document, per ball', ratio, { atMost: TARGET }, 'x');
 }
 
-main();
+runBench('centreBuild', main);

@@ -12,6 +12,7 @@ import type { Browser } from 'playwright-core';
 import { REPO } from '../e2e/webExport';
 import { inChromium } from './inChromium';
 import { median } from './median';
+import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(REPO, '..', 'shared', 'data', 'cricsheet', '1298179.json');
 const RUNS = 7;
@@ -71,10 +72,10 @@ async function once(browser: Browser, webUrl: string): Promise<{ ms: number; byt
   }
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   const real = existsSync(MATCH);
   const backend = { completed: real ? [MATCH] : [], completedCount: real ? 0 : 1 };
-  await inChromium('match centre paint', WEB_DIR, backend, async ({ browser, webUrl }) => {
+  await inChromium(report, WEB_DIR, backend, async ({ browser, webUrl }) => {
     const runs: { ms: number; bytes: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, webUrl));
     console.log(
@@ -82,15 +83,8 @@ async function main(): Promise<void> {
         `${runs[0].bytes} bytes, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`,
     );
     for (const [i, r] of runs.entries()) console.log(`  run ${i + 1}: reply read -> first paint ${r.ms.toFixed(1)} ms`);
-    const ms = median(runs.map((r) => r.ms));
-    const pass = ms <= TARGET_MS;
-    console.log(`  median ${ms.toFixed(1)} ms (target <= ${TARGET_MS} ms): ${pass ? 'PASS' : 'FAIL'}`);
-    if (!pass) process.exitCode = 1;
+    report.check('reply read -> first paint, median', median(runs.map((r) => r.ms)), { atMost: TARGET_MS }, 'ms');
   });
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  console.log('FAIL');
-  process.exitCode = 1;
-});
+runBench('centrePaint', main);

@@ -14,6 +14,7 @@ import { REPO } from '../e2e/webExport';
 import { setProxyTarget } from '../e2e/webServer';
 import { inChromium } from './inChromium';
 import { median } from './median';
+import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
 const RUNS = 5;
@@ -86,7 +87,7 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
   }
 }
 
-async function measure(browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
+async function measure(report: Report, browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
   // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
   await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
   const entries = ((await (await fetch(new URL('completed', backendUrl))).json()) as { data: unknown[] }).data.length;
@@ -104,19 +105,16 @@ async function measure(browser: Browser, webUrl: string, backendPort: number, ba
     );
   }
   const ms = median(times);
-  const pass = ms <= TARGET_MS && rows <= TARGET_ROWS && entries === ENTRIES;
-  console.log(`  median ${ms.toFixed(1)} ms (target <= ${TARGET_MS} ms), max ${Math.max(...times).toFixed(1)} ms`);
-  console.log(`  rows mounted at most ${rows} (target <= ${TARGET_ROWS})`);
-  console.log(pass ? 'PASS' : 'FAIL');
+  console.log(`  max ${Math.max(...times).toFixed(1)} ms`);
+  report.require(`list of ${ENTRIES} entries served`, entries === ENTRIES, `${entries}`);
+  report.check('reply read -> first row painted, median', ms, { atMost: TARGET_MS }, 'ms');
+  report.check('rows mounted at most', rows, { atMost: TARGET_ROWS });
 }
 
-async function main(): Promise<void> {
-  await inChromium('completed list', WEB_DIR, { completedCount: ENTRIES }, ({ browser, webUrl, backend }) =>
-    measure(browser, webUrl, backend.port, backend.url),
+async function main(report: Report): Promise<void> {
+  await inChromium(report, WEB_DIR, { completedCount: ENTRIES }, ({ browser, webUrl, backend }) =>
+    measure(report, browser, webUrl, backend.port, backend.url),
   );
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  console.log('FAIL');
-});
+runBench('completedList', main);

@@ -1,85 +1,67 @@
 // The scoring feed's rate against a bare node:http server sending the same bytes from
-// memory: same machine, same run, same load (autocannon on loopback, bounded in time).
-// Target: the feed reaches at least 0.8 of the baseline's requests per second.
+// memory. Each server and each load run is its own process (autocannon's command line), so
+// nothing shares an event loop; rounds alternate which side goes first, and each round's
+// ratio is taken from its own pair of runs. Target: median ratio at least 0.9.
 
-import { createRequire } from 'node:module';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
 
-import { silentLogger, startServer } from '../server';
+import { load, loadProblems, startChild, stopChild } from './childProcess';
+import { median } from './median';
+import { runBench, spread, type Report } from './report';
 
-const CONNECTIONS = 10;
+const CONNECTIONS = 50;
 const WARM_UP_S = 1;
-const DURATION_S = 4;
-// Rounds alternate baseline and feed; each side's best round counts, so a burst of other
-// work on the machine does not decide the ratio.
-const ROUNDS = 2;
-const TARGET = 0.8;
-// The load runs in worker threads, so it does not share the servers' event loop.
+const DURATION_S = 5;
+// Many short rounds: a burst of other work on a shared machine then spoils one ratio, not the median.
+const ROUNDS = 8;
+const TARGET = 0.9;
+// Worker threads of the load process, so the load generator is not what sets the pace.
 const LOAD_WORKERS = 2;
 
-// autocannon ships no types; the part used here.
-type LoadResult = { requests: { average: number }; latency: { p99: number }; errors: number; non2xx: number };
-type LoadOptions = { url: string; connections: number; duration: number; workers: number };
-const autocannon = createRequire(__filename)('autocannon') as (
-  options: LoadOptions,
-  done: (error: Error | null, result: LoadResult) => void,
-) => unknown;
-
-function load(url: string, duration: number): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration, workers: LOAD_WORKERS }, (error, result) =>
-      error ? reject(error) : resolve(result),
-    );
-  });
-}
-
 async function measure(name: string, url: string, round: number): Promise<number> {
-  await load(url, WARM_UP_S);
-  const result = await load(url, DURATION_S);
-  if (result.errors || result.non2xx) throw new Error(`${name}: ${result.errors} errors, ${result.non2xx} non-2xx replies`);
-  console.log(`round ${round} ${name.padEnd(10)} ${result.requests.average.toFixed(0).padStart(8)} req/s  (latency p99 ${result.latency.p99} ms)`);
-  return result.requests.average;
+  await load(url, { connections: CONNECTIONS, seconds: WARM_UP_S, workers: LOAD_WORKERS });
+  const r = await load(url, { connections: CONNECTIONS, seconds: DURATION_S, workers: LOAD_WORKERS });
+  const problems = loadProblems(name, r);
+  if (problems) throw new Error(problems);
+  console.log(`round ${round} ${name.padEnd(8)} ${r.requests.average.toFixed(0).padStart(7)} req/s  (latency p99 ${r.latency.p99} ms)`);
+  return r.requests.average;
 }
 
-async function main(): Promise<void> {
-  // A live match held on one ball for the whole run, so every reply is the same document.
-  const feed = await startServer({ port: 0, db: ':memory:', atBall: 100, ballSeconds: 3600, logger: silentLogger });
-  const scoringUrl = `${feed.url}fixtures/23470/scoring`;
-  const sample = await fetch(scoringUrl);
-  const bytes = Buffer.from(await sample.arrayBuffer());
-  const headers = {
-    'Content-Type': sample.headers.get('content-type') ?? 'application/json',
-    'Cache-Control': sample.headers.get('cache-control') ?? 'no-store',
-  };
-
-  const baseline = http.createServer((_req, res) => {
-    res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
-    res.end(bytes);
-  });
-  await new Promise<void>((resolve) => baseline.listen(0, '127.0.0.1', resolve));
-  const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/fixtures/23470/scoring`;
-
+async function main(report: Report): Promise<void> {
+  let feed: ChildProcess | undefined;
+  let baseline: ChildProcess | undefined;
   try {
-    console.log(`Scoring document of ${bytes.length} bytes; ${CONNECTIONS} connections from ${LOAD_WORKERS} load workers, ${ROUNDS} rounds of ${DURATION_S} s each after ${WARM_UP_S} s warm-up`);
-    let base = 0;
-    let ours = 0;
+    const f = await startChild(['bench/feedServer.ts', 'feed']);
+    feed = f.child;
+    const b = await startChild(['bench/feedServer.ts', 'baseline', f.url]);
+    baseline = b.child;
+    const bytes = (await (await fetch(f.url)).arrayBuffer()).byteLength;
+    console.log(
+      `scoring document of ${bytes} bytes; each server and each load in its own process; ${CONNECTIONS} connections, ` +
+        `${ROUNDS} alternating rounds of ${DURATION_S} s after ${WARM_UP_S} s warm-up (a shared machine: read the median)`,
+    );
+    const ratios: number[] = [];
+    const feedRates: number[] = [];
+    const baseRates: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
-      base = Math.max(base, await measure('baseline', baselineUrl, round));
-      ours = Math.max(ours, await measure('feed', scoringUrl, round));
+      let base: number;
+      let ours: number;
+      if (round % 2) {
+        base = await measure('baseline', b.url, round);
+        ours = await measure('feed', f.url, round);
+      } else {
+        ours = await measure('feed', f.url, round);
+        base = await measure('baseline', b.url, round);
+      }
+      baseRates.push(base);
+      feedRates.push(ours);
+      ratios.push(ours / base);
     }
-    console.log(`best: baseline ${base.toFixed(0)} req/s, feed ${ours.toFixed(0)} req/s`);
-    const ratio = ours / base;
-    console.log(`ratio ${ratio.toFixed(2)} (target ≥ ${TARGET}): ${ratio >= TARGET ? 'PASS' : 'FAIL'}`);
+    console.log(`baseline ${spread(baseRates, 'req/s', 0)}; feed ${spread(feedRates, 'req/s', 0)}; ratio per round ${spread(ratios, 'x')}`);
+    report.check('feed / node:http, median of rounds', median(ratios), { atLeast: TARGET }, 'x');
   } finally {
-    baseline.closeAllConnections();
-    await new Promise<void>((resolve) => baseline.close(() => resolve()));
-    await feed.close();
+    await Promise.all([stopChild(feed), stopChild(baseline)]);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-}).finally(() => {
-  process.exitCode = 0;
-});
+runBench('feed', main);

@@ -7,14 +7,15 @@ import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chr
 import { exportWeb } from '../e2e/webExport';
 import { setProxyTarget, startWebServer } from '../e2e/webServer';
 import { silentLogger, startServer, type RunningServer, type ServerOptions } from '../server/index';
+import type { Report } from './report';
 
 export type BenchApp = { readonly browser: Browser; readonly webUrl: string; readonly backend: RunningServer };
 
-/** Runs `measure` against the app and a backend with `backend` options; says SKIP where no Chromium is found. */
-export async function inChromium(name: string, webDir: string, backend: ServerOptions, measure: (app: BenchApp) => Promise<void>): Promise<void> {
+/** Runs `measure` against the app and a backend with `backend` options; a skip where no Chromium is found. */
+export async function inChromium(report: Report, webDir: string, backend: ServerOptions, measure: (app: BenchApp) => Promise<void>): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log(`SKIP ${name}: ${missingChromiumMessage()}`);
+    report.skip(missingChromiumMessage());
     return;
   }
   const web = await startWebServer();

@@ -20,6 +20,7 @@ import { createStore } from '../src/store/createStore';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
+import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BASE = 'http://feed.test/';
@@ -167,29 +168,22 @@ async function replay(warmUp: boolean) {
   return { real, totalBalls, matchMs: clock.now() - start, seconds, polls, clipsMade, clipsReleased, cues, finalDoc, maxTimers, firstHeap, lastHeap, peakHeap, errors };
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   // Code paths compiled during the first run (upcoming, live, clips, the result) are not growth.
   await replay(true);
   const { real, totalBalls, matchMs, seconds, polls, clipsMade, clipsReleased, cues, finalDoc, maxTimers, firstHeap, lastHeap, peakHeap, errors } = await replay(false);
   const growth = lastHeap - firstHeap;
-  const heapOk = growth <= HEAP_LIMIT;
-  const timersOk = maxTimers <= TIMER_LIMIT;
-  const clipsOk = clipsMade > 0 && clipsReleased === clipsMade;
-  const completed = finalDoc?.matchInfo?.matchState === 'C';
   for (const e of errors.slice(0, 3)) console.log(e);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
   console.log(`match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${totalBalls} balls, a ball every ${BALL_SECONDS} s`);
   console.log(`replayed ${(matchMs / 3600_000).toFixed(2)} h of match time in ${seconds.toFixed(1)} s: ${polls} polls, ${clipsMade} clips (${[...cues].map(([k, v]) => `${k} ${v}`).join(', ')})`);
-  console.log(`result on show: ${String(finalDoc?.matchInfo?.matchStatus?.text ?? '')} (${completed ? 'complete, polling stopped' : 'NOT complete'}); worker failures logged: ${errors.length}`);
-  console.log(`heap after gc: first poll ${mb(firstHeap)}, last poll ${mb(lastHeap)}, peak ${mb(peakHeap)}; growth ${mb(growth)} (target <= ${mb(HEAP_LIMIT)}) ${heapOk ? 'PASS' : 'FAIL'}`);
-  console.log(`timers armed at most: ${maxTimers} (target <= ${TIMER_LIMIT}) ${timersOk ? 'PASS' : 'FAIL'}`);
-  console.log(`clip players released: ${clipsReleased} of ${clipsMade} ${clipsOk ? 'PASS' : 'FAIL'}`);
-  const pass = heapOk && timersOk && clipsOk && completed && errors.length === 0;
-  console.log(`liveSoak: ${pass ? 'PASS' : 'FAIL'}`);
+  console.log(`result on show: ${String(finalDoc?.matchInfo?.matchStatus?.text ?? '')}; heap after gc: first poll ${mb(firstHeap)}, last poll ${mb(lastHeap)}, peak ${mb(peakHeap)}`);
+  report.check('heap growth', growth / 1024 / 1024, { atMost: HEAP_LIMIT / 1024 / 1024 }, 'MB');
+  report.check('timers armed at most', maxTimers, { atMost: TIMER_LIMIT });
+  report.require('every clip player released', clipsMade > 0 && clipsReleased === clipsMade, `${clipsReleased} of ${clipsMade}`);
+  report.require('match complete, polling stopped', finalDoc?.matchInfo?.matchState === 'C');
+  report.check('worker failures logged', errors.length, { atMost: 0 });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  console.log('liveSoak: FAIL');
-});
+runBench('liveSoak', main);

@@ -12,6 +12,7 @@ import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
 import { median } from './median';
+import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
 const BATCH = 200;
@@ -64,7 +65,7 @@ function timeBatch(run: () => void): number {
   return Number(process.hrtime.bigint() - start) / BATCH;
 }
 
-async function main(): Promise<void> {
+async function main(report: Report): Promise<void> {
   const { source, last, previous } = await lastDocuments();
   const empty: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map() };
 
@@ -109,17 +110,10 @@ async function main(): Promise<void> {
   ];
   console.log(`document: ${source}, ${last.length} characters`);
   console.log(`JSON.parse of the text: median ${(parse / 1000).toFixed(2)} us`);
-  let pass = true;
   for (const [name, ns] of rows) {
-    const ratio = ns / parse;
-    const ok = ratio <= TARGET;
-    pass &&= ok;
-    console.log(`${name}: median ${(ns / 1000).toFixed(2)} us, ratio ${ratio.toFixed(2)}x (target <= ${TARGET.toFixed(1)}x) ${ok ? 'PASS' : 'FAIL'}`);
+    console.log(`${name}: median ${(ns / 1000).toFixed(2)} us`);
+    report.check(`${name} / JSON.parse`, ns / parse, { atMost: TARGET }, 'x');
   }
-  console.log(`liveTakeUp: ${pass ? 'PASS' : 'FAIL'}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  console.log('liveTakeUp: FAIL');
-});
+runBench('liveTakeUp', main);

@@ -6,13 +6,13 @@ import path from 'node:path';
 
 export const REPO = path.resolve(__dirname, '..');
 
-/** Builds the web export into `outDir`, the app's backend at `apiBaseUrl`. */
-export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+/** Builds the web export of the app (or of another project) into `outDir`, the app's backend at `apiBaseUrl`. */
+export function exportWeb(apiBaseUrl: string, outDir: string, projectDir: string = REPO): Promise<void> {
   mkdirSync(path.dirname(outDir), { recursive: true });
   return new Promise((resolve, reject) => {
     // --clear: the backend address is inlined at build time and Metro's cache would keep an old one.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: REPO,
+      cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -12,12 +12,12 @@ import { readCricsheetFile } from './cricsheet';
 import { featuredDocuments, onceCache } from './documentCache';
 import type { Fixture } from './documents';
 import { fixtureOf } from './fixtures';
-import { fixtureRoutes } from './fixtureRoutes';
+import { featuredCacheControl, fixtureRoutes } from './fixtureRoutes';
 import { generateMatch } from './generator';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions, Logger } from './options';
 import { DEFAULT_RATE_LIMIT } from './rateLimiter';
-import { createReplies } from './replies';
+import { createReplies, JSON_TYPE } from './replies';
 import { TeamBook } from './teams';
 import { originOf, withSlash } from './urls';
 
@@ -26,6 +26,11 @@ export type Backend = {
   /** The same, answering synchronously where it can: what the socket server is given. */
   handler(request: Request): Response | Promise<Response>;
   clock: MatchClock;
+  /**
+   * The featured match's scoring reply as the router would build it (body and headers in
+   * the router's order), for the socket server's fast path.
+   */
+  featuredReply(origin: string | undefined): { body: Uint8Array; headers: Record<string, string> };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   /** Closes the account store if the backend opened it. */
@@ -109,6 +114,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
   const featuredDocs = featuredDocuments(featured, clock, () => centreUrl(featured.id));
   fixtureRoutes(app, { options, now, seed, teams, featured: featuredDocs, centreUrl, replies, once });
+  let lastFeatured: { body: Uint8Array; origin: string | undefined; headers: Record<string, string> } | undefined;
 
   app.get('/teamimage', (c) => {
     // Exactly one team parameter; a repeated one is ambiguous and gets nothing.
@@ -135,6 +141,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
     fetch: async (request) => app.fetch(request),
     handler: app.fetch,
     clock,
+    featuredReply(origin) {
+      const { bytes, phase } = featuredDocs.read('scoring');
+      // Nearly every poll asks for the same ball from the same origin: reuse the last reply.
+      if (lastFeatured?.body !== bytes || lastFeatured.origin !== origin) {
+        lastFeatured = { body: bytes, origin, headers: replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin) };
+      }
+      return lastFeatured;
+    },
     setBaseUrl(url) {
       base = withSlash(url);
       // Every document names addresses under the base.

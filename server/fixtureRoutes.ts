@@ -8,7 +8,7 @@ import { readCricsheetFile } from './cricsheet';
 import { centreDocument, previewDocument } from './centreDocument';
 import type { FeaturedDocuments, OnceCache } from './documentCache';
 import { completedEntry, scoringDocument, upcomingEntry } from './documents';
-import type { Fixture, UpcomingFixture } from './documents';
+import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
 import { DEFAULTS, FEATURED_MATCH_ID } from './options';
@@ -23,6 +23,11 @@ const DONE_CACHE = 'public, max-age=60';
 const LIST_CACHE = 'public, max-age=60';
 
 type CompletedFixture = { fixture: Fixture; playedOn: string };
+
+/** The featured document's Cache-Control: a second while it can change, a minute once complete. */
+export function featuredCacheControl(phase: Phase): string {
+  return phase === 'C' ? DONE_CACHE : LIVE_CACHE;
+}
 
 export type FixtureRoutesDeps = {
   readonly options: BackendOptions;
@@ -77,7 +82,7 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const id = c.req.param('id');
     if (id === String(FEATURED_MATCH_ID)) {
       const { bytes, phase } = featured.read('scoring');
-      return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
+      return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = completedById(id);
     if (!done) return notFound(c, 'No such fixture');
@@ -94,7 +99,7 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const id = c.req.param('id');
     if (id === String(FEATURED_MATCH_ID)) {
       const { bytes, phase } = featured.read('centre');
-      return sendJson(c, bytes, phase === 'C' ? DONE_CACHE : LIVE_CACHE);
+      return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = completedById(id);
     if (done) {

@@ -15,6 +15,8 @@ export function originAllowed(origin: string, publicOrigin: string | null): bool
 export type Replies = {
   /** For preflights and the account POSTs only (see below). */
   readonly corsMiddleware: MiddlewareHandler;
+  /** The headers of every reply, in the order they are sent. */
+  headersFor(type: string, cacheControl: string, origin: string | undefined): Record<string, string>;
   reply(c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response;
   sendJson(c: Context, bytes: Uint8Array, cacheControl: string): Response;
   jsonError(c: Context, status: 404 | 500, message: string): Response;
@@ -31,16 +33,18 @@ export function createReplies(publicOrigin: string | null): Replies {
     allowHeaders: ['Content-Type', 'authtoken'],
     maxAge: 600,
   });
-  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response => {
+  const headersFor = (type: string, cacheControl: string, origin: string | undefined): Record<string, string> => {
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };
-    const origin = c.req.header('origin');
     if (origin && originAllowed(origin, publicOrigin)) headers['Access-Control-Allow-Origin'] = origin;
-    return new Response(body as Uint8Array<ArrayBuffer>, { status, headers });
+    return headers;
   };
+  const reply = (c: Context, body: Uint8Array | string, status: number, type: string, cacheControl: string): Response =>
+    new Response(body as Uint8Array<ArrayBuffer>, { status, headers: headersFor(type, cacheControl, c.req.header('origin')) });
   const jsonError = (c: Context, status: 404 | 500, message: string): Response =>
     reply(c, JSON.stringify({ status: 0, message }), status, JSON_TYPE, 'no-store');
   return {
     corsMiddleware,
+    headersFor,
     reply,
     sendJson: (c, bytes, cacheControl) => reply(c, bytes, 200, JSON_TYPE, cacheControl),
     jsonError,

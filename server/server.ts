@@ -1,10 +1,12 @@
 // The backend on a real socket.
 
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { openAccountStore } from './accounts';
 import { createBackend } from './app';
+import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './clock';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
@@ -30,11 +32,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await closeAccounts();
     throw error;
   }
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: backend.handler, hostname: host, port: options.port ?? DEFAULTS.port }, () => resolve(s));
-    s.once('error', (error) => {
+  // The featured scoring GET is answered in front of `handler`: whatever must see every
+  // request (a test-mode wrapper) wraps this listener, or leaves the fast path out.
+  const server = createServer(withFeedFastPath(backend, getRequestListener(backend.handler, { hostname: host })));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error) => {
       void closeAccounts().finally(() => reject(error));
     });
+    server.listen(options.port ?? DEFAULTS.port, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -52,7 +57,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           void backend.close().then(closeAccounts).then(resolve, resolve);
         });
         // Keep-alive sockets of finished clients would hold close() open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.closeAllConnections();
       }),
   };
 }

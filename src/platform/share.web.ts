@@ -1,6 +1,6 @@
 // Web: the browser's share sheet where it has one; elsewhere (most desktop browsers) the
-// message goes to the clipboard and a short notice says so.
-import * as Clipboard from 'expo-clipboard';
+// message goes to the clipboard and a short notice says so. The clipboard module is loaded
+// on the first share, so the first page does not fetch it.
 
 import type { ShareRequest } from './shareRequest';
 
@@ -44,7 +44,7 @@ export async function openShareSheet(request: ShareRequest): Promise<void> {
     await nav.share(data);
     return;
   }
-  const copied = await Clipboard.setStringAsync(data.text).catch(() => false);
+  const copied = await import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(data.text)).catch(() => false);
   // Without a clipboard the text itself is shown, so it can still be copied by hand.
   showNotice(copied ? COPIED_NOTICE : data.text);
 }

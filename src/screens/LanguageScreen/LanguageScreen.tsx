@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fields, useDispatch, useInputs } from '../../store/binding';
 import type { ConfigurationData } from '../../store/slices';
 import { AppTheme } from '../../theme/AppTheme';
+import { FontAwesome } from '../../theme/icons';
 import { LANGUAGES } from '../../theme/LANGUAGES';
 import { setConfiguration, setPrefence } from '../../workflows/preferenceStorage';
 import type { RootStackParamList } from '../routes';

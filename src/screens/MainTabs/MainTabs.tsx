@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { AppTheme } from '../../theme/AppTheme';
+import { FontAwesome5 } from '../../theme/icons';
 import type { TabParamList } from '../routes';
 import { TABS, type TabSpec } from './tabs';
 

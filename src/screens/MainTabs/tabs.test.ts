@@ -1,4 +1,5 @@
 import type { TabRoute } from '../routes';
+import { FontAwesome5 } from '../../theme/icons';
 import { documentTitleFor, headerTitleFor, TABS } from './tabs';
 
 // The phone's sound player needs the native module; no test here plays a sound.
@@ -37,4 +38,8 @@ describe('documentTitleFor', () => {
   ])('%s', (_name, title, route, expected) => {
     expect(documentTitleFor(title, route)).toBe(expected);
   });
+});
+
+test('every tab icon is a glyph of the cut-down tab font', () => {
+  for (const tab of TABS) expect(FontAwesome5.glyphMap).toHaveProperty(tab.icon);
 });

@@ -1,5 +1,6 @@
 import type { RouteConfigComponent } from '@react-navigation/native';
 
+import type { TabGlyph } from '../../theme/icons';
 import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
 import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
 import type { TabParamList, TabRoute } from '../routes';
@@ -14,7 +15,7 @@ export type TabSpec = {
   /** The tab's label, and the stack header's title while the tab is in front. */
   readonly label: string;
   /** Font Awesome 5 glyph name. */
-  readonly icon: 'home' | 'tint' | 'bolt' | 'cog';
+  readonly icon: TabGlyph;
   readonly screen: TabScreen;
 };
 

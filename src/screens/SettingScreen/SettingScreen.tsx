@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { fields, useInputs } from '../../store/binding';
+import { FontAwesome, type RowGlyph } from '../../theme/icons';
 import type { RootStackParamList, TabParamList } from '../routes';
 import { languageKeyFrom, languageName } from './languageName';
 import { rateApp } from './rateApp';
@@ -19,7 +19,7 @@ type Props = CompositeScreenProps<
 >;
 
 type RowProps = {
-  icon: ComponentProps<typeof FontAwesome>['name'];
+  icon: RowGlyph;
   text: string;
   value?: string;
   testID: string;

@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { log } from '../../platform/log';
+import { preloadImage } from '../../platform/preloadImage';
 import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
-import { SPLASH_IMAGE } from '../../theme/resources';
+import { preloadIconFonts } from '../../theme/icons';
+import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
 import { getData, setConfiguration } from '../../workflows/preferenceStorage';
 import type { RootStackParamList } from '../routes';
 
@@ -38,10 +40,21 @@ export function SplashScreen({ navigation }: Props) {
     };
   }, [dispatch, navigation]);
 
+  // Once the splash is drawn (its image no longer shares the network), the tab bar's icons
+  // and the live score's background are loaded, so the tabs draw them in their first pass.
+  const preloaded = useRef(false);
+  const preload = () => {
+    if (preloaded.current) return;
+    preloaded.current = true;
+    void preloadIconFonts();
+    void preloadImage(LIVE_BACKGROUND);
+  };
+
   return (
     <ImageBackground
       testID="splash"
       source={source}
+      onLoadEnd={preload}
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     />

@@ -1,0 +1,69 @@
+// One server of the feed benchmark in its own process, so neither shares an event loop with
+// the other or with the load: `feed` is the local backend on a live match held on one ball,
+// `baseline` a bare node:http server sending the bytes and headers it is given from memory.
+// Prints its scoring address on the first line of stdout; stops on SIGTERM. Asked "count"
+// over its IPC channel, it answers with the requests it has received, by path.
+//   node --import tsx bench/feedServer.ts feed
+//   node --import tsx bench/feedServer.ts baseline <scoring address of a feed>
+
+import { subscribe } from 'node:diagnostics_channel';
+import http, { type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { FEATURED_MATCH_ID, silentLogger, startServer } from '../server';
+
+const PATH = `/fixtures/${FEATURED_MATCH_ID}/scoring`;
+
+async function feed(): Promise<() => Promise<void>> {
+  const server = await startServer({ port: 0, db: ':memory:', atBall: 100, ballSeconds: 3600, logger: silentLogger });
+  console.log(`${server.url}${PATH.slice(1)}`);
+  return server.close;
+}
+
+async function baseline(source: string): Promise<() => Promise<void>> {
+  const sample = await fetch(source);
+  const bytes = Buffer.from(await sample.arrayBuffer());
+  const headers = {
+    'Content-Type': sample.headers.get('content-type') ?? 'application/json',
+    'Cache-Control': sample.headers.get('cache-control') ?? 'no-store',
+    Vary: sample.headers.get('vary') ?? 'Origin',
+    'Content-Length': bytes.length,
+  };
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, headers);
+    res.end(bytes);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  console.log(`http://127.0.0.1:${(server.address() as AddressInfo).port}${PATH}`);
+  return () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+}
+
+export type RequestCounts = Record<string, number>;
+
+function countRequests(): void {
+  const counts: RequestCounts = {};
+  subscribe('http.server.request.start', (message) => {
+    const url = (message as { request: IncomingMessage }).request.url ?? '';
+    counts[url] = (counts[url] ?? 0) + 1;
+  });
+  process.on('message', (message) => {
+    if (message === 'count') process.send?.(counts);
+  });
+}
+
+async function main(): Promise<void> {
+  countRequests();
+  const [mode, source] = process.argv.slice(2);
+  const close = mode === 'feed' ? await feed() : mode === 'baseline' && source ? await baseline(source) : null;
+  if (!close) throw new Error('usage: feedServer.ts feed | baseline <scoring address>');
+  process.once('SIGTERM', () => void close().then(() => process.exit(0)));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

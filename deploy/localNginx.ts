@@ -1,0 +1,132 @@
+// Debian's nginx running deploy/nginx.conf on loopback for tests and benchmarks: the same
+// file, with only the machine-specific lines (listen, upstream, paths, user) rewritten so it
+// runs from a temporary folder on ephemeral ports without root.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const NGINX_CONF = path.join(__dirname, 'nginx.conf');
+
+export type LocalNginx = {
+  /** "http://127.0.0.1:<port>/" */
+  readonly url: string;
+  close(): Promise<void>;
+};
+
+/** `NGINX_PATH`, else nginx on PATH or in /usr/sbin; null when there is none. */
+export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
+  const dirs = [...(env.PATH ?? '').split(path.delimiter).filter(Boolean), '/usr/sbin', '/usr/local/sbin'];
+  const candidates = env.NGINX_PATH ? [env.NGINX_PATH] : dirs.map((dir) => path.join(dir, 'nginx'));
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // next
+    }
+  }
+  return null;
+}
+
+export const missingNginxMessage = 'nginx not found (NGINX_PATH, PATH, /usr/sbin): install it with `apt-get install -y nginx`.';
+
+/** A port nothing listens on right now (nginx cannot be told to pick one itself). */
+export async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+type Rewrite = [from: RegExp, to: string];
+
+/** deploy/nginx.conf for this machine; throws when a line it rewrites has gone from the file. */
+export function localConfig(conf: string, options: { dir: string; port: number; backendPort: number; workers: number }): string {
+  const { dir, port, backendPort, workers } = options;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const rewrites: Rewrite[] = [
+    [/^user .*;$/m, isRoot ? 'user root;' : ''],
+    [/^worker_processes .*;$/m, `worker_processes ${workers};`],
+    [/^pid .*;$/m, `pid ${dir}/nginx.pid;`],
+    [/^error_log .*;$/m, `error_log ${dir}/error.log warn;`],
+    [/proxy_cache_path \S+/, `proxy_cache_path ${dir}/cache`],
+    [/server 127\.0\.0\.1:4000;/, `server 127.0.0.1:${backendPort};`],
+    [/listen 80;/, `listen 127.0.0.1:${port};`],
+    [
+      /^http \{$/m,
+      ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].reduce((text, kind) => `${text}\n  ${kind === 'body' ? 'client_body' : kind}_temp_path ${dir}/${kind};`, 'http {'),
+    ],
+  ];
+  return rewrites.reduce((text, [from, to]) => {
+    if (!from.test(text)) throw new Error(`deploy/nginx.conf no longer has a line matching ${from}`);
+    return text.replace(from, to);
+  }, conf);
+}
+
+function waitForPort(port: number, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      if (child.exitCode !== null) {
+        reject(new Error(`nginx exited with ${child.exitCode}: ${log()}`));
+        return;
+      }
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > deadline) reject(new Error(`nginx did not listen on ${port}: ${log()}`));
+        else setTimeout(attempt, 50);
+      });
+    };
+    attempt();
+  });
+}
+
+export async function startNginx(nginx: string, backendPort: number, workers = 2): Promise<LocalNginx> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'runvela-nginx-'));
+  const port = await freePort();
+  writeFileSync(path.join(dir, 'nginx.conf'), localConfig(readFileSync(NGINX_CONF, 'utf8'), { dir, port, backendPort, workers }));
+  const child = spawn(nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log'), '-g', 'daemon off;'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString('utf8')).slice(-4000)));
+  const log = () => {
+    let errors = '';
+    try {
+      errors = readFileSync(path.join(dir, 'error.log'), 'utf8').slice(-4000);
+    } catch {
+      // not written yet
+    }
+    return `${stderr}${errors}`.trim();
+  };
+  try {
+    await waitForPort(port, child, log);
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
+        // Fast shutdown: open keep-alive connections of the load need not drain.
+        child.kill('SIGTERM');
+      }),
+  };
+}
