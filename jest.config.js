@@ -2,6 +2,9 @@
 // scripts, benchmarks' helpers) in a node environment.
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a file also pays for loading React Native and the screens: on a busy
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
