@@ -10,10 +10,9 @@
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
-import { exportWeb, REPO } from '../e2e/webExport';
-import { setProxyTarget, startWebServer } from '../e2e/webServer';
-import { silentLogger, startServer } from '../server/index';
+import { REPO } from '../e2e/webExport';
+import { setProxyTarget } from '../e2e/webServer';
+import { inChromium } from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -113,32 +112,9 @@ async function measure(report: Report, browser: Browser, webUrl: string, backend
 }
 
 async function main(report: Report): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    report.skip(missingChromiumMessage());
-    return;
-  }
-  const web = await startWebServer();
-  let backend: Awaited<ReturnType<typeof startServer>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    await exportWeb(`${web.url}api/`, WEB_DIR);
-    web.setRoot(WEB_DIR);
-    backend = await startServer({
-      seed: 1,
-      db: ':memory:',
-      port: 0,
-      completedCount: ENTRIES,
-      publicUrl: `${web.url}api/`,
-      logger: silentLogger,
-    });
-    browser = await launchChromium(executablePath);
-    await measure(report, browser, web.url, backend.port, backend.url);
-  } finally {
-    await browser?.close();
-    await backend?.close();
-    await web.close();
-  }
+  await inChromium(report, WEB_DIR, { completedCount: ENTRIES }, ({ browser, webUrl, backend }) =>
+    measure(report, browser, webUrl, backend.port, backend.url),
+  );
 }
 
 runBench('completedList', main);

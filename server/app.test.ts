@@ -153,6 +153,40 @@ describe('home and the lists', () => {
   });
 });
 
+describe('match centres', () => {
+  type Centre = { matchInfo: { matchId: number; matchState: string; startTime: string }; live: unknown; innings: unknown[] };
+  const centre = async (url: string) => (await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).json()) as Centre;
+
+  test('the featured document, every completed and upcoming entry name a centre that is served', async () => {
+    server.clock.setBall(40);
+    const scoring = (await (await get('fixtures/23470/scoring')).json()) as { matchInfo: { centreUrl: string } };
+    expect(scoring.matchInfo.centreUrl).toBe(`${server.url}fixtures/23470/centre`);
+    const live = await centre(scoring.matchInfo.centreUrl);
+    expect(live.matchInfo).toMatchObject({ matchId: 23470, matchState: 'L' });
+    expect(live.live).not.toBeNull();
+    for (const [path, state] of [['completed', 'C'], ['upcomming', 'U']] as const) {
+      const list = (await (await get(path)).json()) as { data: { scheduleEntry: { matchId: number; centreUrl: string } }[] };
+      for (const { scheduleEntry } of list.data) {
+        const doc = await centre(scheduleEntry.centreUrl);
+        expect([doc.matchInfo.matchId, doc.matchInfo.matchState]).toEqual([scheduleEntry.matchId, state]);
+        expect(doc.innings.length > 0).toBe(state === 'C');
+        expect(Number.isFinite(Date.parse(doc.matchInfo.startTime))).toBe(true);
+      }
+    }
+    expect((await get('fixtures/1/centre')).status).toBe(404);
+  });
+
+  test('one ball serves one centre, and the next ball a new one', async () => {
+    server.clock.setBall(41);
+    const [a, b] = await Promise.all([get('fixtures/23470/centre'), get('fixtures/23470/centre')]);
+    const text = await a.text();
+    expect(await b.text()).toBe(text);
+    expect(a.headers.get('cache-control')).toBe('public, max-age=1, s-maxage=1');
+    server.clock.setBall(42);
+    expect(await (await get('fixtures/23470/centre')).text()).not.toBe(text);
+  });
+});
+
 describe('team images', () => {
   test('a known abbreviation gives a PNG badge', async () => {
     const home = (await (await get('home')).json()) as { data: { teams: { abbreviation: string }[] } };

@@ -111,8 +111,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     ),
   );
 
-  const featuredDocument = featuredDocuments(featured, clock);
-  fixtureRoutes(app, { options, now, seed, teams, featuredDocument, replies, once });
+  const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
+  const featuredDocs = featuredDocuments(featured, clock, () => centreUrl(featured.id));
+  fixtureRoutes(app, { options, now, seed, teams, featured: featuredDocs, centreUrl, replies, once });
   let lastFeatured: { body: Uint8Array; origin: string | undefined; headers: Record<string, string> } | undefined;
 
   app.get('/teamimage', (c) => {
@@ -141,7 +142,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     handler: app.fetch,
     clock,
     featuredReply(origin) {
-      const { bytes, phase } = featuredDocument();
+      const { bytes, phase } = featuredDocs.read('scoring');
       // Nearly every poll asks for the same ball from the same origin: reuse the last reply.
       if (lastFeatured?.body !== bytes || lastFeatured.origin !== origin) {
         lastFeatured = { body: bytes, origin, headers: replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin) };
@@ -150,8 +151,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     setBaseUrl(url) {
       base = withSlash(url);
-      once.forget('home');
-      once.forget('index');
+      // Every document names addresses under the base.
+      once.forgetAll();
+      featuredDocs.forget();
     },
     close() {
       return closeAccounts();

@@ -11,7 +11,7 @@ const BALL = /^(?:[0-9]|\d+r|\d*wd|nb\d*|\d+b|\d+lb|\d+p|W)$/;
 
 export const MATCH_INFO_MEMBERS = [
   'matchId', 'matchType', 'matchDate', 'tournamentLabel', 'description', 'venue', 'teams',
-  'battingOrder', 'matchState', 'matchStatus', 'matchSummary', 'additionalInfo',
+  'battingOrder', 'matchState', 'matchStatus', 'matchSummary', 'additionalInfo', 'centreUrl',
 ];
 
 function text(p: Problems, value: unknown, where: string): void {

@@ -11,7 +11,9 @@ export type CricsheetExtras = {
   penalty?: number;
 };
 
-export type CricsheetWicket = { player_out: string; kind: string };
+export type CricsheetFielder = { name: string; substitute?: boolean };
+
+export type CricsheetWicket = { player_out: string; kind: string; fielders?: CricsheetFielder[] };
 
 export type CricsheetDelivery = {
   batter: string;
@@ -47,6 +49,7 @@ export type CricsheetInfo = {
   match_type: string;
   outcome: CricsheetOutcome;
   overs?: number;
+  player_of_match?: string[];
   team_type?: string;
   teams: [string, string];
   toss?: { winner: string; decision: string };
@@ -111,7 +114,18 @@ function delivery(value: unknown, where: string): CricsheetDelivery {
     if (!Array.isArray(value.wickets)) fail(`${where}.wickets`, 'is not a list');
     out.wickets = value.wickets.map((w: unknown, i) => {
       if (!isRecord(w)) fail(`${where}.wickets[${i}]`, 'is not an object');
-      return { player_out: text(w.player_out, `${where}.wickets[${i}].player_out`), kind: text(w.kind, `${where}.wickets[${i}].kind`) };
+      const at = `${where}.wickets[${i}]`;
+      const wicket: CricsheetWicket = { player_out: text(w.player_out, `${at}.player_out`), kind: text(w.kind, `${at}.kind`) };
+      if (w.fielders !== undefined) {
+        if (!Array.isArray(w.fielders)) fail(`${at}.fielders`, 'is not a list');
+        // A fielder may be unnamed in older files; such entries say nothing to print.
+        wicket.fielders = w.fielders.flatMap((f: unknown, j): CricsheetFielder[] => {
+          if (!isRecord(f) || f.name === undefined) return [];
+          const name = text(f.name, `${at}.fielders[${j}].name`);
+          return f.substitute === true ? [{ name, substitute: true }] : [{ name }];
+        });
+      }
+      return wicket;
     });
   }
   return out;
@@ -152,6 +166,8 @@ export function parseCricsheet(value: unknown): CricsheetMatch {
   const by = isRecord(outcome.by) ? outcome.by : undefined;
   const event = isRecord(info.event) ? info.event : undefined;
   const toss = isRecord(info.toss) ? info.toss : undefined;
+  const pom = info.player_of_match;
+  if (pom !== undefined && !Array.isArray(pom)) fail('info.player_of_match', 'is not a list');
   return {
     info: {
       balls_per_over: optionalNum(info.balls_per_over, 'info.balls_per_over'),
@@ -175,6 +191,7 @@ export function parseCricsheet(value: unknown): CricsheetMatch {
         eliminator: optionalText(outcome.eliminator, 'info.outcome.eliminator'),
       },
       overs: optionalNum(info.overs, 'info.overs'),
+      player_of_match: pom?.map((name: unknown, i) => text(name, `info.player_of_match[${i}]`)),
       team_type: optionalText(info.team_type, 'info.team_type'),
       teams: [text(teams[0], 'info.teams[0]'), text(teams[1], 'info.teams[1]')],
       toss: toss && { winner: text(toss.winner, 'info.toss.winner'), decision: text(toss.decision, 'info.toss.decision') },

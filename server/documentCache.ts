@@ -1,8 +1,11 @@
 // Replies serialised once: per ball for the featured match, once for everything else.
 
+import { centreDocument } from './centreDocument';
 import type { MatchClock } from './clock';
 import { scoringDocument } from './documents';
 import type { Fixture, Phase } from './documents';
+import { documentText } from './jsonParts';
+import { ScorecardBuilder } from './scorecard';
 
 const encoder = new TextEncoder();
 
@@ -15,6 +18,8 @@ export type OnceCache = {
   cached(key: string, build: () => unknown): Uint8Array;
   /** Builds `key` again on its next use (after the base address changed). */
   forget(key: string): void;
+  /** Builds everything again on its next use. */
+  forgetAll(): void;
 };
 
 export function onceCache(): OnceCache {
@@ -31,26 +36,51 @@ export function onceCache(): OnceCache {
     forget(key) {
       once.delete(key);
     },
+    forgetAll() {
+      once.clear();
+    },
   };
 }
 
-/** The featured match's scoring document as the clock reads now, one serialisation per ball. */
-export function featuredDocuments(featured: Fixture, clock: MatchClock): () => { bytes: Uint8Array; phase: Phase } {
-  const scoringCache = new Map<string, Uint8Array>();
-  let scoringCacheStart = clock.startAt;
-  return () => {
-    // A moved start (a test restarting the match) makes every kept document stale.
-    if (clock.startAt !== scoringCacheStart) {
-      scoringCache.clear();
-      scoringCacheStart = clock.startAt;
-    }
-    const { phase, ball } = clock.read();
-    const key = phase === 'L' ? `L${ball}` : phase;
-    let bytes = scoringCache.get(key);
-    if (!bytes) {
-      bytes = bytesOf(scoringDocument(featured, phase, ball, clock.startAt));
-      scoringCache.set(key, bytes);
-    }
-    return { bytes, phase };
+export type FeaturedDocument = 'scoring' | 'centre';
+
+export type FeaturedDocuments = {
+  /** The document as the clock reads now, serialised once per ball. */
+  read(which: FeaturedDocument): { bytes: Uint8Array; phase: Phase };
+  /** Builds every ball again (after the base address that the documents name changed). */
+  forget(): void;
+};
+
+/** The featured match's scoring document and match centre, each built once per ball. */
+export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUrl: () => string): FeaturedDocuments {
+  const caches: Record<FeaturedDocument, Map<string, Uint8Array>> = { scoring: new Map(), centre: new Map() };
+  const cards = new ScorecardBuilder(featured.replay.match);
+  let cacheStart = clock.startAt;
+  const build = (which: FeaturedDocument, phase: Phase, ball: number): Uint8Array =>
+    which === 'scoring'
+      ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl()))
+      : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt)));
+  const forget = () => {
+    caches.scoring.clear();
+    caches.centre.clear();
+  };
+  return {
+    read(which) {
+      // A moved start (a test restarting the match) makes every kept document stale.
+      if (clock.startAt !== cacheStart) {
+        forget();
+        cacheStart = clock.startAt;
+      }
+      const { phase, ball } = clock.read();
+      const key = phase === 'L' ? `L${ball}` : phase;
+      const cache = caches[which];
+      let bytes = cache.get(key);
+      if (!bytes) {
+        bytes = build(which, phase, ball);
+        cache.set(key, bytes);
+      }
+      return { bytes, phase };
+    },
+    forget,
   };
 }

@@ -39,7 +39,7 @@ function clockText(ms: number): string {
   return `${isoTime(ms).slice(11, 16)} UTC`;
 }
 
-function teamJson(team: Team): Json {
+export function teamJson(team: Team): Json {
   return {
     id: team.id,
     fullName: team.fullName,
@@ -49,12 +49,12 @@ function teamJson(team: Team): Json {
   };
 }
 
-function venueJson(venue: Fixture['venue']): Json {
+export function venueJson(venue: Fixture['venue']): Json {
   return venue.city === undefined ? { fullName: venue.fullName } : { fullName: venue.fullName, city: venue.city };
 }
 
 /** The scoring document of a fixture at one moment: before the start, after `ball` deliveries, or finished. */
-export function scoringDocument(f: Fixture, phase: Phase, ball: number, startAt: number): Json {
+export function scoringDocument(f: Fixture, phase: Phase, ball: number, startAt: number, centreUrl?: string): Json {
   const { replay } = f;
   const state = phase === 'U' ? undefined : replay.state(phase === 'C' ? replay.totalBalls : ball);
   const [a, b] = f.teams;
@@ -100,6 +100,8 @@ export function scoringDocument(f: Fixture, phase: Phase, ball: number, startAt:
       matchStatus: { text: statusText },
       matchSummary: summary,
       additionalInfo: { 'toss.elected': f.tossText },
+      // Last, and the same for every ball: documents that differ by a ball still differ only there.
+      ...(centreUrl === undefined ? {} : { centreUrl }),
     },
     currentState: {
       phase,
@@ -118,7 +120,7 @@ function firstInnings(f: Fixture, team: Team): Json[] {
 }
 
 /** A finished match as an entry of the completed list. */
-export function completedEntry(f: Fixture, playedOn: string): Json {
+export function completedEntry(f: Fixture, playedOn: string, centreUrl?: string): Json {
   return {
     scheduleEntry: {
       matchId: f.id,
@@ -130,6 +132,7 @@ export function completedEntry(f: Fixture, playedOn: string): Json {
       team2: { team: teamJson(f.teams[1]), innings: firstInnings(f, f.teams[1]) },
       venue: venueJson(f.venue),
       matchStatus: { text: f.replay.result },
+      ...(centreUrl === undefined ? {} : { centreUrl }),
     },
   };
 }
@@ -145,7 +148,7 @@ export type UpcomingFixture = {
 };
 
 /** A fixture still to be played, as an entry of the upcoming list. */
-export function upcomingEntry(u: UpcomingFixture): Json {
+export function upcomingEntry(u: UpcomingFixture, centreUrl?: string): Json {
   return {
     scheduleEntry: {
       matchId: u.id,
@@ -157,6 +160,7 @@ export function upcomingEntry(u: UpcomingFixture): Json {
       team2: { team: teamJson(u.teams[1]), innings: [] },
       venue: venueJson(u.venue),
       matchStatus: { text: 'Match yet to begin' },
+      ...(centreUrl === undefined ? {} : { centreUrl }),
     },
   };
 }

@@ -5,14 +5,16 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { readCricsheetFile } from './cricsheet';
-import type { OnceCache } from './documentCache';
+import { centreDocument, previewDocument } from './centreDocument';
+import type { FeaturedDocuments, OnceCache } from './documentCache';
 import { completedEntry, scoringDocument, upcomingEntry } from './documents';
-import type { Fixture, Phase } from './documents';
+import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
 import { DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions } from './options';
 import type { Replies } from './replies';
+import { ScorecardBuilder } from './scorecard';
 import type { TeamBook } from './teams';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -32,7 +34,9 @@ export type FixtureRoutesDeps = {
   readonly now: () => number;
   readonly seed: number;
   readonly teams: TeamBook;
-  readonly featuredDocument: () => { bytes: Uint8Array; phase: Phase };
+  readonly featured: FeaturedDocuments;
+  /** The address of a fixture's match centre, under the base address as it is now. */
+  readonly centreUrl: (id: number) => string;
   readonly replies: Replies;
   readonly once: OnceCache;
 };
@@ -66,24 +70,46 @@ function completedFixtures({ options, now, seed, teams }: FixtureRoutesDeps): ()
 }
 
 export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
-  const { options, now, seed, teams, featuredDocument, replies, once } = deps;
+  const { options, now, seed, teams, featured, centreUrl, replies, once } = deps;
   const { sendJson, notFound } = replies;
   const completed = completedFixtures(deps);
+  let upcomingList: UpcomingFixture[] | null = null;
+  const upcoming = () => (upcomingList ??= upcomingFixtures(options.upcomingCount ?? DEFAULTS.upcomingCount, seed, now(), 26000, teams));
+  const completedById = (id: string) => (/^\d{1,9}$/.test(id) ? completed().find((entry) => entry.fixture.id === Number(id)) : undefined);
+  const playedStart = (entry: CompletedFixture) => Date.parse(`${entry.playedOn}T00:00:00Z`);
 
   app.get('/fixtures/:id/scoring', (c) => {
     const id = c.req.param('id');
     if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featuredDocument();
+      const { bytes, phase } = featured.read('scoring');
       return sendJson(c, bytes, featuredCacheControl(phase));
     }
-    const done = /^\d{1,9}$/.test(id) ? completed().find((entry) => entry.fixture.id === Number(id)) : undefined;
+    const done = completedById(id);
     if (!done) return notFound(c, 'No such fixture');
-    const start = Date.parse(`${done.playedOn}T00:00:00Z`);
+    const { fixture } = done;
     return sendJson(
       c,
-      once.cached(`fixture${id}`, () => scoringDocument(done.fixture, 'C', done.fixture.replay.totalBalls, start)),
+      once.cached(`fixture${id}`, () => scoringDocument(fixture, 'C', fixture.replay.totalBalls, playedStart(done), centreUrl(fixture.id))),
       DONE_CACHE,
     );
+  });
+
+  // The match centre: the featured match ball by ball, a completed one whole, an upcoming one as a preview.
+  app.get('/fixtures/:id/centre', (c) => {
+    const id = c.req.param('id');
+    if (id === String(FEATURED_MATCH_ID)) {
+      const { bytes, phase } = featured.read('centre');
+      return sendJson(c, bytes, featuredCacheControl(phase));
+    }
+    const done = completedById(id);
+    if (done) {
+      const { fixture } = done;
+      const build = () => centreDocument(fixture, new ScorecardBuilder(fixture.replay.match), 'C', fixture.replay.totalBalls, playedStart(done));
+      return sendJson(c, once.cached(`centre${id}`, build), DONE_CACHE);
+    }
+    const next = upcoming().find((u) => String(u.id) === id);
+    if (!next) return notFound(c, 'No such fixture');
+    return sendJson(c, once.cached(`centre${id}`, () => previewDocument(next)), LIST_CACHE);
   });
 
   app.get('/upcomming', (c) =>
@@ -92,7 +118,7 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
       once.cached('upcoming', () => ({
         status: 1,
         message: 'Upcoming matches',
-        data: upcomingFixtures(options.upcomingCount ?? DEFAULTS.upcomingCount, seed, now(), 26000, teams).map(upcomingEntry),
+        data: upcoming().map((u) => upcomingEntry(u, centreUrl(u.id))),
       })),
       LIST_CACHE,
     ),
@@ -104,7 +130,7 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
       once.cached('completed', () => ({
         status: 1,
         message: 'Completed matches',
-        data: completed().map((entry) => completedEntry(entry.fixture, entry.playedOn)),
+        data: completed().map((entry) => completedEntry(entry.fixture, entry.playedOn, centreUrl(entry.fixture.id))),
       })),
       LIST_CACHE,
     ),

@@ -1,7 +1,7 @@
 // A seeded T20 between two of the league's made-up sides, written as a Cricsheet match so
 // that it is replayed exactly like a real file.
 
-import type { CricsheetDelivery, CricsheetInnings, CricsheetMatch, CricsheetOutcome } from './cricsheet';
+import type { CricsheetDelivery, CricsheetInnings, CricsheetMatch, CricsheetOutcome, CricsheetWicket } from './cricsheet';
 import { GENERATED_TEAM_NAMES } from './teams';
 
 export const GENERATED_TOURNAMENT = 'Runvela T20 League';
@@ -69,7 +69,8 @@ type InningsPlan = { team: string; opponent: string; overs: number; wickets: num
 
 function playInnings(rng: Rng, plan: InningsPlan): { innings: CricsheetInnings; runs: number; wkts: number; boundaries: number } {
   const batters = squad(plan.team);
-  const bowlers = squad(plan.opponent).slice(6).reverse();
+  const fielders = squad(plan.opponent);
+  const bowlers = fielders.slice(6).reverse();
   let striker = 0;
   let nonStriker = 1;
   let nextIn = 2;
@@ -105,7 +106,11 @@ function playInnings(rng: Rng, plan: InningsPlan): { innings: CricsheetInnings; 
         const outcome = pick(rng, RATES[stage]);
         if (outcome === 'W') {
           const kind = pick(rng, WICKET_KINDS);
-          d = { ...base, runs: { batter: 0, extras: 0, total: 0 }, wickets: [{ player_out: batters[striker], kind }] };
+          const wicket: CricsheetWicket = { player_out: batters[striker], kind };
+          // The keeper stumps; a catch goes to a fielder picked by the ball, so the seed's draws stay as they were.
+          if (kind === 'stumped') wicket.fielders = [{ name: fielders[0] }];
+          else if (kind === 'caught') wicket.fielders = [{ name: fielders[(over * 7 + legal) % fielders.length] }];
+          d = { ...base, runs: { batter: 0, extras: 0, total: 0 }, wickets: [wicket] };
           wkts += 1;
           striker = nextIn;
           nextIn += 1;
@@ -126,6 +131,19 @@ function playInnings(rng: Rng, plan: InningsPlan): { innings: CricsheetInnings; 
   if (plan.target !== undefined && !plan.superOver) innings.target = { overs: plan.overs, runs: plan.target };
   if (plan.superOver) innings.super_over = true;
   return { innings, runs, wkts, boundaries };
+}
+
+/** The winners' highest scorer (of both sides when there is no winner). */
+function topScorer(innings: readonly CricsheetInnings[], winner: string | undefined): string {
+  const runs = new Map<string, number>();
+  for (const inn of innings) {
+    if (winner !== undefined && inn.team !== winner) continue;
+    for (const o of inn.overs) for (const d of o.deliveries) runs.set(d.batter, (runs.get(d.batter) ?? 0) + d.runs.batter);
+  }
+  let best = '';
+  let most = -1;
+  for (const [name, n] of runs) if (n > most) [best, most] = [name, n];
+  return best;
 }
 
 export type GenerateOptions = {
@@ -178,6 +196,7 @@ export function generateMatch(options: GenerateOptions): CricsheetMatch {
     outcome = { result: 'tie', eliminator: eliminator ?? (boundaries[first] > boundaries[second] ? first : second) };
   }
   const [venue, city] = venueOf(teams[0]);
+  const winner = outcome.winner ?? outcome.eliminator;
   return {
     info: {
       balls_per_over: 6,
@@ -187,6 +206,7 @@ export function generateMatch(options: GenerateOptions): CricsheetMatch {
       match_type: 'T20',
       outcome,
       overs: 20,
+      player_of_match: [topScorer(innings, winner)],
       teams,
       toss: { winner: tossWinner, decision },
       venue,

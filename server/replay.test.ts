@@ -45,7 +45,8 @@ async function replayOverHttp(options: { match?: string; seed?: number }): Promi
       t = ball < 0 ? start - 1 : start + ball * BALL_MS;
       const reply = await fetch(url);
       const body = await reply.text();
-      texts.push(body);
+      // Each server has its own port, which the documents' addresses name.
+      texts.push(body.split(server.url).join('<base>/'));
       docs.push(JSON.parse(body) as Doc);
     }
     return { docs, texts, total: server.clock.totalBalls };

@@ -130,6 +130,13 @@ export class ApiClient {
     return this.send('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
+  /** The match-centre document at the record's `centreurl`, which a document or list entry named. */
+  getMatchCentre = async (request?: unknown): Promise<unknown> => {
+    const address = hasMember(request, 'centreurl') ? request.centreurl : undefined;
+    if (typeof address !== 'string') throw new TypeError('No match centre address given');
+    return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] });
+  };
+
   getHomeMatch = (): Promise<unknown> => this.get('home');
 
   getUpcommingMatch = (): Promise<unknown> => this.get('upcomming');

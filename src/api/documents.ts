@@ -120,3 +120,9 @@ export function teamImageUrl(abbreviation: unknown, base: string = API_BASE_URL)
   if (code === '') return undefined;
   return `${base}teamimage?team=${encodeURIComponent(wellFormed(code))}`;
 }
+
+/** The address of a match centre that a document or list entry names, when it is one to ask. */
+export function centreUrlOf(holder: unknown): string | undefined {
+  const url = member(holder, 'centreUrl');
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url) ? url : undefined;
+}

@@ -6,6 +6,7 @@ import { StatusBarColor } from '../platform/StatusBarColor';
 import { AppTheme } from '../theme/AppTheme';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs/MainTabs';
+import { MatchCentreScreen } from './MatchCentreScreen/MatchCentreScreen';
 import { documentTitleFor, headerTitleFor } from './MainTabs/tabs';
 import { withErrorBoundary } from './recovery/ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
 const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
+const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 
 export function AppNavigator() {
   return (
@@ -39,6 +41,7 @@ export function AppNavigator() {
           options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
         />
         <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />
+        <Stack.Screen name="MatchCentre" component={GuardedMatchCentre} options={{ title: 'Match centre' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
     </NavigationContainer>

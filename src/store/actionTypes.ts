@@ -38,6 +38,10 @@ export const MIH_HOME_FAILED = 'MIH_HOME_FAILED';
 export const MIH_UPCOMMING_FAILED = 'MIH_UPCOMMING_FAILED';
 export const MIH_COMPLETED_FAILED = 'MIH_COMPLETED_FAILED';
 
+// Match-centre types, beside the match types: the request and its result.
+export const MIH_MATCH_CENTRE = 'MIH_MATCH_CENTRE';
+export const MIH_MATCH_CENTRE_SAVE = 'MIH_MATCH_CENTRE_SAVE';
+
 export const ACCOUNT_TYPES = [
   MIH_LOGIN,
   MIH_USER_DETAIL,
@@ -71,10 +75,13 @@ export const MATCH_TYPES = [
   MIH_COMPLETED_FAILED,
 ] as const;
 
+export const CENTRE_TYPES = [MIH_MATCH_CENTRE, MIH_MATCH_CENTRE_SAVE] as const;
+
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
 export const DISPATCHED_BY_NOTHING = [MIH_USER_PHOTO, MIH_USER_DEVICE_DETAIL, ZOQ_TOKEN, ZOQ_SAVE_AUTH_DETAIL] as const;
 
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export type AuthType = (typeof AUTH_TYPES)[number];
 export type MatchType = (typeof MATCH_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType;
+export type CentreType = (typeof CENTRE_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType | CentreType;

@@ -83,6 +83,7 @@ export const fields = {
   matchHome: (s: AppState) => s.matchReducer.matchHome,
   matchCompleted: (s: AppState) => s.matchReducer.matchCompleted,
   matchUpcomming: (s: AppState) => s.matchReducer.matchUpcomming,
+  matchCentre: (s: AppState) => s.matchReducer.matchCentre,
   configData: (s: AppState) => s.authReducer.configurationData,
   liveFailure: (s: AppState) => s.matchReducer.liveFailure,
   homeFailure: (s: AppState) => s.matchReducer.homeFailure,

@@ -5,6 +5,7 @@ import {
   MIH_HOME_FAILED,
   MIH_HOME_SAVE,
   MIH_LIVE_MATCH_FAILED,
+  MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
   MIH_REGISTER_RESPONSE,
   MIH_RESPONSE_DETAIL,
@@ -45,6 +46,8 @@ export type MatchState = {
   readonly homeFailure: RequestFailure | null;
   readonly completedFailure: RequestFailure | null;
   readonly upcommingFailure: RequestFailure | null;
+  /** The latest match-centre result: a record of the address asked for and its document or failure. */
+  readonly matchCentre: unknown;
 };
 
 /** What a failed request leaves for the screens: only that it failed, and why in words. */
@@ -73,6 +76,7 @@ export const initialMatchState: MatchState = {
   homeFailure: null,
   completedFailure: null,
   upcommingFailure: null,
+  matchCentre: null,
 };
 
 /** A fresh auth record: each store gets its own configuration map, kept for its whole life. */
@@ -109,6 +113,7 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_HOME_FAILED]: 'homeFailure',
   [MIH_COMPLETED_FAILED]: 'completedFailure',
   [MIH_UPCOMMING_FAILED]: 'upcommingFailure',
+  [MIH_MATCH_CENTRE_SAVE]: 'matchCentre',
 });
 
 /**

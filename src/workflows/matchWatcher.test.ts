@@ -11,6 +11,7 @@ import {
   HomeMatch,
   LiveMatch,
   LiveMatchReset,
+  MatchCentre,
 } from './matchWatcher';
 import { rootWatcher } from './rootWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';
@@ -82,6 +83,31 @@ describe('the live worker', () => {
     const liveurl = payload?.liveurl === 'LIVE' ? `${h.server.baseUrl}feed/1/scoring` : payload?.liveurl;
     expect(await run(LiveMatch(payload === null ? null : { liveurl }))).toEqual({ liveFailure: { message: messageOf(line) } });
     expect(h.log.lines).toEqual([{ kind: 'plain', text: line }]);
+  });
+});
+
+describe('the match-centre worker', () => {
+  const centre = { matchInfo: { matchState: 'L' }, status: {}, innings: [] };
+
+  it.each<[string, Reply, Record<string, unknown>, number]>([
+    ['a centre document is kept with its address', json(centre), { document: centre }, 0],
+    ['a reply without matchInfo is a failure', json({ status: 0 }), { error: 'The reply is not a match centre' }, 1],
+    ['an HTML page is a failure', { status: 502, body: '<h1>down</h1>' }, { error: 'The match centre reply is not JSON' }, 1],
+  ])('%s', async (_name, reply, result, lines) => {
+    h.server.handle(() => reply);
+    const centreurl = `${h.server.baseUrl}fixtures/9/centre`;
+    const changed = await run(MatchCentre({ centreurl }));
+    expect(Object.keys(changed)).toEqual(['matchCentre']);
+    expect(changed.matchCentre).toMatchObject({ centreurl, ...result, at: expect.any(Number) });
+    expect(h.server.requests.map((r) => r.path)).toEqual(['/fixtures/9/centre']);
+    expect(h.log.lines.filter((l) => l.text.startsWith('Match Centre Error : '))).toHaveLength(lines);
+  });
+
+  it('an unreachable address is a failure the screen can show, and nothing else changes', async () => {
+    const centreurl = `${await unreachableBaseUrl()}fixtures/9/centre`;
+    const changed = await run(MatchCentre({ centreurl }));
+    expect(changed.matchCentre).toMatchObject({ centreurl, error: expect.stringContaining('The match centre request failed') });
+    expect(Object.keys(changed)).toEqual(['matchCentre']);
   });
 });
 

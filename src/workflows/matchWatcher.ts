@@ -1,5 +1,5 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
-import { hasMember } from '../api/documents';
+import { hasMember, member } from '../api/documents';
 import { describe, log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
@@ -13,6 +13,8 @@ import {
   MIH_LIVE_MATCH,
   MIH_LIVE_MATCH_FAILED,
   MIH_LIVE_MATCH_RESET,
+  MIH_MATCH_CENTRE,
+  MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
   MIH_RESPONSE_MATCH,
   MIH_UPCOMMING_FAILED,
@@ -36,6 +38,15 @@ export const LiveMatchFailed = actionBuilder<typeof MIH_LIVE_MATCH_FAILED, Reque
 export const HomeMatchFailed = actionBuilder<typeof MIH_HOME_FAILED, RequestFailure>(MIH_HOME_FAILED);
 export const CompletedFailed = actionBuilder<typeof MIH_COMPLETED_FAILED, RequestFailure>(MIH_COMPLETED_FAILED);
 export const UpcommingFailed = actionBuilder<typeof MIH_UPCOMMING_FAILED, RequestFailure>(MIH_UPCOMMING_FAILED);
+
+/** Asks for a match centre: `centreurl` is the address a document or list entry named. */
+export const MatchCentre = actionBuilder<typeof MIH_MATCH_CENTRE, { centreurl: string }>(MIH_MATCH_CENTRE);
+export const MatchCentreResponse = actionBuilder<typeof MIH_MATCH_CENTRE_SAVE, MatchCentreResult>(MIH_MATCH_CENTRE_SAVE);
+
+/** What `matchCentre` holds: the address asked for, and its document or why there is none. */
+export type MatchCentreResult =
+  | { readonly centreurl: string; readonly document: unknown; readonly at: number }
+  | { readonly centreurl: string; readonly error: string; readonly at: number };
 
 type ListResponse = typeof CompletedResponse | typeof UpcommingResponse;
 type Failed = typeof LiveMatchFailed | typeof HomeMatchFailed | typeof CompletedFailed | typeof UpcommingFailed;
@@ -95,8 +106,24 @@ function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, fa
   };
 }
 
+/**
+ * A centre document, or the failure, goes to the store: unlike the specified screens, the
+ * match centre tells its reader that it is reconnecting, and asks again by itself.
+ */
+function* matchCentre(service: ApiClient, action: Action<string>, now: () => number): Saga {
+  const centreurl = String(member(action.payload, 'centreurl'));
+  try {
+    const reply = notNull(yield call(service.getMatchCentre, action.payload));
+    if (!hasMember(reply, 'matchInfo')) throw new TypeError('The reply is not a match centre');
+    yield put(MatchCentreResponse({ centreurl, document: reply, at: now() }));
+  } catch (error) {
+    log.plain('Match Centre Error : ', error);
+    yield put(MatchCentreResponse({ centreurl, error: describe(error), at: now() }));
+  }
+}
+
 /** The match workflows; `service` is the app's one client unless a test hands in its own. */
-export function* matchWatcher(service: ApiClient = ApiService): Saga {
+export function* matchWatcher(service: ApiClient = ApiService, now: () => number = Date.now): Saga {
   const completed = listWorker(service.getCompletedMatch, CompletedResponse, CompletedFailed, 'Completed Match Error: ');
   const upcoming = listWorker(service.getUpcommingMatch, UpcommingResponse, UpcommingFailed, 'Upcoming Match Error: ');
   yield takeLatest(MIH_LIVE_MATCH, (action) => liveMatch(service, action));
@@ -104,4 +131,5 @@ export function* matchWatcher(service: ApiClient = ApiService): Saga {
   yield takeLatest(MIH_HOME, () => homeMatch(service));
   yield takeLatest(MIH_GET_COMPLETED, completed);
   yield takeLatest(MIH_GET_UPCOMMING, upcoming);
+  yield takeLatest(MIH_MATCH_CENTRE, (action) => matchCentre(service, action, now));
 }

@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
+
 import { fields, useInputs } from '../../store/binding';
 import { GetCompletedMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
 import type { MatchListVariant } from '../MatchList/MatchRow';
+import { centreOpener, type CentreNavigation } from '../routes';
 
 const inputSpec = { matchCompleted: fields.matchCompleted, completedFailure: fields.completedFailure };
 
@@ -18,10 +21,11 @@ export const completedVariant: MatchListVariant = {
 
 const requestCompleted = () => GetCompletedMatch({});
 
-export function CompletedMatchScreen() {
+export function CompletedMatchScreen({ navigation }: { navigation?: CentreNavigation }) {
+  const onOpen = useMemo(() => centreOpener(navigation), [navigation]);
   const inputs = useInputs(inputSpec);
   const completedMatch = useDrawnList(inputs, (i) => i.matchCompleted);
   useRequestOnCreate(requestCompleted);
   const { failed, tryAgain } = useListFailure(inputs, (i) => i.completedFailure, completedMatch, requestCompleted);
-  return <MatchList list={completedMatch} failed={failed} onTryAgain={tryAgain} variant={completedVariant} />;
+  return <MatchList list={completedMatch} failed={failed} onTryAgain={tryAgain} variant={completedVariant} onOpen={onOpen} />;
 }

@@ -1,5 +1,5 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { systemClock } from '../../platform/clock';
 import { createSoundPlayer } from '../../platform/soundPlayer';
@@ -7,11 +7,12 @@ import { useInputs, useStore, useUpdateStep } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
 import { clipFor } from '../../theme/SCORE';
+import { centreOpener, type CentreNavigation } from '../routes';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
 
-export function LiveScoreScreen() {
+export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation }) {
   const store = useStore();
   const inputs = useInputs(LIVE_INPUTS);
   const [controller] = useState(
@@ -33,6 +34,7 @@ export function LiveScoreScreen() {
 
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
 
+  const onOpenCentre = useMemo(() => centreOpener(navigation), [navigation]);
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
 
   return (
@@ -44,6 +46,7 @@ export function LiveScoreScreen() {
       width={AppTheme.DIMENSION_WIDTH}
       height={AppTheme.DIMENSION_HEIGHT}
       imageBase={AppTheme.IMAGEURL}
+      onOpenCentre={onOpenCentre}
     />
   );
 }

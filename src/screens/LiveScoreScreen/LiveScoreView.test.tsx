@@ -16,7 +16,7 @@ function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, in
   return { ...INITIAL_VIEW, latestmatch: doc, matchStatus: phase, teamA: teams[0], teamB: teams[1], ...change };
 }
 
-function draw(view: LiveView, onRefresh = jest.fn(), extra: { onTryAgain?: () => void; refreshButton?: boolean } = {}) {
+function draw(view: LiveView, onRefresh = jest.fn(), extra: { onTryAgain?: () => void; refreshButton?: boolean; onOpenCentre?: (url: string) => void } = {}) {
   render(
     <LiveScoreView
       view={view}
@@ -27,6 +27,7 @@ function draw(view: LiveView, onRefresh = jest.fn(), extra: { onTryAgain?: () =>
       width={360}
       height={640}
       imageBase={BASE}
+      onOpenCentre={extra.onOpenCentre}
     />,
   );
   return onRefresh;
@@ -38,6 +39,21 @@ const texts = (node: ReturnType<typeof screen.getByTestId>) =>
     .map((t) => t.props.children);
 
 describe('LiveScoreView', () => {
+  it('draws a Scorecard button under the teams only when the document names a match centre', () => {
+    const open = jest.fn();
+    const centreUrl = 'http://backend.test/fixtures/23470/centre';
+    const doc = scoringDoc();
+    (doc.matchInfo as Record<string, unknown>).centreUrl = centreUrl;
+    draw(viewOf(doc), jest.fn(), { onOpenCentre: open });
+    const button = screen.getByRole('button', { name: 'Scorecard' });
+    fireEvent.press(button);
+    expect(open).toHaveBeenCalledWith(centreUrl);
+    screen.unmount();
+    draw(viewOf(scoringDoc()), jest.fn(), { onOpenCentre: open });
+    expect(screen.queryByRole('button', { name: 'Scorecard' })).toBeNull();
+    expect(screen.queryByText('Scorecard')).toBeNull();
+  });
+
   it('shows only a large white activity indicator while nothing is on show', () => {
     draw(INITIAL_VIEW);
     const spinner = screen.getByTestId('live-waiting');

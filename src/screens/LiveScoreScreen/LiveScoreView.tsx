@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { member, teamImageUrl, textOf } from '../../api/documents';
+import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
+import type { OpenCentre } from '../routes';
 import type { ImageRef } from '../../theme/resources';
 import { ReconnectingLine } from '../recovery/ReconnectingLine';
 import { CANT_REACH_LIVE } from '../recovery/retrySchedule';
@@ -41,6 +42,8 @@ export type LiveScoreViewProps = {
   readonly width: number;
   readonly height: number;
   readonly imageBase: string;
+  /** Opens the match centre; without it, or without a centre in the document, no button is drawn. */
+  readonly onOpenCentre?: OpenCentre;
 };
 
 export function LiveScoreView({
@@ -52,6 +55,7 @@ export function LiveScoreView({
   width,
   height,
   imageBase,
+  onOpenCentre,
 }: LiveScoreViewProps) {
   return (
     <View style={styles.root}>
@@ -71,7 +75,7 @@ export function LiveScoreView({
           </View>
         ) : (
           <>
-            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} />
+            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} />
             {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
           </>
         )}
@@ -80,8 +84,14 @@ export function LiveScoreView({
   );
 }
 
-function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase'>) {
+function DocumentView({
+  view,
+  onRefresh,
+  imageBase,
+  onOpenCentre,
+}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
+  const centreUrl = centreUrlOf(matchInfo);
   return (
     <ScrollView
       testID="live-document"
@@ -104,6 +114,17 @@ function DocumentView({ view, onRefresh, imageBase }: Pick<LiveScoreViewProps, '
           </View>
         ) : null}
       </View>
+      {centreUrl === undefined || onOpenCentre === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scorecard"
+          onPress={() => onOpenCentre(centreUrl)}
+          style={styles.centreButton}
+          testID="live-scorecard"
+        >
+          <Text style={styles.centreButtonText}>Scorecard</Text>
+        </Pressable>
+      )}
       {view.upcommingdatestring === null ? null : <Countdown msLeft={view.upcommingdatestring} />}
     </ScrollView>
   );
@@ -212,6 +233,8 @@ const styles = StyleSheet.create({
   logoImage: { width: 80, height: 80 },
   score: { fontSize: 35, fontWeight: 'bold', color: WHITE },
   scoreSmall: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
+  centreButtonText: { fontSize: 16, fontWeight: 'bold', color: WHITE },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
   boxText: { fontSize: 20, color: WHITE },

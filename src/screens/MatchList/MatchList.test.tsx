@@ -24,7 +24,7 @@ const rowRenders = rowOf as jest.MockedFunction<typeof rowOf>;
 
 type Case = {
   name: string;
-  Screen: ComponentType;
+  Screen: ComponentType<{ navigation?: { navigate(route: 'MatchCentre', params: { url: string }): void } }>;
   requestType: string;
   respond: (payload?: unknown) => Action<string>;
   emptyText: RegExp;
@@ -65,13 +65,27 @@ const waiting = () => screen.queryByTestId('match-list-waiting');
 describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
   function mount() {
     const { store, requests } = storeWithRecorder();
+    const navigation = { navigate: jest.fn() };
     render(
       <StoreProvider store={store}>
-        <Screen />
+        <Screen navigation={navigation} />
       </StoreProvider>,
     );
-    return { store, requests, dispatch: (action: Action<string>) => act(() => store.dispatch(action)) };
+    return { store, requests, navigation, dispatch: (action: Action<string>) => act(() => store.dispatch(action)) };
   }
+
+  it('opens the match centre of a row that names one; a row without one is no button', () => {
+    const { dispatch, navigation } = mount();
+    const centreUrl = 'http://backend.test/fixtures/24000/centre';
+    dispatch(respond([listEntry({ centreUrl, matchDate: 'with' }), listEntry({ matchDate: 'without' })]));
+    const [withCentre, without] = screen.getAllByTestId('match-row');
+    expect(withCentre.props.accessibilityRole).toBe('button');
+    expect(without.props.accessibilityRole).toBeUndefined();
+    fireEvent.press(withCentre);
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchCentre', { url: centreUrl });
+    fireEvent.press(without);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
 
   it('asks for its list once, with an empty record, when created', () => {
     const { requests, dispatch } = mount();

@@ -9,6 +9,7 @@ import { useDispatch, useUpdateStep } from '../../store/binding';
 import { CANT_LOAD_MATCHES } from '../recovery/retrySchedule';
 import { TryAgain } from '../recovery/TryAgain';
 import { listItems, type ListItem } from './matchListReaders';
+import type { OpenCentre } from '../routes';
 import { MatchRow, type MatchListVariant } from './MatchRow';
 
 /** Dispatches the screen's request once, when the screen is created; never again while it exists. */
@@ -74,13 +75,14 @@ type Props = {
   /** The request failed while nothing is shown: a line and "Try again" replace the spinner. */
   readonly failed?: boolean;
   readonly onTryAgain?: () => void;
+  readonly onOpen?: OpenCentre;
 };
 
-export function MatchList({ list, variant, failed = false, onTryAgain = () => {} }: Props) {
+export function MatchList({ list, variant, failed = false, onTryAgain = () => {}, onOpen }: Props) {
   const items = useMemo(() => listItems(list), [list]);
   const renderItem = useCallback<ListRenderItem<ListItem>>(
-    ({ item }) => <MatchRow schedule={item.schedule} variant={variant} />,
-    [variant],
+    ({ item }) => <MatchRow schedule={item.schedule} variant={variant} onOpen={onOpen} />,
+    [variant, onOpen],
   );
   const empty = useMemo(
     () => (

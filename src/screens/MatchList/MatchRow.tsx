@@ -1,7 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { centreUrlOf } from '../../api/documents';
 import { AppTheme } from '../../theme/AppTheme';
+import type { OpenCentre } from '../routes';
 import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';
 
 export type RowLine = 'heading' | 'description' | 'status' | 'sides';
@@ -22,7 +24,12 @@ export type MatchListVariant = {
   readonly listLabel: string;
 };
 
-type Props = { readonly schedule: Record<string, unknown>; readonly variant: MatchListVariant };
+type Props = {
+  readonly schedule: Record<string, unknown>;
+  readonly variant: MatchListVariant;
+  /** Opens the entry's match centre; a row whose entry names none is not pressable. */
+  readonly onOpen?: OpenCentre;
+};
 
 function SideBlock({ side, label, showsScore }: { side: SideModel; label: string; showsScore: boolean }) {
   return (
@@ -40,7 +47,7 @@ function SideBlock({ side, label, showsScore }: { side: SideModel; label: string
 
 // Rows only depend on their entry and the (constant) variant, so a list that redraws
 // leaves every unchanged row alone.
-export const MatchRow = memo(function MatchRow({ schedule, variant }: Props) {
+export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Props) {
   const row = rowOf(schedule, AppTheme.IMAGEURL);
   const [first, second] = row.sides;
   const secondLabel = variant.secondSideShowsAbbreviation ? `${second.name}${second.abbreviation}` : second.name;
@@ -76,15 +83,28 @@ export const MatchRow = memo(function MatchRow({ schedule, variant }: Props) {
   };
 
   // One sentence for assistive technology; the parts it is made of are not read again.
+  const sentence = rowSentence(schedule, variant.kind);
+  const content = <View aria-hidden>{variant.lines.map((line) => lines[line]())}</View>;
+  const centreUrl = centreUrlOf(schedule);
+  if (centreUrl === undefined || onOpen === undefined) {
+    return (
+      <View testID="match-row" style={styles.row} role="listitem" accessible accessibilityLabel={sentence}>
+        {content}
+      </View>
+    );
+  }
+  // Pressable, with the same look as before: no pressed style of its own.
   return (
-    <View
-      testID="match-row"
-      style={styles.row}
-      role="listitem"
-      accessible
-      accessibilityLabel={rowSentence(schedule, variant.kind)}
-    >
-      <View aria-hidden>{variant.lines.map((line) => lines[line]())}</View>
+    <View role="listitem">
+      <Pressable
+        testID="match-row"
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={sentence}
+        onPress={() => onOpen(centreUrl)}
+      >
+        {content}
+      </Pressable>
     </View>
   );
 });

@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
+
 import { fields, useInputs } from '../../store/binding';
 import { GetUpcommingMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
 import type { MatchListVariant } from '../MatchList/MatchRow';
+import { centreOpener, type CentreNavigation } from '../routes';
 
 const inputSpec = { matchUpcomming: fields.matchUpcomming, upcommingFailure: fields.upcommingFailure };
 
@@ -19,10 +22,11 @@ export const upcomingVariant: MatchListVariant = {
 
 const requestUpcoming = () => GetUpcommingMatch({});
 
-export function UpcomingMatchScreen() {
+export function UpcomingMatchScreen({ navigation }: { navigation?: CentreNavigation }) {
+  const onOpen = useMemo(() => centreOpener(navigation), [navigation]);
   const inputs = useInputs(inputSpec);
   const upcommingMatch = useDrawnList(inputs, (i) => i.matchUpcomming);
   useRequestOnCreate(requestUpcoming);
   const { failed, tryAgain } = useListFailure(inputs, (i) => i.upcommingFailure, upcommingMatch, requestUpcoming);
-  return <MatchList list={upcommingMatch} failed={failed} onTryAgain={tryAgain} variant={upcomingVariant} />;
+  return <MatchList list={upcommingMatch} failed={failed} onTryAgain={tryAgain} variant={upcomingVariant} onOpen={onOpen} />;
 }

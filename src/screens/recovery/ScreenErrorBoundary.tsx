@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
@@ -38,7 +38,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 }
 
 /** A screen component drawn inside its own boundary, for a navigator's `component`. */
-export function withErrorBoundary<P extends object>(Screen: ComponentType<P>, name: string): ComponentType<P> {
+export function withErrorBoundary<P extends object>(Screen: ComponentType<P>, name: string): (props: P) => ReactElement {
   function Guarded(props: P) {
     return (
       <ScreenErrorBoundary name={name}>

@@ -1,0 +1,77 @@
+// The match centre's document against the scoring document, built and serialised for every
+// ball of a whole T20 replay, as the backend does once per ball; both measured in this run.
+// Target: the centre costs at most 3x the scoring document per ball (median of the rounds).
+//   node --expose-gc --import tsx bench/centreBuild.bench.ts
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { centreDocument } from '../server/centreDocument';
+import { readCricsheetFile } from '../server/cricsheet';
+import { scoringDocument } from '../server/documents';
+import { fixtureOf } from '../server/fixtures';
+import { generateMatch } from '../server/generator';
+import { documentText } from '../server/jsonParts';
+import { ScorecardBuilder } from '../server/scorecard';
+import { TeamBook } from '../server/teams';
+import { median } from './median';
+import { runBench, type Report } from './report';
+
+const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
+const ROUNDS = 30;
+const TARGET = 3;
+const CENTRE_URL = 'http://feed.test/fixtures/1/centre';
+
+const encoder = new TextEncoder();
+
+async function main(report: Report): Promise<void> {
+  const real = existsSync(MATCH);
+  const match = real ? readCricsheetFile(MATCH) : generateMatch({ seed: 7, date: '2030-01-01' });
+  const f = fixtureOf(1, match, new TeamBook(), real);
+  const balls = f.replay.totalBalls;
+  const start = Date.parse('2030-01-01T14:00:00Z');
+  let bytes = 0;
+
+  // One pass over every ball; nanoseconds per ball.
+  const scoringPass = (): number => {
+    const t0 = process.hrtime.bigint();
+    for (let ball = 0; ball <= balls; ball += 1) bytes += encoder.encode(JSON.stringify(scoringDocument(f, 'L', ball, start, CENTRE_URL))).length;
+    return Number(process.hrtime.bigint() - t0) / (balls + 1);
+  };
+  const centrePass = (): number => {
+    const builder = new ScorecardBuilder(match);
+    const t0 = process.hrtime.bigint();
+    for (let ball = 0; ball <= balls; ball += 1) bytes += encoder.encode(documentText(centreDocument(f, builder, 'L', ball, start))).length;
+    return Number(process.hrtime.bigint() - t0) / (balls + 1);
+  };
+
+  for (let i = 0; i < 5; i += 1) {
+    scoringPass();
+    centrePass();
+  }
+  const scoringNs: number[] = [];
+  const centreNs: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    (globalThis as { gc?: () => void }).gc?.();
+    // Alternate the order, so neither side always runs on a warmer heap.
+    if (round % 2) {
+      scoringNs.push(scoringPass());
+      centreNs.push(centrePass());
+    } else {
+      centreNs.push(centrePass());
+      scoringNs.push(scoringPass());
+    }
+  }
+  const scoring = median(scoringNs);
+  const centre = median(centreNs);
+  const ratio = centre / scoring;
+  const sample = (doc: unknown) => encoder.encode(JSON.stringify(doc)).length;
+  console.log(`match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${balls} balls, ${ROUNDS} rounds`);
+  console.log(`scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL))} bytes at the last ball)`);
+  console.log(`centre document   ${(centre / 1000).toFixed(1).padStart(7)} µs per ball  (${encoder.encode(documentText(centreDocument(f, new ScorecardBuilder(match), 'L', balls, start))).length} bytes at the last ball)`);
+  // The byte count keeps the builds from being optimised away.
+  console.log(`${bytes} bytes written in all`);
+  report.check('centre / scoring document, per ball', ratio, { atMost: TARGET }, 'x');
+}
+
+runBench('centreBuild', main);

@@ -1,0 +1,90 @@
+// The match centre's first paint in headless Chromium at a phone's 390x844: a Completed
+// row of the 2022 T20 World Cup final (or a generated match without the shared files) is
+// opened, and the time is measured in the page, on its own clock, from the moment the
+// centre's reply body has been read (before it is parsed) to the first frame painted after
+// the document view appears. Target: median <= 100 ms.
+//   node --import tsx bench/centrePaint.bench.ts
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { REPO } from '../e2e/webExport';
+import { inChromium } from './inChromium';
+import { median } from './median';
+import { runBench, type Report } from './report';
+
+const MATCH = path.resolve(REPO, '..', 'shared', 'data', 'cricsheet', '1298179.json');
+const RUNS = 7;
+const VIEWPORT = { width: 390, height: 844 };
+const TARGET_MS = 100;
+// Its own folder, so a browser-test run at the same time cannot swap the files underneath.
+const WEB_DIR = path.join(REPO, 'artifacts', 'bench-web-centre');
+
+type Times = { received?: number; bytes?: number; painted?: number };
+
+// Runs in the page before the app: marks the centre reply's arrival and the first paint of its view.
+function instrument(): void {
+  const times: Times = {};
+  (window as unknown as { __centreBench: Times }).__centreBench = times;
+  const text = Response.prototype.text;
+  Response.prototype.text = function (this: Response) {
+    const body = text.call(this);
+    if (/\/centre$/.test(new URL(this.url).pathname) && times.received === undefined) {
+      void body.then((t) => {
+        times.received = performance.now();
+        times.bytes = t.length;
+      });
+    }
+    return body;
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="centre-document"]')) return;
+    observer.disconnect();
+    // rAF runs just before the frame is painted; a message posted there is taken after it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        times.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function once(browser: Browser, webUrl: string): Promise<{ ms: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
+    await page.getByTestId('match-row').first().click({ timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __centreBench: Times }).__centreBench.painted !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    const t = await page.evaluate(() => (window as unknown as { __centreBench: Times }).__centreBench);
+    if (t.received === undefined || t.painted === undefined) throw new Error('the centre reply was not seen');
+    return { ms: t.painted - t.received, bytes: t.bytes ?? 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(report: Report): Promise<void> {
+  const real = existsSync(MATCH);
+  const backend = { completed: real ? [MATCH] : [], completedCount: real ? 0 : 1 };
+  await inChromium(report, WEB_DIR, backend, async ({ browser, webUrl }) => {
+    const runs: { ms: number; bytes: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, webUrl));
+    console.log(
+      `match centre: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ` +
+        `${runs[0].bytes} bytes, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`,
+    );
+    for (const [i, r] of runs.entries()) console.log(`  run ${i + 1}: reply read -> first paint ${r.ms.toFixed(1)} ms`);
+    report.check('reply read -> first paint, median', median(runs.map((r) => r.ms)), { atMost: TARGET_MS }, 'ms');
+  });
+}
+
+runBench('centrePaint', main);

@@ -1,0 +1,222 @@
+// The match-centre document: the chase, the crease, this over and the full cards of a match
+// as at one ball, or the preview of a fixture still to come. Members are written in one
+// fixed order, like the scoring document's.
+
+import { isoTime, teamJson, venueJson } from './documents';
+import { freshPart, keptPart } from './jsonParts';
+import type { Tree } from './jsonParts';
+import type { Fixture, Phase, UpcomingFixture } from './documents';
+import type { InningsFigures } from './replay';
+import { oversText } from './scorecard';
+import type { BatterCard, BowlerCard, CardsAt, FallOfWicket, InningsCard, OverLog, ScorecardBuilder } from './scorecard';
+
+const RECENT_OVERS = 4;
+
+function rate(runs: number, balls: number, ballsPerOver: number): string {
+  return balls > 0 ? ((runs * ballsPerOver) / balls).toFixed(2) : '0.00';
+}
+
+/** The ball of an innings a wicket fell at: "12.3", or "13.0" at the end of an over. */
+function overBall(balls: number, ballsPerOver: number): string {
+  return `${Math.floor(balls / ballsPerOver)}.${balls % ballsPerOver}`;
+}
+
+function strikeRate(b: BatterCard): string {
+  return b.balls > 0 ? ((100 * b.runs) / b.balls).toFixed(2) : '0.00';
+}
+
+function batterJson(b: BatterCard): Tree {
+  return { name: b.name, dismissal: b.dismissal, runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, strikeRate: strikeRate(b) };
+}
+
+function bowlerJson(b: BowlerCard, ballsPerOver: number): Tree {
+  return {
+    name: b.name,
+    overs: oversText(b.balls, ballsPerOver),
+    maidens: b.maidens,
+    runs: b.runs,
+    wickets: b.wickets,
+    economy: rate(b.runs, b.balls, ballsPerOver),
+    wides: b.wides,
+    noballs: b.noballs,
+  };
+}
+
+function batterPart(b: BatterCard): Tree {
+  return keptPart(b, b.version, batterJson);
+}
+
+function bowlerPart(b: BowlerCard, ballsPerOver: number): Tree {
+  return keptPart(b, b.version, (x) => bowlerJson(x, ballsPerOver));
+}
+
+function overJson(log: OverLog): Tree {
+  return keptPart(log, log.balls.length, (o) => ({ ovNo: o.over, runs: o.runs, balls: o.balls.map((c): Tree => ({ text: c.text, kind: c.kind })) }));
+}
+
+function targetJson(t: NonNullable<InningsFigures['target']>, ballsPerOver: number): Tree {
+  return { runs: t.runs, overs: t.overs, balls: t.overs * ballsPerOver };
+}
+
+function inningsJson(card: InningsCard, figures: InningsFigures | undefined, ballsPerOver: number): Tree {
+  const e = card.extras;
+  const record: { [member: string]: Tree } = {
+    inningsNumber: card.index + 1,
+    team: card.team,
+    superOver: card.superOver,
+    runs: card.runs,
+    wkts: card.wkts,
+    overs: oversText(card.balls, ballsPerOver),
+    runRate: rate(card.runs, card.balls, ballsPerOver),
+  };
+  if (figures?.target) record.target = targetJson(figures.target, ballsPerOver);
+  record.batting = card.batting.map(batterPart);
+  record.extras = freshPart({
+    total: e.byes + e.legbyes + e.wides + e.noballs + e.penalty,
+    byes: e.byes,
+    legbyes: e.legbyes,
+    wides: e.wides,
+    noballs: e.noballs,
+    penalty: e.penalty,
+  });
+  record.fallOfWickets = keptPart(card.fallOfWickets, card.fallOfWickets.length, (list) =>
+    list.map((w): Tree => ({ wicket: w.wicket, score: `${w.runs}/${w.wicket}`, batter: w.batter, over: overBall(w.balls, ballsPerOver) })),
+  );
+  record.bowling = card.bowling.map((b) => bowlerPart(b, ballsPerOver));
+  return record;
+}
+
+function named<T extends { name: string }>(rows: readonly T[], name: string | null | undefined): T | undefined {
+  for (const row of rows) if (row.name === name) return row;
+  return undefined;
+}
+
+// A fallen wicket's line never changes.
+function lastWicketPart(w: FallOfWicket, b: BatterCard, ballsPerOver: number): Tree {
+  return keptPart(w, 0, () => ({
+    batter: b.name,
+    runs: b.runs,
+    balls: b.balls,
+    dismissal: b.dismissal,
+    score: `${w.runs}/${w.wicket}`,
+    over: overBall(w.balls, ballsPerOver),
+  }));
+}
+
+/** The crease, the bowler, the partnership, the last wicket and the latest overs of the innings in play. */
+function liveJson(card: InningsCard, ballsPerOver: number): Tree {
+  const batters: Tree[] = [];
+  for (const name of card.crease) {
+    const b = named(card.batting, name);
+    if (b) batters.push(batterPart(b));
+  }
+  const bowler = named(card.bowling, card.bowler);
+  const fow = card.fallOfWickets[card.fallOfWickets.length - 1];
+  const out = fow && named(card.batting, fow.batter);
+  const first = Math.max(0, card.overs.length - RECENT_OVERS - 1);
+  const recentOvers: Tree[] = [];
+  for (let i = first; i < card.overs.length - 1; i += 1) recentOvers.push(overJson(card.overs[i]));
+  const thisOver = card.overs[card.overs.length - 1];
+  return {
+    inningsNumber: card.index + 1,
+    striker: card.crease[0] ?? null,
+    batters,
+    bowler: bowler ? bowlerPart(bowler, ballsPerOver) : null,
+    partnership: freshPart({ runs: card.partnership.runs, balls: card.partnership.balls }),
+    lastWicket: fow && out ? lastWicketPart(fow, out, ballsPerOver) : null,
+    thisOver: thisOver ? overJson(thisOver) : null,
+    recentOvers,
+  };
+}
+
+function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string): Tree | null {
+  if (!f.target) return null;
+  const balls = f.target.overs * ballsPerOver;
+  const need = Math.max(0, f.target.runs - f.runs);
+  const ballsLeft = Math.max(0, balls - f.legalBalls);
+  return {
+    team: f.team,
+    superOver: f.superOver,
+    target: f.target.runs,
+    overs: f.target.overs,
+    balls,
+    need,
+    ballsLeft,
+    wicketsLeft: Math.max(0, (f.superOver ? 2 : 10) - f.wkts),
+    currentRate: rate(f.runs, f.legalBalls, ballsPerOver),
+    requiredRate: ballsLeft > 0 ? ((need * ballsPerOver) / ballsLeft).toFixed(2) : '-',
+    text: statusText,
+  };
+}
+
+/** Each side's main innings, in the order of the teams: what the top of the centre shows. */
+function scoresJson(teams: Fixture['teams'], innings: readonly InningsFigures[], ballsPerOver: number): Tree {
+  const scores: Tree[] = [];
+  for (const team of teams) {
+    let main: InningsFigures | undefined;
+    for (const i of innings) if (!i.superOver && i.team === team.fullName) main = main ?? i;
+    scores.push(main ? { runs: main.runs, wkts: main.wkts, overs: oversText(main.legalBalls, ballsPerOver) } : null);
+  }
+  return scores;
+}
+
+function infoJson(
+  ids: { id: number; matchType: string; tournamentLabel: string; description: string; venue: Fixture['venue']; teams: Fixture['teams'] },
+  startAt: number,
+  phase: Phase,
+  toss: string,
+): { [member: string]: Tree } {
+  return {
+    matchId: ids.id,
+    matchType: ids.matchType,
+    tournamentLabel: ids.tournamentLabel,
+    description: ids.description,
+    venue: venueJson(ids.venue),
+    startTime: isoTime(startAt),
+    toss,
+    matchState: phase,
+    teams: ids.teams.map((t): Tree => ({ team: teamJson(t) })),
+  };
+}
+
+/** The centre of a replayed match after `ball` deliveries (all of them when complete). */
+export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number): Tree {
+  const { replay } = f;
+  const ballsPerOver = replay.match.info.balls_per_over ?? 6;
+  const at = phase === 'U' ? 0 : phase === 'C' ? replay.totalBalls : ball;
+  const state = replay.state(at);
+  const cards: CardsAt = phase === 'U' ? { ball: 0, innings: [] } : builder.cardsAt(at);
+  const figures = phase === 'U' ? [] : state.innings;
+  // The same for every ball of a phase.
+  const info = keptPart(f, `${phase} ${startAt}`, () => {
+    const json = infoJson(f, startAt, phase, f.tossText);
+    if (phase === 'C') {
+      json.result = replay.result;
+      json.playerOfMatch = replay.match.info.player_of_match ?? [];
+    }
+    return json;
+  });
+  const current = cards.innings[cards.innings.length - 1];
+  const last = figures[figures.length - 1];
+  return {
+    matchInfo: info,
+    scores: freshPart(scoresJson(f.teams, figures, ballsPerOver)),
+    status: freshPart({
+      text: phase === 'C' ? replay.result : phase === 'U' ? 'Match yet to begin' : state.statusText,
+      chase: phase === 'L' && last ? chaseJson(last, ballsPerOver, state.statusText) : null,
+    }),
+    live: phase === 'L' && current ? liveJson(current, ballsPerOver) : null,
+    innings: cards.innings.map((card) => keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver), true)),
+  };
+}
+
+/** The centre of a fixture still to be played: who, where and when. */
+export function previewDocument(u: UpcomingFixture): Tree {
+  return {
+    matchInfo: infoJson(u, u.startsAt, 'U', ''),
+    scores: [null, null],
+    status: { text: 'Match yet to begin', chase: null },
+    live: null,
+    innings: [],
+  };
+}

@@ -1,0 +1,88 @@
+import { createManualClock } from '../../platform/clock';
+import type { Action } from '../../store/Action';
+import { MatchCentreResponse } from '../../workflows/matchWatcher';
+import { retryDelay } from '../recovery/retrySchedule';
+import { reconnectingLine } from './centreRefresh';
+import { CENTRE_POLL_MS, MatchCentreController } from './MatchCentreController';
+
+const URL = 'http://backend.test/fixtures/23470/centre';
+const doc = (state: 'U' | 'L' | 'C') => ({ matchInfo: { matchState: state }, innings: [] });
+
+function setup() {
+  const clock = createManualClock(Date.UTC(2026, 0, 1, 12, 0, 0));
+  const sent: Action<string>[] = [];
+  const controller = new MatchCentreController({ dispatch: (a) => sent.push(a), clock, url: URL });
+  let held: unknown = null;
+  /** The worker's result arriving in the store. */
+  const arrive = (result: Parameters<typeof MatchCentreResponse>[0]) => {
+    const previous = held;
+    held = result;
+    controller.update(previous, held);
+  };
+  const requests = () => sent.filter((a) => a.type === 'MIH_MATCH_CENTRE').length;
+  return { clock, sent, controller, arrive, requests };
+}
+
+describe('MatchCentreController', () => {
+  it('asks when shown, then again 7 s after each live document, and stops at a complete one', () => {
+    const { clock, sent, controller, arrive, requests } = setup();
+    expect(requests()).toBe(0);
+    controller.setShown(true);
+    expect(sent).toEqual([{ type: 'MIH_MATCH_CENTRE', payload: { centreurl: URL } }]);
+    arrive({ centreurl: URL, document: doc('L'), at: clock.now() });
+    clock.advance(CENTRE_POLL_MS - 1);
+    expect(requests()).toBe(1);
+    clock.advance(1);
+    expect(requests()).toBe(2);
+    arrive({ centreurl: URL, document: doc('C'), at: clock.now() });
+    expect(controller.getState().document).toEqual(doc('C'));
+    clock.advance(60_000);
+    expect(requests()).toBe(2);
+    expect(controller.armed()).toBe(false);
+  });
+
+  it('asks nothing while hidden, and at once when shown again', () => {
+    const { clock, controller, arrive, requests } = setup();
+    controller.setShown(true);
+    arrive({ centreurl: URL, document: doc('L'), at: clock.now() });
+    controller.setShown(false);
+    clock.advance(60_000);
+    expect(requests()).toBe(1);
+    controller.setShown(true);
+    expect(requests()).toBe(2);
+  });
+
+  it('ignores results for another address', () => {
+    const { clock, controller, arrive } = setup();
+    controller.setShown(true);
+    arrive({ centreurl: 'http://backend.test/fixtures/1/centre', document: doc('L'), at: clock.now() });
+    expect(controller.getState().document).toBeNull();
+  });
+
+  it('after failures keeps the last document, says it is reconnecting, retries on a growing schedule and recovers', () => {
+    const { clock, controller, arrive, requests } = setup();
+    controller.setShown(true);
+    const firstAt = clock.now();
+    arrive({ centreurl: URL, document: doc('L'), at: firstAt });
+    clock.advance(CENTRE_POLL_MS);
+    arrive({ centreurl: URL, error: 'down', at: clock.now() });
+    expect(controller.getState()).toMatchObject({ document: doc('L'), failing: true, lastUpdated: firstAt });
+    expect(reconnectingLine(controller.getState().lastUpdated, true)).toMatch(/^Last updated \d\d:\d\d:\d\d · reconnecting…$/);
+    const gaps: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const before = requests();
+      const start = clock.now();
+      while (requests() === before) clock.advance(100);
+      gaps.push(clock.now() - start);
+      arrive({ centreurl: URL, error: 'down', at: clock.now() });
+    }
+    expect(gaps).toEqual([1, 2, 3].map((n) => Math.ceil(retryDelay(n) / 100) * 100));
+    clock.advance(retryDelay(4));
+    arrive({ centreurl: URL, document: doc('L'), at: clock.now() });
+    expect(controller.getState().failing).toBe(false);
+    expect(reconnectingLine(controller.getState().lastUpdated, false)).toBe('');
+    const before = requests();
+    clock.advance(CENTRE_POLL_MS);
+    expect(requests()).toBe(before + 1);
+  });
+});

@@ -1,0 +1,43 @@
+// The match centre: binds the store's centre result to its request cycle, which runs only
+// while the screen is in front and the app is not in the background.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { systemClock } from '../../platform/clock';
+import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
+import { reconnectingLine } from './centreRefresh';
+import { centreView } from './matchCentreReaders';
+import { MatchCentreController } from './MatchCentreController';
+import { MatchCentreView } from './MatchCentreView';
+
+const inputSpec = { matchCentre: fields.matchCentre };
+
+export type MatchCentreParams = { readonly url: string };
+
+export function MatchCentreScreen({ route }: { route: { params: MatchCentreParams } }) {
+  const dispatch = useDispatch();
+  const { url } = route.params;
+  const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
+  const inputs = useInputs(inputSpec);
+  useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
+
+  const [focused, setFocused] = useState(false);
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => setActive(next !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
+  useEffect(() => () => controller.teardown(), [controller]);
+
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
+  return <MatchCentreView view={view} reconnecting={reconnectingLine(state.lastUpdated, state.failing)} />;
+}

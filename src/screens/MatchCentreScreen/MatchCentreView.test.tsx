@@ -1,0 +1,113 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { centreView, localStart } from './matchCentreReaders';
+import { MatchCentreView } from './MatchCentreView';
+
+const team = (fullName: string, abbreviation: string) => ({ team: { fullName, abbreviation, primaryColor: '0E4D92', secondaryColor: 'F5B700' } });
+const batter = (name: string, dismissal: string, runs: number, balls: number, fours: number, sixes: number, strikeRate: string) => ({
+  name,
+  dismissal,
+  runs,
+  balls,
+  fours,
+  sixes,
+  strikeRate,
+});
+const bowler = { name: 'SM Curran', overs: '4', maidens: 0, runs: 12, wickets: 3, economy: '3.00', wides: 0, noballs: 0 };
+
+/** The shape the backend serves, cut down to a few rows. */
+function centre(state: 'U' | 'L' | 'C') {
+  return {
+    matchInfo: {
+      matchId: 1,
+      tournamentLabel: "ICC Men's T20 World Cup",
+      description: 'Final',
+      venue: { fullName: 'Melbourne Cricket Ground', city: 'Melbourne' },
+      startTime: '2022-11-13T08:00:00Z',
+      matchState: state,
+      teams: [team('Pakistan', 'PAK'), team('England', 'ENG')],
+      ...(state === 'C' ? { result: 'England won by 5 wickets', playerOfMatch: ['SM Curran'] } : {}),
+    },
+    scores: state === 'U' ? [null, null] : [{ runs: 137, wkts: 8, overs: '20' }, { runs: 126, wkts: 4, overs: '17' }],
+    status: {
+      text: state === 'C' ? 'England won by 5 wickets' : 'England need 12 runs from 18 balls',
+      chase: state === 'L' ? { target: 138, currentRate: '7.41', requiredRate: '4.00' } : null,
+    },
+    live:
+      state === 'L'
+        ? {
+            striker: 'BA Stokes',
+            batters: [batter('BA Stokes', 'not out', 42, 40, 4, 1, '105.00'), batter('MM Ali', 'not out', 18, 11, 3, 0, '163.64')],
+            bowler: { ...bowler, name: 'Mohammad Wasim', overs: '3', runs: 31, wickets: 0 },
+            partnership: { runs: 42, balls: 27 },
+            lastWicket: { batter: 'HC Brook', runs: 20, balls: 23, dismissal: 'c Shaheen Shah Afridi b Shadab Khan', score: '84/4', over: '12.3' },
+            thisOver: { ovNo: 17, runs: 16, balls: [{ text: '4', kind: 'four' }, { text: '1wd', kind: 'extra' }, { text: 'W', kind: 'wicket' }, { text: '6', kind: 'six' }] },
+            recentOvers: [{ ovNo: 16, runs: 13, balls: [{ text: '0', kind: 'run' }, { text: '6', kind: 'six' }] }],
+          }
+        : null,
+    innings:
+      state === 'U'
+        ? []
+        : [
+            {
+              team: 'Pakistan',
+              superOver: false,
+              runs: 137,
+              wkts: 8,
+              overs: '20',
+              runRate: '6.85',
+              batting: [batter('Shan Masood', 'c LS Livingstone b SM Curran', 38, 28, 2, 1, '135.71')],
+              extras: { total: 9, byes: 1, legbyes: 1, wides: 6, noballs: 1, penalty: 0 },
+              fallOfWickets: [{ wicket: 1, score: '29/1', batter: 'Mohammad Rizwan', over: '4.2' }],
+              bowling: [bowler],
+            },
+            { team: 'England', superOver: true, runs: 17, wkts: 0, overs: '1', runRate: '17.00', batting: [], extras: {}, fallOfWickets: [], bowling: [] },
+          ],
+  };
+}
+
+const draw = (doc: unknown, reconnecting = '') => render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} firstParts={10} />);
+
+describe('MatchCentreView', () => {
+  it('in a chase: the scores, the chase line and rates, this over, the crease and the cards', () => {
+    draw(centre('L'));
+    for (const text of ['England need 12 runs from 18 balls', 'Target 138', 'CRR 7.41', 'RRR 4.00', 'This over', 'Recent overs', 'Partnership', 'Last wicket']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Fall of wickets')).toHaveLength(2);
+    expect(screen.getByText('137/8')).toBeTruthy();
+    expect(screen.getByLabelText('This over: 4 1wd W 6')).toBeTruthy();
+    expect(screen.getByLabelText('BA Stokes, on strike, 42 runs from 40 balls')).toBeTruthy();
+    expect(screen.getByLabelText('Bowling: Mohammad Wasim, 3 overs, 0 maidens, 31 runs, 0 wickets, economy 3.00')).toBeTruthy();
+    expect(screen.getByText('42 (27)')).toBeTruthy();
+    expect(screen.getByText('Pakistan innings')).toBeTruthy();
+    expect(screen.getByText('England super over')).toBeTruthy();
+    expect(screen.getByLabelText('Shan Masood, c LS Livingstone b SM Curran, 38 runs from 28 balls, 2 fours, 1 six, strike rate 135.71')).toBeTruthy();
+    expect(screen.getByLabelText('SM Curran, 4 overs, 0 maidens, 12 runs, 3 wickets, economy 3.00')).toBeTruthy();
+    expect(screen.getByText('Extras 9 (b 1, lb 1, w 6, nb 1, p 0)')).toBeTruthy();
+    expect(screen.getByText('Total 137/8 (20 overs, RR 6.85)')).toBeTruthy();
+    expect(screen.getByText('29/1 (Mohammad Rizwan, 4.2)')).toBeTruthy();
+  });
+
+  it('complete: the result and the player of the match, no live sections', () => {
+    draw(centre('C'));
+    expect(screen.getByTestId('centre-status').props.children).toBe('England won by 5 wickets');
+    expect(screen.getByText('Player of the match: SM Curran')).toBeTruthy();
+    expect(screen.queryByText('This over')).toBeNull();
+    expect(screen.queryByTestId('centre-chase')).toBeNull();
+  });
+
+  it('upcoming: the preview with the start in the device time zone', () => {
+    draw(centre('U'));
+    expect(screen.getByText('Melbourne Cricket Ground, Melbourne')).toBeTruthy();
+    expect(screen.getByText(`Starts ${localStart('2022-11-13T08:00:00Z', 'en-GB', 'Australia/Melbourne')}`)).toBeTruthy();
+    expect(localStart('2022-11-13T08:00:00Z', 'en-GB', 'Australia/Melbourne')).toMatch(/19:00/);
+    expect(screen.queryAllByTestId('centre-innings')).toHaveLength(0);
+  });
+
+  it('keeps the document on show under the reconnecting line', () => {
+    draw(centre('L'), 'Last updated 12:00:07 · reconnecting…');
+    expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Last updated 12:00:07 · reconnecting…');
+    expect(screen.getByText('Target 138')).toBeTruthy();
+  });
+});

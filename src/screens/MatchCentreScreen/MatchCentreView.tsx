@@ -1,0 +1,306 @@
+// What the match centre draws from its view; no logic beyond choosing what to show.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { AppTheme } from '../../theme/AppTheme';
+import {
+  BATTING_HEADINGS,
+  BOWLING_HEADINGS,
+  type BattingRow,
+  type BowlingRow,
+  type CentreView,
+  type Chip,
+  type InningsView,
+  type LiveView,
+} from './matchCentreReaders';
+
+export type MatchCentreViewProps = {
+  /** Null until the first document arrives. */
+  readonly view: CentreView | null;
+  /** "Last updated … · reconnecting…", or empty. */
+  readonly reconnecting: string;
+  /** Blocks drawn in the first frame; the rest follow as the list fills in. */
+  readonly firstParts?: number;
+};
+
+export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCentreViewProps) {
+  if (view === null) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={AppTheme.APP_COLOR} accessibilityLabel="Loading the match centre" testID="centre-waiting" />
+        {reconnecting === '' ? null : <Text style={styles.reconnecting}>{reconnecting}</Text>}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="centre-document"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={partsOf(view)}
+      keyExtractor={keyOfPart}
+      renderItem={renderPart}
+      ListHeaderComponent={reconnecting === '' ? null : <Reconnecting text={reconnecting} />}
+      // The top and the next block fill the first screen; the cards below follow a frame later.
+      initialNumToRender={firstParts}
+      maxToRenderPerBatch={2}
+    />
+  );
+}
+
+function Reconnecting({ text }: { text: string }) {
+  return (
+    <Text style={styles.reconnecting} testID="centre-reconnecting">
+      {text}
+    </Text>
+  );
+}
+
+/** The screen's blocks top down: one item each, so the list draws the first screenful first. */
+type Part = { key: string; kind: 'top'; view: CentreView } | { key: string; kind: 'live'; live: LiveView } | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
+
+function partsOf(view: CentreView): Part[] {
+  const parts: Part[] = [{ key: 'top', kind: 'top', view }];
+  if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
+  for (const innings of view.innings) {
+    parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
+  }
+  return parts;
+}
+
+const keyOfPart = (part: Part) => part.key;
+
+const renderPart: ListRenderItem<Part> = ({ item }) => {
+  switch (item.kind) {
+    case 'top':
+      return <Top view={item.view} />;
+    case 'live':
+      return <Live live={item.live} />;
+    case 'batting':
+      return <Batting innings={item.innings} />;
+    case 'bowling':
+      return <Bowling innings={item.innings} />;
+  }
+};
+
+function Top({ view }: { view: CentreView }) {
+  return (
+    <View style={styles.top} testID="centre-top">
+      {view.title === '' ? null : <Text style={styles.title}>{view.title}</Text>}
+      {view.sides.map((side, k) => (
+        <View key={k} style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
+          <View style={[styles.dot, { backgroundColor: side.color }]} />
+          <Text style={styles.sideName} numberOfLines={1}>
+            {side.name}
+          </Text>
+          <Text style={styles.sideScore}>{side.score}</Text>
+          <Text style={styles.sideOvers}>{side.overs}</Text>
+        </View>
+      ))}
+      <View aria-live="polite">
+        {view.status === '' ? null : (
+          <Text style={styles.status} testID="centre-status">
+            {view.status}
+          </Text>
+        )}
+        {view.chase.length === 0 ? null : (
+          <View style={styles.chase} testID="centre-chase">
+            {view.chase.map((item) => (
+              <Text key={item} style={styles.chaseItem}>
+                {item}
+              </Text>
+            ))}
+          </View>
+        )}
+      </View>
+      {view.playerOfMatch === '' ? null : <Text style={styles.topLine}>{view.playerOfMatch}</Text>}
+      {view.preview ? (
+        <View testID="centre-preview">
+          <Text style={styles.topLine}>{view.preview.venue}</Text>
+          <Text style={styles.topLine}>Starts {view.preview.start}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Chips({ chips, label }: { chips: readonly Chip[]; label: string }) {
+  return (
+    <View style={styles.chips} accessible accessibilityLabel={label}>
+      {chips.map((chip, i) => (
+        <View key={i} style={[styles.chip, chipStyles[chip.kind]]}>
+          <Text style={[styles.chipText, chip.kind === 'run' || chip.kind === 'extra' ? null : styles.chipTextStrong]}>{chip.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Live({ live }: { live: LiveView }) {
+  return (
+    <View testID="centre-live">
+      <Section title="This over">
+        <Chips chips={live.thisOver} label={`This over: ${live.thisOver.map((c) => c.text).join(' ')}`} />
+      </Section>
+      {live.recentOvers.length === 0 ? null : (
+        <Section title="Recent overs">
+          {live.recentOvers.map((over) => (
+            <View key={over.label} style={styles.overLine}>
+              <Text style={styles.overLabel}>{over.label}</Text>
+              <Chips chips={over.chips} label={over.sentence} />
+            </View>
+          ))}
+        </Section>
+      )}
+      <Section title="At the crease" testID="centre-crease">
+        {live.batters.map((b) => (
+          <View key={b.name} style={styles.row} accessible accessibilityLabel={b.sentence}>
+            <Text style={styles.rowName}>
+              {b.name}
+              {b.striker ? ' *' : ''}
+            </Text>
+            <Text style={styles.rowValue}>{b.figures}</Text>
+          </View>
+        ))}
+        {live.bowler ? (
+          <View style={styles.row} accessible accessibilityLabel={`Bowling: ${live.bowler.sentence}`}>
+            <Text style={styles.rowName}>Bowling: {live.bowler.text}</Text>
+          </View>
+        ) : null}
+      </Section>
+      <Section title="Partnership">
+        <Text style={styles.line}>{live.partnership}</Text>
+      </Section>
+      <Section title="Last wicket">
+        <Text style={styles.line}>{live.lastWicket}</Text>
+      </Section>
+    </View>
+  );
+}
+
+function TableHead({ first, headings }: { first: string; headings: readonly string[] }) {
+  return (
+    <View style={styles.tableRow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Text style={[styles.nameCell, styles.head]}>{first}</Text>
+      {headings.map((h, i) => (
+        <Text key={h} style={[styles.cell, i === RATE_COLUMN ? styles.rateCell : null, styles.head]}>
+          {h}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** One row of a card: the name (and, for a batter, how he is out), then the figures; read as one sentence. */
+function CardLine({ name, under, cells, strong, sentence }: { name: string; under?: string; cells: readonly string[]; strong: number; sentence: string }) {
+  return (
+    <View style={styles.tableRow} accessible accessibilityLabel={sentence}>
+      <View style={styles.nameCell}>
+        <Text style={styles.cellName}>{name}</Text>
+        {under === undefined ? null : <Text style={styles.dismissal}>{under}</Text>}
+      </View>
+      {cells.map((c, i) => (
+        <Text key={i} style={[styles.cell, i === RATE_COLUMN ? styles.rateCell : null, i === strong ? styles.cellStrong : null]}>
+          {c}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const batterLine = (row: BattingRow) => <CardLine key={row.name} name={row.name} under={row.dismissal} cells={row.cells} strong={0} sentence={row.sentence} />;
+const bowlerLine = (row: BowlingRow) => <CardLine key={row.name} name={row.name} cells={row.cells} strong={3} sentence={row.sentence} />;
+
+// Wide tables scroll sideways; the lines under them stay in the screen's width.
+function Batting({ innings }: { innings: InningsView }) {
+  return (
+    <Section title={innings.title} testID="centre-innings">
+      <ScrollView horizontal contentContainerStyle={styles.table}>
+        <View>
+          <TableHead first="Batter" headings={BATTING_HEADINGS} />
+          {innings.batting.map(batterLine)}
+        </View>
+      </ScrollView>
+      <Text style={styles.line}>{innings.extras}</Text>
+      <Text style={[styles.line, styles.total]}>{innings.total}</Text>
+    </Section>
+  );
+}
+
+function Bowling({ innings }: { innings: InningsView }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.subTitle}>Fall of wickets</Text>
+      <Text style={styles.line}>{innings.fallOfWickets}</Text>
+      <ScrollView horizontal contentContainerStyle={styles.table}>
+        <View>
+          <TableHead first="Bowler" headings={BOWLING_HEADINGS} />
+          {innings.bowling.map(bowlerLine)}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+// Strike rate and economy: the widest figures of a row.
+const RATE_COLUMN = 4;
+
+const chipStyles = StyleSheet.create({
+  four: { backgroundColor: '#1e88e5', borderColor: '#1e88e5' },
+  six: { backgroundColor: '#7b1fa2', borderColor: '#7b1fa2' },
+  wicket: { backgroundColor: '#d32f2f', borderColor: '#d32f2f' },
+  extra: { backgroundColor: '#fff8e1', borderColor: '#f9a825' },
+  run: { backgroundColor: '#FFFFFF', borderColor: '#b7b7b7' },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 24 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  reconnecting: { textAlign: 'center', color: AppTheme.DARK_GRAY, fontSize: 13, paddingVertical: 6, backgroundColor: '#fff3e0' },
+  top: { backgroundColor: AppTheme.APP_COLOR, paddingHorizontal: 12, paddingVertical: 10 },
+  title: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6 },
+  sideLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: '#FFF' },
+  sideName: { flex: 1, color: '#FFF', fontSize: 16, fontWeight: 'bold' },
+  sideScore: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
+  sideOvers: { color: '#FFF', fontSize: 13, marginLeft: 6, minWidth: 52, textAlign: 'right' },
+  status: { color: '#FFF', fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  chase: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 4 },
+  chaseItem: { color: '#FFF', fontSize: 14, marginHorizontal: 8 },
+  topLine: { color: '#FFF', fontSize: 14, textAlign: 'center', marginTop: 4 },
+  section: { paddingHorizontal: 12, paddingTop: 12 },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: AppTheme.APP_COLOR, marginBottom: 6 },
+  subTitle: { fontSize: 13, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { minWidth: 30, height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 6, marginRight: 6, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontSize: 13, color: '#000' },
+  chipTextStrong: { color: '#FFF', fontWeight: 'bold' },
+  overLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  overLabel: { width: 64, fontSize: 13 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  rowName: { fontSize: 14, flexShrink: 1 },
+  rowValue: { fontSize: 14, fontWeight: 'bold' },
+  line: { fontSize: 13, marginTop: 4 },
+  total: { fontWeight: 'bold' },
+  table: { minWidth: '100%' },
+  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
+  nameCell: { width: 146, paddingRight: 6 },
+  cellName: { fontSize: 13, fontWeight: 'bold' },
+  dismissal: { fontSize: 11, color: AppTheme.GRAY },
+  cell: { width: 34, fontSize: 13, textAlign: 'right' },
+  rateCell: { width: 56 },
+  cellStrong: { fontWeight: 'bold' },
+  head: { fontSize: 12, color: AppTheme.GRAY, fontWeight: 'bold' },
+});
