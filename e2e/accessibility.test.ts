@@ -1,6 +1,6 @@
 // What a screen reader and a keyboard user meet, read from Chromium's accessibility tree:
-// names, roles and states of the tabs, list rows, Setting and Language rows and the live
-// score's team halves, and the order in which Tab reaches the controls.
+// names, roles and states of the tabs, list rows, Setting and Language rows, the live
+// score's team halves and buttons, "Try again", and the order in which Tab reaches the controls.
 
 import { accessibilityTree, findAll, focusedNode, outline, spokenTexts, type AxNode } from './accessibilityTree';
 import { listFrom } from './backendLists';
@@ -63,6 +63,22 @@ async function tabOrder(page: Page, limit = 20): Promise<string[]> {
   return seen;
 }
 
+/** The sentence of each row of a list: a pressable row is a button named by it, inside its list item. */
+function rowSentences(list: AxNode): string[] {
+  return byRole(list, 'listitem').map((item) => {
+    const buttons = byRole(item, 'button');
+    if (buttons.length === 0) return item.name;
+    expect(buttons).toHaveLength(1);
+    return buttons[0].name;
+  });
+}
+
+/** The match centre is open: its document is shown and the page says so. */
+async function centreOpened(page: Page): Promise<void> {
+  await page.getByTestId('centre-document').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.title()).toBe('Match centre');
+}
+
 const TAB_BAR = ['tab "Runvela"', 'tab "Upcoming"', 'tab "Completed"', 'tab "Setting"'];
 
 test('the tabs are named by their labels alone, and no icon glyph reaches the tree', async () => {
@@ -90,9 +106,11 @@ test('each list row is one sentence inside a list', async () => {
   await openTab(page, 'Completed');
   let root = await treeWhen(page, (r) => byRole(r, 'listitem').length === completed.length);
   let [list] = byRole(root, 'list');
-  expect(list).toBeDefined();
+  expect(list?.name).toBe('Completed matches');
   let items = byRole(list, 'listitem');
-  expect(items.map((item) => item.name)).toEqual(
+  // Every row names a match centre here, so each is a button.
+  expect(items.map((item) => byRole(item, 'button').length)).toEqual(completed.map(() => 1));
+  expect(rowSentences(list)).toEqual(
     completed.map(
       (s) =>
         `${s.matchType}, ${s.matchDate}, ${s.team1.team.fullName} ${spokenScore(s.team1.innings[0])} v ` +
@@ -106,8 +124,9 @@ test('each list row is one sentence inside a list', async () => {
   await openTab(page, 'Upcoming');
   root = await treeWhen(page, (r) => byRole(r, 'listitem').length === upcoming.length);
   [list] = byRole(root, 'list');
+  expect(list?.name).toBe('Upcoming matches');
   items = byRole(list, 'listitem');
-  expect(items.map((item) => item.name)).toEqual(
+  expect(rowSentences(list)).toEqual(
     upcoming.map((s) =>
       [s.matchType, s.matchDate, `${s.team1.team.fullName} v ${s.team2.team.fullName}`, s.description, s.venue.fullName, s.venue.city]
         .filter(Boolean)
@@ -166,13 +185,21 @@ test('each team half of the live score is read once, as its sentence', async () 
 });
 
 test('Tab reaches every control in reading order, and Enter and Space work them', async () => {
-  app = await openApp();
+  app = await openApp({ backend: { completedCount: 3 } });
   const { page } = app;
+  const completed = await listFrom(app.backend.url, 'completed');
   await waitForTabs(page);
 
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
-  // The live score itself holds no control: Tab goes to the tab bar.
-  expect(await tabOrder(page)).toEqual(TAB_BAR);
+  await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === 'Scorecard'));
+  // Scorecard under the teams, then the web's Refresh, then the tab bar.
+  expect(await tabOrder(page)).toEqual(['button "Scorecard"', 'button "Refresh"', ...TAB_BAR]);
+  await focusTop(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await centreOpened(page);
+  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 10_000 });
 
   await openTab(page, 'Setting');
   await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
@@ -192,8 +219,41 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
   await page.keyboard.press('Space');
   await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === 'Commentary Language, Bhojpuri'));
 
-  // A list tab's one stop is its list, for scrolling by keys; the tabs behind are out of reach.
+  // A list tab stops at each row (focus scrolls the list to it); the tabs behind are out of reach.
   await openTab(page, 'Completed');
+  const root = await treeWhen(page, (r) => byRole(r, 'listitem').length === completed.length);
+  const rows = rowSentences(byRole(root, 'list')[0]).map((sentence) => `button "${sentence}"`);
+  expect(await tabOrder(page)).toEqual([...rows, ...TAB_BAR]);
+
+  // Enter on a row opens its match centre.
+  await focusTop(page);
+  await page.keyboard.press('Tab');
+  expect(summary((await focusedNode(page)) as AxNode)).toBe(rows[0]);
+  await page.keyboard.press('Enter');
+  await centreOpened(page);
+});
+
+test('"Try again" of an unreachable live score and of a failed list is a button, reached by Tab', async () => {
+  app = await openApp({ backend: { faults: true } });
+  const { page, backend } = app;
+  backend.faults?.set('/home', { kind: 'html500' });
+  backend.faults?.set('/completed', { kind: 'truncated' });
+  await page.reload();
+  await page.getByTestId('live-unreachable').waitFor({ state: 'visible', timeout: 15_000 });
+  let root = await treeWhen(page, (r) => byRole(r, 'button').length > 0);
+  expect(byRole(root, 'button').map((b) => [b.name, spokenTexts(b)])).toEqual([['Try again', ['Try again']]]);
+  // The message is an alert, read out when it appears.
+  expect(byRole(root, 'alert').map(spokenTexts)).toEqual([["Can't reach the live score. Retrying…"]]);
+  expect(await tabOrder(page)).toEqual(['button "Try again"', ...TAB_BAR]);
+
+  await openTab(page, 'Completed');
+  await page.getByTestId('match-list-failed').waitFor({ state: 'visible', timeout: 15_000 });
+  root = await treeWhen(page, (r) => byRole(r, 'alert').some((a) => spokenTexts(a).includes("Can't load the matches.")));
+  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Try again']);
+  expect(await tabOrder(page)).toEqual(['button "Try again"', ...TAB_BAR]);
+  backend.faults?.clear();
+  await focusTop(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
   await treeWhen(page, (r) => byRole(r, 'listitem').length > 0);
-  expect(await tabOrder(page)).toEqual(['list "Completed matches"', ...TAB_BAR]);
 });
