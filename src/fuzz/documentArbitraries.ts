@@ -85,7 +85,9 @@ function mutationOf(withDeep: boolean): fc.Arbitrary<Mutation> {
     fc.constant<Mutation>({ op: 'delete' }),
     values.map<Mutation>((value) => ({ op: 'set', value })),
     fc.constant<Mutation>({ op: 'swap' }),
-    fc.tuple(fc.constantFrom<'__proto__' | 'constructor'>('__proto__', 'constructor'), values).map<Mutation>(([name, value]) => ({ op: 'own', name, value })),
+    fc
+      .tuple(fc.constantFrom<'__proto__' | 'constructor'>('__proto__', 'constructor'), values)
+      .map<Mutation>(([name, value]) => ({ op: 'own', name, value })),
   );
 }
 
@@ -119,7 +121,11 @@ function mutate(root: unknown, path: readonly number[], mutation: Mutation): unk
       break;
     case 'swap': {
       const value = target[name];
-      target[name] = Array.isArray(value) ? ownRecord(value.map((v, i) => [String(i), v] as const)) : isContainer(value) ? Object.values(value) : [value];
+      target[name] = Array.isArray(value)
+        ? ownRecord(value.map((v, i) => [String(i), v] as const))
+        : isContainer(value)
+          ? Object.values(value)
+          : [value];
       break;
     }
     case 'own': {
@@ -143,7 +149,10 @@ function mutated(base: fc.Arbitrary<unknown>, withDeep: boolean): fc.Arbitrary<u
   });
 }
 
-const over = fc.record({ ovNo: fc.oneof(fc.integer({ min: 0, max: 20 }), leaf), ovBalls: fc.array(fc.oneof(fc.constantFrom('0', '1', '4', '6', 'W', 4, 6), leaf), { maxLength: 6 }) });
+const over = fc.record({
+  ovNo: fc.oneof(fc.integer({ min: 0, max: 20 }), leaf),
+  ovBalls: fc.array(fc.oneof(fc.constantFrom('0', '1', '4', '6', 'W', 4, 6), leaf), { maxLength: 6 }),
+});
 
 const validScoring = fc
   .record({
@@ -156,29 +165,48 @@ const validScoring = fc
     note: fc.option(text, { nil: undefined }),
   })
   .map(({ inningsCount, ...options }) =>
-    scoringDoc({ ...options, innings: Array.from({ length: inningsCount }, (_, i) => ({ scorecard: { runs: 100 + i, wkts: i }, runRate: 7.5, overProgress: 10 })) }),
+    scoringDoc({
+      ...options,
+      innings: Array.from({ length: inningsCount }, (_, i) => ({ scorecard: { runs: 100 + i, wkts: i }, runRate: 7.5, overProgress: 10 })),
+    }),
   );
 
 /** Scoring documents, most near valid; `withDeep` lets members be replaced by deep trees. */
-export const scoringDocument = (withDeep = true) => fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validScoring, withDeep) });
+export const scoringDocument = (withDeep = true) =>
+  fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validScoring, withDeep) });
 
-export const homeDocument = (withDeep = true) => mutated(
-  fc.record({ status: fc.constantFrom<unknown>(1, '1', true, 0, '0', null), url: fc.constantFrom('http://feed.test/scoring', '', 'not an address') }).map(({ status, url }) => homeReply(url, status)),
-  withDeep,
-);
+export const homeDocument = (withDeep = true) =>
+  mutated(
+    fc
+      .record({
+        status: fc.constantFrom<unknown>(1, '1', true, 0, '0', null),
+        url: fc.constantFrom('http://feed.test/scoring', '', 'not an address'),
+      })
+      .map(({ status, url }) => homeReply(url, status)),
+    withDeep,
+  );
 
-const validList = fc.array(
-  fc.record({ date: text, code: fc.oneof(fc.constantFrom('NTH', 'STH'), text) }).map(({ date, code }) => listEntry({ matchDate: date, team1: { team: { fullName: 'North', abbreviation: code, primaryColor: 'ff0000' }, innings: [{ runs: 1, wkts: 0 }] } })),
-  { maxLength: 4 },
-);
+const northEntry = ({ date, code }: { date: string; code: string }) =>
+  listEntry({
+    matchDate: date,
+    team1: { team: { fullName: 'North', abbreviation: code, primaryColor: 'ff0000' }, innings: [{ runs: 1, wkts: 0 }] },
+  });
 
-export const listData = (withDeep = true) => fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validList, withDeep) });
+const validList = fc.array(fc.record({ date: text, code: fc.oneof(fc.constantFrom('NTH', 'STH'), text) }).map(northEntry), {
+  maxLength: 4,
+});
+
+export const listData = (withDeep = true) =>
+  fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validList, withDeep) });
 
 /** Reply bodies as they come off the wire: JSON of a document, or something that is not JSON. */
 export function replyText(document: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc.oneof(
     { weight: 6, arbitrary: document.map((value) => JSON.stringify(value) ?? 'null') },
     { weight: 1, arbitrary: fc.constantFrom('', '<!DOCTYPE html><h1>500</h1>', '{"matchInfo":{"teams":[', 'null', '\ufeff{}') },
-    { weight: 1, arbitrary: fc.integer({ min: 1_000, max: 12_000 }).map((depth) => `{"matchInfo":${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}}`) },
+    {
+      weight: 1,
+      arbitrary: fc.integer({ min: 1_000, max: 12_000 }).map((depth) => `{"matchInfo":${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}}`),
+    },
   );
 }
