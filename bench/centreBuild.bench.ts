@@ -35,7 +35,8 @@ async function main(report: Report): Promise<void> {
   // One pass over every ball; nanoseconds per ball.
   const scoringPass = (): number => {
     const t0 = process.hrtime.bigint();
-    for (let ball = 0; ball <= balls; ball += 1) bytes += encoder.encode(JSON.stringify(scoringDocument(f, 'L', ball, start, CENTRE_URL))).length;
+    for (let ball = 0; ball <= balls; ball += 1)
+      bytes += encoder.encode(JSON.stringify(scoringDocument(f, 'L', ball, start, CENTRE_URL))).length;
     return Number(process.hrtime.bigint() - t0) / (balls + 1);
   };
   const centrePass = (): number => {
@@ -66,9 +67,15 @@ async function main(report: Report): Promise<void> {
   const centre = median(centreNs);
   const ratio = centre / scoring;
   const sample = (doc: unknown) => encoder.encode(JSON.stringify(doc)).length;
-  console.log(`match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${balls} balls, ${ROUNDS} rounds`);
-  console.log(`scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL))} bytes at the last ball)`);
-  console.log(`centre document   ${(centre / 1000).toFixed(1).padStart(7)} µs per ball  (${encoder.encode(documentText(centreDocument(f, new ScorecardBuilder(match), 'L', balls, start))).length} bytes at the last ball)`);
+  console.log(
+    `match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${balls} balls, ${ROUNDS} rounds`,
+  );
+  console.log(
+    `scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL))} bytes at the last ball)`,
+  );
+  console.log(
+    `centre document   ${(centre / 1000).toFixed(1).padStart(7)} µs per ball  (${encoder.encode(documentText(centreDocument(f, new ScorecardBuilder(match), 'L', balls, start))).length} bytes at the last ball)`,
+  );
   // The byte count keeps the builds from being optimised away.
   console.log(`${bytes} bytes written in all`);
   report.check('centre / scoring document, per ball', ratio, { atMost: TARGET }, 'x');

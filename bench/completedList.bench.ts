@@ -81,7 +81,13 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
     const t = await page.evaluate(() => (window as unknown as { __listBench: Times }).__listBench);
     const rowsSettled = await page.locator('[data-testid="match-row"]').count();
     if (t.received === undefined || t.painted === undefined) throw new Error('the list reply was not seen');
-    return { ms: t.painted - t.received, toDom: (t.appeared ?? 0) - t.received, rowsAtPaint: t.rowsAtPaint ?? 0, rowsSettled, bytes: t.bytes ?? 0 };
+    return {
+      ms: t.painted - t.received,
+      toDom: (t.appeared ?? 0) - t.received,
+      rowsAtPaint: t.rowsAtPaint ?? 0,
+      rowsSettled,
+      bytes: t.bytes ?? 0,
+    };
   } finally {
     await context.close();
   }

@@ -12,7 +12,12 @@ import type { Report } from './report';
 export type BenchApp = { readonly browser: Browser; readonly webUrl: string; readonly backend: RunningServer };
 
 /** Runs `measure` against the app and a backend with `backend` options; a skip where no Chromium is found. */
-export async function inChromium(report: Report, webDir: string, backend: ServerOptions, measure: (app: BenchApp) => Promise<void>): Promise<void> {
+export async function inChromium(
+  report: Report,
+  webDir: string,
+  backend: ServerOptions,
+  measure: (app: BenchApp) => Promise<void>,
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     report.skip(missingChromiumMessage());

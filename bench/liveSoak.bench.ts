@@ -42,7 +42,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
 async function replay(warmUp: boolean) {
   const logLines = captureLog();
@@ -147,20 +146,56 @@ async function replay(warmUp: boolean) {
   logLines.stop();
   const errors = logLines.texts().filter((t) => /Error/.test(t));
 
-  return { real, totalBalls, matchMs: clock.now() - start, seconds, polls, clipsMade, clipsReleased, cues, finalDoc, maxTimers, firstHeap, lastHeap, peakHeap, errors };
+  return {
+    real,
+    totalBalls,
+    matchMs: clock.now() - start,
+    seconds,
+    polls,
+    clipsMade,
+    clipsReleased,
+    cues,
+    finalDoc,
+    maxTimers,
+    firstHeap,
+    lastHeap,
+    peakHeap,
+    errors,
+  };
 }
 
 async function main(report: Report): Promise<void> {
   // Code paths compiled during the first run (upcoming, live, clips, the result) are not growth.
   await replay(true);
-  const { real, totalBalls, matchMs, seconds, polls, clipsMade, clipsReleased, cues, finalDoc, maxTimers, firstHeap, lastHeap, peakHeap, errors } = await replay(false);
+  const {
+    real,
+    totalBalls,
+    matchMs,
+    seconds,
+    polls,
+    clipsMade,
+    clipsReleased,
+    cues,
+    finalDoc,
+    maxTimers,
+    firstHeap,
+    lastHeap,
+    peakHeap,
+    errors,
+  } = await replay(false);
   const growth = lastHeap - firstHeap;
   for (const e of errors.slice(0, 3)) console.log(e);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-  console.log(`match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${totalBalls} balls, a ball every ${BALL_SECONDS} s`);
-  console.log(`replayed ${(matchMs / 3600_000).toFixed(2)} h of match time in ${seconds.toFixed(1)} s: ${polls} polls, ${clipsMade} clips (${[...cues].map(([k, v]) => `${k} ${v}`).join(', ')})`);
-  console.log(`result on show: ${String(finalDoc?.matchInfo?.matchStatus?.text ?? '')}; heap after gc: first poll ${mb(firstHeap)}, last poll ${mb(lastHeap)}, peak ${mb(peakHeap)}`);
+  console.log(
+    `match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${totalBalls} balls, a ball every ${BALL_SECONDS} s`,
+  );
+  console.log(
+    `replayed ${(matchMs / 3600_000).toFixed(2)} h of match time in ${seconds.toFixed(1)} s: ${polls} polls, ${clipsMade} clips (${[...cues].map(([k, v]) => `${k} ${v}`).join(', ')})`,
+  );
+  console.log(
+    `result on show: ${String(finalDoc?.matchInfo?.matchStatus?.text ?? '')}; heap after gc: first poll ${mb(firstHeap)}, last poll ${mb(lastHeap)}, peak ${mb(peakHeap)}`,
+  );
   report.check('heap growth', growth / 1024 / 1024, { atMost: HEAP_LIMIT / 1024 / 1024 }, 'MB');
   report.check('timers armed at most', maxTimers, { atMost: TIMER_LIMIT });
   report.require('every clip player released', clipsMade > 0 && clipsReleased === clipsMade, `${clipsReleased} of ${clipsMade}`);

@@ -43,11 +43,22 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
   now += ballMs;
   const last = await scoring();
   backend.close();
-  return { source: real ? '1298179.json (Pakistan v England, T20 World Cup final)' : 'the generator\'s match (../shared absent)', last, previous };
+  return {
+    source: real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)",
+    last,
+    previous,
+  };
 }
 
 function controller(): LiveScoreController {
-  const base: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]), liveFailure: null, homeFailure: null };
+  const base: LiveInputs = {
+    matchInformation: null,
+    response: null,
+    matchHome: null,
+    configData: new Map([['lang', 'en']]),
+    liveFailure: null,
+    homeFailure: null,
+  };
   return new LiveScoreController({
     dispatch: () => {},
     clock: createManualClock(0),
@@ -67,7 +78,14 @@ function timeBatch(run: () => void): number {
 
 async function main(report: Report): Promise<void> {
   const { source, last, previous } = await lastDocuments();
-  const empty: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null };
+  const empty: LiveInputs = {
+    matchInformation: null,
+    response: null,
+    matchHome: null,
+    configData: new Map(),
+    liveFailure: null,
+    homeFailure: null,
+  };
 
   const same = controller();
   const changed = controller();

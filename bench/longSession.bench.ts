@@ -117,7 +117,10 @@ async function session() {
       inFlight -= 1;
     }
   };
-  const timers: RequestTimers = { setTimeout: (fire, ms) => requestTimers.setTimeout(fire, ms), clearTimeout: (h) => requestTimers.clearTimeout(h as TimerHandle) };
+  const timers: RequestTimers = {
+    setTimeout: (fire, ms) => requestTimers.setTimeout(fire, ms),
+    clearTimeout: (h) => requestTimers.clearTimeout(h as TimerHandle),
+  };
   const api = createApiService({ baseUrl: BASE, defaultLiveUrl: `${BASE}fixtures/23470/scoring`, fetch, timers });
   const store = createStore(() => matchWatcher(api));
   store.dispatch({ type: 'ZOQ_CONFIG_DATA', payload: [{ key: 'lang', value: 'en' }] });

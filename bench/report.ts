@@ -15,7 +15,6 @@ function formatted(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2);
 }
 
-
 /** "median (min–max)" of a list, in a unit. */
 export function spread(values: readonly number[], unit = '', digits = 2): string {
   const u = unit ? ` ${unit}` : '';
@@ -32,9 +31,7 @@ export class Report {
   check(name: string, figure: number, target: Target, unit = ''): boolean {
     const u = unit ? ` ${unit}` : '';
     const [limit, pass, sign] =
-      'atMost' in target
-        ? [target.atMost, figure <= target.atMost, '<=']
-        : [target.atLeast, figure >= target.atLeast, '>='];
+      'atMost' in target ? [target.atMost, figure <= target.atMost, '<='] : [target.atLeast, figure >= target.atLeast, '>='];
     const margin = Number.isFinite(figure) ? figure - limit : Number.NaN;
     const by = pass ? '' : `, misses by ${formatted(Math.abs(margin))}${u}`;
     const line = `${pass ? 'PASS' : 'FAIL'} ${this.bench}: ${name} ${formatted(figure)}${u} (target ${sign} ${formatted(limit)}${u}${by})`;

@@ -54,10 +54,14 @@ function instrument(splashMs: number): void {
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
     if (ms === splashMs && typeof handler === 'function' && marks.handOver === undefined) {
       const run = handler as (...a: unknown[]) => void;
-      return setTimer((...a: unknown[]) => {
-        marks.handOver ??= now();
-        run(...a);
-      }, ms, ...rest);
+      return setTimer(
+        (...a: unknown[]) => {
+          marks.handOver ??= now();
+          run(...a);
+        },
+        ms,
+        ...rest,
+      );
     }
     return setTimer(handler, ms, ...rest);
   }) as typeof window.setTimeout;
@@ -191,7 +195,15 @@ async function main(report: Report): Promise<void> {
     appWeb.setRoot(APP_DIR);
     bareWeb.setRoot(BARE_DIR);
     console.log(`fonts in the app's export: ${exportedFonts(APP_DIR).join(', ') || 'none'}`);
-    backend = await startServer({ seed: 1, db: ':memory:', port: 0, atBall: 60, ballSeconds: 3600, publicUrl: `${appWeb.url}api/`, logger: silentLogger });
+    backend = await startServer({
+      seed: 1,
+      db: ':memory:',
+      port: 0,
+      atBall: 60,
+      ballSeconds: 3600,
+      publicUrl: `${appWeb.url}api/`,
+      logger: silentLogger,
+    });
     await setProxyTarget(appWeb.url, `http://127.0.0.1:${backend.port}/`);
     browser = await launchChromium(executablePath);
 
@@ -211,14 +223,34 @@ async function main(report: Report): Promise<void> {
     }
 
     console.log(`${ROUNDS} alternating runs of each at ${VIEWPORT.width}x${VIEWPORT.height} (a shared machine: read the medians)`);
-    console.log(`first contentful paint: app ${spread(app.map((r) => r.fcp), 'ms', 0)}, bare app ${spread(bare.map((r) => r.fcp), 'ms', 0)}`);
+    console.log(
+      `first contentful paint: app ${spread(
+        app.map((r) => r.fcp),
+        'ms',
+        0,
+      )}, bare app ${spread(
+        bare.map((r) => r.fcp),
+        'ms',
+        0,
+      )}`,
+    );
     const fcpRatios = app.map((r, i) => r.fcp / bare[i].fcp);
-    report.check('first contentful paint, app / bare app', median(app.map((r) => r.fcp)) / median(bare.map((r) => r.fcp)), { atMost: FIRST_PAINT_TARGET }, 'x');
+    report.check(
+      'first contentful paint, app / bare app',
+      median(app.map((r) => r.fcp)) / median(bare.map((r) => r.fcp)),
+      { atMost: FIRST_PAINT_TARGET },
+      'x',
+    );
     console.log(`  per-round ratios ${spread(fcpRatios, 'x')}`);
 
     listFiles('app', app[0]);
     listFiles('bare app', bare[0]);
-    report.check('bytes fetched in the first 3 s, app / bare app', median(app.map((r) => r.bytes)) / median(bare.map((r) => r.bytes)), { atMost: BYTES_TARGET }, 'x');
+    report.check(
+      'bytes fetched in the first 3 s, app / bare app',
+      median(app.map((r) => r.bytes)) / median(bare.map((r) => r.bytes)),
+      { atMost: BYTES_TARGET },
+      'x',
+    );
 
     const segments: [string, (m: Marks) => number][] = [
       ['hand-over -> tabs in the DOM', (m) => (m.tabs ?? Number.NaN) - (m.handOver ?? Number.NaN)],
@@ -230,7 +262,13 @@ async function main(report: Report): Promise<void> {
       ['paint: DOM -> frame painted', (m) => (m.painted ?? Number.NaN) - (m.shown ?? Number.NaN)],
     ];
     const marks = app.map((r) => r.marks ?? {});
-    console.log(`splash hand-over at ${spread(marks.map((m) => m.handOver ?? Number.NaN), 'ms', 0)} after navigation; the split (medians, range):`);
+    console.log(
+      `splash hand-over at ${spread(
+        marks.map((m) => m.handOver ?? Number.NaN),
+        'ms',
+        0,
+      )} after navigation; the split (medians, range):`,
+    );
     for (const [name, of] of segments) console.log(`  ${name.padEnd(40)} ${spread(marks.map(of), 'ms', 1)}`);
     const totals = marks.map((m) => (m.painted ?? Number.NaN) - (m.handOver ?? Number.NaN));
     report.check('splash hand-over -> live score painted, median', median(totals), { atMost: HAND_OVER_TARGET_MS }, 'ms');

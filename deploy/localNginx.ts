@@ -58,7 +58,10 @@ export function localConfig(conf: string, options: { dir: string; port: number; 
     [/listen 80;/, `listen 127.0.0.1:${port};`],
     [
       /^http \{$/m,
-      ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].reduce((text, kind) => `${text}\n  ${kind === 'body' ? 'client_body' : kind}_temp_path ${dir}/${kind};`, 'http {'),
+      ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].reduce(
+        (text, kind) => `${text}\n  ${kind === 'body' ? 'client_body' : kind}_temp_path ${dir}/${kind};`,
+        'http {',
+      ),
     ],
   ];
   return rewrites.reduce((text, [from, to]) => {

@@ -18,7 +18,11 @@ type Seen = { method: string; url: string; forwardedFor: string | undefined };
 const seen: Seen[] = [];
 const onRequest = (message: unknown) => {
   const { request } = message as { request: IncomingMessage };
-  seen.push({ method: request.method ?? '', url: request.url ?? '', forwardedFor: request.headers['x-forwarded-for'] as string | undefined });
+  seen.push({
+    method: request.method ?? '',
+    url: request.url ?? '',
+    forwardedFor: request.headers['x-forwarded-for'] as string | undefined,
+  });
 };
 const reached = (url: string, method = 'GET') => seen.filter((s) => s.url === url && s.method === method).length;
 
@@ -87,11 +91,19 @@ describeWithNginx('deploy/nginx.conf in front of the backend', () => {
 
   test('accounts, preflights and error replies are never cached', async () => {
     const login = () =>
-      fetch(new URL('login', nginx.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"a@b.c","password":"x"}' });
+      fetch(new URL('login', nginx.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"email":"a@b.c","password":"x"}',
+      });
     const preflight = () =>
       fetch(new URL('home', nginx.url), {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
     const missing = '/fixtures/999999/scoring';
     for (let i = 0; i < 2; i += 1) {

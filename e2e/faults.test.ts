@@ -97,7 +97,9 @@ describe('the live score through faults of the scoring feed', () => {
   test('a lone surrogate in a team code blanks nothing', async () => {
     app = await openLive();
     const { page, backend, url } = app;
-    const doc = (await (await fetch(`${url}api${SCORING}`)).json()) as { matchInfo: { teams: { team: { abbreviation: string; fullName: string } }[] } };
+    const doc = (await (await fetch(`${url}api${SCORING}`)).json()) as {
+      matchInfo: { teams: { team: { abbreviation: string; fullName: string } }[] };
+    };
     doc.matchInfo.teams[0].team.abbreviation = '\ud800';
     doc.matchInfo.teams[0].team.fullName = 'Surrogate XI';
     backend.faults?.set(SCORING, { kind: 'body', text: JSON.stringify(doc) });

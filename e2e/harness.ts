@@ -73,7 +73,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     throw err;
   });
 
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     ...options.context,
     viewport: options.viewport ?? PHONE_VIEWPORT,
   });

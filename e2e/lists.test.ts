@@ -78,9 +78,7 @@ test('the Completed tab lists results and first-innings scores', async () => {
   expect(text).toContain(`(${one.runs}/${one.wkts})`);
 
   const badge = rows(page).first().getByTestId('team-badge').first();
-  await expect(badge.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
-    hexToRgb(first.team1.team.primaryColor),
-  );
+  await expect(badge.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(hexToRgb(first.team1.team.primaryColor));
   const images = await firstRowImages(page);
   expect(images.every((image) => image.width > 0)).toBe(true);
   await screenshot(page, 'completed-list');

@@ -85,11 +85,17 @@ test('spins until the match arrives, then advances on the 7 s poll', async () =>
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await page.getByTestId('live-waiting').count()).toBe(0);
   const before = await scores(page);
-  expect(await page.getByTestId('live-team-left').getAttribute('aria-label')).toMatch(/, \d+ for \d+, run rate .+, .+ overs$|no score yet$/);
+  expect(await page.getByTestId('live-team-left').getAttribute('aria-label')).toMatch(
+    /, \d+ for \d+, run rate .+, .+ overs$|no score yet$/,
+  );
   await screenshot(page, 'live-score');
 
   backend.clock.setBall(42);
-  await until(() => scores(page), (shown) => shown !== before, 10_000);
+  await until(
+    () => scores(page),
+    (shown) => shown !== before,
+    10_000,
+  );
   expect(requests.length).toBeGreaterThanOrEqual(2);
   const gap = requests[1] - requests[0];
   expect(gap).toBeGreaterThanOrEqual(6500);
@@ -106,7 +112,11 @@ test('plays the commentary clip of a four or a six', async () => {
   await page.reload();
 
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
-  await until(() => plays(page), (srcs) => srcs.some((src) => /score\/en\/(four|six)/.test(src)), 10_000);
+  await until(
+    () => plays(page),
+    (srcs) => srcs.some((src) => /score\/en\/(four|six)/.test(src)),
+    10_000,
+  );
   // The theme tune played first, once.
   expect((await plays(page)).filter((src) => /sound\/theme/.test(src))).toHaveLength(1);
 });
@@ -118,7 +128,11 @@ test('counts down to an upcoming start, second by second', async () => {
   await countdown.waitFor({ state: 'visible', timeout: 15_000 });
   const first = await countdown.innerText();
   expect(first.split(/\s+/).slice(0, 2)).toEqual(['00', '00']);
-  await until(() => countdown.innerText(), (shown) => shown !== first, 5_000);
+  await until(
+    () => countdown.innerText(),
+    (shown) => shown !== first,
+    5_000,
+  );
   expect(await page.getByTestId('live-status-venue').innerText()).toContain(', ');
   await screenshot(page, 'live-countdown');
 });

@@ -51,7 +51,10 @@ test('the Scorecard button opens the centre of the live match, which follows it 
     await page.getByText(section, { exact: true }).first().waitFor({ timeout: 5_000 });
   }
   // The cards below the first screen are drawn a moment after it.
-  await page.getByTestId('centre-innings').nth(expected.innings.length - 1).waitFor({ timeout: 5_000 });
+  await page
+    .getByTestId('centre-innings')
+    .nth(expected.innings.length - 1)
+    .waitFor({ timeout: 5_000 });
   expect(await page.getByTestId('centre-innings').count()).toBe(expected.innings.length);
   // A batter's row reads as one sentence.
   const row = page.getByLabel(/, \d+ runs? from \d+ balls?, \d+ fours?, \d+ six(es)?, strike rate /).first();

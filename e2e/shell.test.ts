@@ -93,7 +93,13 @@ test('every tab label has room for its whole line, descenders included, inside t
         (el) => el.childElementCount === 0 && (el.textContent ?? '') !== '' && !/FontAwesome/.test(getComputedStyle(el).fontFamily),
       ) as HTMLElement;
       const box = label.getBoundingClientRect();
-      return { text: label.textContent, height: box.height, needed: label.scrollHeight, fontSize: parseFloat(getComputedStyle(label).fontSize), bottom: box.bottom };
+      return {
+        text: label.textContent,
+        height: box.height,
+        needed: label.scrollHeight,
+        fontSize: parseFloat(getComputedStyle(label).fontSize),
+        bottom: box.bottom,
+      };
     }),
   );
   const viewport = page.viewportSize();

@@ -27,7 +27,10 @@ function allowCleartext(source) {
   let text = source;
   if (!/xmlns:tools=/.test(text)) text = text.replace(/<manifest\b/, '<manifest xmlns:tools="http://schemas.android.com/tools"');
   if (!/<application\b/.test(text)) {
-    return text.replace(/<\/manifest>/, `    <application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic" />\n</manifest>`);
+    return text.replace(
+      /<\/manifest>/,
+      `    <application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic" />\n</manifest>`,
+    );
   }
   return text.replace(/<application\b[^>]*?(\/?)>/, (tag, selfClosing) => {
     let out = tag.replace(/\s*\/?>$/, '');
@@ -36,7 +39,12 @@ function allowCleartext(source) {
       : `${out} android:usesCleartextTraffic="true"`;
     const replaced = /tools:replace="([^"]*)"/.exec(out);
     if (!replaced) out = `${out} tools:replace="android:usesCleartextTraffic"`;
-    else if (!replaced[1].split(',').map((s) => s.trim()).includes('android:usesCleartextTraffic')) {
+    else if (
+      !replaced[1]
+        .split(',')
+        .map((s) => s.trim())
+        .includes('android:usesCleartextTraffic')
+    ) {
       out = out.replace(replaced[0], `tools:replace="${replaced[1]},android:usesCleartextTraffic"`);
     }
     return `${out}${selfClosing ? ' />' : '>'}`;

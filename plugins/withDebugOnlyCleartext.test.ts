@@ -43,7 +43,9 @@ describe('allowCleartext (a debug variant’s manifest)', () => {
 });
 
 it('refuseCleartext sets the main application to refuse, over an earlier "true"', () => {
-  const manifest = { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true' } }] } };
+  const manifest = {
+    manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true' } }] },
+  };
   expect(refuseCleartext(manifest).manifest.application[0].$['android:usesCleartextTraffic']).toBe('false');
 });
 

@@ -37,16 +37,8 @@ describe('caseCollisions', () => {
         ['README.md', 'readme.md'],
       ],
     ],
-    [
-      'two modules of different extensions',
-      ['s/LiveScoreView.tsx', 's/liveScoreView.ts'],
-      [['s/LiveScoreView', 's/liveScoreView']],
-    ],
-    [
-      'a platform file and a module',
-      ['p/StatusBarColor.web.tsx', 'p/statusBarColor.ts'],
-      [['p/StatusBarColor', 'p/statusBarColor']],
-    ],
+    ['two modules of different extensions', ['s/LiveScoreView.tsx', 's/liveScoreView.ts'], [['s/LiveScoreView', 's/liveScoreView']]],
+    ['a platform file and a module', ['p/StatusBarColor.web.tsx', 'p/statusBarColor.ts'], [['p/StatusBarColor', 'p/statusBarColor']]],
     ['two folders', ['src/Theme/a.ts', 'src/theme/b.ts'], [['src/Theme', 'src/theme']]],
   ])('finds %s', (_name, files, groups) => {
     expect(caseCollisions(files)).toEqual(groups);

@@ -6,7 +6,8 @@ import type { NetworkInterfaceInfo } from 'node:os';
 export type NetworkInterfaces = Readonly<Record<string, readonly NetworkInterfaceInfo[] | undefined>>;
 
 // Containers, virtual machines' bridges and VPN tunnels: a phone on the Wi-Fi cannot reach them.
-const VIRTUAL = /^(lo|docker|br-|veth|virbr|vboxnet|vmnet|vEthernet|tun|tap|utun|wg|zt|tailscale|awdl|llw|bridge|cni|flannel|kube|podman|lxc|lxd)/i;
+const VIRTUAL =
+  /^(lo|docker|br-|veth|virbr|vboxnet|vmnet|vEthernet|tun|tap|utun|wg|zt|tailscale|awdl|llw|bridge|cni|flannel|kube|podman|lxc|lxd)/i;
 // Names that wired and wireless adapters carry on Linux, macOS and Windows.
 const PHYSICAL = /^(en|eth|wl|wlan|wifi|wi-fi|ethernet)/i;
 

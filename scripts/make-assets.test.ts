@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 const ASSETS = join(__dirname, '..', 'src', 'assets');
 // The clips the script writes (src/theme/LANGUAGES.test.ts checks them against the language table).
-const CLIPS = [
-  ...readFileSync(join(__dirname, 'make-assets.sh'), 'utf8').matchAll(/"\$SOUND\/(score\/[^"]+\.mp3)"/g),
-].map((m) => `sound/${m[1]}`);
+const CLIPS = [...readFileSync(join(__dirname, 'make-assets.sh'), 'utf8').matchAll(/"\$SOUND\/(score\/[^"]+\.mp3)"/g)].map(
+  (m) => `sound/${m[1]}`,
+);
 
 const BITRATES: Record<'1' | '2', number[]> = {
   1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
@@ -72,16 +72,13 @@ describe('shipped sounds', () => {
     ...CLIPS.map((file): [string, number, number] => [file, 1, 2]),
     ['sound/theme.mp3', 3, 5],
   ];
-  it.each(lengths)(
-    '%s is a small MP3 of %d to %d s',
-    (file, min, max) => {
-      const bytes = read(file);
-      const seconds = mp3Seconds(bytes);
-      expect(seconds).toBeGreaterThanOrEqual(min);
-      expect(seconds).toBeLessThanOrEqual(max);
-      expect(bytes.length).toBeLessThan(64 * 1024); // small: ~48 kbps
-    },
-  );
+  it.each(lengths)('%s is a small MP3 of %d to %d s', (file, min, max) => {
+    const bytes = read(file);
+    const seconds = mp3Seconds(bytes);
+    expect(seconds).toBeGreaterThanOrEqual(min);
+    expect(seconds).toBeLessThanOrEqual(max);
+    expect(bytes.length).toBeLessThan(64 * 1024); // small: ~48 kbps
+  });
 });
 
 describe('shipped images', () => {

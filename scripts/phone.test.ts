@@ -58,12 +58,16 @@ const describeOnLinux = process.platform === 'linux' ? describe : describe.skip;
 describeOnLinux('npm run phone', () => {
   it('binds the backend and Metro to every interface, both answer on 127.0.0.1 and name the LAN address', async () => {
     const metroPort = await freePort();
-    child = spawn('npx', ['tsx', 'scripts/phone.ts', '--port', '0', '--metro-port', String(metroPort), '--lan-address', LAN, '--db', ':memory:'], {
-      cwd: REPO,
-      env: outsideJest({ EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
+    child = spawn(
+      'npx',
+      ['tsx', 'scripts/phone.ts', '--port', '0', '--metro-port', String(metroPort), '--lan-address', LAN, '--db', ':memory:'],
+      {
+        cwd: REPO,
+        env: outsideJest({ EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }),
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      },
+    );
     let output = '';
     const ready = new Promise<void>((resolve, reject) => {
       const take = (chunk: Buffer) => {
@@ -90,7 +94,9 @@ describeOnLinux('npm run phone', () => {
     expect(await (await fetch(`http://127.0.0.1:${metroPort}/status`)).text()).toBe('packager-status:running');
     // The manifest Expo Go reads points the phone at the LAN address for the bundle.
     const manifest = (await (
-      await fetch(`http://127.0.0.1:${metroPort}/`, { headers: { 'expo-platform': 'android', accept: 'application/expo+json,application/json' } })
+      await fetch(`http://127.0.0.1:${metroPort}/`, {
+        headers: { 'expo-platform': 'android', accept: 'application/expo+json,application/json' },
+      })
     ).json()) as { launchAsset: { url: string } };
     expect(manifest.launchAsset.url.startsWith(`http://${LAN}:${metroPort}/`)).toBe(true);
   }, 180_000);

@@ -51,7 +51,9 @@ async function main(): Promise<void> {
     usageExit(error.message);
   }
   if (command.help) {
-    console.log(`Usage: npm run phone -- [server options] [--lan-address A] [--metro-port N]\n\nStarts the backend and Metro for a phone on this network.\n\n${USAGE}${PHONE_USAGE}`);
+    console.log(
+      `Usage: npm run phone -- [server options] [--lan-address A] [--metro-port N]\n\nStarts the backend and Metro for a phone on this network.\n\n${USAGE}${PHONE_USAGE}`,
+    );
     return;
   }
 

@@ -111,7 +111,13 @@ class TooMany extends Error {
   }
 }
 
-export function accountRoutes(app: Hono, accounts: Promise<AccountStore>, logger: Logger, cors: MiddlewareHandler, guard: AccountGuard): void {
+export function accountRoutes(
+  app: Hono,
+  accounts: Promise<AccountStore>,
+  logger: Logger,
+  cors: MiddlewareHandler,
+  guard: AccountGuard,
+): void {
   const limit = bodyLimit({
     maxSize: BODY_LIMIT_BYTES,
     onError: (c) => fail(c, 413, `The body is larger than ${BODY_LIMIT_BYTES} bytes`),
@@ -165,75 +171,96 @@ export function accountRoutes(app: Hono, accounts: Promise<AccountStore>, logger
   const unauthorised = (c: Context) => fail(c, 401, 'A valid authtoken is required');
   const post = (path: string, ...handlers: MiddlewareHandler[]) => [path, cors, jsonOnly, ...handlers, limit] as const;
 
-  app.post(...post('/register', limited('register')), handle(async (c, store) => {
-    const body = await readBody(c, true);
-    const name = textMember(body, 'name', 1, 100, true);
-    const address = email(body);
-    const password = textMember(body, 'password', 8, 200, true);
-    const phoneNumber = phone(body) ?? null;
-    emailAttempt('register', address);
-    const user = await store.register({ name, email: address, password, phone: phoneNumber });
-    if (!user) return fail(c, 409, 'An account with this email already exists');
-    logger.info(`Account registered: user ${user.id}`);
-    return ok(c, 'Registered', user);
-  }));
+  app.post(
+    ...post('/register', limited('register')),
+    handle(async (c, store) => {
+      const body = await readBody(c, true);
+      const name = textMember(body, 'name', 1, 100, true);
+      const address = email(body);
+      const password = textMember(body, 'password', 8, 200, true);
+      const phoneNumber = phone(body) ?? null;
+      emailAttempt('register', address);
+      const user = await store.register({ name, email: address, password, phone: phoneNumber });
+      if (!user) return fail(c, 409, 'An account with this email already exists');
+      logger.info(`Account registered: user ${user.id}`);
+      return ok(c, 'Registered', user);
+    }),
+  );
 
-  app.post(...post('/login', limited('login')), handle(async (c, store) => {
-    const body = await readBody(c, true);
-    const address = email(body);
-    const password = textMember(body, 'password', 1, 200, true);
-    emailAttempt('login', address);
-    const session = await store.login(address, password);
-    if (!session) return fail(c, 401, 'Wrong email or password');
-    logger.info(`Signed in: user ${session.user.id}`);
-    return ok(c, 'Signed in', { token: session.token, user: session.user });
-  }));
+  app.post(
+    ...post('/login', limited('login')),
+    handle(async (c, store) => {
+      const body = await readBody(c, true);
+      const address = email(body);
+      const password = textMember(body, 'password', 1, 200, true);
+      emailAttempt('login', address);
+      const session = await store.login(address, password);
+      if (!session) return fail(c, 401, 'Wrong email or password');
+      logger.info(`Signed in: user ${session.user.id}`);
+      return ok(c, 'Signed in', { token: session.token, user: session.user });
+    }),
+  );
 
-  app.post(...post('/forgotpassword', limited('forgotpassword')), handle(async (c) => {
-    emailAttempt('forgotpassword', email(await readBody(c, true)));
-    // The same answer whether or not the account exists, so it tells nobody who has one.
-    return ok(c, 'If an account exists for this email, a reset link is on its way', null);
-  }));
+  app.post(
+    ...post('/forgotpassword', limited('forgotpassword')),
+    handle(async (c) => {
+      emailAttempt('forgotpassword', email(await readBody(c, true)));
+      // The same answer whether or not the account exists, so it tells nobody who has one.
+      return ok(c, 'If an account exists for this email, a reset link is on its way', null);
+    }),
+  );
 
-  app.post(...post('/deviceregister'), handle(async (c, store) => {
-    const id = await signedIn(c, store);
-    if (id === null) return unauthorised(c);
-    const body = await readBody(c, false);
-    const deviceToken = textMember(body, 'deviceToken', 1, 512, false);
-    const platform = textMember(body, 'platform', 1, 20, false);
-    if (deviceToken) await store.registerDevice(id, deviceToken, platform ?? null);
-    return c.json({ status: 'success', message: 'Device registered' }, 200, NO_STORE);
-  }));
+  app.post(
+    ...post('/deviceregister'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      const body = await readBody(c, false);
+      const deviceToken = textMember(body, 'deviceToken', 1, 512, false);
+      const platform = textMember(body, 'platform', 1, 20, false);
+      if (deviceToken) await store.registerDevice(id, deviceToken, platform ?? null);
+      return c.json({ status: 'success', message: 'Device registered' }, 200, NO_STORE);
+    }),
+  );
 
-  app.post(...post('/profile'), handle(async (c, store) => {
-    const id = await signedIn(c, store);
-    if (id === null) return unauthorised(c);
-    await readBody(c, false);
-    const user = await store.user(id);
-    return user ? ok(c, 'Profile', user) : unauthorised(c);
-  }));
+  app.post(
+    ...post('/profile'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      await readBody(c, false);
+      const user = await store.user(id);
+      return user ? ok(c, 'Profile', user) : unauthorised(c);
+    }),
+  );
 
-  app.post(...post('/profile/update'), handle(async (c, store) => {
-    const id = await signedIn(c, store);
-    if (id === null) return unauthorised(c);
-    const body = await readBody(c, true);
-    const changes: ProfileChanges = {};
-    const name = textMember(body, 'name', 1, 100, false);
-    if (name !== undefined) changes.name = name;
-    if ('phone' in body) changes.phone = phone(body) || null;
-    if ('city' in body) changes.city = textMember(body, 'city', 0, 100, false) || null;
-    if (Object.keys(changes).length === 0) throw new BadRequest('Nothing to update: give name, phone or city');
-    const user = await store.updateProfile(id, changes);
-    return user ? ok(c, 'Profile updated', user) : unauthorised(c);
-  }));
+  app.post(
+    ...post('/profile/update'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      const body = await readBody(c, true);
+      const changes: ProfileChanges = {};
+      const name = textMember(body, 'name', 1, 100, false);
+      if (name !== undefined) changes.name = name;
+      if ('phone' in body) changes.phone = phone(body) || null;
+      if ('city' in body) changes.city = textMember(body, 'city', 0, 100, false) || null;
+      if (Object.keys(changes).length === 0) throw new BadRequest('Nothing to update: give name, phone or city');
+      const user = await store.updateProfile(id, changes);
+      return user ? ok(c, 'Profile updated', user) : unauthorised(c);
+    }),
+  );
 
-  app.post(...post('/player/photoupdate'), handle(async (c, store) => {
-    const id = await signedIn(c, store);
-    if (id === null) return unauthorised(c);
-    const body = await readBody(c, true);
-    const photo = textMember(body, 'photo', 1, BODY_LIMIT_BYTES, true);
-    if (!PHOTO.test(photo)) throw new BadRequest('photo must be an http(s) address or a base64 PNG, JPEG or WebP data address');
-    const user = await store.setPhoto(id, photo);
-    return user ? ok(c, 'Photo updated', user) : unauthorised(c);
-  }));
+  app.post(
+    ...post('/player/photoupdate'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      const body = await readBody(c, true);
+      const photo = textMember(body, 'photo', 1, BODY_LIMIT_BYTES, true);
+      if (!PHOTO.test(photo)) throw new BadRequest('photo must be an http(s) address or a base64 PNG, JPEG or WebP data address');
+      const user = await store.setPhoto(id, photo);
+      return user ? ok(c, 'Photo updated', user) : unauthorised(c);
+    }),
+  );
 }

@@ -7,9 +7,11 @@ import type { SqlDriver, SqlRunner } from './sqlDriver';
 
 type Migration = { version: number; name: string; apply(db: SqlRunner, driver: SqlDriver, logger: Logger): Promise<void> };
 
-const statements = (...sql: string[]) => async (db: SqlRunner) => {
-  for (const statement of sql) await db.run(statement);
-};
+const statements =
+  (...sql: string[]) =>
+  async (db: SqlRunner) => {
+    for (const statement of sql) await db.run(statement);
+  };
 
 const MIGRATIONS: readonly Migration[] = [
   {
@@ -84,7 +86,9 @@ export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 
 export async function migrate(driver: SqlDriver, logger: Logger): Promise<void> {
   await driver.exclusive(async (db) => {
-    await db.run('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+    await db.run(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    );
     const done = new Set((await db.all<{ version: number }>('SELECT version FROM schema_migrations')).map((row) => row.version));
     for (const migration of MIGRATIONS) {
       if (done.has(migration.version)) continue;

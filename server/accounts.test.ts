@@ -28,7 +28,10 @@ eachStore((kind, newDatabase) => {
       expect(await store.userIdFor(first!.token)).toBeNull();
       const server = await startServer({ port: 0, accounts: store, logger: silentLogger });
       try {
-        const reply = await fetch(`${server.url}profile`, { method: 'POST', headers: { 'Content-Type': 'application/json', authtoken: first!.token } });
+        const reply = await fetch(`${server.url}profile`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', authtoken: first!.token },
+        });
         expect(reply.status).toBe(401);
       } finally {
         await server.close();
@@ -90,7 +93,10 @@ eachStore((kind, newDatabase) => {
     const store = await createAccountStore(openDriver(db, logger), { logger });
     try {
       const check = openDriver(db, logger);
-      const rows = () => check.all<{ email: string; password_params: string; password_hash: string }>('SELECT email, password_params, password_hash FROM users ORDER BY id');
+      const rows = () =>
+        check.all<{ email: string; password_params: string; password_hash: string }>(
+          'SELECT email, password_params, password_hash FROM users ORDER BY id',
+        );
       expect((await rows()).map((row) => [row.email, row.password_params])).toEqual([
         ['asha@example.com', 'N=16384,r=8,p=1'],
         ['jos\u00E9@example.com', 'N=16384,r=8,p=1'],

@@ -166,7 +166,9 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
       const actual = await hashPassword(password, row && stored ? row.password_salt : dummy.salt, stored ?? cost);
       if (!row || !stored || expected.length !== actual.length || !timingSafeEqual(expected, actual)) return null;
       if (row.password_params !== costText) {
-        await rehash(row, password).catch((error: unknown) => logger.error(`Re-hashing user ${row.id} failed: ${(error as Error).message}`));
+        await rehash(row, password).catch((error: unknown) =>
+          logger.error(`Re-hashing user ${row.id} failed: ${(error as Error).message}`),
+        );
       }
       const token = randomBytes(32).toString('base64url');
       const created = now();

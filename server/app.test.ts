@@ -13,7 +13,17 @@ const now = () => t;
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', now, seed: 7, startIn: 30, ballSeconds: 8, upcomingCount: 3, completedCount: 4, logger: silentLogger });
+  server = await startServer({
+    port: 0,
+    db: ':memory:',
+    now,
+    seed: 7,
+    startIn: 30,
+    ballSeconds: 8,
+    upcomingCount: 3,
+    completedCount: 4,
+    logger: silentLogger,
+  });
 });
 afterAll(() => server.close());
 
@@ -60,7 +70,10 @@ describe('the match clock', () => {
   });
 
   test('--at-ball starts a server live at that ball, or complete at the last', async () => {
-    for (const [atBall, phase] of [[5, 'L'], [10_000, 'C']] as const) {
+    for (const [atBall, phase] of [
+      [5, 'L'],
+      [10_000, 'C'],
+    ] as const) {
       const other = await startServer({ port: 0, db: ':memory:', now, atBall, logger: silentLogger });
       try {
         const doc = (await (await fetch(`${other.url}fixtures/23470/scoring`)).json()) as Doc;
@@ -117,7 +130,9 @@ describe('home and the lists', () => {
     } finally {
       await other.close();
     }
-    const list = (await (await get('completed')).json()) as { data: { scheduleEntry: { matchId: number; matchStatus: { text: string } } }[] };
+    const list = (await (await get('completed')).json()) as {
+      data: { scheduleEntry: { matchId: number; matchStatus: { text: string } } }[];
+    };
     const entry = list.data[0].scheduleEntry;
     const doc = (await (await get(`fixtures/${entry.matchId}/scoring`)).json()) as Doc & { matchInfo: { matchStatus: { text: string } } };
     expect(scoringDocumentProblems(doc)).toEqual([]);
@@ -125,7 +140,14 @@ describe('home and the lists', () => {
   });
 
   (hasCricsheetData() ? test : test.skip)(`real files given with --completed come first (needs ${CRICSHEET_DIR})`, async () => {
-    const other = await startServer({ port: 0, db: ':memory:', now, completed: [cricsheetFile('1216517.json')], completedCount: 1, logger: silentLogger });
+    const other = await startServer({
+      port: 0,
+      db: ':memory:',
+      now,
+      completed: [cricsheetFile('1216517.json')],
+      completedCount: 1,
+      logger: silentLogger,
+    });
     try {
       const body = (await (await fetch(`${other.url}completed`)).json()) as { data: unknown[] };
       expect(body.data).toHaveLength(2);
@@ -164,7 +186,10 @@ describe('match centres', () => {
     const live = await centre(scoring.matchInfo.centreUrl);
     expect(live.matchInfo).toMatchObject({ matchId: 23470, matchState: 'L' });
     expect(live.live).not.toBeNull();
-    for (const [path, state] of [['completed', 'C'], ['upcomming', 'U']] as const) {
+    for (const [path, state] of [
+      ['completed', 'C'],
+      ['upcomming', 'U'],
+    ] as const) {
       const list = (await (await get(path)).json()) as { data: { scheduleEntry: { matchId: number; centreUrl: string } }[] };
       for (const { scheduleEntry } of list.data) {
         const doc = await centre(scheduleEntry.centreUrl);

@@ -41,7 +41,13 @@ const HOME_CACHE = 'public, max-age=30';
 const IMAGE_CACHE = 'public, max-age=86400';
 
 /** The account operations on their own store; returns what closes the store. */
-function mountAccounts(app: Hono, options: BackendOptions, now: () => number, logger: Logger, cors: MiddlewareHandler): () => Promise<void> {
+function mountAccounts(
+  app: Hono,
+  options: BackendOptions,
+  now: () => number,
+  logger: Logger,
+  cors: MiddlewareHandler,
+): () => Promise<void> {
   // A store handed in stays its opener's; one opened here is closed with the backend.
   const accounts: Promise<AccountStore> = options.accounts ? Promise.resolve(options.accounts) : openAccountStore({ ...options, logger });
   accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
@@ -51,7 +57,11 @@ function mountAccounts(app: Hono, options: BackendOptions, now: () => number, lo
     now,
   });
   return async () => {
-    if (!options.accounts) await accounts.then((store) => store.close(), () => undefined);
+    if (!options.accounts)
+      await accounts.then(
+        (store) => store.close(),
+        () => undefined,
+      );
   };
 }
 

@@ -51,7 +51,11 @@ function bowlerPart(b: BowlerCard, ballsPerOver: number): Tree {
 }
 
 function overJson(log: OverLog): Tree {
-  return keptPart(log, log.balls.length, (o) => ({ ovNo: o.over, runs: o.runs, balls: o.balls.map((c): Tree => ({ text: c.text, kind: c.kind })) }));
+  return keptPart(log, log.balls.length, (o) => ({
+    ovNo: o.over,
+    runs: o.runs,
+    balls: o.balls.map((c): Tree => ({ text: c.text, kind: c.kind })),
+  }));
 }
 
 function targetJson(t: NonNullable<InningsFigures['target']>, ballsPerOver: number): Tree {

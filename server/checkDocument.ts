@@ -10,8 +10,19 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 const BALL = /^(?:[0-9]|\d+r|\d*wd|nb\d*|\d+b|\d+lb|\d+p|W)$/;
 
 export const MATCH_INFO_MEMBERS = [
-  'matchId', 'matchType', 'matchDate', 'tournamentLabel', 'description', 'venue', 'teams',
-  'battingOrder', 'matchState', 'matchStatus', 'matchSummary', 'additionalInfo', 'centreUrl',
+  'matchId',
+  'matchType',
+  'matchDate',
+  'tournamentLabel',
+  'description',
+  'venue',
+  'teams',
+  'battingOrder',
+  'matchState',
+  'matchStatus',
+  'matchSummary',
+  'additionalInfo',
+  'centreUrl',
 ];
 
 function text(p: Problems, value: unknown, where: string): void {
@@ -24,7 +35,8 @@ function team(p: Problems, value: unknown, where: string): void {
     return;
   }
   text(p, value.fullName, `${where}.fullName`);
-  if (typeof value.abbreviation !== 'string' || !/^[A-Z]{2,5}$/.test(value.abbreviation)) p.push(`${where}.abbreviation is not 2–5 capitals`);
+  if (typeof value.abbreviation !== 'string' || !/^[A-Z]{2,5}$/.test(value.abbreviation))
+    p.push(`${where}.abbreviation is not 2–5 capitals`);
   for (const colour of ['primaryColor', 'secondaryColor']) {
     if (typeof value[colour] !== 'string' || !COLOUR.test(value[colour] as string)) p.push(`${where}.${colour} is not six hex digits`);
   }
@@ -62,8 +74,10 @@ export function scoringDocumentProblems(doc: unknown): Problems {
   if (!Array.isArray(overs)) p.push('recentOvers is not a list');
   else {
     overs.forEach((over: unknown, i) => {
-      if (!isRecord(over) || !Number.isInteger(over.ovNo) || (over.ovNo as number) < 1) p.push(`recentOvers[${i}].ovNo is not a number from 1`);
-      else if (i > 0 && isRecord(overs[i - 1]) && over.ovNo !== (overs[i - 1] as { ovNo: number }).ovNo + 1) p.push('recentOvers are not consecutive');
+      if (!isRecord(over) || !Number.isInteger(over.ovNo) || (over.ovNo as number) < 1)
+        p.push(`recentOvers[${i}].ovNo is not a number from 1`);
+      else if (i > 0 && isRecord(overs[i - 1]) && over.ovNo !== (overs[i - 1] as { ovNo: number }).ovNo + 1)
+        p.push('recentOvers are not consecutive');
       const balls = isRecord(over) ? over.ovBalls : undefined;
       if (!Array.isArray(balls) || balls.length === 0) p.push(`recentOvers[${i}].ovBalls is not a non-empty list`);
       else for (const b of balls) if (typeof b !== 'string' || !BALL.test(b)) p.push(`ball value ${JSON.stringify(b)} has no known form`);
@@ -78,9 +92,11 @@ export function scoringDocumentProblems(doc: unknown): Problems {
       return;
     }
     if (!Number.isInteger(card.runs) || (card.runs as number) < 0) p.push(`innings[${i}].scorecard.runs is not a count`);
-    if (!Number.isInteger(card.wkts) || (card.wkts as number) < 0 || (card.wkts as number) > 10) p.push(`innings[${i}].scorecard.wkts is not 0–10`);
+    if (!Number.isInteger(card.wkts) || (card.wkts as number) < 0 || (card.wkts as number) > 10)
+      p.push(`innings[${i}].scorecard.wkts is not 0–10`);
     if (typeof inn.runRate !== 'string' || !/^\d+\.\d{2}$/.test(inn.runRate)) p.push(`innings[${i}].runRate is not a rate`);
-    if (typeof inn.overProgress !== 'string' || !/^\d+\.\d$/.test(inn.overProgress)) p.push(`innings[${i}].overProgress is not like "14.3"`);
+    if (typeof inn.overProgress !== 'string' || !/^\d+\.\d$/.test(inn.overProgress))
+      p.push(`innings[${i}].overProgress is not like "14.3"`);
   });
   return p;
 }
@@ -102,7 +118,8 @@ export function scheduleEntryProblems(entry: unknown, list: 'upcoming' | 'comple
     if (!Array.isArray(s.innings)) p.push(`${side}.innings is not a list`);
     else if (list === 'completed') {
       const first: unknown = s.innings[0];
-      if (!isRecord(first) || !Number.isInteger(first.runs) || !Number.isInteger(first.wkts)) p.push(`${side}.innings[0] has no runs and wkts`);
+      if (!isRecord(first) || !Number.isInteger(first.runs) || !Number.isInteger(first.wkts))
+        p.push(`${side}.innings[0] has no runs and wkts`);
     }
   }
   if (!isRecord(e.venue)) p.push('venue is not an object');

@@ -30,7 +30,8 @@ export type FaultControl = {
 type NodeEnv = { incoming?: { socket: { destroy(): void }; once(event: 'close', listener: () => void): unknown } } | undefined;
 export type SocketHandler = (request: Request, env?: NodeEnv) => Response | Promise<Response>;
 
-const HTML_500 = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+const HTML_500 =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 
 function pathOf(request: Request): string {
   return new URL(request.url).pathname;

@@ -25,12 +25,25 @@ function exchange(server: Server, request: string): Promise<string> {
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
-    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1').replace(/\r\nDate: [^\r]*/, '')));
+    socket.on('close', () =>
+      resolve(
+        Buffer.concat(chunks)
+          .toString('latin1')
+          .replace(/\r\nDate: [^\r]*/, ''),
+      ),
+    );
   });
 }
 
 beforeAll(async () => {
-  backend = createBackend({ db: ':memory:', now: () => t, startIn: 30, ballSeconds: 8, publicUrl: 'http://127.0.0.1:4000/', logger: silentLogger });
+  backend = createBackend({
+    db: ':memory:',
+    now: () => t,
+    startIn: 30,
+    ballSeconds: 8,
+    publicUrl: 'http://127.0.0.1:4000/',
+    logger: silentLogger,
+  });
   const router = getRequestListener(backend.handler);
   fast = await listen(
     withFeedFastPath(backend, (req, res) => {
@@ -76,7 +89,10 @@ describe('the scoring fast path', () => {
     t = 1_750_000_000_000 + 30_000 + 8_000 * 3;
     const request = 'GET /fixtures/23470/scoring HTTP/1.1\r\nHost: x\r\n\r\n';
     const both = await exchange(fast, request + request.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
-    const bodies = both.split('HTTP/1.1 200 OK').slice(1).map((r) => JSON.parse(r.slice(r.indexOf('\r\n\r\n') + 4)) as { currentState: { ballsBowled: number } });
+    const bodies = both
+      .split('HTTP/1.1 200 OK')
+      .slice(1)
+      .map((r) => JSON.parse(r.slice(r.indexOf('\r\n\r\n') + 4)) as { currentState: { ballsBowled: number } });
     expect(bodies.map((b) => b.currentState.ballsBowled)).toEqual([3, 3]);
   });
 });

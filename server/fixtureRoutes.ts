@@ -44,7 +44,10 @@ export type FixtureRoutesDeps = {
 function matchFiles(entries: readonly string[]): string[] {
   return entries.flatMap((entry) =>
     statSync(entry).isDirectory()
-      ? readdirSync(entry).filter((name) => name.endsWith('.json')).sort().map((name) => path.join(entry, name))
+      ? readdirSync(entry)
+          .filter((name) => name.endsWith('.json'))
+          .sort()
+          .map((name) => path.join(entry, name))
       : [entry],
   );
 }
@@ -104,12 +107,17 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const done = completedById(id);
     if (done) {
       const { fixture } = done;
-      const build = () => centreDocument(fixture, new ScorecardBuilder(fixture.replay.match), 'C', fixture.replay.totalBalls, playedStart(done));
+      const build = () =>
+        centreDocument(fixture, new ScorecardBuilder(fixture.replay.match), 'C', fixture.replay.totalBalls, playedStart(done));
       return sendJson(c, once.cached(`centre${id}`, build), DONE_CACHE);
     }
     const next = upcoming().find((u) => String(u.id) === id);
     if (!next) return notFound(c, 'No such fixture');
-    return sendJson(c, once.cached(`centre${id}`, () => previewDocument(next)), LIST_CACHE);
+    return sendJson(
+      c,
+      once.cached(`centre${id}`, () => previewDocument(next)),
+      LIST_CACHE,
+    );
   });
 
   app.get('/upcomming', (c) =>

@@ -32,9 +32,8 @@ export function fixtureOf(id: number, match: CricsheetMatch, teams: TeamBook, re
     matchType: matchTypeOf(match),
     tournamentLabel: match.info.event?.name ?? match.info.match_type,
     description: descriptionOf(match),
-    venue: match.info.city === undefined
-      ? { fullName: match.info.venue ?? '' }
-      : { fullName: match.info.venue ?? '', city: match.info.city },
+    venue:
+      match.info.city === undefined ? { fullName: match.info.venue ?? '' } : { fullName: match.info.venue ?? '', city: match.info.city },
     tossText: tossTextOf(match),
   };
   if (real) fixture.playedOn = match.info.dates[0];

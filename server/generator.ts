@@ -35,13 +35,45 @@ type Outcome = 'W' | 0 | 1 | 2 | 3 | 4 | 6;
 // Per legal ball, by stage of the innings; close to men's T20 averages (about 8 an over,
 // six or seven wickets an innings).
 const RATES: Record<'powerplay' | 'middle' | 'death', readonly (readonly [Outcome, number])[]> = {
-  powerplay: [['W', 0.04], [0, 0.4], [1, 0.31], [2, 0.07], [3, 0.01], [4, 0.13], [6, 0.04]],
-  middle: [['W', 0.045], [0, 0.34], [1, 0.41], [2, 0.08], [3, 0.005], [4, 0.085], [6, 0.035]],
-  death: [['W', 0.075], [0, 0.27], [1, 0.35], [2, 0.09], [3, 0.005], [4, 0.12], [6, 0.09]],
+  powerplay: [
+    ['W', 0.04],
+    [0, 0.4],
+    [1, 0.31],
+    [2, 0.07],
+    [3, 0.01],
+    [4, 0.13],
+    [6, 0.04],
+  ],
+  middle: [
+    ['W', 0.045],
+    [0, 0.34],
+    [1, 0.41],
+    [2, 0.08],
+    [3, 0.005],
+    [4, 0.085],
+    [6, 0.035],
+  ],
+  death: [
+    ['W', 0.075],
+    [0, 0.27],
+    [1, 0.35],
+    [2, 0.09],
+    [3, 0.005],
+    [4, 0.12],
+    [6, 0.09],
+  ],
 };
-const NO_BALL_RUNS: readonly (readonly [number, number])[] = [[0, 0.6], [1, 0.3], [4, 0.1]];
+const NO_BALL_RUNS: readonly (readonly [number, number])[] = [
+  [0, 0.6],
+  [1, 0.3],
+  [4, 0.1],
+];
 const WICKET_KINDS: readonly (readonly [string, number])[] = [
-  ['caught', 0.6], ['bowled', 0.17], ['lbw', 0.11], ['run out', 0.08], ['stumped', 0.04],
+  ['caught', 0.6],
+  ['bowled', 0.17],
+  ['lbw', 0.11],
+  ['run out', 0.08],
+  ['stumped', 0.04],
 ];
 
 const totals = new WeakMap<object, number>();
@@ -61,7 +93,10 @@ function pick<T>(rng: Rng, table: readonly (readonly [T, number])[]): T {
 }
 
 function squad(team: string): string[] {
-  const initials = team.split(' ').map((w) => w[0]).join('');
+  const initials = team
+    .split(' ')
+    .map((w) => w[0])
+    .join('');
   return Array.from({ length: 11 }, (_, i) => `${initials} Player ${i + 1}`);
 }
 
@@ -168,7 +203,7 @@ export function venueOf(team: string): readonly [string, string] {
 
 export function generateMatch(options: GenerateOptions): CricsheetMatch {
   const rng = seededRng(options.seed);
-  const teams = options.teams ? [options.teams[0], options.teams[1]] as [string, string] : pickTeams(rng);
+  const teams = options.teams ? ([options.teams[0], options.teams[1]] as [string, string]) : pickTeams(rng);
   const tossWinner = teams[rng() < 0.5 ? 0 : 1];
   const decision = rng() < 0.6 ? 'field' : 'bat';
   const first = decision === 'bat' ? tossWinner : teams[0] === tossWinner ? teams[1] : teams[0];

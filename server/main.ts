@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   }
   const server = await startServer(command.options);
   const { phase, ball } = server.clock.read();
-  console.log(`Runvela backend on ${server.url} (featured match ${server.url}fixtures/${FEATURED_MATCH_ID}/scoring, now ${phase} at ball ${ball} of ${server.clock.totalBalls})`);
+  console.log(
+    `Runvela backend on ${server.url} (featured match ${server.url}fixtures/${FEATURED_MATCH_ID}/scoring, now ${phase} at ball ${ball} of ${server.clock.totalBalls})`,
+  );
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

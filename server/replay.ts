@@ -61,8 +61,7 @@ function plural(n: number, word: string): string {
 function lastSuperOverDecided(innings: readonly CricsheetInnings[]): boolean {
   const supers = innings.filter((inn) => inn.super_over);
   if (supers.length < 2) return false;
-  const total = (inn: CricsheetInnings) =>
-    inn.overs.reduce((sum, over) => sum + over.deliveries.reduce((s, d) => s + d.runs.total, 0), 0);
+  const total = (inn: CricsheetInnings) => inn.overs.reduce((sum, over) => sum + over.deliveries.reduce((s, d) => s + d.runs.total, 0), 0);
   const pairStart = supers.length % 2 === 0 ? supers.length - 2 : supers.length - 1;
   const pair = supers.slice(pairStart);
   return pair.length === 2 && total(pair[0]) !== total(pair[1]);

@@ -23,11 +23,25 @@ type Innings = {
   extras: { total: number; byes: number; legbyes: number; penalty: number };
   fallOfWickets: { score: string; batter: string; over: string }[];
 };
-type Chase = { team: string; target: number; balls: number; need: number; ballsLeft: number; wicketsLeft: number; currentRate: string; requiredRate: string; text: string };
+type Chase = {
+  team: string;
+  target: number;
+  balls: number;
+  need: number;
+  ballsLeft: number;
+  wicketsLeft: number;
+  currentRate: string;
+  requiredRate: string;
+  text: string;
+};
 type Centre = {
   matchInfo: { matchState: string; result?: string; playerOfMatch?: string[]; startTime: string };
   status: { text: string; chase: Chase | null };
-  live: { striker: string | null; batters: { name: string; runs: number; balls: number }[]; thisOver: { balls: { text: string }[] } | null } | null;
+  live: {
+    striker: string | null;
+    batters: { name: string; runs: number; balls: number }[];
+    thisOver: { balls: { text: string }[] } | null;
+  } | null;
   innings: Innings[];
 };
 
@@ -54,7 +68,11 @@ describeWithCricsheet('the match centre of real matches', () => {
     const [pak, eng] = doc.innings;
     expect([pak.team, pak.runs, pak.wkts, pak.overs]).toEqual(['Pakistan', 137, 8, '20']);
     expect([eng.team, eng.runs, eng.wkts, eng.overs]).toEqual(['England', 138, 5, '19']);
-    expect(pak.batting.find((b) => b.name === 'Shan Masood')).toMatchObject({ runs: 38, balls: 28, dismissal: 'c LS Livingstone b SM Curran' });
+    expect(pak.batting.find((b) => b.name === 'Shan Masood')).toMatchObject({
+      runs: 38,
+      balls: 28,
+      dismissal: 'c LS Livingstone b SM Curran',
+    });
     expect(eng.batting.find((b) => b.name === 'BA Stokes')).toMatchObject({ runs: 52, balls: 49, dismissal: 'not out' });
     expect(pak.batting.find((b) => b.name === 'Mohammad Rizwan')?.dismissal).toBe('b SM Curran');
     expect(pak.batting.find((b) => b.name === 'Babar Azam')?.dismissal).toBe('c & b AU Rashid');
@@ -90,7 +108,12 @@ describeWithCricsheet('the match centre of real matches', () => {
       expect([chase.target, chase.need, chase.ballsLeft]).toEqual([138, 138 - eng.runs, 120 - bowled]);
     }
     const after17 = centreAt(f, 'L', ballsBefore(match, 1, 17), builder);
-    expect(after17.status.chase).toMatchObject({ text: 'England need 12 runs from 18 balls', target: 138, currentRate: '7.41', requiredRate: '4.00' });
+    expect(after17.status.chase).toMatchObject({
+      text: 'England need 12 runs from 18 balls',
+      target: 138,
+      currentRate: '7.41',
+      requiredRate: '4.00',
+    });
     expect(after17.live?.striker).toBe('BA Stokes');
     expect(after17.live?.batters.map((b) => `${b.name} ${b.runs} (${b.balls})`)).toEqual(['BA Stokes 42 (40)', 'MM Ali 18 (11)']);
   });

@@ -250,7 +250,10 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
     card.fallOfWickets.push({ wicket: card.wkts, runs: card.runs, batter: w.player_out, balls: card.balls });
     card.partnership = { runs: 0, balls: 0 };
   }
-  card.crease = strikerOut || nonStrikerOut ? [d.batter, d.non_striker].filter((name, i) => !(i === 0 ? strikerOut : nonStrikerOut)) : [d.batter, d.non_striker];
+  card.crease =
+    strikerOut || nonStrikerOut
+      ? [d.batter, d.non_striker].filter((name, i) => !(i === 0 ? strikerOut : nonStrikerOut))
+      : [d.batter, d.non_striker];
   card.bowler = d.bowler;
   card.deliveries += 1;
 }
@@ -264,9 +267,7 @@ export class ScorecardBuilder {
 
   constructor(private readonly match: CricsheetMatch) {
     this.ballsPerOver = match.info.balls_per_over ?? 6;
-    this.steps = match.innings.flatMap((inn, innings) =>
-      inn.overs.flatMap((o) => o.deliveries.map((d) => ({ innings, over: o.over, d }))),
-    );
+    this.steps = match.innings.flatMap((inn, innings) => inn.overs.flatMap((o) => o.deliveries.map((d) => ({ innings, over: o.over, d }))));
   }
 
   get totalBalls(): number {

@@ -28,7 +28,10 @@ export type ConstraintKind = 'unique' | 'foreign key' | 'not null' | 'check';
 
 /** A statement refused by a constraint, whichever database refused it. */
 export class ConstraintError extends Error {
-  constructor(readonly kind: ConstraintKind, cause: unknown) {
+  constructor(
+    readonly kind: ConstraintKind,
+    cause: unknown,
+  ) {
     super(`${kind} constraint failed`, { cause });
   }
 }

@@ -66,7 +66,10 @@ function hslHex(hue: number, saturation: number, lightness: number): string {
   const channel = (n: number) => {
     const k = (n + hue / 30) % 12;
     const c = lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(c * 255).toString(16).padStart(2, '0').toUpperCase();
+    return Math.round(c * 255)
+      .toString(16)
+      .padStart(2, '0')
+      .toUpperCase();
   };
   return channel(0) + channel(8) + channel(4);
 }
@@ -91,11 +94,22 @@ export class TeamBook {
   team(fullName: string): Team {
     const known = this.byName.get(fullName);
     if (known) return known;
-    const words = fullName.toUpperCase().replace(/[^A-Z ]/g, '').split(/\s+/).filter(Boolean);
-    let base = words.length > 1 ? words.map((w) => w[0]).join('').slice(0, 4) : (words[0] ?? 'TEAM').slice(0, 3);
+    const words = fullName
+      .toUpperCase()
+      .replace(/[^A-Z ]/g, '')
+      .split(/\s+/)
+      .filter(Boolean);
+    let base =
+      words.length > 1
+        ? words
+            .map((w) => w[0])
+            .join('')
+            .slice(0, 4)
+        : (words[0] ?? 'TEAM').slice(0, 3);
     if (base.length < 2) base = `${base}X`;
     let abbreviation = base;
-    for (let n = 0; this.byAbbreviation.has(abbreviation); n += 1) abbreviation = `${base.slice(0, 3)}${String.fromCharCode(65 + (n % 26))}`;
+    for (let n = 0; this.byAbbreviation.has(abbreviation); n += 1)
+      abbreviation = `${base.slice(0, 3)}${String.fromCharCode(65 + (n % 26))}`;
     const h = hash(fullName);
     return this.add({
       id: this.byName.size + 1,

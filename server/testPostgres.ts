@@ -21,8 +21,7 @@ export function findPostgresBin(): string | null {
   return versions.length > 0 ? path.join(BIN_ROOT, versions[0], 'bin') : null;
 }
 
-export const POSTGRES_MISSING =
-  'No PostgreSQL: no initdb under /usr/lib/postgresql/*/bin (apt-get install -y postgresql, or set PG_BIN)';
+export const POSTGRES_MISSING = 'No PostgreSQL: no initdb under /usr/lib/postgresql/*/bin (apt-get install -y postgresql, or set PG_BIN)';
 
 export type TestPostgres = {
   /** A fresh, empty database on the cluster: its postgres:// address. */

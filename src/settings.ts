@@ -12,13 +12,11 @@ function withSlash(url: string): string {
 export const API_BASE_URL: string = withSlash(process.env.EXPO_PUBLIC_API_BASE_URL || LOCAL_BACKEND);
 
 /** The scoring document fetched when a live request names no address. */
-export const DEFAULT_LIVE_URL: string =
-  process.env.EXPO_PUBLIC_DEFAULT_LIVE_URL || `${API_BASE_URL}fixtures/23470/scoring`;
+export const DEFAULT_LIVE_URL: string = process.env.EXPO_PUBLIC_DEFAULT_LIVE_URL || `${API_BASE_URL}fixtures/23470/scoring`;
 
 /** The app's id in the Android store, for "Rate App". */
 export const APP_STORE_ID: string = process.env.EXPO_PUBLIC_APP_STORE_ID || 'com.runvela.app';
 
 /** The public store page that "Share App" points people at. */
 export const STORE_LISTING_URL: string =
-  process.env.EXPO_PUBLIC_STORE_LISTING_URL ||
-  `https://play.google.com/store/apps/details?id=${APP_STORE_ID}`;
+  process.env.EXPO_PUBLIC_STORE_LISTING_URL || `https://play.google.com/store/apps/details?id=${APP_STORE_ID}`;

@@ -29,7 +29,11 @@ function First() {
 function Tabs() {
   return (
     <Tab.Navigator>
-      <Tab.Screen name="First" component={First} options={{ tabBarIcon: ({ color, size }) => <FontAwesome5 name="home" color={color} size={size} /> }} />
+      <Tab.Screen
+        name="First"
+        component={First}
+        options={{ tabBarIcon: ({ color, size }) => <FontAwesome5 name="home" color={color} size={size} /> }}
+      />
     </Tab.Navigator>
   );
 }

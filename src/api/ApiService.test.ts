@@ -5,15 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { captureLog } from '../platform/log';
 import { createManualClock } from '../platform/clock';
 import { createApiService, REQUEST_TIME_LIMIT_MS, type ApiClient, type FetchLike } from './ApiService';
-import {
-  appHeaders,
-  json,
-  nodeFetch,
-  startLoopback,
-  unreachableBaseUrl,
-  type Loopback,
-  type Reply,
-} from './testing/loopback';
+import { appHeaders, json, nodeFetch, startLoopback, unreachableBaseUrl, type Loopback, type Reply } from './testing/loopback';
 
 let server: Loopback;
 let service: ApiClient;
@@ -51,11 +43,25 @@ describe('requests on the wire', () => {
     ['updateProfile before any token', (s) => s.updateProfile(record), 'POST', '/profile/update', [noToken, CT], compact],
     ['updateProfilePhoto before any token', (s) => s.updateProfilePhoto(record), 'POST', '/player/photoupdate', [noToken, CT], compact],
     ['login without an argument', (s) => s.login(), 'POST', '/login', [CT], ''],
-    ['getHomeMatch, ignoring what it is given', (s) => (s.getHomeMatch as (x: unknown) => Promise<unknown>)({ a: 1 }), 'GET', '/home', [CT], ''],
+    [
+      'getHomeMatch, ignoring what it is given',
+      (s) => (s.getHomeMatch as (x: unknown) => Promise<unknown>)({ a: 1 }),
+      'GET',
+      '/home',
+      [CT],
+      '',
+    ],
     ['getUpcommingMatch', (s) => s.getUpcommingMatch(), 'GET', '/upcomming', [CT], ''],
     ['getCompletedMatch', (s) => s.getCompletedMatch(), 'GET', '/completed', [CT], ''],
     ['getLiveMatch without liveurl', (s) => s.getLiveMatch({}), 'GET', '/fixtures/23470/scoring', [CT], ''],
-    ['getLiveMatch with liveurl', (s) => s.getLiveMatch({ liveurl: `${server.baseUrl}feed/9/scoring?x=1` }), 'GET', '/feed/9/scoring?x=1', [CT], ''],
+    [
+      'getLiveMatch with liveurl',
+      (s) => s.getLiveMatch({ liveurl: `${server.baseUrl}feed/9/scoring?x=1` }),
+      'GET',
+      '/feed/9/scoring?x=1',
+      [CT],
+      '',
+    ],
   ])('%s', async (_name, send, method, path, headers, body) => {
     await send(service);
     expect(server.requests).toHaveLength(1);
@@ -73,11 +79,7 @@ describe('requests on the wire', () => {
     service.setToken('later');
     await pending;
     await service.updateProfilePhoto({});
-    expect(server.requests.map((r) => appHeaders(r).find(([name]) => name === 'authtoken')?.[1])).toEqual([
-      '4096',
-      '4096',
-      'later',
-    ]);
+    expect(server.requests.map((r) => appHeaders(r).find(([name]) => name === 'authtoken')?.[1])).toEqual(['4096', '4096', 'later']);
   });
 
   it('works when an operation is called unbound, as the effect runner does', async () => {

@@ -111,8 +111,11 @@ export class ApiClient {
 
   /** Writes "Profile Error" when the request cannot be built. */
   userProfile = (request?: unknown): Promise<unknown> =>
-    this.post('profile', () => [CONTENT_TYPE, authHeader(this.getToken())], request, (error) =>
-      log.warn('Profile Error', error),
+    this.post(
+      'profile',
+      () => [CONTENT_TYPE, authHeader(this.getToken())],
+      request,
+      (error) => log.warn('Profile Error', error),
     );
 
   updateProfile = (request?: unknown): Promise<unknown> =>
@@ -124,9 +127,7 @@ export class ApiClient {
   /** The record's `liveurl`, whatever its value, as text; without that member the default document. */
   getLiveMatch = async (request?: unknown): Promise<unknown> => {
     if (request === null || request === undefined) throw new TypeError('No live match request given');
-    const address = hasMember(request, 'liveurl')
-      ? textForm(request.liveurl)
-      : this.defaultLiveUrl;
+    const address = hasMember(request, 'liveurl') ? textForm(request.liveurl) : this.defaultLiveUrl;
     return this.send('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
@@ -166,18 +167,12 @@ export class ApiClient {
     return this.send(path, this.baseUrl + path, { method: 'POST', ...built });
   }
 
-  private async send(
-    label: string,
-    address: string,
-    init: { method: 'GET' | 'POST'; headers: Header[]; body?: string },
-  ): Promise<unknown> {
+  private async send(label: string, address: string, init: { method: 'GET' | 'POST'; headers: Header[]; body?: string }): Promise<unknown> {
     if (!ABSOLUTE_HTTP.test(address)) {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
     const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));
-    const text = await this.withTimeLimit(label, (signal) =>
-      fetchImpl(address, { ...init, signal }).then((reply) => reply.text()),
-    );
+    const text = await this.withTimeLimit(label, (signal) => fetchImpl(address, { ...init, signal }).then((reply) => reply.text()));
     try {
       return JSON.parse(text) as unknown;
     } catch (error) {
@@ -214,8 +209,7 @@ export class ApiClient {
       }
       started.then(
         (text) => settle(() => resolve(text)),
-        (error: unknown) =>
-          settle(() => reject(new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error }))),
+        (error: unknown) => settle(() => reject(new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error }))),
       );
     });
   }

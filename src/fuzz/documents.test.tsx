@@ -21,65 +21,93 @@ import { holds, long, quietLog, RUNS } from './fuzzRun';
 describe('fuzz', () => {
   quietLog();
 
-  test('the readers answer any scoring document, and image addresses always encode', async () => {
-    await holds(
-      'readers',
-      fc.property(scoringDocument(), text, (doc, code) => {
-        const info = (doc as { matchInfo?: unknown } | null)?.matchInfo;
-        for (const phase of ['U', 'C', 'L']) statusLines(phase, info);
-        scoreLines(doc);
-        teamLook(doc);
-        countdownBoxes(typeof code === 'string' ? code.length * 1e9 : 0);
-        const address = teamImageUrl(code, 'http://img.test/');
-        if (address !== undefined) decodeURIComponent(address);
-      }),
-    );
-  }, long(RUNS));
+  test(
+    'the readers answer any scoring document, and image addresses always encode',
+    async () => {
+      await holds(
+        'readers',
+        fc.property(scoringDocument(), text, (doc, code) => {
+          const info = (doc as { matchInfo?: unknown } | null)?.matchInfo;
+          for (const phase of ['U', 'C', 'L']) statusLines(phase, info);
+          scoreLines(doc);
+          teamLook(doc);
+          countdownBoxes(typeof code === 'string' ? code.length * 1e9 : 0);
+          const address = teamImageUrl(code, 'http://img.test/');
+          if (address !== undefined) decodeURIComponent(address);
+        }),
+      );
+    },
+    long(RUNS),
+  );
 
-  test('the list rows\' readers answer any list', async () => {
-    await holds(
-      'list readers',
-      fc.property(listData(), (data) => {
-        for (const item of listItems(data)) {
-          const row = rowOf(item.schedule, 'http://img.test/');
-          for (const side of row.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
-        }
-      }),
-    );
-  }, long(RUNS));
+  test(
+    "the list rows' readers answer any list",
+    async () => {
+      await holds(
+        'list readers',
+        fc.property(listData(), (data) => {
+          for (const item of listItems(data)) {
+            const row = rowOf(item.schedule, 'http://img.test/');
+            for (const side of row.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
+          }
+        }),
+      );
+    },
+    long(RUNS),
+  );
 
-  test('a rendered subset: the live view and list rows draw any document', async () => {
-    await holds(
-      'rendered subset',
-      fc.property(scoringDocument(), listData(), (doc, data) => {
-        const clock = createManualClock(0);
-        let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null };
-        const controller = new LiveScoreController({
-          dispatch: () => {},
-          clock,
-          createPlayer: fakePlayers().create,
-          clipFor,
-          themeTune: 'theme',
-          currentInputs: () => inputs,
-        });
-        const previous = inputs;
-        inputs = { ...inputs, matchInformation: doc };
-        controller.update(previous, inputs);
-        const view = { ...controller.getView(), failing: true, updatedAt: 0 };
-        const drawn = render(
-          <>
-            <LiveScoreView view={view} onRefresh={() => {}} onTryAgain={() => {}} refreshButton background={1} width={360} height={640} imageBase="http://img.test/" />
-            {listItems(data)
-              .slice(0, 3)
-              .map((item) => (
-                <MatchRow key={item.key} schedule={item.schedule} variant={completedVariant} />
-              ))}
-          </>,
-        );
-        drawn.unmount();
-        controller.teardown();
-      }),
-      Math.max(20, Math.floor(RUNS / 10)),
-    );
-  }, long(RUNS));
+  test(
+    'a rendered subset: the live view and list rows draw any document',
+    async () => {
+      await holds(
+        'rendered subset',
+        fc.property(scoringDocument(), listData(), (doc, data) => {
+          const clock = createManualClock(0);
+          let inputs: LiveInputs = {
+            matchInformation: null,
+            response: null,
+            matchHome: null,
+            configData: new Map(),
+            liveFailure: null,
+            homeFailure: null,
+          };
+          const controller = new LiveScoreController({
+            dispatch: () => {},
+            clock,
+            createPlayer: fakePlayers().create,
+            clipFor,
+            themeTune: 'theme',
+            currentInputs: () => inputs,
+          });
+          const previous = inputs;
+          inputs = { ...inputs, matchInformation: doc };
+          controller.update(previous, inputs);
+          const view = { ...controller.getView(), failing: true, updatedAt: 0 };
+          const drawn = render(
+            <>
+              <LiveScoreView
+                view={view}
+                onRefresh={() => {}}
+                onTryAgain={() => {}}
+                refreshButton
+                background={1}
+                width={360}
+                height={640}
+                imageBase="http://img.test/"
+              />
+              {listItems(data)
+                .slice(0, 3)
+                .map((item) => (
+                  <MatchRow key={item.key} schedule={item.schedule} variant={completedVariant} />
+                ))}
+            </>,
+          );
+          drawn.unmount();
+          controller.teardown();
+        }),
+        Math.max(20, Math.floor(RUNS / 10)),
+      );
+    },
+    long(RUNS),
+  );
 });

@@ -15,14 +15,15 @@ export async function holds<T>(name: string, property: fc.IProperty<T> | fc.IAsy
   const details = await fc.check(property as fc.IAsyncProperty<T>, { numRuns: runs, seed: SEED, endOnFailure: false });
   if (REPORT) {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    process.stdout.write(`fuzz: ${name}: ${details.numRuns} cases, ${details.failed ? 'FAILED' : 'no failure'}, seed ${details.seed}, ${seconds} s\n`);
+    process.stdout.write(
+      `fuzz: ${name}: ${details.numRuns} cases, ${details.failed ? 'FAILED' : 'no failure'}, seed ${details.seed}, ${seconds} s\n`,
+    );
   }
   if (details.failed) throw new Error(fc.defaultReportMessage(details) ?? `${name} failed`);
 }
 
 /** A test's time limit for `runs` cases. */
 export const long = (runs: number) => Math.max(60_000, runs * 12);
-
 
 /** Keeps the workers' failure lines of every case off the console. */
 export function quietLog(): void {

@@ -15,58 +15,69 @@ import { holds, long, quietLog, RUNS } from './fuzzRun';
 describe('fuzz', () => {
   quietLog();
 
-  test('the live cycle: nothing throws, one poll and one tick at most, a good score is never replaced by junk', async () => {
-    type Step =
-      | { readonly kind: 'home'; readonly value: unknown }
-      | { readonly kind: 'document'; readonly value: unknown }
-      | { readonly kind: 'failure' | 'homeFailure' | 'response' | 'refresh' | 'retry' }
-      | { readonly kind: 'wait'; readonly ms: number };
-    const step: fc.Arbitrary<Step> = fc.oneof(
-      homeDocument().map<Step>((value) => ({ kind: 'home', value })),
-      { weight: 4, arbitrary: scoringDocument().map<Step>((value) => ({ kind: 'document', value })) },
-      fc.constantFrom<Step>({ kind: 'failure' }, { kind: 'homeFailure' }, { kind: 'response' }, { kind: 'refresh' }, { kind: 'retry' }),
-      fc.integer({ min: 0, max: 70_000 }).map<Step>((ms) => ({ kind: 'wait', ms })),
-    );
-    await holds(
-      'live cycle',
-      fc.property(fc.array(step, { minLength: 1, maxLength: 10 }), (steps) => {
-        const clock = createManualClock(Date.parse('2030-01-01T09:00:00Z'));
-        const players = fakePlayers();
-        let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: new Map([['lang', 'en']]), liveFailure: null, homeFailure: null };
-        const change = (partial: Partial<LiveInputs>) => {
-          const previous = inputs;
-          inputs = { ...inputs, ...partial };
-          controller.update(previous, inputs);
-        };
-        const controller = new LiveScoreController({
-          dispatch: (action) => {
-            if (action.type === 'MIH_LIVE_MATCH_RESET') change({ matchInformation: null });
-          },
-          clock,
-          createPlayer: players.create,
-          clipFor,
-          themeTune: 'theme',
-          currentInputs: () => inputs,
-        });
-        controller.start();
-        for (const s of steps) {
-          const before = controller.getView().latestmatch;
-          if (s.kind === 'home') change({ matchHome: s.value });
-          else if (s.kind === 'document') change({ matchInformation: s.value });
-          else if (s.kind === 'failure') change({ liveFailure: { message: 'x' } });
-          else if (s.kind === 'homeFailure') change({ homeFailure: { message: 'x' } });
-          else if (s.kind === 'response') change({ response: {} });
-          else if (s.kind === 'refresh') controller.onRefresh();
-          else if (s.kind === 'retry') controller.retryNow();
-          else if (s.kind === 'wait') clock.advance(s.ms);
-          const shown = controller.getView().latestmatch;
-          if (clock.armed() > 2) throw new Error(`${clock.armed()} timers armed`);
-          if (before !== null && isDrawable(before) && !isDrawable(shown)) throw new Error('a good score was replaced');
-          if (shown !== null && !isDrawable(shown)) throw new Error('a document that cannot be drawn is on show');
-        }
-        controller.teardown();
-        if (clock.armed() !== 0) throw new Error('a timer outlived the screen');
-      }),
-    );
-  }, long(RUNS));
+  test(
+    'the live cycle: nothing throws, one poll and one tick at most, a good score is never replaced by junk',
+    async () => {
+      type Step =
+        | { readonly kind: 'home'; readonly value: unknown }
+        | { readonly kind: 'document'; readonly value: unknown }
+        | { readonly kind: 'failure' | 'homeFailure' | 'response' | 'refresh' | 'retry' }
+        | { readonly kind: 'wait'; readonly ms: number };
+      const step: fc.Arbitrary<Step> = fc.oneof(
+        homeDocument().map<Step>((value) => ({ kind: 'home', value })),
+        { weight: 4, arbitrary: scoringDocument().map<Step>((value) => ({ kind: 'document', value })) },
+        fc.constantFrom<Step>({ kind: 'failure' }, { kind: 'homeFailure' }, { kind: 'response' }, { kind: 'refresh' }, { kind: 'retry' }),
+        fc.integer({ min: 0, max: 70_000 }).map<Step>((ms) => ({ kind: 'wait', ms })),
+      );
+      await holds(
+        'live cycle',
+        fc.property(fc.array(step, { minLength: 1, maxLength: 10 }), (steps) => {
+          const clock = createManualClock(Date.parse('2030-01-01T09:00:00Z'));
+          const players = fakePlayers();
+          let inputs: LiveInputs = {
+            matchInformation: null,
+            response: null,
+            matchHome: null,
+            configData: new Map([['lang', 'en']]),
+            liveFailure: null,
+            homeFailure: null,
+          };
+          const change = (partial: Partial<LiveInputs>) => {
+            const previous = inputs;
+            inputs = { ...inputs, ...partial };
+            controller.update(previous, inputs);
+          };
+          const controller = new LiveScoreController({
+            dispatch: (action) => {
+              if (action.type === 'MIH_LIVE_MATCH_RESET') change({ matchInformation: null });
+            },
+            clock,
+            createPlayer: players.create,
+            clipFor,
+            themeTune: 'theme',
+            currentInputs: () => inputs,
+          });
+          controller.start();
+          for (const s of steps) {
+            const before = controller.getView().latestmatch;
+            if (s.kind === 'home') change({ matchHome: s.value });
+            else if (s.kind === 'document') change({ matchInformation: s.value });
+            else if (s.kind === 'failure') change({ liveFailure: { message: 'x' } });
+            else if (s.kind === 'homeFailure') change({ homeFailure: { message: 'x' } });
+            else if (s.kind === 'response') change({ response: {} });
+            else if (s.kind === 'refresh') controller.onRefresh();
+            else if (s.kind === 'retry') controller.retryNow();
+            else if (s.kind === 'wait') clock.advance(s.ms);
+            const shown = controller.getView().latestmatch;
+            if (clock.armed() > 2) throw new Error(`${clock.armed()} timers armed`);
+            if (before !== null && isDrawable(before) && !isDrawable(shown)) throw new Error('a good score was replaced');
+            if (shown !== null && !isDrawable(shown)) throw new Error('a document that cannot be drawn is on show');
+          }
+          controller.teardown();
+          if (clock.armed() !== 0) throw new Error('a timer outlived the screen');
+        }),
+      );
+    },
+    long(RUNS),
+  );
 });

@@ -15,38 +15,43 @@ import { holds, long, quietLog, RUNS } from './fuzzRun';
 describe('fuzz', () => {
   quietLog();
 
-  test('no auth token reaches a log line', async () => {
-    const ALPHANUMERIC = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'];
-    const token = fc.string({ unit: fc.constantFrom(...ALPHANUMERIC), minLength: 12, maxLength: 24 });
-    const reply = (secret: string) =>
-      fc.oneof(
-        jsonTree,
-        fc.constant({ status: 1, data: { token: secret } }),
-        fc.constant({ status: 'success', echo: secret, authtoken: secret, note: `token ${secret} kept` }),
-        fc.constant({ status: 'failed', list: [secret, { deep: `Bearer ${secret}` }] }),
+  test(
+    'no auth token reaches a log line',
+    async () => {
+      const ALPHANUMERIC = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'];
+      const token = fc.string({ unit: fc.constantFrom(...ALPHANUMERIC), minLength: 12, maxLength: 24 });
+      const reply = (secret: string) =>
+        fc.oneof(
+          jsonTree,
+          fc.constant({ status: 1, data: { token: secret } }),
+          fc.constant({ status: 'success', echo: secret, authtoken: secret, note: `token ${secret} kept` }),
+          fc.constant({ status: 'failed', list: [secret, { deep: `Bearer ${secret}` }] }),
+        );
+      await holds(
+        'no token in logs',
+        fc.asyncProperty(
+          token.chain((secret) => fc.tuple(fc.constant(secret), fc.array(replyText(reply(secret)), { minLength: 1, maxLength: 3 }))),
+          async ([secret, bodies]) => {
+            const capture = captureLog();
+            try {
+              let next = 0;
+              const fetch: FetchLike = async () => ({ text: async () => bodies[next++ % bodies.length] });
+              const api = createApiService({ baseUrl: 'http://feed.test/', defaultLiveUrl: 'http://feed.test/x', fetch });
+              api.setToken(secret);
+              const store = createStore(() => rootWatcher(api));
+              // The workers of different types run side by side, each with its own reply.
+              for (const action of [LoginUser({ user: 'a' }), DeviceRegister({ device: 1 }), ProfileUser({}), HomeMatch({})])
+                store.dispatch(action);
+              for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+              const leaked = capture.lines.find((line) => line.text.includes(secret));
+              if (leaked) throw new Error(`token in a log line: ${leaked.text.slice(0, 200)}`);
+            } finally {
+              capture.stop();
+            }
+          },
+        ),
       );
-    await holds(
-      'no token in logs',
-      fc.asyncProperty(
-        token.chain((secret) => fc.tuple(fc.constant(secret), fc.array(replyText(reply(secret)), { minLength: 1, maxLength: 3 }))),
-        async ([secret, bodies]) => {
-          const capture = captureLog();
-          try {
-            let next = 0;
-            const fetch: FetchLike = async () => ({ text: async () => bodies[next++ % bodies.length] });
-            const api = createApiService({ baseUrl: 'http://feed.test/', defaultLiveUrl: 'http://feed.test/x', fetch });
-            api.setToken(secret);
-            const store = createStore(() => rootWatcher(api));
-            // The workers of different types run side by side, each with its own reply.
-            for (const action of [LoginUser({ user: 'a' }), DeviceRegister({ device: 1 }), ProfileUser({}), HomeMatch({})]) store.dispatch(action);
-            for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-            const leaked = capture.lines.find((line) => line.text.includes(secret));
-            if (leaked) throw new Error(`token in a log line: ${leaked.text.slice(0, 200)}`);
-          } finally {
-            capture.stop();
-          }
-        },
-      ),
-    );
-  }, long(RUNS));
+    },
+    long(RUNS),
+  );
 });

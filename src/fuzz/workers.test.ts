@@ -15,38 +15,50 @@ import { holds, long, quietLog, RUNS } from './fuzzRun';
 describe('fuzz', () => {
   quietLog();
 
-  test('the store and the match workers: nothing throws, only the request\'s own fields change', async () => {
-    type Case = { readonly request: 'live' | 'home' | 'completed' | 'upcomming'; readonly body: string };
-    const cases: fc.Arbitrary<Case> = fc.oneof(
-      replyText(scoringDocument(false)).map<Case>((body) => ({ request: 'live', body })),
-      replyText(homeDocument(false)).map<Case>((body) => ({ request: 'home', body })),
-      replyText(listData(false).map((data) => ({ status: 1, data }))).map<Case>((body) => ({ request: 'completed', body })),
-      replyText(listData(false).map((data) => ({ status: 0, data }))).map<Case>((body) => ({ request: 'upcomming', body })),
-    );
-    const own: Record<Case['request'], readonly (keyof MatchState)[]> = {
-      live: ['matchInformation', 'response', 'liveFailure'],
-      home: ['matchHome', 'homeFailure'],
-      completed: ['matchCompleted', 'completedFailure'],
-      upcomming: ['matchUpcomming', 'upcommingFailure'],
-    };
-    await holds(
-      'store and workers',
-      fc.asyncProperty(cases, async ({ request, body }) => {
-        const fetch: FetchLike = async () => ({ text: async () => body });
-        const api = createApiService({ baseUrl: 'http://feed.test/', defaultLiveUrl: 'http://feed.test/x', fetch });
-        const store = createStore(() => rootWatcher(api));
-        const before = store.getState();
-        const action = { live: LiveMatch({ liveurl: 'http://feed.test/scoring' }), home: HomeMatch({}), completed: GetCompletedMatch({}), upcomming: GetUpcommingMatch({}) }[request];
-        store.dispatch(action);
-        for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-        const after = store.getState();
-        if (after.userReducer !== before.userReducer || after.authReducer !== before.authReducer) throw new Error('another slice changed');
-        const changed = (Object.keys(after.matchReducer) as (keyof MatchState)[]).filter((f) => after.matchReducer[f] !== before.matchReducer[f]);
-        if (changed.some((field) => !own[request].includes(field))) throw new Error(`changed ${changed.join(', ')}`);
-        // A result equal by identity to what was held (a null list over null) changes nothing.
-        if (changed.length > 1) throw new Error(`more than one outcome: ${changed.join(', ')}`);
-        liveInputsOf(after);
-      }),
-    );
-  }, long(RUNS));
+  test(
+    "the store and the match workers: nothing throws, only the request's own fields change",
+    async () => {
+      type Case = { readonly request: 'live' | 'home' | 'completed' | 'upcomming'; readonly body: string };
+      const cases: fc.Arbitrary<Case> = fc.oneof(
+        replyText(scoringDocument(false)).map<Case>((body) => ({ request: 'live', body })),
+        replyText(homeDocument(false)).map<Case>((body) => ({ request: 'home', body })),
+        replyText(listData(false).map((data) => ({ status: 1, data }))).map<Case>((body) => ({ request: 'completed', body })),
+        replyText(listData(false).map((data) => ({ status: 0, data }))).map<Case>((body) => ({ request: 'upcomming', body })),
+      );
+      const own: Record<Case['request'], readonly (keyof MatchState)[]> = {
+        live: ['matchInformation', 'response', 'liveFailure'],
+        home: ['matchHome', 'homeFailure'],
+        completed: ['matchCompleted', 'completedFailure'],
+        upcomming: ['matchUpcomming', 'upcommingFailure'],
+      };
+      await holds(
+        'store and workers',
+        fc.asyncProperty(cases, async ({ request, body }) => {
+          const fetch: FetchLike = async () => ({ text: async () => body });
+          const api = createApiService({ baseUrl: 'http://feed.test/', defaultLiveUrl: 'http://feed.test/x', fetch });
+          const store = createStore(() => rootWatcher(api));
+          const before = store.getState();
+          const action = {
+            live: LiveMatch({ liveurl: 'http://feed.test/scoring' }),
+            home: HomeMatch({}),
+            completed: GetCompletedMatch({}),
+            upcomming: GetUpcommingMatch({}),
+          }[request];
+          store.dispatch(action);
+          for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+          const after = store.getState();
+          if (after.userReducer !== before.userReducer || after.authReducer !== before.authReducer)
+            throw new Error('another slice changed');
+          const changed = (Object.keys(after.matchReducer) as (keyof MatchState)[]).filter(
+            (f) => after.matchReducer[f] !== before.matchReducer[f],
+          );
+          if (changed.some((field) => !own[request].includes(field))) throw new Error(`changed ${changed.join(', ')}`);
+          // A result equal by identity to what was held (a null list over null) changes nothing.
+          if (changed.length > 1) throw new Error(`more than one outcome: ${changed.join(', ')}`);
+          liveInputsOf(after);
+        }),
+      );
+    },
+    long(RUNS),
+  );
 });

@@ -33,8 +33,7 @@ export function plainShareOf(request: ShareRequest): PlainShare {
   if (request.kind === 'message') {
     return { content: { title: request.title, message: request.message }, subject: request.subject };
   }
-  const contentOf = (kind: ShareItemKind) =>
-    request.items.find((source) => source.item.default.type === kind)?.item.default.content;
+  const contentOf = (kind: ShareItemKind) => request.items.find((source) => source.item.default.type === kind)?.item.default.content;
   return {
     content: {
       title: request.items.find((source) => source.linkMetadata)?.linkMetadata?.title,

@@ -34,9 +34,7 @@ describe('AppNavigator', () => {
   it('replaces the splash with the tabs, titled "Runvela" under the app colour', async () => {
     await renderShell();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(headers()).toEqual([
-      { title: 'Runvela', hidden: false, backgroundColor: AppTheme.APP_COLOR, color: AppTheme.WHITE },
-    ]);
+    expect(headers()).toEqual([{ title: 'Runvela', hidden: false, backgroundColor: AppTheme.APP_COLOR, color: AppTheme.WHITE }]);
   });
 
   it('titles the header after the tab in front', async () => {
@@ -52,7 +50,12 @@ describe('AppNavigator', () => {
   it('marks the tab in front by its icon and label colour only', async () => {
     await renderShell();
     await press('tab-Upcoming');
-    for (const [tab, label] of [['Home', 'Runvela'], ['Upcoming', 'Upcoming'], ['Completed', 'Completed'], ['Setting', 'Setting']]) {
+    for (const [tab, label] of [
+      ['Home', 'Runvela'],
+      ['Upcoming', 'Upcoming'],
+      ['Completed', 'Completed'],
+      ['Setting', 'Setting'],
+    ]) {
       const button = screen.getByTestId(`tab-${tab}`);
       expect(button).toHaveStyle({ backgroundColor: AppTheme.TAB_BG });
       const colour = tab === 'Upcoming' ? AppTheme.TAB_ACTIVE_COLOR : AppTheme.TAB_COLOR;

@@ -22,9 +22,7 @@ const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 
 export function AppNavigator() {
   return (
-    <NavigationContainer
-      documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}
-    >
+    <NavigationContainer documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}>
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{

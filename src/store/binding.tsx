@@ -1,16 +1,7 @@
 // How screens reach the store: a provider at the root, and a hook through which a screen
 // names the fields it reads (its inputs). Fields compare by identity, never by content.
 
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Dispatch, Store } from './createStore';
 import type { AppState } from './slices';

@@ -41,10 +41,11 @@ function* requestWorker(op: (arg: unknown) => Promise<unknown>, action: Action<s
 
 describe('effect runner', () => {
   test('latest wins per type: both operations complete, only the second result is dispatched', async () => {
-    const { store, pending, done } = watcherStore((op) =>
-      function* () {
-        yield takeLatest('REQ', (action) => requestWorker(op, action));
-      },
+    const { store, pending, done } = watcherStore(
+      (op) =>
+        function* () {
+          yield takeLatest('REQ', (action) => requestWorker(op, action));
+        },
     );
     const lines = captureLog();
     store.dispatch({ type: 'REQ', payload: 'first' });
@@ -61,10 +62,11 @@ describe('effect runner', () => {
   });
 
   test('a cancelled worker neither dispatches nor logs when its operation fails', async () => {
-    const { store, pending, done } = watcherStore((op) =>
-      function* () {
-        yield takeLatest('REQ', (action) => requestWorker(op, action));
-      },
+    const { store, pending, done } = watcherStore(
+      (op) =>
+        function* () {
+          yield takeLatest('REQ', (action) => requestWorker(op, action));
+        },
     );
     const lines = captureLog();
     store.dispatch({ type: 'REQ', payload: 1 });
@@ -80,11 +82,12 @@ describe('effect runner', () => {
   });
 
   test('types do not cancel each other', async () => {
-    const { store, pending, done } = watcherStore((op) =>
-      function* () {
-        yield takeLatest('A', (action) => requestWorker(op, action));
-        yield takeLatest('B', (action) => requestWorker(op, action));
-      },
+    const { store, pending, done } = watcherStore(
+      (op) =>
+        function* () {
+          yield takeLatest('A', (action) => requestWorker(op, action));
+          yield takeLatest('B', (action) => requestWorker(op, action));
+        },
     );
     store.dispatch({ type: 'A', payload: 'a' });
     store.dispatch({ type: 'B', payload: 'b' });

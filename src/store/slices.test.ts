@@ -23,9 +23,7 @@ function storedTypes(): string[] {
 const builtTypes = new Set(
   [matchWatcher, userWatcher, preferenceStorage].flatMap((module) =>
     Object.values(module).flatMap((value) =>
-      typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string'
-        ? [(value as { type: string }).type]
-        : [],
+      typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string' ? [(value as { type: string }).type] : [],
     ),
   ),
 );

@@ -146,12 +146,7 @@ export function rootReducer(state: AppState | undefined, action: Action<string>)
   const userState = userReducer(state?.userReducer, action);
   const authState = authReducer(state?.authReducer, action);
   const matchState = matchReducer(state?.matchReducer, action);
-  if (
-    state &&
-    userState === state.userReducer &&
-    authState === state.authReducer &&
-    matchState === state.matchReducer
-  ) {
+  if (state && userState === state.userReducer && authState === state.authReducer && matchState === state.matchReducer) {
     return state;
   }
   return { userReducer: userState, authReducer: authState, matchReducer: matchState };

@@ -8,9 +8,7 @@ export type { ClipRef, LanguageCode, ScoreClipKey, ScoreCue, ScoreRow } from './
 /** Rows in the order of their codes. */
 export const SCORE: Readonly<Record<LanguageCode, ScoreRow>> = Object.freeze(
   Object.fromEntries(
-    [...LANGUAGES]
-      .sort((a, b) => (a.code < b.code ? -1 : 1))
-      .map((language) => [language.code, Object.freeze(language.clips())]),
+    [...LANGUAGES].sort((a, b) => (a.code < b.code ? -1 : 1)).map((language) => [language.code, Object.freeze(language.clips())]),
   ) as Record<LanguageCode, ScoreRow>,
 );
 

@@ -12,7 +12,7 @@ const upstream = {
 const solidGlyphs = (JSON.parse(readFileSync(path.join(VENDOR, 'FontAwesome5Free_meta.json'), 'utf8')) as Record<string, string[]>).solid;
 
 describe('the cut-down icon sets', () => {
-  test.each(Object.entries(iconGlyphs))('%s keeps the full set\'s code points, and its font file is in place', (family, set) => {
+  test.each(Object.entries(iconGlyphs))("%s keeps the full set's code points, and its font file is in place", (family, set) => {
     for (const [name, code] of Object.entries(set.glyphs)) {
       expect([name, code]).toEqual([name, upstream[family as keyof typeof upstream][name]]);
       if (family === 'FontAwesome5Free-Solid') expect(solidGlyphs).toContain(name);

@@ -4,15 +4,7 @@ import { deferred, json, nodeFetch, unreachableBaseUrl, until, type Reply } from
 import { captureLog } from '../platform/log';
 import { createStore } from '../store/createStore';
 import type { MatchState } from '../store/slices';
-import {
-  CompletedResponse,
-  GetCompletedMatch,
-  GetUpcommingMatch,
-  HomeMatch,
-  LiveMatch,
-  LiveMatchReset,
-  MatchCentre,
-} from './matchWatcher';
+import { CompletedResponse, GetCompletedMatch, GetUpcommingMatch, HomeMatch, LiveMatch, LiveMatchReset, MatchCentre } from './matchWatcher';
 import { rootWatcher } from './rootWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';
 

@@ -1,15 +1,7 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 import { appHeaders, json, until, type Reply } from '../api/testing/loopback';
 import type { UserState } from '../store/slices';
-import {
-  DeviceRegister,
-  LoginUser,
-  ProfileUser,
-  RegisterUser,
-  UpdatePhto,
-  UpdateProfile,
-  mihUserResponse,
-} from './userWatcher';
+import { DeviceRegister, LoginUser, ProfileUser, RegisterUser, UpdatePhto, UpdateProfile, mihUserResponse } from './userWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';
 
 let h: Harness;
@@ -135,8 +127,22 @@ describe('device registration', () => {
     h.service.setToken('tk-2');
     await run(DeviceRegister({ deviceId: 'd-2' }));
     expect(h.server.requests.map((r) => [r.path, appHeaders(r), r.body])).toEqual([
-      ['/deviceregister', [['Content-Type', 'application/json'], ['authtoken', 'null']], '{"deviceId":"d-1"}'],
-      ['/deviceregister', [['Content-Type', 'application/json'], ['authtoken', 'tk-2']], '{"deviceId":"d-2"}'],
+      [
+        '/deviceregister',
+        [
+          ['Content-Type', 'application/json'],
+          ['authtoken', 'null'],
+        ],
+        '{"deviceId":"d-1"}',
+      ],
+      [
+        '/deviceregister',
+        [
+          ['Content-Type', 'application/json'],
+          ['authtoken', 'tk-2'],
+        ],
+        '{"deviceId":"d-2"}',
+      ],
     ]);
   });
 

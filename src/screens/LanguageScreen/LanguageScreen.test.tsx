@@ -22,10 +22,7 @@ async function showLanguages(lang?: { value: unknown }) {
   const navigation = { goBack: jest.fn(() => steps.push('goBack')) };
   const tree = (
     <StoreProvider store={watched}>
-      <LanguageScreen
-        navigation={navigation as unknown as Navigation}
-        route={{ key: 'language', name: 'CommentryLanguage' }}
-      />
+      <LanguageScreen navigation={navigation as unknown as Navigation} route={{ key: 'language', name: 'CommentryLanguage' }} />
     </StoreProvider>
   );
   const view = render(tree);
@@ -36,9 +33,7 @@ async function showLanguages(lang?: { value: unknown }) {
 
 /** The rows with the check mark; a screen reader's checked radios must be the same rows. */
 const checkedRows = () => {
-  const marked = ['en', 'hn', 'bh'].filter((code) =>
-    within(screen.getByTestId(`language-${code}`)).queryByTestId('language-check'),
-  );
+  const marked = ['en', 'hn', 'bh'].filter((code) => within(screen.getByTestId(`language-${code}`)).queryByTestId('language-check'));
   const radios = screen.queryAllByRole('radio', { checked: true }).map((radio) => String(radio.props.testID).slice(9));
   expect(radios).toEqual(marked);
   return marked;
@@ -47,11 +42,7 @@ const checkedRows = () => {
 describe('LanguageScreen', () => {
   it('lists English, Hindi and Bhojpuri in that order', async () => {
     await showLanguages({ value: 'en' });
-    expect(screen.getAllByText(/^(English|Hindi|Bhojpuri)$/).map((t) => t.props.children)).toEqual([
-      'English',
-      'Hindi',
-      'Bhojpuri',
-    ]);
+    expect(screen.getAllByText(/^(English|Hindi|Bhojpuri)$/).map((t) => t.props.children)).toEqual(['English', 'Hindi', 'Bhojpuri']);
     expect(screen.queryByText('There are not any language')).toBeNull();
     // A radio per language, named by its title (the group around them: the browser tests).
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['English', 'Hindi', 'Bhojpuri']);

@@ -17,7 +17,14 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
   const actions: Action<string>[] = [];
   const players = fakePlayers({ failPlay: options.failPlay });
   const config = options.config ?? new Map<string, unknown>();
-  let inputs: LiveInputs = { matchInformation: null, response: null, matchHome: null, configData: config, liveFailure: null, homeFailure: null };
+  let inputs: LiveInputs = {
+    matchInformation: null,
+    response: null,
+    matchHome: null,
+    configData: config,
+    liveFailure: null,
+    homeFailure: null,
+  };
 
   const clock: Clock = {
     now: systemClock.now,
@@ -127,7 +134,14 @@ describe('creation', () => {
       },
       clipFor,
       themeTune: THEME,
-      currentInputs: () => ({ matchInformation: null, response: null, matchHome: null, configData: new Map(), liveFailure: null, homeFailure: null }),
+      currentInputs: () => ({
+        matchInformation: null,
+        response: null,
+        matchHome: null,
+        configData: new Map(),
+        liveFailure: null,
+        homeFailure: null,
+      }),
     });
     expect(() => controller.start()).not.toThrow();
   });
@@ -158,7 +172,14 @@ describe('update step', () => {
 
   it('takes a new home reply and leaves a document that arrived with it alone', () => {
     const h = setup();
-    const previous = { matchInformation: null, response: null, matchHome: null, configData: h.config, liveFailure: null, homeFailure: null };
+    const previous = {
+      matchInformation: null,
+      response: null,
+      matchHome: null,
+      configData: h.config,
+      liveFailure: null,
+      homeFailure: null,
+    };
     h.controller.update(previous, { ...previous, matchHome: homeReply(), matchInformation: scoringDoc() });
     expect(h.liveRequests()).toHaveLength(1);
     expect(h.view().latestmatch).toBeNull();
@@ -218,7 +239,16 @@ describe('clip test', () => {
     ['an over without a number', { overs: [{ ovBalls: ['6'] }] }, []],
     ['an over with no balls', { overs: [{ ovNo: 4, ovBalls: [] }] }, []],
     ['an over whose balls are not a list', { overs: [{ ovNo: 4, ovBalls: '6' }] }, []],
-    ['only the newest over counts', { overs: [{ ovNo: 2, ovBalls: ['6'] }, { ovNo: 3, ovBalls: ['1'] }] }, []],
+    [
+      'only the newest over counts',
+      {
+        overs: [
+          { ovNo: 2, ovBalls: ['6'] },
+          { ovNo: 3, ovBalls: ['1'] },
+        ],
+      },
+      [],
+    ],
     ['no overs yet', { overs: [] }, []],
     ['overs that are not a list', { overs: { ovNo: 3, ovBalls: ['4'] } }, []],
     ['overs that are null', { overs: null }, []],

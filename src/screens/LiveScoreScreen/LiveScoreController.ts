@@ -17,7 +17,6 @@ export const POLL_MS = RETRY_BASE_MS;
 /** Countdown tick period. */
 export const TICK_MS = 1000;
 
-
 /** What the poll timer asks for when it fires: the document again, or the featured match. */
 type NextRequest = 'live' | 'home';
 
@@ -299,10 +298,7 @@ export class LiveScoreController {
    * A player whose load report reaches `onLoad` together with the player itself, also when
    * a factory reports before returning. A factory that throws gives no player and no sound.
    */
-  private makePlayer(
-    source: SoundSource,
-    onLoad: (player: SoundPlayer, loaded: boolean) => void,
-  ): SoundPlayer | null {
+  private makePlayer(source: SoundSource, onLoad: (player: SoundPlayer, loaded: boolean) => void): SoundPlayer | null {
     let player: SoundPlayer | null = null;
     let early: boolean | null = null;
     try {

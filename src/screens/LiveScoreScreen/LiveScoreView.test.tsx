@@ -16,7 +16,11 @@ function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, in
   return { ...INITIAL_VIEW, latestmatch: doc, matchStatus: phase, teamA: teams[0], teamB: teams[1], ...change };
 }
 
-function draw(view: LiveView, onRefresh = jest.fn(), extra: { onTryAgain?: () => void; refreshButton?: boolean; onOpenCentre?: (url: string) => void } = {}) {
+function draw(
+  view: LiveView,
+  onRefresh = jest.fn(),
+  extra: { onTryAgain?: () => void; refreshButton?: boolean; onOpenCentre?: (url: string) => void } = {},
+) {
   render(
     <LiveScoreView
       view={view}
@@ -93,7 +97,14 @@ describe('LiveScoreView', () => {
     expect(StyleSheet.flatten(right.props.style)).toMatchObject({ alignItems: 'flex-start' });
 
     const logo = StyleSheet.flatten(screen.getByTestId('live-logo-left').props.style);
-    expect(logo).toMatchObject({ width: 100, height: 100, borderRadius: 50, borderWidth: 3, backgroundColor: '#00ff00', borderColor: '#ffffff' });
+    expect(logo).toMatchObject({
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      borderWidth: 3,
+      backgroundColor: '#00ff00',
+      borderColor: '#ffffff',
+    });
     const image = within(screen.getByTestId('live-logo-right')).UNSAFE_getByProps({ resizeMode: 'stretch' });
     expect(image.props.source).toEqual({ uri: `${BASE}teamimage?team=ENG` });
   });
@@ -188,7 +199,7 @@ describe('LiveScoreView', () => {
 
   it('draws a side whose abbreviation is a lone surrogate, with an image address that loads', () => {
     const doc = scoringDoc();
-    ((doc.matchInfo as { teams: { team: Record<string, unknown> }[] }).teams[0].team).abbreviation = '\ud800';
+    (doc.matchInfo as { teams: { team: Record<string, unknown> }[] }).teams[0].team.abbreviation = '\ud800';
     draw(viewOf(doc));
     expect(screen.getByTestId('live-team-left')).toBeTruthy();
   });

@@ -98,9 +98,7 @@ function DocumentView({
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
     >
-      <Text style={styles.tournament}>
-        {textOf(member(matchInfo, 'tournamentLabel'))}
-      </Text>
+      <Text style={styles.tournament}>{textOf(member(matchInfo, 'tournamentLabel'))}</Text>
       {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} /> : null}
       {/* Status and scores: announced without looking when a ball changes them. */}
       <View aria-live="polite" style={styles.region} testID="live-region">

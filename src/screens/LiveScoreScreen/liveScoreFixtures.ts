@@ -15,7 +15,12 @@ export type DocOptions = {
   note?: string;
 };
 
-export function innings(runs: number, wkts: number, runRate: number | string = 7.5, overProgress: number | string = 10): Record<string, unknown> {
+export function innings(
+  runs: number,
+  wkts: number,
+  runRate: number | string = 7.5,
+  overProgress: number | string = 10,
+): Record<string, unknown> {
   return { scorecard: { runs, wkts }, runRate, overProgress };
 }
 

@@ -3,7 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { centreView, localStart } from './matchCentreReaders';
 import { MatchCentreView } from './MatchCentreView';
 
-const team = (fullName: string, abbreviation: string) => ({ team: { fullName, abbreviation, primaryColor: '0E4D92', secondaryColor: 'F5B700' } });
+const team = (fullName: string, abbreviation: string) => ({
+  team: { fullName, abbreviation, primaryColor: '0E4D92', secondaryColor: 'F5B700' },
+});
 const batter = (name: string, dismissal: string, runs: number, balls: number, fours: number, sixes: number, strikeRate: string) => ({
   name,
   dismissal,
@@ -28,7 +30,13 @@ function centre(state: 'U' | 'L' | 'C') {
       teams: [team('Pakistan', 'PAK'), team('England', 'ENG')],
       ...(state === 'C' ? { result: 'England won by 5 wickets', playerOfMatch: ['SM Curran'] } : {}),
     },
-    scores: state === 'U' ? [null, null] : [{ runs: 137, wkts: 8, overs: '20' }, { runs: 126, wkts: 4, overs: '17' }],
+    scores:
+      state === 'U'
+        ? [null, null]
+        : [
+            { runs: 137, wkts: 8, overs: '20' },
+            { runs: 126, wkts: 4, overs: '17' },
+          ],
     status: {
       text: state === 'C' ? 'England won by 5 wickets' : 'England need 12 runs from 18 balls',
       chase: state === 'L' ? { target: 138, currentRate: '7.41', requiredRate: '4.00' } : null,
@@ -40,9 +48,34 @@ function centre(state: 'U' | 'L' | 'C') {
             batters: [batter('BA Stokes', 'not out', 42, 40, 4, 1, '105.00'), batter('MM Ali', 'not out', 18, 11, 3, 0, '163.64')],
             bowler: { ...bowler, name: 'Mohammad Wasim', overs: '3', runs: 31, wickets: 0 },
             partnership: { runs: 42, balls: 27 },
-            lastWicket: { batter: 'HC Brook', runs: 20, balls: 23, dismissal: 'c Shaheen Shah Afridi b Shadab Khan', score: '84/4', over: '12.3' },
-            thisOver: { ovNo: 17, runs: 16, balls: [{ text: '4', kind: 'four' }, { text: '1wd', kind: 'extra' }, { text: 'W', kind: 'wicket' }, { text: '6', kind: 'six' }] },
-            recentOvers: [{ ovNo: 16, runs: 13, balls: [{ text: '0', kind: 'run' }, { text: '6', kind: 'six' }] }],
+            lastWicket: {
+              batter: 'HC Brook',
+              runs: 20,
+              balls: 23,
+              dismissal: 'c Shaheen Shah Afridi b Shadab Khan',
+              score: '84/4',
+              over: '12.3',
+            },
+            thisOver: {
+              ovNo: 17,
+              runs: 16,
+              balls: [
+                { text: '4', kind: 'four' },
+                { text: '1wd', kind: 'extra' },
+                { text: 'W', kind: 'wicket' },
+                { text: '6', kind: 'six' },
+              ],
+            },
+            recentOvers: [
+              {
+                ovNo: 16,
+                runs: 13,
+                balls: [
+                  { text: '0', kind: 'run' },
+                  { text: '6', kind: 'six' },
+                ],
+              },
+            ],
           }
         : null,
     innings:
@@ -61,17 +94,38 @@ function centre(state: 'U' | 'L' | 'C') {
               fallOfWickets: [{ wicket: 1, score: '29/1', batter: 'Mohammad Rizwan', over: '4.2' }],
               bowling: [bowler],
             },
-            { team: 'England', superOver: true, runs: 17, wkts: 0, overs: '1', runRate: '17.00', batting: [], extras: {}, fallOfWickets: [], bowling: [] },
+            {
+              team: 'England',
+              superOver: true,
+              runs: 17,
+              wkts: 0,
+              overs: '1',
+              runRate: '17.00',
+              batting: [],
+              extras: {},
+              fallOfWickets: [],
+              bowling: [],
+            },
           ],
   };
 }
 
-const draw = (doc: unknown, reconnecting = '') => render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} firstParts={10} />);
+const draw = (doc: unknown, reconnecting = '') =>
+  render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} firstParts={10} />);
 
 describe('MatchCentreView', () => {
   it('in a chase: the scores, the chase line and rates, this over, the crease and the cards', () => {
     draw(centre('L'));
-    for (const text of ['England need 12 runs from 18 balls', 'Target 138', 'CRR 7.41', 'RRR 4.00', 'This over', 'Recent overs', 'Partnership', 'Last wicket']) {
+    for (const text of [
+      'England need 12 runs from 18 balls',
+      'Target 138',
+      'CRR 7.41',
+      'RRR 4.00',
+      'This over',
+      'Recent overs',
+      'Partnership',
+      'Last wicket',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('Fall of wickets')).toHaveLength(2);
@@ -82,7 +136,9 @@ describe('MatchCentreView', () => {
     expect(screen.getByText('42 (27)')).toBeTruthy();
     expect(screen.getByText('Pakistan innings')).toBeTruthy();
     expect(screen.getByText('England super over')).toBeTruthy();
-    expect(screen.getByLabelText('Shan Masood, c LS Livingstone b SM Curran, 38 runs from 28 balls, 2 fours, 1 six, strike rate 135.71')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Shan Masood, c LS Livingstone b SM Curran, 38 runs from 28 balls, 2 fours, 1 six, strike rate 135.71'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('SM Curran, 4 overs, 0 maidens, 12 runs, 3 wickets, economy 3.00')).toBeTruthy();
     expect(screen.getByText('Extras 9 (b 1, lb 1, w 6, nb 1, p 0)')).toBeTruthy();
     expect(screen.getByText('Total 137/8 (20 overs, RR 6.85)')).toBeTruthy();

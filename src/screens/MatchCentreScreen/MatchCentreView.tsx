@@ -57,7 +57,10 @@ function Reconnecting({ text }: { text: string }) {
 }
 
 /** The screen's blocks top down: one item each, so the list draws the first screenful first. */
-type Part = { key: string; kind: 'top'; view: CentreView } | { key: string; kind: 'live'; live: LiveView } | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
+type Part =
+  | { key: string; kind: 'top'; view: CentreView }
+  | { key: string; kind: 'live'; live: LiveView }
+  | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
 
 function partsOf(view: CentreView): Part[] {
   const parts: Part[] = [{ key: 'top', kind: 'top', view }];
@@ -203,7 +206,19 @@ function TableHead({ first, headings }: { first: string; headings: readonly stri
 }
 
 /** One row of a card: the name (and, for a batter, how he is out), then the figures; read as one sentence. */
-function CardLine({ name, under, cells, strong, sentence }: { name: string; under?: string; cells: readonly string[]; strong: number; sentence: string }) {
+function CardLine({
+  name,
+  under,
+  cells,
+  strong,
+  sentence,
+}: {
+  name: string;
+  under?: string;
+  cells: readonly string[];
+  strong: number;
+  sentence: string;
+}) {
   return (
     <View style={styles.tableRow} accessible accessibilityLabel={sentence}>
       <View style={styles.nameCell}>
@@ -219,7 +234,9 @@ function CardLine({ name, under, cells, strong, sentence }: { name: string; unde
   );
 }
 
-const batterLine = (row: BattingRow) => <CardLine key={row.name} name={row.name} under={row.dismissal} cells={row.cells} strong={0} sentence={row.sentence} />;
+const batterLine = (row: BattingRow) => (
+  <CardLine key={row.name} name={row.name} under={row.dismissal} cells={row.cells} strong={0} sentence={row.sentence} />
+);
 const bowlerLine = (row: BowlingRow) => <CardLine key={row.name} name={row.name} cells={row.cells} strong={3} sentence={row.sentence} />;
 
 // Wide tables scroll sideways; the lines under them stay in the screen's width.
@@ -284,7 +301,17 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: AppTheme.APP_COLOR, marginBottom: 6 },
   subTitle: { fontSize: 13, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { minWidth: 30, height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 6, marginRight: 6, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    minWidth: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    marginRight: 6,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipText: { fontSize: 13, color: '#000' },
   chipTextStrong: { color: '#FFF', fontWeight: 'bold' },
   overLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -295,7 +322,13 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, marginTop: 4 },
   total: { fontWeight: 'bold' },
   table: { minWidth: '100%' },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
   nameCell: { width: 146, paddingRight: 6 },
   cellName: { fontSize: 13, fontWeight: 'bold' },
   dismissal: { fontSize: 11, color: AppTheme.GRAY },

@@ -186,7 +186,9 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
     };
   });
   const chase = memberAt(doc, 'status', 'chase');
-  const pom = list(member(info, 'playerOfMatch')).map(textOf).filter((n) => n !== '');
+  const pom = list(member(info, 'playerOfMatch'))
+    .map(textOf)
+    .filter((n) => n !== '');
   const venue = member(info, 'venue');
   const place = [textOf(member(venue, 'fullName')), textOf(member(venue, 'city'))].filter((t) => t !== '').join(', ');
   return {

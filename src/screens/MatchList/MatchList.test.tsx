@@ -127,7 +127,9 @@ describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
 
   it('skips entries that are not objects or lack scheduleEntry, and separates rows by a 10-unit band', () => {
     const { dispatch } = mount();
-    dispatch(respond([null, 7, 'x', {}, { scheduleEntry: 'no' }, listEntry(), listEntry({ matchDate: 'b' }), listEntry({ matchDate: 'c' })]));
+    dispatch(
+      respond([null, 7, 'x', {}, { scheduleEntry: 'no' }, listEntry(), listEntry({ matchDate: 'b' }), listEntry({ matchDate: 'c' })]),
+    );
     expect(screen.getAllByTestId('match-row')).toHaveLength(3);
     const separators = screen.getAllByTestId('match-separator');
     expect(separators).toHaveLength(2);

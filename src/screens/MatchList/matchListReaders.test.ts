@@ -3,11 +3,7 @@ import { listEntry, side } from './testing/listEntries';
 
 describe('descriptionLine', () => {
   it.each([
-    [
-      'joins the parts with nothing but " v " and " |" added',
-      {},
-      '1st Match,North v South |Eden Gardens,Kolkata',
-    ],
+    ['joins the parts with nothing but " v " and " |" added', {}, '1st Match,North v South |Eden Gardens,Kolkata'],
     [
       'keeps the members’ own spaces and shows numbers in shortest form',
       { description: ' 2nd  Test ', venue: { fullName: 'Ground 7 ', city: 1.5 } },
@@ -25,7 +21,14 @@ describe('descriptionLine', () => {
 
 describe('scoreOf', () => {
   it.each([
-    ['the first innings only', [{ runs: 186, wkts: 7 }, { runs: 20, wkts: 1 }], '(186/7)'],
+    [
+      'the first innings only',
+      [
+        { runs: 186, wkts: 7 },
+        { runs: 20, wkts: 1 },
+      ],
+      '(186/7)',
+    ],
     ['runs and wickets that are absent show nothing', [{ runs: 0 }], '(0/)'],
     ['no innings member', undefined, undefined],
     ['an empty innings list', [], undefined],

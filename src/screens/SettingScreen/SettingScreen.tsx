@@ -13,10 +13,7 @@ import { shareApp } from './shareApp';
 
 const SETTING_INPUTS = { configData: fields.configData };
 
-type Props = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, 'Setting'>,
-  NativeStackScreenProps<RootStackParamList>
->;
+type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Setting'>, NativeStackScreenProps<RootStackParamList>>;
 
 type RowProps = {
   icon: RowGlyph;

@@ -66,9 +66,7 @@ describe('SplashScreen hand-over', () => {
 
   it('waits the full 2000 ms and then for the read, never less', async () => {
     let finishRead: (value: string | null) => void = () => {};
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(
-      () => new Promise<string | null>((resolve) => (finishRead = resolve)),
-    );
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise<string | null>((resolve) => (finishRead = resolve)));
     const { navigation, config } = showSplash();
 
     await advance(1999);

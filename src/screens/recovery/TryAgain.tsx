@@ -33,7 +33,14 @@ export function TryAgain({ message, onTryAgain, color = '#000', testID }: Props)
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: '#2a9df4', borderRadius: 6, paddingHorizontal: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  button: {
+    backgroundColor: '#2a9df4',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   buttonText: { color: '#FFF', fontSize: 16, fontWeight: 'bold' },
 });
