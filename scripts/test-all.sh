@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: typecheck, case-safe file names, lint, unit and component tests, then the browser
+# Every check: typecheck, case-safe file names, lint, format, unit and component tests, then the browser
 # tests and the phone bundles.
 # Ends with one plain line, "N passed, N failed, N skipped", added up from jest's results.
 # --unit: the quick loop, everything but the browser tests.
@@ -18,6 +18,8 @@ echo "== file names distinct whatever the case"
 npx tsx scripts/caseCollisions.ts || { status=1; failed_checks+=(case); }
 echo "== lint"
 npx eslint . || { status=1; failed_checks+=(lint); }
+echo "== format"
+npx prettier --check . --log-level warn || { status=1; failed_checks+=(format); }
 echo "== unit and component tests"
 npx jest --json --outputFile=artifacts/jest-unit.json || status=1
 results=(artifacts/jest-unit.json)
@@ -30,6 +32,6 @@ if ((!unit_only)); then
   npx tsx scripts/phoneBundles.ts || { status=1; failed_checks+=(phone-bundles); }
 fi
 
-# A failed typecheck, case check, lint or phone build counts as one failure each in the summary.
+# A failed typecheck, case check, lint, format check or phone build counts as one failure each in the summary.
 FAILED_CHECKS="${failed_checks[*]}" node scripts/summarise-results.js "${results[@]}" || status=1
 exit $status
