@@ -21,6 +21,7 @@ import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreCon
 import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 import { bindLiveScore } from './liveBinding';
+import { gcHeap, settle } from './heap';
 import { runBench, type Report } from './report';
 
 const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
@@ -29,18 +30,6 @@ const BALL_SECONDS = 40;
 const START_IN_SECONDS = 60;
 const HEAP_LIMIT = 1024 * 1024;
 const TIMER_LIMIT = 2;
-
-function gcHeap(): number {
-  if (!globalThis.gc) throw new Error('run with node --expose-gc');
-  globalThis.gc();
-  globalThis.gc();
-  return process.memoryUsage().heapUsed;
-}
-
-/** Lets every request, reply and worker step that is under way run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
 async function replay(warmUp: boolean) {
@@ -108,7 +97,7 @@ async function replay(warmUp: boolean) {
   bindLiveScore(store, controller);
 
   controller.start();
-  await settle();
+  await settle(3);
   if (polls !== 1) throw new Error(`the first live request did not go out (${polls} requests)`);
 
   let maxTimers = clock.armed();
@@ -123,7 +112,7 @@ async function replay(warmUp: boolean) {
   while (clock.now() - start < limitMs) {
     const pollsBefore: number = polls;
     if (!clock.runNext()) break;
-    await settle();
+    await settle(3);
     maxTimers = Math.max(maxTimers, clock.armed());
     const { poll } = controller.armedTimers();
     const shown = controller.getView().latestmatch as { matchInfo?: { matchState?: unknown } } | null;

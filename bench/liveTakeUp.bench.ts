@@ -11,6 +11,7 @@ import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
+import { liveInputs } from '../src/screens/LiveScoreScreen/liveScoreFixtures';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -51,14 +52,7 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
 }
 
 function controller(): LiveScoreController {
-  const base: LiveInputs = {
-    matchInformation: null,
-    response: null,
-    matchHome: null,
-    configData: new Map([['lang', 'en']]),
-    liveFailure: null,
-    homeFailure: null,
-  };
+  const base: LiveInputs = liveInputs({ configData: new Map([['lang', 'en']]) });
   return new LiveScoreController({
     dispatch: () => {},
     clock: createManualClock(0),
@@ -78,14 +72,7 @@ function timeBatch(run: () => void): number {
 
 async function main(report: Report): Promise<void> {
   const { source, last, previous } = await lastDocuments();
-  const empty: LiveInputs = {
-    matchInformation: null,
-    response: null,
-    matchHome: null,
-    configData: new Map(),
-    liveFailure: null,
-    homeFailure: null,
-  };
+  const empty: LiveInputs = liveInputs();
 
   const same = controller();
   const changed = controller();

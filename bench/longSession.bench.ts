@@ -19,6 +19,7 @@ import { LiveScoreController, TICK_MS } from '../src/screens/LiveScoreScreen/Liv
 import { createStore } from '../src/store/createStore';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 import { bindLiveScore } from './liveBinding';
+import { gcHeap, settle } from './heap';
 import { runBench, type Report } from './report';
 
 const BASE = 'http://feed.test/';
@@ -31,17 +32,6 @@ const HEAP_LIMIT = 1024 * 1024;
 
 type FaultKind = 'network' | 'html500' | 'empty' | 'truncated' | 'hang' | 'slow' | 'junk';
 const FAULTS: readonly FaultKind[] = ['network', 'html500', 'empty', 'truncated', 'hang', 'slow', 'junk'];
-
-function gcHeap(): number {
-  if (!globalThis.gc) throw new Error('run with node --expose-gc');
-  globalThis.gc();
-  globalThis.gc();
-  return process.memoryUsage().heapUsed;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 /** Timers of one owner on the shared clock, counted while armed. */
 function ownTimers(clock: Clock): Clock & { live: Map<TimerHandle, number> } {

@@ -9,7 +9,7 @@ import { createManualClock } from '../platform/clock';
 import { completedVariant } from '../screens/CompletedMatchScreen/CompletedMatchScreen';
 import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
 import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers } from '../screens/LiveScoreScreen/liveScoreFixtures';
+import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/liveScoreFixtures';
 import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
 import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
 import { listItems, rowOf } from '../screens/MatchList/matchListReaders';
@@ -63,14 +63,7 @@ describe('fuzz', () => {
         'rendered subset',
         fc.property(scoringDocument(), listData(), (doc, data) => {
           const clock = createManualClock(0);
-          let inputs: LiveInputs = {
-            matchInformation: null,
-            response: null,
-            matchHome: null,
-            configData: new Map(),
-            liveFailure: null,
-            homeFailure: null,
-          };
+          let inputs: LiveInputs = liveInputs();
           const controller = new LiveScoreController({
             dispatch: () => {},
             clock,

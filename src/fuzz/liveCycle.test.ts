@@ -7,7 +7,7 @@ import { createManualClock } from '../platform/clock';
 import { isDrawable } from '../screens/LiveScoreScreen/liveDocument';
 import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
 import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers } from '../screens/LiveScoreScreen/liveScoreFixtures';
+import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/liveScoreFixtures';
 import { clipFor } from '../theme/SCORE';
 import { homeDocument, scoringDocument } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
@@ -34,14 +34,7 @@ describe('fuzz', () => {
         fc.property(fc.array(step, { minLength: 1, maxLength: 10 }), (steps) => {
           const clock = createManualClock(Date.parse('2030-01-01T09:00:00Z'));
           const players = fakePlayers();
-          let inputs: LiveInputs = {
-            matchInformation: null,
-            response: null,
-            matchHome: null,
-            configData: new Map([['lang', 'en']]),
-            liveFailure: null,
-            homeFailure: null,
-          };
+          let inputs: LiveInputs = liveInputs({ configData: new Map([['lang', 'en']]) });
           const change = (partial: Partial<LiveInputs>) => {
             const previous = inputs;
             inputs = { ...inputs, ...partial };

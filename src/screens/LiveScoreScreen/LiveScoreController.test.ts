@@ -4,7 +4,7 @@ import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/acti
 import { SCORE, clipFor } from '../../theme/SCORE';
 import { LiveScoreController, POLL_MS } from './LiveScoreController';
 import type { LiveInputs } from './liveInputs';
-import { fakePlayers, homeReply, innings, scoringDoc } from './liveScoreFixtures';
+import { fakePlayers, homeReply, innings, liveInputs, scoringDoc } from './liveScoreFixtures';
 
 const THEME = 'theme-tune';
 const START = Date.parse('2030-01-01T09:00:00Z');
@@ -17,14 +17,7 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
   const actions: Action<string>[] = [];
   const players = fakePlayers({ failPlay: options.failPlay });
   const config = options.config ?? new Map<string, unknown>();
-  let inputs: LiveInputs = {
-    matchInformation: null,
-    response: null,
-    matchHome: null,
-    configData: config,
-    liveFailure: null,
-    homeFailure: null,
-  };
+  let inputs: LiveInputs = liveInputs({ configData: config });
 
   const clock: Clock = {
     now: systemClock.now,
@@ -134,14 +127,7 @@ describe('creation', () => {
       },
       clipFor,
       themeTune: THEME,
-      currentInputs: () => ({
-        matchInformation: null,
-        response: null,
-        matchHome: null,
-        configData: new Map(),
-        liveFailure: null,
-        homeFailure: null,
-      }),
+      currentInputs: () => liveInputs(),
     });
     expect(() => controller.start()).not.toThrow();
   });
@@ -172,14 +158,7 @@ describe('update step', () => {
 
   it('takes a new home reply and leaves a document that arrived with it alone', () => {
     const h = setup();
-    const previous = {
-      matchInformation: null,
-      response: null,
-      matchHome: null,
-      configData: h.config,
-      liveFailure: null,
-      homeFailure: null,
-    };
+    const previous = liveInputs({ configData: h.config });
     h.controller.update(previous, { ...previous, matchHome: homeReply(), matchInformation: scoringDoc() });
     expect(h.liveRequests()).toHaveLength(1);
     expect(h.view().latestmatch).toBeNull();

@@ -1,6 +1,7 @@
-// Small scoring documents and a fake sound player, shared by the live score's tests.
+// Small scoring documents, the screen's inputs and a fake sound player, shared by the live score's tests.
 
 import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform/soundPlayerTypes';
+import type { LiveInputs } from './liveInputs';
 
 type Over = { ovNo?: unknown; ovBalls?: unknown };
 
@@ -109,5 +110,18 @@ export function fakePlayers(options: { failPlay?: boolean } = {}) {
     made,
     clips: () => made.slice(1),
     unreleased: () => made.filter((p) => p.releases === 0),
+  };
+}
+
+/** The live screen's inputs before anything has arrived, with `change` laid over them. */
+export function liveInputs(change: Partial<LiveInputs> = {}): LiveInputs {
+  return {
+    matchInformation: null,
+    response: null,
+    matchHome: null,
+    configData: new Map(),
+    liveFailure: null,
+    homeFailure: null,
+    ...change,
   };
 }
