@@ -84,7 +84,8 @@ function instrument(splashMs: number): void {
     });
   };
   const observer = new MutationObserver(() => {
-    if (marks.tabs === undefined && document.querySelector('[data-testid="tab-Home"]')) marks.tabs = now();
+    // The tabs are drawn hidden during the splash: what counts is when they are shown.
+    if (marks.tabs === undefined && document.querySelector('[data-testid="tab-Home"]')?.checkVisibility()) marks.tabs = now();
     if (marks.shown !== undefined || !document.querySelector('[data-testid="live-document"]')) return;
     marks.shown = now();
     observer.disconnect();
@@ -97,7 +98,7 @@ function instrument(splashMs: number): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
 const TEXT = /^(text\/|application\/(javascript|json|xml))|svg/;
@@ -253,7 +254,7 @@ async function main(report: Report): Promise<void> {
     );
 
     const segments: [string, (m: Marks) => number][] = [
-      ['hand-over -> tabs in the DOM', (m) => (m.tabs ?? Number.NaN) - (m.handOver ?? Number.NaN)],
+      ['hand-over -> tabs shown', (m) => (m.tabs ?? Number.NaN) - (m.handOver ?? Number.NaN)],
       ['tabs -> home request sent', (m) => (m.homeSent ?? Number.NaN) - (m.tabs ?? Number.NaN)],
       ['home request -> reply read', (m) => (m.homeRead ?? Number.NaN) - (m.homeSent ?? Number.NaN)],
       ['home reply -> scoring request sent', (m) => (m.scoringSent ?? Number.NaN) - (m.homeRead ?? Number.NaN)],

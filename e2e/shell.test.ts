@@ -13,15 +13,22 @@ afterEach(async () => {
   app = undefined;
 });
 
-// Records, in page time, when the splash and the tabs first enter the page.
+// Records, in page time, when the splash and the tabs are first shown (the tabs are drawn
+// hidden during the splash), and when the first request for the featured match leaves.
 function recordArrivals() {
   const seen: Record<string, number> = {};
   (window as unknown as { __arrivals: Record<string, number> }).__arrivals = seen;
   new MutationObserver(() => {
     for (const id of ['splash', 'tab-Home']) {
-      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)?.checkVisibility()) seen[id] = performance.now();
     }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.endsWith('/home')) seen.home ??= performance.now();
+    return fetch(input, init);
+  };
 }
 
 const header = (page: Page) => page.getByRole('heading');
@@ -49,13 +56,15 @@ test('the splash shows, and the tabs come after 2000 ms and within 5 s', async (
   await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
   await screenshot(page, 'splash');
   expect(await page.title()).toBe('Runvela');
-  expect(await page.getByTestId('tab-Home').count()).toBe(0);
+  expect(await page.getByTestId('tab-Home').isVisible()).toBe(false);
 
   await waitForTabs(page);
   const arrivals = await page.evaluate(() => (window as unknown as { __arrivals: Record<string, number> }).__arrivals);
   const waited = arrivals['tab-Home'] - arrivals.splash;
   expect(waited).toBeGreaterThanOrEqual(2000);
   expect(waited).toBeLessThan(5000);
+  // Nothing is asked for while the splash shows, though the tabs are drawn behind it.
+  expect(arrivals.home - arrivals.splash).toBeGreaterThanOrEqual(2000);
   // The splash is replaced, not covered.
   await page.getByTestId('splash').waitFor({ state: 'detached' });
 });

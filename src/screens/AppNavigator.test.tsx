@@ -1,11 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppTheme } from '../theme/AppTheme';
 import { advance, headers, muteSameNameWarning, press, renderShell, topTitle } from './MainTabs/testing/renderShell';
 
-// The match tabs have their own tests; here they only need to exist.
-jest.mock('./LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
+// The match tabs have their own tests; here they only need to exist, and the live tab
+// to say when it is created.
+const mockLiveScreenCreated = jest.fn();
+jest.mock('./LiveScoreScreen/LiveScoreScreen', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    LiveScoreScreen: function LiveScoreScreen() {
+      useEffect(() => mockLiveScreenCreated(), []);
+      return null;
+    },
+  };
+});
 jest.mock('./UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
 jest.mock('./CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
 
@@ -29,6 +39,21 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('tab-Home')).toBeNull();
     await advance(1);
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
+  });
+
+  it('draws the tabs ahead once the splash image is drawn, and creates the live tab only at the hand-over', async () => {
+    mockLiveScreenCreated.mockClear();
+    await renderShell({ handOver: false });
+    fireEvent(screen.getByTestId('splash'), 'loadEnd');
+    await advance(1999);
+    expect(screen.getByTestId('tab-Home')).toBeTruthy();
+    expect(mockLiveScreenCreated).not.toHaveBeenCalled();
+
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(topTitle()).toBe('Runvela');
+    await advance(10_000);
+    expect(mockLiveScreenCreated).toHaveBeenCalledTimes(1);
   });
 
   it('replaces the splash with the tabs, titled "Runvela" under the app colour', async () => {

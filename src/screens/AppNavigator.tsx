@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hideInactiveScreens } from '../platform/hideInactiveScreens';
 import { StatusBarColor } from '../platform/StatusBarColor';
 import { AppTheme } from '../theme/AppTheme';
+import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
 import { LanguageScreen } from './LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs/MainTabs';
 import { MatchCentreScreen } from './MatchCentreScreen/MatchCentreScreen';
@@ -20,6 +21,15 @@ const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
 const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 
+// The splash draws the tabs ahead of time; they stay hidden and inert until it hands over.
+function HomeRoute() {
+  return (
+    <HiddenWhilePreloaded>
+      <MainTabs />
+    </HiddenWhilePreloaded>
+  );
+}
+
 export function AppNavigator() {
   return (
     <NavigationContainer documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}>
@@ -35,7 +45,7 @@ export function AppNavigator() {
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
         <Stack.Screen
           name="Home"
-          component={MainTabs}
+          component={HomeRoute}
           options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
         />
         <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />

@@ -57,13 +57,15 @@ export function useInputs<S extends InputSpec>(selectors: S): Inputs<S> {
  * inputs a screen receives, whatever the store already held, run no step.
  */
 export function useUpdateStep<T>(inputs: T, step: (previous: T, next: T) => void): void {
-  const last = useRef(inputs);
+  // Taken at the first commit, not the first render: a screen drawn ahead of time, hidden,
+  // is created when it is shown, and the inputs it has then are its first.
+  const last = useRef<{ readonly inputs: T } | null>(null);
   const runStep = useEffectEvent(step);
   useEffect(() => {
     const previous = last.current;
-    if (previous === inputs) return;
-    last.current = inputs;
-    runStep(previous, inputs);
+    last.current = { inputs };
+    if (previous === null || previous.inputs === inputs) return;
+    runStep(previous.inputs, inputs);
   }, [inputs]);
 }
 

@@ -1,5 +1,5 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { systemClock } from '../../platform/clock';
 import { createSoundPlayer } from '../../platform/soundPlayer';
@@ -27,7 +27,9 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
       }),
   );
 
-  useEffect(() => {
+  // A layout effect: the first request leaves as the tabs are shown, before the browser lays
+  // them out and before the other screens' effects run, not after.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.teardown();
   }, [controller]);

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { FontWarmUp } from '../../platform/FontWarmUp';
 import { log } from '../../platform/log';
 import { preloadImage } from '../../platform/preloadImage';
 import { useDispatch } from '../../store/binding';
@@ -48,6 +49,7 @@ export function SplashScreen({ navigation }: Props) {
     preloaded.current = true;
     void preloadIconFonts();
     void preloadImage(LIVE_BACKGROUND);
+    navigation.preload('Home');
   };
 
   return (
@@ -57,7 +59,9 @@ export function SplashScreen({ navigation }: Props) {
       onLoadEnd={preload}
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
-    />
+    >
+      <FontWarmUp />
+    </ImageBackground>
   );
 }
 
