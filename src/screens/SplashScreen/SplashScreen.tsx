@@ -42,14 +42,16 @@ export function SplashScreen({ navigation }: Props) {
   }, [dispatch, navigation]);
 
   // Once the splash is drawn (its image no longer shares the network), the tab bar's icons
-  // and the live score's background are loaded, so the tabs draw them in their first pass.
+  // and the live score's background are loaded, so the tabs draw them in their first pass,
+  // and after the frame that paints the splash the tabs are drawn, hidden and inert, so
+  // the hand-over only shows them.
   const preloaded = useRef(false);
   const preload = () => {
     if (preloaded.current) return;
     preloaded.current = true;
     void preloadIconFonts();
     void preloadImage(LIVE_BACKGROUND);
-    navigation.preload('Home');
+    requestAnimationFrame(() => setTimeout(() => navigation.preload('Home'), 0));
   };
 
   return (
