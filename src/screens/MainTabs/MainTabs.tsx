@@ -40,6 +40,9 @@ export function MainTabs() {
         // The label's box would shrink below its line and, on the web, clip the descenders
         // of "Upcoming" and "Setting".
         tabBarLabelStyle: { lineHeight: 13, flexShrink: 0 },
+        // The bar never hides, yet it runs its 250 ms show animation as it appears; on the web
+        // that redraws it every frame just while the first score is being fetched and drawn.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
       }}
     >
       {TABS.map((tab) => (
