@@ -30,7 +30,7 @@ export type Backend = {
    * The featured match's scoring reply as the router would build it (body and headers in
    * the router's order), for the socket server's fast path.
    */
-  featuredReply(origin: string | undefined): { body: Uint8Array; headers: Record<string, string> };
+  featuredReply(origin: string | undefined): { body: Buffer; headers: Record<string, string> };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   /** Closes the account store if the backend opened it. */
@@ -125,7 +125,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const featuredDocs = featuredDocuments(featured, clock, () => centreUrl(featured.id));
   fixtureRoutes(app, { options, now, seed, teams, featured: featuredDocs, centreUrl, replies, once });
   let lastFeatured:
-    | { body: Uint8Array; origin: string | undefined; headers: Record<string, string>; from: number; until: number; startAt: number }
+    | {
+        bytes: Uint8Array;
+        body: Buffer;
+        origin: string | undefined;
+        headers: Record<string, string>;
+        from: number;
+        until: number;
+        startAt: number;
+      }
     | undefined;
 
   app.get('/teamimage', (c) => {
@@ -160,9 +168,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const last = lastFeatured;
       if (last && t >= last.from && t < last.until && last.origin === origin && last.startAt === clock.startAt) return last;
       const { bytes, phase, until } = featuredDocs.read('scoring');
-      const headers =
-        last?.body === bytes && last.origin === origin ? last.headers : replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin);
-      lastFeatured = { body: bytes, origin, headers, from: t, until, startAt: clock.startAt };
+      const same = last?.bytes === bytes;
+      const headers = same && last.origin === origin ? last.headers : replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin);
+      // A Buffer view of the bytes: a plain Uint8Array would be wrapped in one on every write.
+      const body = same ? last.body : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      lastFeatured = { bytes, body, origin, headers, from: t, until, startAt: clock.startAt };
       return lastFeatured;
     },
     setBaseUrl(url) {
