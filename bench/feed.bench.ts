@@ -7,9 +7,9 @@
 //
 // Every round starts both servers afresh: how fast a node process serves HTTP after its
 // warm-up differs from one process to the next by more than the margin measured here (the
-// profile shows it in node's own stream code, on either side), so a pair kept for every
+// profile shows it in node's own process.nextTick, on either side), so a pair kept for every
 // round would carry one draw into all of them. Where taskset is present, both servers run
-// on two CPUs of their own and the load on three others, so neither server competes with
+// on the same two CPUs and the load on three others, so neither server competes with
 // the load generator for a CPU and both meet the same ones.
 
 import { spawnSync, type ChildProcess } from 'node:child_process';
