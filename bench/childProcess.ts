@@ -16,10 +16,16 @@ export type LoadResult = {
   timeouts: number;
 };
 
+/** The command line of `argv`, held to the given CPUs (taskset's list form, "3" or "0-2") when given. */
+function pinned(argv: string[], cpus: string | undefined): [string, string[]] {
+  return cpus ? ['taskset', ['-c', cpus, ...argv]] : [argv[0], argv.slice(1)];
+}
+
 /** Starts a TypeScript script that prints its address as its first line; an IPC channel stays open. */
-export function startChild(args: string[]): Promise<{ child: ChildProcess; url: string }> {
+export function startChild(args: string[], cpus?: string): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+    const [command, argv] = pinned([process.execPath, '--import', 'tsx', ...args], cpus);
+    const child = spawn(command, argv, { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString('utf8');
@@ -48,10 +54,11 @@ export function stopChild(child: ChildProcess | undefined): Promise<void> {
 }
 
 /** autocannon's command line in its own process, with its JSON result. */
-export function load(url: string, options: { connections: number; seconds: number; workers: number }): Promise<LoadResult> {
+export function load(url: string, options: { connections: number; seconds: number; workers: number; cpus?: string }): Promise<LoadResult> {
   const args = [AUTOCANNON, '--json', '-w', String(options.workers), '-c', String(options.connections), '-d', String(options.seconds), url];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const [command, argv] = pinned([process.execPath, ...args], options.cpus);
+    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));

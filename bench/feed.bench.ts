@@ -1,67 +1,114 @@
 // The scoring feed's rate against a bare node:http server sending the same bytes from
 // memory. Each server and each load run is its own process (autocannon's command line), so
-// nothing shares an event loop; rounds alternate which side goes first, and each round's
-// ratio is taken from its own pair of runs. Target: median ratio at least 0.9.
+// nothing shares an event loop. Each round measures the two in an A-B-B-A order (the next
+// round B-A-A-B), so load that other work puts on a shared machine as the round goes on
+// weighs on both alike, and takes its ratio from its own four runs. Target: median ratio at
+// least 0.9.
+//
+// Every round starts both servers afresh: how fast a node process serves HTTP after its
+// warm-up differs from one process to the next by more than the margin measured here (the
+// profile shows it in node's own process.nextTick, on either side), so a pair kept for every
+// round would carry one draw into all of them. Where taskset is present, both servers run
+// on the same two CPUs and the load on three others, so neither server competes with
+// the load generator for a CPU and both meet the same ones.
 
-import type { ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { loadavg } from 'node:os';
 
 import { load, loadProblems, startChild, stopChild } from './childProcess';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
 const CONNECTIONS = 50;
-const WARM_UP_S = 1;
-const DURATION_S = 5;
+const WARM_UP_S = 2;
+const RUN_S = 3;
 // Many short rounds: a burst of other work on a shared machine then spoils one ratio, not the median.
 const ROUNDS = 8;
 const TARGET = 0.9;
+const SERVER_CPUS = 2;
 // Worker threads of the load process, so the load generator is not what sets the pace.
 const LOAD_WORKERS = 2;
 
-async function measure(name: string, url: string, round: number): Promise<number> {
-  await load(url, { connections: CONNECTIONS, seconds: WARM_UP_S, workers: LOAD_WORKERS });
-  const r = await load(url, { connections: CONNECTIONS, seconds: DURATION_S, workers: LOAD_WORKERS });
+type Placement = { servers?: string; load?: string; note: string };
+
+/** The CPUs this process may run on, from taskset; null where taskset is absent. */
+function allowedCpus(): number[] | null {
+  const r = spawnSync('taskset', ['-cp', String(process.pid)], { encoding: 'utf8' });
+  const list = r.status === 0 ? /:\s*([\d,-]+)\s*$/.exec(r.stdout)?.[1] : undefined;
+  if (!list) return null;
+  return list.split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
+}
+
+function placement(): Placement {
+  const cpus = allowedCpus();
+  if (!cpus || cpus.length < SERVER_CPUS + LOAD_WORKERS + 1) return { note: 'servers and load not pinned (no taskset or too few CPUs)' };
+  const chosen = cpus.slice(-(SERVER_CPUS + LOAD_WORKERS + 1));
+  const servers = chosen.slice(0, SERVER_CPUS).join(',');
+  const loadList = chosen.slice(SERVER_CPUS).join(',');
+  return { servers, load: loadList, note: `both servers pinned to CPUs ${servers}, the load to CPUs ${loadList}` };
+}
+
+async function run(name: string, url: string, cpus: string | undefined): Promise<number> {
+  const r = await load(url, { connections: CONNECTIONS, seconds: RUN_S, workers: LOAD_WORKERS, cpus });
   const problems = loadProblems(name, r);
   if (problems) throw new Error(problems);
-  console.log(`round ${round} ${name.padEnd(8)} ${r.requests.average.toFixed(0).padStart(7)} req/s  (latency p99 ${r.latency.p99} ms)`);
   return r.requests.average;
 }
 
-async function main(report: Report): Promise<void> {
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+/** One round on a fresh pair of servers: the mean rate of each side over its two runs. */
+async function round(n: number, place: Placement): Promise<{ base: number; ours: number }> {
   let feed: ChildProcess | undefined;
   let baseline: ChildProcess | undefined;
   try {
-    const f = await startChild(['bench/feedServer.ts', 'feed']);
+    const f = await startChild(['bench/feedServer.ts', 'feed'], place.servers);
     feed = f.child;
-    const b = await startChild(['bench/feedServer.ts', 'baseline', f.url]);
+    const b = await startChild(['bench/feedServer.ts', 'baseline', f.url], place.servers);
     baseline = b.child;
-    const bytes = (await (await fetch(f.url)).arrayBuffer()).byteLength;
-    console.log(
-      `scoring document of ${bytes} bytes; each server and each load in its own process; ${CONNECTIONS} connections, ` +
-        `${ROUNDS} alternating rounds of ${DURATION_S} s after ${WARM_UP_S} s warm-up (a shared machine: read the median)`,
-    );
-    const ratios: number[] = [];
-    const feedRates: number[] = [];
-    const baseRates: number[] = [];
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      let base: number;
-      let ours: number;
-      if (round % 2) {
-        base = await measure('baseline', b.url, round);
-        ours = await measure('feed', f.url, round);
-      } else {
-        ours = await measure('feed', f.url, round);
-        base = await measure('baseline', b.url, round);
-      }
-      baseRates.push(base);
-      feedRates.push(ours);
-      ratios.push(ours / base);
+    if (n === 1) {
+      const bytes = (await (await fetch(f.url)).arrayBuffer()).byteLength;
+      console.log(
+        `scoring document of ${bytes} bytes; each server and each load in its own process; ${CONNECTIONS} connections; ` +
+          `${ROUNDS} rounds on a fresh pair of servers, each warmed ${WARM_UP_S} s, then runs of ${RUN_S} s in A-B-B-A order, ` +
+          `the order swapped each round; ${place.note}; load average ${loadAverage()} (a shared machine: read the median)`,
+      );
     }
-    console.log(`baseline ${spread(baseRates, 'req/s', 0)}; feed ${spread(feedRates, 'req/s', 0)}; ratio per round ${spread(ratios, 'x')}`);
-    report.check('feed / node:http, median of rounds', median(ratios), { atLeast: TARGET }, 'x');
+    const sides = { baseline: b.url, feed: f.url };
+    for (const url of Object.values(sides))
+      await load(url, { connections: CONNECTIONS, seconds: WARM_UP_S, workers: LOAD_WORKERS, cpus: place.load });
+    const [first, second]: (keyof typeof sides)[] = n % 2 ? ['baseline', 'feed'] : ['feed', 'baseline'];
+    const rates = { baseline: 0, feed: 0 };
+    for (const side of [first, second, second, first]) rates[side] += (await run(side, sides[side], place.load)) / 2;
+    console.log(
+      `round ${n}: baseline ${rates.baseline.toFixed(0).padStart(6)} req/s, feed ${rates.feed.toFixed(0).padStart(6)} req/s, ratio ${(rates.feed / rates.baseline).toFixed(2)}`,
+    );
+    return { base: rates.baseline, ours: rates.feed };
   } finally {
     await Promise.all([stopChild(feed), stopChild(baseline)]);
   }
+}
+
+async function main(report: Report): Promise<void> {
+  const place = placement();
+  const ratios: number[] = [];
+  const feedRates: number[] = [];
+  const baseRates: number[] = [];
+  for (let n = 1; n <= ROUNDS; n += 1) {
+    const { base, ours } = await round(n, place);
+    baseRates.push(base);
+    feedRates.push(ours);
+    ratios.push(ours / base);
+  }
+  console.log(`baseline ${spread(baseRates, 'req/s', 0)}; feed ${spread(feedRates, 'req/s', 0)}; ratio per round ${spread(ratios, 'x')}`);
+  console.log(`load average at the end ${loadAverage()}`);
+  report.check('feed / node:http, median of rounds', median(ratios), { atLeast: TARGET }, 'x');
 }
 
 runBench('feed', main);

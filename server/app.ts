@@ -30,7 +30,7 @@ export type Backend = {
    * The featured match's scoring reply as the router would build it (body and headers in
    * the router's order), for the socket server's fast path.
    */
-  featuredReply(origin: string | undefined): { body: Uint8Array; headers: Record<string, string> };
+  featuredReply(origin: string | undefined): { body: Buffer; headers: Record<string, string> };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   /** Closes the account store if the backend opened it. */
@@ -124,7 +124,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
   const featuredDocs = featuredDocuments(featured, clock, () => centreUrl(featured.id));
   fixtureRoutes(app, { options, now, seed, teams, featured: featuredDocs, centreUrl, replies, once });
-  let lastFeatured: { body: Uint8Array; origin: string | undefined; headers: Record<string, string> } | undefined;
+  let lastFeatured:
+    | {
+        bytes: Uint8Array;
+        body: Buffer;
+        origin: string | undefined;
+        headers: Record<string, string>;
+        from: number;
+        until: number;
+        startAt: number;
+      }
+    | undefined;
 
   app.get('/teamimage', (c) => {
     // Exactly one team parameter; a repeated one is ambiguous and gets nothing.
@@ -152,11 +162,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
     handler: app.fetch,
     clock,
     featuredReply(origin) {
-      const { bytes, phase } = featuredDocs.read('scoring');
-      // Nearly every poll asks for the same ball from the same origin: reuse the last reply.
-      if (lastFeatured?.body !== bytes || lastFeatured.origin !== origin) {
-        lastFeatured = { body: bytes, origin, headers: replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin) };
-      }
+      // Nearly every poll asks for the same ball from the same origin: the last reply holds
+      // until the next ball, unless the match was moved or the clock went back meanwhile.
+      const t = now();
+      const last = lastFeatured;
+      if (last && t >= last.from && t < last.until && last.origin === origin && last.startAt === clock.startAt) return last;
+      const { bytes, phase, until } = featuredDocs.read('scoring');
+      const same = last?.bytes === bytes;
+      const headers = same && last.origin === origin ? last.headers : replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin);
+      // A Buffer view of the bytes: a plain Uint8Array would be wrapped in one on every write.
+      const body = same ? last.body : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      lastFeatured = { bytes, body, origin, headers, from: t, until, startAt: clock.startAt };
       return lastFeatured;
     },
     setBaseUrl(url) {
@@ -164,6 +180,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       // Every document names addresses under the base.
       once.forgetAll();
       featuredDocs.forget();
+      lastFeatured = undefined;
     },
     close() {
       return closeAccounts();

@@ -3,7 +3,8 @@
 
 import type { Phase } from './documents';
 
-export type ClockReading = { phase: Phase; ball: number };
+/** `until`: the time the reading next changes (Infinity once the match is complete). */
+export type ClockReading = { phase: Phase; ball: number; until: number };
 
 export type MatchClockOptions = {
   now: () => number;
@@ -41,9 +42,11 @@ export class MatchClock {
 
   read(): ClockReading {
     const t = this.now();
-    if (t < this.start) return { phase: 'U', ball: 0 };
+    if (t < this.start) return { phase: 'U', ball: 0, until: this.start };
     const k = Math.floor((t - this.start) / this.ballMs);
-    return k > this.totalBalls ? { phase: 'C', ball: this.totalBalls } : { phase: 'L', ball: k };
+    return k > this.totalBalls
+      ? { phase: 'C', ball: this.totalBalls, until: Infinity }
+      : { phase: 'L', ball: k, until: this.start + (k + 1) * this.ballMs };
   }
 
   /** Upcoming again, first ball in `seconds`. */

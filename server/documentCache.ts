@@ -45,8 +45,8 @@ export function onceCache(): OnceCache {
 export type FeaturedDocument = 'scoring' | 'centre';
 
 export type FeaturedDocuments = {
-  /** The document as the clock reads now, serialised once per ball. */
-  read(which: FeaturedDocument): { bytes: Uint8Array; phase: Phase };
+  /** The document as the clock reads now, serialised once per ball, and when it next changes. */
+  read(which: FeaturedDocument): { bytes: Uint8Array; phase: Phase; until: number };
   /** Builds every ball again (after the base address that the documents name changed). */
   forget(): void;
 };
@@ -71,7 +71,7 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
         forget();
         cacheStart = clock.startAt;
       }
-      const { phase, ball } = clock.read();
+      const { phase, ball, until } = clock.read();
       const key = phase === 'L' ? `L${ball}` : phase;
       const cache = caches[which];
       let bytes = cache.get(key);
@@ -79,7 +79,7 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
         bytes = build(which, phase, ball);
         cache.set(key, bytes);
       }
-      return { bytes, phase };
+      return { bytes, phase, until };
     },
     forget,
   };

@@ -85,6 +85,36 @@ describe('the scoring fast path', () => {
     }
   });
 
+  test('a kept reply lasts exactly one ball: it follows the boundary, a moved match, another origin and a clock set back', async () => {
+    const start = 1_750_000_000_000 + 30_000;
+    const steps: { at: number; setBall?: number; origin?: string; balls: number }[] = [
+      { at: start + 8_000 * 5 - 1, balls: 4 },
+      { at: start + 8_000 * 5, balls: 5 },
+      { at: start + 8_000 * 5 + 1, setBall: 20, balls: 20 },
+      { at: start + 8_000 * 5 + 2, origin: 'http://localhost:8081', balls: 20 },
+    ];
+    try {
+      for (const step of steps) {
+        t = step.at;
+        if (step.setBall !== undefined) backend.clock.setBall(step.setBall);
+        const request = get('/fixtures/23470/scoring', step.origin ? `Origin: ${step.origin}\r\n` : '');
+        const [ours, theirs] = [await exchange(fast, request), await exchange(plain, request)];
+        expect(ours).toBe(theirs);
+        expect(
+          (JSON.parse(ours.slice(ours.indexOf('\r\n\r\n') + 4)) as { currentState: { ballsBowled: number } }).currentState.ballsBowled,
+        ).toBe(step.balls);
+      }
+      // A clock set back gets the ball of its time, not the one kept above.
+      t = start - 1;
+      const again = get('/fixtures/23470/scoring', 'Origin: http://localhost:8081\r\n');
+      const ours = await exchange(fast, again);
+      expect(ours).toBe(await exchange(plain, again));
+    } finally {
+      t = 1_750_000_000_000;
+      backend.clock.startIn(30);
+    }
+  });
+
   test('keep-alive replies on one connection follow the live ball', async () => {
     t = 1_750_000_000_000 + 30_000 + 8_000 * 3;
     const request = 'GET /fixtures/23470/scoring HTTP/1.1\r\nHost: x\r\n\r\n';
