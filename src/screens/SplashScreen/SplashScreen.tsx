@@ -1,17 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { log } from '../../platform/log';
 import { preloadImage } from '../../platform/preloadImage';
+import { TextFaceWarmUp } from '../../platform/TextFaceWarmUp';
 import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { preloadIconFonts } from '../../theme/icons';
 import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
 import { getData, setConfiguration } from '../../workflows/preferenceStorage';
+import { completedVariant } from '../CompletedMatchScreen/CompletedMatchScreen';
+import { rowTextFaces } from '../MatchList/MatchRow';
 import type { RootStackParamList } from '../routes';
+import { upcomingVariant } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 
 export const SPLASH_DELAY_MS = 2000;
+
+// The list tabs' rows: their first frame then finds its fonts ready.
+const LIST_TEXT_FACES = [...rowTextFaces(completedVariant), ...rowTextFaces(upcomingVariant)];
 
 const source: ImageSourcePropType = typeof SPLASH_IMAGE === 'string' ? { uri: SPLASH_IMAGE } : SPLASH_IMAGE;
 
@@ -41,13 +48,16 @@ export function SplashScreen({ navigation }: Props) {
   }, [dispatch, navigation]);
 
   // Once the splash is drawn (its image no longer shares the network), the tab bar's icons
-  // and the live score's background are loaded, so the tabs draw them in their first pass.
+  // and the live score's background are loaded, so the tabs draw them in their first pass;
+  // the list rows' fonts are warmed up then too, not in the splash's own first frame.
   const preloaded = useRef(false);
+  const [warmFaces, setWarmFaces] = useState(false);
   const preload = () => {
     if (preloaded.current) return;
     preloaded.current = true;
     void preloadIconFonts();
     void preloadImage(LIVE_BACKGROUND);
+    setWarmFaces(true);
   };
 
   return (
@@ -57,7 +67,9 @@ export function SplashScreen({ navigation }: Props) {
       onLoadEnd={preload}
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
-    />
+    >
+      {warmFaces && <TextFaceWarmUp faces={LIST_TEXT_FACES} />}
+    </ImageBackground>
   );
 }
 
