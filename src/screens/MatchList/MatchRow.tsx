@@ -36,9 +36,7 @@ function SideBlock({ side, label, showsScore }: { side: SideModel; label: string
   return (
     <View style={styles.side}>
       <View testID="team-badge" style={[styles.badge, { backgroundColor: side.color }]}>
-        {side.imageUrl !== undefined && (
-          <TeamImage testID="team-image" uri={side.imageUrl} size={IMAGE} />
-        )}
+        {side.imageUrl !== undefined && <TeamImage testID="team-image" uri={side.imageUrl} size={IMAGE} />}
       </View>
       <Text style={styles.sideName}>{label}</Text>
       {showsScore && side.score !== undefined && <Text style={styles.score}>{side.score}</Text>}
