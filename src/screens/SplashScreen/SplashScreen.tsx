@@ -4,7 +4,7 @@ import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-nat
 
 import { log } from '../../platform/log';
 import { preloadImage } from '../../platform/preloadImage';
-import { TextFaceWarmUp } from '../../platform/TextFaceWarmUp';
+import { ListWarmUp } from '../../platform/ListWarmUp';
 import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { preloadIconFonts } from '../../theme/icons';
@@ -17,7 +17,7 @@ import { upcomingVariant } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 
 export const SPLASH_DELAY_MS = 2000;
 
-// The list tabs' rows: their first frame then finds its fonts ready.
+// The faces the list tabs' rows draw in, for the warm-up.
 const LIST_TEXT_FACES = [...rowTextFaces(completedVariant), ...rowTextFaces(upcomingVariant)];
 
 const source: ImageSourcePropType = typeof SPLASH_IMAGE === 'string' ? { uri: SPLASH_IMAGE } : SPLASH_IMAGE;
@@ -49,15 +49,15 @@ export function SplashScreen({ navigation }: Props) {
 
   // Once the splash is drawn (its image no longer shares the network), the tab bar's icons
   // and the live score's background are loaded, so the tabs draw them in their first pass;
-  // the list rows' fonts are warmed up then too, not in the splash's own first frame.
+  // the lists are warmed up then too, not in the splash's own first frame.
   const preloaded = useRef(false);
-  const [warmFaces, setWarmFaces] = useState(false);
+  const [warmLists, setWarmLists] = useState(false);
   const preload = () => {
     if (preloaded.current) return;
     preloaded.current = true;
     void preloadIconFonts();
     void preloadImage(LIVE_BACKGROUND);
-    setWarmFaces(true);
+    setWarmLists(true);
   };
 
   return (
@@ -68,7 +68,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     >
-      {warmFaces && <TextFaceWarmUp faces={LIST_TEXT_FACES} />}
+      {warmLists && <ListWarmUp faces={LIST_TEXT_FACES} />}
     </ImageBackground>
   );
 }
