@@ -68,6 +68,9 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(webUrl);
+    // Playwright compiles its page-side helper at the first waitForFunction: some 30 ms of
+    // the page's main thread, which would otherwise land between the reply and the paint.
+    await page.waitForFunction(() => true);
     // The splash hands over to the tabs after two seconds.
     await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
     await page

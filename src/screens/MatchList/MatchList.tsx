@@ -116,9 +116,10 @@ export function MatchList({ list, variant, failed = false, onTryAgain = () => {}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={empty}
-        // A phone screen holds about four rows: draw a screenful first and keep a couple
-        // of screens around it, so a long list mounts a few dozen rows at most.
-        initialNumToRender={6}
+        // A phone screen holds about four rows (a 390x844 one shows three and a half): the
+        // first frame draws just that screenful, the next batches the rows below, and a
+        // couple of screens are kept around the view, so a long list mounts a few dozen rows.
+        initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={5}
       />

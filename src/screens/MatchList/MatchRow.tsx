@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { centreUrlOf } from '../../api/documents';
+import { TeamImage } from '../../platform/TeamImage';
 import { AppTheme } from '../../theme/AppTheme';
 import type { OpenCentre } from '../routes';
 import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';
@@ -35,9 +36,7 @@ function SideBlock({ side, label, showsScore }: { side: SideModel; label: string
   return (
     <View style={styles.side}>
       <View testID="team-badge" style={[styles.badge, { backgroundColor: side.color }]}>
-        {side.imageUrl !== undefined && (
-          <Image testID="team-image" source={{ uri: side.imageUrl }} style={styles.image} resizeMode="contain" />
-        )}
+        {side.imageUrl !== undefined && <TeamImage testID="team-image" uri={side.imageUrl} size={IMAGE} />}
       </View>
       <Text style={styles.sideName}>{label}</Text>
       {showsScore && side.score !== undefined && <Text style={styles.score}>{side.score}</Text>}
@@ -109,7 +108,14 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
   );
 });
 
+/** The text styles a row of `variant` draws, for warming their fonts up before a list arrives. */
+export function rowTextFaces(variant: MatchListVariant): TextStyle[] {
+  const { typeText, date, status, sideName, score, between } = styles;
+  return [typeText, date, { fontSize: variant.descriptionSize }, status, sideName, score, { ...between, ...variant.betweenStyle }];
+}
+
 const BADGE = 52;
+const IMAGE = 40;
 
 const styles = StyleSheet.create({
   row: { backgroundColor: '#FFFFFF', paddingVertical: 10, paddingHorizontal: 8 },
@@ -129,7 +135,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  image: { width: 40, height: 40 },
   sideName: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginTop: 4 },
   score: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
   between: { width: '10%', textAlign: 'center' },

@@ -1,18 +1,32 @@
+import { DefaultTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, type ImageSourcePropType, type TextStyle } from 'react-native';
 
-import { FontWarmUp } from '../../platform/FontWarmUp';
 import { log } from '../../platform/log';
 import { preloadImage } from '../../platform/preloadImage';
+import { WarmUp } from '../../platform/WarmUp';
 import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { preloadIconFonts } from '../../theme/icons';
 import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
 import { getData, setConfiguration } from '../../workflows/preferenceStorage';
+import { completedVariant } from '../CompletedMatchScreen/CompletedMatchScreen';
+import { rowTextFaces } from '../MatchList/MatchRow';
 import type { RootStackParamList } from '../routes';
+import { upcomingVariant } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 
 export const SPLASH_DELAY_MS = 2000;
+
+// The faces the tabs draw text in, for the warm-up: the app's own, plain and bold, the
+// header's and tab bar's theme fonts, and the list rows'.
+const WARM_FACES: readonly TextStyle[] = [
+  {},
+  { fontWeight: 'bold' },
+  ...Object.values(DefaultTheme.fonts),
+  ...rowTextFaces(completedVariant),
+  ...rowTextFaces(upcomingVariant),
+];
 
 const source: ImageSourcePropType = typeof SPLASH_IMAGE === 'string' ? { uri: SPLASH_IMAGE } : SPLASH_IMAGE;
 
@@ -43,14 +57,16 @@ export function SplashScreen({ navigation }: Props) {
 
   // Once the splash is drawn (its image no longer shares the network), the tab bar's icons
   // and the live score's background are loaded, so the tabs draw them in their first pass,
-  // and after the frame that paints the splash the tabs are drawn, hidden and inert, so
-  // the hand-over only shows them.
+  // and fonts and list code are warmed up; after the frame that paints the splash the tabs
+  // are drawn, hidden and inert, so the hand-over only shows them.
   const preloaded = useRef(false);
+  const [warm, setWarm] = useState(false);
   const preload = () => {
     if (preloaded.current) return;
     preloaded.current = true;
     void preloadIconFonts();
     void preloadImage(LIVE_BACKGROUND);
+    setWarm(true);
     requestAnimationFrame(() => setTimeout(() => navigation.preload('Home'), 0));
   };
 
@@ -62,7 +78,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     >
-      <FontWarmUp />
+      {warm && <WarmUp faces={WARM_FACES} />}
     </ImageBackground>
   );
 }
