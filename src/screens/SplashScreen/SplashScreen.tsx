@@ -19,8 +19,9 @@ import { upcomingVariant } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 export const SPLASH_DELAY_MS = 2000;
 
 // The faces the tabs draw text in, for the warm-up: the app's own, plain and bold, the
-// header's and tab bar's theme fonts, and the list rows'.
-const WARM_FACES: readonly TextStyle[] = [
+// header's and tab bar's theme fonts, and the list rows'. Read when drawn, not on import:
+// the list screens' modules may not have run yet when this one does (an import cycle).
+const warmFaces = (): readonly TextStyle[] => [
   {},
   { fontWeight: 'bold' },
   ...Object.values(DefaultTheme.fonts),
@@ -78,7 +79,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     >
-      {warm && <WarmUp faces={WARM_FACES} />}
+      {warm && <WarmUp faces={warmFaces()} />}
     </ImageBackground>
   );
 }
