@@ -17,8 +17,9 @@ import { upcomingVariant } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 
 export const SPLASH_DELAY_MS = 2000;
 
-// The faces the list tabs' rows draw in, for the warm-up.
-const LIST_TEXT_FACES = [...rowTextFaces(completedVariant), ...rowTextFaces(upcomingVariant)];
+// The faces the list tabs' rows draw in, for the warm-up. Read when drawn, not on import:
+// the list screens' modules may not have run yet when this one does (an import cycle).
+const listTextFaces = () => [...rowTextFaces(completedVariant), ...rowTextFaces(upcomingVariant)];
 
 const source: ImageSourcePropType = typeof SPLASH_IMAGE === 'string' ? { uri: SPLASH_IMAGE } : SPLASH_IMAGE;
 
@@ -68,7 +69,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     >
-      {warmLists && <ListWarmUp faces={LIST_TEXT_FACES} />}
+      {warmLists && <ListWarmUp faces={listTextFaces()} />}
     </ImageBackground>
   );
 }
