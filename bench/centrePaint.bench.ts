@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
-import { inChromium } from './inChromium';
+import { compilePageHelper, inChromium } from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -59,6 +59,7 @@ async function once(browser: Browser, webUrl: string): Promise<{ ms: number; byt
     await context.addInitScript(instrument);
     const page = await context.newPage();
     await page.goto(webUrl);
+    await compilePageHelper(page);
     await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
     await page.getByTestId('match-row').first().click({ timeout: 20_000 });
     await page.waitForFunction(() => (window as unknown as { __centreBench: Times }).__centreBench.painted !== undefined, undefined, {

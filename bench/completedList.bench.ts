@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
 import { setProxyTarget } from '../e2e/webServer';
-import { inChromium } from './inChromium';
+import { compilePageHelper, inChromium } from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -68,9 +68,7 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(webUrl);
-    // Playwright compiles its page-side helper at the first waitForFunction: some 30 ms of
-    // the page's main thread, which would otherwise land between the reply and the paint.
-    await page.waitForFunction(() => true);
+    await compilePageHelper(page);
     // The splash hands over to the tabs after two seconds.
     await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
     await page

@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the app exported into a folder of its own, served with
 // its /api proxy to a local backend, and a headless Chromium to open it in.
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
 import { exportWeb } from '../e2e/webExport';
@@ -38,4 +38,12 @@ export async function inChromium(
     await server?.close();
     await web.close();
   }
+}
+
+/**
+ * Playwright compiles its page-side helper at a page's first waitForFunction: some 30 ms of
+ * the page's main thread. Called before the measured window, so that cost stays out of it.
+ */
+export async function compilePageHelper(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
 }
