@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { teamImageUrl } from '../api/documents';
 import { createManualClock } from '../platform/clock';
-import { completedVariant } from '../screens/CompletedMatchScreen/CompletedMatchScreen';
+import { completedVariant } from '../screens/MatchList/listVariants';
 import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
 import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
 import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/liveScoreFixtures';

@@ -3,21 +3,10 @@ import { useMemo } from 'react';
 import { fields, useInputs } from '../../store/binding';
 import { GetCompletedMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
-import type { MatchListVariant } from '../MatchList/MatchRow';
+import { completedVariant } from '../MatchList/listVariants';
 import { centreOpener, type CentreNavigation } from '../routes';
 
 const inputSpec = { matchCompleted: fields.matchCompleted, completedFailure: fields.completedFailure };
-
-export const completedVariant: MatchListVariant = {
-  kind: 'completed',
-  lines: ['heading', 'description', 'status', 'sides'],
-  descriptionSize: 13,
-  between: 'Vs',
-  secondSideShowsAbbreviation: false,
-  showsScore: true,
-  listLabel: 'Completed matches',
-  emptyText: 'There are not completed match',
-};
 
 const requestCompleted = () => GetCompletedMatch({});
 

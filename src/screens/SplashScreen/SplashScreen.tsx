@@ -11,17 +11,15 @@ import { AppTheme } from '../../theme/AppTheme';
 import { preloadIconFonts } from '../../theme/icons';
 import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
 import { getData, setConfiguration } from '../../workflows/preferenceStorage';
-import { completedVariant } from '../CompletedMatchScreen/CompletedMatchScreen';
+import { completedVariant, upcomingVariant } from '../MatchList/listVariants';
 import { rowTextFaces } from '../MatchList/MatchRow';
 import type { RootStackParamList } from '../routes';
-import { upcomingVariant } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 
 export const SPLASH_DELAY_MS = 2000;
 
 // The faces the tabs draw text in, for the warm-up: the app's own, plain and bold, the
-// header's and tab bar's theme fonts, and the list rows'. Read when drawn, not on import:
-// the list screens' modules may not have run yet when this one does (an import cycle).
-const warmFaces = (): readonly TextStyle[] => [
+// header's and tab bar's theme fonts, and the list rows'.
+const WARM_FACES: readonly TextStyle[] = [
   {},
   { fontWeight: 'bold' },
   ...Object.values(DefaultTheme.fonts),
@@ -79,7 +77,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     >
-      {warm && <WarmUp faces={warmFaces()} />}
+      {warm && <WarmUp faces={WARM_FACES} />}
     </ImageBackground>
   );
 }

@@ -3,22 +3,10 @@ import { useMemo } from 'react';
 import { fields, useInputs } from '../../store/binding';
 import { GetUpcommingMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
-import type { MatchListVariant } from '../MatchList/MatchRow';
+import { upcomingVariant } from '../MatchList/listVariants';
 import { centreOpener, type CentreNavigation } from '../routes';
 
 const inputSpec = { matchUpcomming: fields.matchUpcomming, upcommingFailure: fields.upcommingFailure };
-
-export const upcomingVariant: MatchListVariant = {
-  kind: 'upcoming',
-  lines: ['heading', 'sides', 'description'],
-  descriptionSize: 14,
-  between: 'vs',
-  betweenStyle: { fontSize: 15 },
-  secondSideShowsAbbreviation: true,
-  showsScore: false,
-  listLabel: 'Upcoming matches',
-  emptyText: 'There are no upcoming matches',
-};
 
 const requestUpcoming = () => GetUpcommingMatch({});
 
