@@ -50,7 +50,8 @@ export function scoringDocumentProblems(doc: unknown): Problems {
   if (!isRecord(info) || !isRecord(state) || !Array.isArray(doc.innings)) {
     return ['matchInfo, currentState or innings is missing'];
   }
-  if (Object.keys(info).join() !== MATCH_INFO_MEMBERS.join()) p.push(`matchInfo members out of order: ${Object.keys(info).join()}`);
+  const members = Object.keys(info).filter((name) => name !== 'situation');
+  if (members.join() !== MATCH_INFO_MEMBERS.join()) p.push(`matchInfo members out of order: ${Object.keys(info).join()}`);
   if (typeof info.matchDate !== 'string' || !ISO_DATE_TIME.test(info.matchDate) || !Number.isFinite(Date.parse(info.matchDate))) {
     p.push('matchDate is not an ISO 8601 date-time');
   }

@@ -58,7 +58,7 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
   let cacheStart = clock.startAt;
   const build = (which: FeaturedDocument, phase: Phase, ball: number): Uint8Array =>
     which === 'scoring'
-      ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl()))
+      ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(), cards))
       : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt)));
   const forget = () => {
     caches.scoring.clear();

@@ -92,7 +92,16 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const { fixture } = done;
     return sendJson(
       c,
-      once.cached(`fixture${id}`, () => scoringDocument(fixture, 'C', fixture.replay.totalBalls, playedStart(done), centreUrl(fixture.id))),
+      once.cached(`fixture${id}`, () =>
+        scoringDocument(
+          fixture,
+          'C',
+          fixture.replay.totalBalls,
+          playedStart(done),
+          centreUrl(fixture.id),
+          new ScorecardBuilder(fixture.replay.match),
+        ),
+      ),
       DONE_CACHE,
     );
   });
