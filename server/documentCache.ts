@@ -49,6 +49,9 @@ export type FeaturedDocuments = {
   read(which: FeaturedDocument): { bytes: Uint8Array; phase: Phase; until: number };
   /** Builds every ball again (after the base address that the documents name changed). */
   forget(): void;
+  /** The featured fixture and where its clock stands now. */
+  readonly fixture: Fixture;
+  moment(): { phase: Phase; ball: number };
 };
 
 /** The featured match's scoring document and match centre, each built once per ball. */
@@ -82,5 +85,10 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
       return { bytes, phase, until };
     },
     forget,
+    fixture: featured,
+    moment() {
+      const { phase, ball } = clock.read();
+      return { phase, ball };
+    },
   };
 }
