@@ -228,7 +228,16 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
   // Between innings the chase ahead is the one shown, and nobody is at the crease.
   const next = phase === 'L' ? state.next : undefined;
   const last: InningsFigures | undefined = next?.target
-    ? { team: next.team, superOver: next.superOver, runs: 0, wkts: 0, legalBalls: 0, overProgress: '0.0', runRate: '0.00', target: next.target }
+    ? {
+        team: next.team,
+        superOver: next.superOver,
+        runs: 0,
+        wkts: 0,
+        legalBalls: 0,
+        overProgress: '0.0',
+        runRate: '0.00',
+        target: next.target,
+      }
     : next
       ? undefined
       : figures[figures.length - 1];

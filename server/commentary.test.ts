@@ -53,7 +53,10 @@ describe('commentary lines', () => {
       older: false,
       gap: false,
     });
-    expect(commentaryPage(lines, 10, { after: 1 }, 4)).toMatchObject({ gap: true, lines: [{ seq: 10 }, { seq: 9 }, { seq: 8 }, { seq: 7 }] });
+    expect(commentaryPage(lines, 10, { after: 1 }, 4)).toMatchObject({
+      gap: true,
+      lines: [{ seq: 10 }, { seq: 9 }, { seq: 8 }, { seq: 7 }],
+    });
     expect(commentaryPage(lines, 10, { before: 3 }, 4)).toMatchObject({ older: false, lines: [{ seq: 2 }, { seq: 1 }] });
     expect(commentaryPage(lines, 0, {}, 4)).toMatchObject({ lines: [], older: false });
   });

@@ -25,7 +25,11 @@ const REAL: readonly { id: string; innings: string; result: string }[] = [
     result: 'Match tied; Kings XI Punjab won the second super over',
   },
   { id: '1370353', innings: '214/4 20.0, 171/5 15.0', result: 'Chennai Super Kings won by 5 wickets (D/L)' },
-  { id: '1144530', innings: '241/8 50.0, 241/10 50.0, 15/0 1.0, 15/1 1.0', result: 'Match tied; England won the super over on boundary count' },
+  {
+    id: '1144530',
+    innings: '241/8 50.0, 241/10 50.0, 15/0 1.0, 15/1 1.0',
+    result: 'Match tied; England won the super over on boundary count',
+  },
 ];
 
 function figures(doc: Doc): string {
