@@ -12,6 +12,7 @@ import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreControl
 import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/liveScoreFixtures';
 import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
 import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
+import { situationView } from '../screens/LiveScoreScreen/situationView';
 import { listItems, rowOf } from '../screens/MatchList/matchListReaders';
 import { MatchRow } from '../screens/MatchList/MatchRow';
 import { clipFor } from '../theme/SCORE';
@@ -29,6 +30,8 @@ describe('fuzz', () => {
         fc.property(scoringDocument(), text, (doc, code) => {
           const info = (doc as { matchInfo?: unknown } | null)?.matchInfo;
           for (const phase of ['U', 'C', 'L']) statusLines(phase, info);
+          situationView(info);
+          situationView(doc);
           scoreLines(doc);
           teamLook(doc);
           countdownBoxes(typeof code === 'string' ? code.length * 1e9 : 0);

@@ -20,6 +20,8 @@ import { ReconnectingLine } from '../recovery/ReconnectingLine';
 import { CANT_REACH_LIVE } from '../recovery/retrySchedule';
 import { TryAgain } from '../recovery/TryAgain';
 import type { LiveView } from './LiveScoreController';
+import { SituationPanel } from './SituationPanel';
+import { situationView } from './situationView';
 import {
   countdownBoxes,
   countdownSentence,
@@ -92,6 +94,7 @@ function DocumentView({
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
   const centreUrl = centreUrlOf(matchInfo);
+  const situation = situationView(matchInfo);
   return (
     <ScrollView
       testID="live-document"
@@ -112,6 +115,7 @@ function DocumentView({
           </View>
         ) : null}
       </View>
+      {situation === null ? null : <SituationPanel situation={situation} />}
       {centreUrl === undefined || onOpenCentre === undefined ? null : (
         <Pressable
           accessibilityRole="button"
