@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
+import { CommentaryList, type CommentaryListProps } from './CommentaryList';
+import { SquadList } from './SquadList';
 import {
   BATTING_HEADINGS,
   BOWLING_HEADINGS,
@@ -21,9 +23,11 @@ export type MatchCentreViewProps = {
   readonly reconnecting: string;
   /** Blocks drawn in the first frame; the rest follow as the list fills in. */
   readonly firstParts?: number;
+  /** Ball-by-ball commentary, under the live block. */
+  readonly commentary?: CommentaryListProps;
 };
 
-export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCentreViewProps) {
+export function MatchCentreView({ view, reconnecting, firstParts = 2, commentary }: MatchCentreViewProps) {
   if (view === null) {
     return (
       <View style={styles.waiting}>
@@ -37,7 +41,7 @@ export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCen
       testID="centre-document"
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={partsOf(view)}
+      data={partsOf(view, commentary)}
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting === '' ? null : <Reconnecting text={reconnecting} />}
@@ -60,11 +64,15 @@ function Reconnecting({ text }: { text: string }) {
 type Part =
   | { key: string; kind: 'top'; view: CentreView }
   | { key: string; kind: 'live'; live: LiveView }
+  | { key: string; kind: 'squads'; squads: CentreView['squads'] }
+  | { key: string; kind: 'commentary'; commentary: CommentaryListProps }
   | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
 
-function partsOf(view: CentreView): Part[] {
+function partsOf(view: CentreView, commentary: CommentaryListProps | undefined): Part[] {
   const parts: Part[] = [{ key: 'top', kind: 'top', view }];
+  if (view.squads.length > 0) parts.push({ key: 'squads', kind: 'squads', squads: view.squads });
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
+  if (commentary && commentary.lines.length > 0) parts.push({ key: 'commentary', kind: 'commentary', commentary });
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
   }
@@ -79,6 +87,10 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
       return <Top view={item.view} />;
     case 'live':
       return <Live live={item.live} />;
+    case 'squads':
+      return <SquadList squads={item.squads} />;
+    case 'commentary':
+      return <CommentaryList {...item.commentary} />;
     case 'batting':
       return <Batting innings={item.innings} />;
     case 'bowling':
@@ -116,7 +128,17 @@ function Top({ view }: { view: CentreView }) {
           </View>
         )}
       </View>
+      {view.superOvers.map((line) => (
+        <Text key={line} style={styles.topLine} testID="centre-super-over">
+          {line}
+        </Text>
+      ))}
       {view.playerOfMatch === '' ? null : <Text style={styles.topLine}>{view.playerOfMatch}</Text>}
+      {view.toss === '' ? null : (
+        <Text style={styles.topLine} testID="centre-toss">
+          {view.toss}
+        </Text>
+      )}
       {view.preview ? (
         <View testID="centre-preview">
           <Text style={styles.topLine}>{view.preview.venue}</Text>
@@ -184,6 +206,11 @@ function Live({ live }: { live: LiveView }) {
       </Section>
       <Section title="Partnership">
         <Text style={styles.line}>{live.partnership}</Text>
+        {live.partnershipShares === '' ? null : (
+          <Text style={styles.line} testID="centre-partnership-shares">
+            {live.partnershipShares}
+          </Text>
+        )}
       </Section>
       <Section title="Last wicket">
         <Text style={styles.line}>{live.lastWicket}</Text>
@@ -251,6 +278,11 @@ function Batting({ innings }: { innings: InningsView }) {
       </ScrollView>
       <Text style={styles.line}>{innings.extras}</Text>
       <Text style={[styles.line, styles.total]}>{innings.total}</Text>
+      {innings.didNotBat === '' ? null : (
+        <Text style={styles.line} testID="centre-did-not-bat">
+          {innings.didNotBat}
+        </Text>
+      )}
     </Section>
   );
 }
