@@ -29,16 +29,16 @@ describe('the commentary log', () => {
   });
 
   test('older pages go below, once each; More draws held lines first, then asks before the oldest', () => {
-    let log = takeNewer(EMPTY_LOG, page(40, 21));
+    let log = takeNewer(EMPTY_LOG, page(40, 11));
     expect(shownLines(log)).toHaveLength(COMMENTARY_STEP);
     let more = showMore(log);
     expect(more.before).toBeNull();
     log = more.log;
-    expect(shownLines(log)).toHaveLength(20);
+    expect(shownLines(log)).toHaveLength(2 * COMMENTARY_STEP);
     more = showMore(log);
-    expect(more.before).toBe(21);
-    log = takeOlder(more.log, page(20, 1));
-    log = takeOlder(log, page(22, 1));
+    expect(more.before).toBe(11);
+    log = takeOlder(more.log, page(10, 1));
+    log = takeOlder(log, page(12, 1));
     expect(seqs(log.lines)).toEqual(Array.from({ length: 40 }, (_, i) => 40 - i));
     expect(log.older).toBe(false);
     expect(hasMore({ ...log, shown: 40 })).toBe(false);
