@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
-import { innings, scoringDoc } from './liveScoreFixtures';
+import { innings, scoringDoc } from './testing/liveScoreFixtures';
 
 const BASE = 'http://backend.test/';
 
