@@ -180,6 +180,7 @@ describe('LiveScoreView', () => {
     draw(viewOf(scoringDoc(), { failing: true, updatedAt: at }));
     const lines = texts(screen.getByTestId('live-document'));
     expect(lines.indexOf('Last updated 09:05:07 · reconnecting…')).toBe(1);
+    expect(screen.getByTestId('reconnecting').props.accessibilityLiveRegion).toBe('polite');
     screen.unmount();
     draw(viewOf(scoringDoc(), { failing: false, updatedAt: at }));
     expect(screen.queryByTestId('reconnecting')).toBeNull();
