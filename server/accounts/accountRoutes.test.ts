@@ -2,9 +2,9 @@ import { BODY_LIMIT_BYTES } from './accountRoutes';
 import { openAccountStore } from './accounts';
 import type { AccountStore } from './accounts';
 import { eachStore, TEST_COST } from './eachStore';
-import type { Logger } from './options';
-import { startServer } from './server';
-import type { RunningServer } from './server';
+import type { Logger } from '../shared/logger';
+import { startServer } from '../server';
+import type { RunningServer } from '../server';
 
 type Reply = { status: number | string; message?: string; data?: Record<string, unknown> | null };
 type Answer = { code: number; body: Reply; retryAfter: string | null };

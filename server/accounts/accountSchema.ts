@@ -2,7 +2,7 @@
 // transaction that servers starting together take in turn.
 
 import { normaliseEmail } from './accountTexts';
-import type { Logger } from './options';
+import type { Logger } from '../shared/logger';
 import type { SqlDriver, SqlRunner } from './sqlDriver';
 
 type Migration = { version: number; name: string; apply(db: SqlRunner, driver: SqlDriver, logger: Logger): Promise<void> };

@@ -4,11 +4,12 @@
 // parameterised and runs unchanged on SQLite and PostgreSQL.
 
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import path from 'node:path';
 
 import { normaliseEmail } from './accountTexts';
 import { migrate } from './accountSchema';
-import { consoleLogger, DEFAULTS } from './options';
-import type { Logger } from './options';
+import { consoleLogger } from '../shared/logger';
+import type { Logger } from '../shared/logger';
 import { ConstraintError, isPostgresUrl } from './sqlDriver';
 import type { SqlDriver } from './sqlDriver';
 import { openPostgres } from './postgresDriver';
@@ -53,6 +54,8 @@ export type PasswordCost = { N: number; r: number; p: number };
 /** A row of OWASP's table for scrypt: 128 MiB and one pass. */
 export const PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
 export const SESSION_DAYS = 30;
+/** The SQLite file used when no `db` is given: server/data/accounts.sqlite. */
+export const DEFAULT_DB = path.resolve(__dirname, '..', 'data', 'accounts.sqlite');
 export const SESSIONS_PER_USER = 10;
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
 const KEY_LENGTH = 64;
@@ -248,7 +251,7 @@ export function openDriver(db: string, logger: Logger): SqlDriver {
 
 /** The store for a `--db` value: a postgres:// address, or a SQLite file (":memory:" keeps none). */
 export async function openAccountStore(options: AccountStoreOptions & { db?: string }): Promise<AccountStore> {
-  const db = options.db ?? DEFAULTS.db;
+  const db = options.db ?? DEFAULT_DB;
   const logger = options.logger ?? consoleLogger;
   const driver = openDriver(db, logger);
   try {

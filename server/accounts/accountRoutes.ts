@@ -9,7 +9,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AccountStore, ProfileChanges } from './accounts';
 import { cleanText, normaliseEmail, passwordProblem } from './accountTexts';
 import { clientAddress } from './clientAddress';
-import type { Logger } from './options';
+import type { Logger } from '../shared/logger';
 import { createRateLimiter } from './rateLimiter';
 import type { RateLimit } from './rateLimiter';
 

@@ -11,9 +11,9 @@ import { completedEntry, scoringDocument, upcomingEntry } from './documents';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
-import { DEFAULTS, FEATURED_MATCH_ID } from './options';
-import type { BackendOptions } from './options';
-import type { Replies } from './replies';
+import { FEATURED_MATCH_ID, FEED_DEFAULTS } from './feedOptions';
+import type { FeedOptions } from './feedOptions';
+import type { Replies } from '../shared/replies';
 import { ScorecardBuilder } from './scorecard';
 import type { TeamBook } from './teams';
 
@@ -30,7 +30,7 @@ export function featuredCacheControl(phase: Phase): string {
 }
 
 export type FixtureRoutesDeps = {
-  readonly options: BackendOptions;
+  readonly options: FeedOptions;
   readonly now: () => number;
   readonly seed: number;
   readonly teams: TeamBook;
@@ -61,7 +61,7 @@ function completedFixtures({ options, now, seed, teams }: FixtureRoutesDeps): ()
       const match = readCricsheetFile(file);
       return { fixture: fixtureOf(24000 + i, match, teams, true), playedOn: match.info.dates[0] };
     });
-    const count = options.completedCount ?? DEFAULTS.completedCount;
+    const count = options.completedCount ?? FEED_DEFAULTS.completedCount;
     const generated = Array.from({ length: count }, (_, i) => {
       const playedOn = new Date(now() - (i + 1) * DAY_MS).toISOString().slice(0, 10);
       const match = generateMatch({ seed: (seed * 1000003 + i + 1) >>> 0, date: playedOn, matchNumber: count - i });
@@ -77,7 +77,8 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
   const { sendJson, notFound } = replies;
   const completed = completedFixtures(deps);
   let upcomingList: UpcomingFixture[] | null = null;
-  const upcoming = () => (upcomingList ??= upcomingFixtures(options.upcomingCount ?? DEFAULTS.upcomingCount, seed, now(), 26000, teams));
+  const upcoming = () =>
+    (upcomingList ??= upcomingFixtures(options.upcomingCount ?? FEED_DEFAULTS.upcomingCount, seed, now(), 26000, teams));
   const completedById = (id: string) => (/^\d{1,9}$/.test(id) ? completed().find((entry) => entry.fixture.id === Number(id)) : undefined);
   const playedStart = (entry: CompletedFixture) => Date.parse(`${entry.playedOn}T00:00:00Z`);
 

@@ -2,10 +2,10 @@ import { scoringDocumentProblems } from './checkDocument';
 import { readCricsheetFile } from './cricsheet';
 import { generateMatch } from './generator';
 import { ballText, buildReplay } from './replay';
-import { startServer } from './server';
-import type { RunningServer } from './server';
+import { startServer } from '../server';
+import type { RunningServer } from '../server';
 import { cricsheetFile, describeWithCricsheet } from './sharedData';
-import { silentLogger } from './options';
+import { silentLogger } from '../shared/logger';
 
 type Doc = {
   matchInfo: { matchState: string; matchStatus: { text: string }; battingOrder: number[] };

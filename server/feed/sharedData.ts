@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const repoRoot = path.resolve(__dirname, '..');
+const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** The folder of Cricsheet JSON files: env CRICSHEET_DIR, else ../shared/data/cricsheet beside the repo. */
 export const CRICSHEET_DIR: string = process.env.CRICSHEET_DIR

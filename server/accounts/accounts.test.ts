@@ -6,9 +6,9 @@ import Database from 'better-sqlite3';
 import { createAccountStore, formatCost, openAccountStore, openDriver, PASSWORD_COST } from './accounts';
 import type { AccountStore } from './accounts';
 import { eachStore, TEST_COST } from './eachStore';
-import type { Logger } from './options';
-import { silentLogger } from './options';
-import { startServer } from './server';
+import type { Logger } from '../shared/logger';
+import { silentLogger } from '../shared/logger';
+import { startServer } from '../server';
 
 const DAY = 86_400_000;
 
@@ -130,7 +130,7 @@ eachStore((kind, newDatabase) => {
         '--import',
         'tsx',
         '-e',
-        `require(${JSON.stringify(path.join(__dirname, 'server'))}).startServer({ port: 0, db: ${JSON.stringify(db)},
+        `require(${JSON.stringify(path.join(__dirname, '..', 'server'))}).startServer({ port: 0, db: ${JSON.stringify(db)},
           passwordCost: ${JSON.stringify(TEST_COST)}, rateLimit: { perMinute: 1e9, burst: 1e9 },
           logger: { info() {}, error: (line) => console.error(line) } }).then((s) => console.log('URL ' + s.url));`,
       ],
