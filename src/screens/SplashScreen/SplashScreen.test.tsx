@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { captureLog } from '../../platform/log';
 import { StoreProvider } from '../../store/binding';
 import { createStore } from '../../store/createStore';
 import { AppTheme } from '../../theme/AppTheme';
-import { SplashScreen } from './SplashScreen';
+import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
 type Navigation = ComponentProps<typeof SplashScreen>['navigation'];
 
 function showSplash(replace: (route: string) => void = () => {}) {
   const store = createStore();
-  const navigation = { replace: jest.fn(replace) };
+  const navigation = { replace: jest.fn(replace), preload: jest.fn() };
   const view = render(
     <StoreProvider store={store}>
       <SplashScreen navigation={navigation as unknown as Navigation} route={{ key: 'splash', name: 'Splash' }} />
@@ -102,5 +102,39 @@ describe('SplashScreen hand-over', () => {
     expect(AsyncStorage.getItem).not.toHaveBeenCalled();
     expect(config().has('lang')).toBe(false);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashScreen preload of the tabs', () => {
+  // The splash image finishes loading at `loadedAt` ms; the tabs are drawn ahead of time
+  // after the next frame (16 ms later here), unless Home has already replaced the splash by then.
+  beforeEach(() => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => setTimeout(() => frame(Date.now()), 16) as unknown as number);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['early', 0, [['Home']]],
+    ['just before the hand-over', SPLASH_DELAY_MS - 1, []],
+  ])('image loaded %s (at %i ms): preloads %j', async (_name, loadedAt, preloads) => {
+    const { navigation } = showSplash();
+    await advance(loadedAt);
+    fireEvent(screen.getByTestId('splash'), 'loadEnd');
+    await advance(SPLASH_DELAY_MS - loadedAt);
+    expect(navigation.replace.mock.calls).toEqual([['Home']]);
+    await advance(100);
+    expect(navigation.preload.mock.calls).toEqual(preloads);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for nothing once torn down with a preload on its way', async () => {
+    const { navigation, view } = showSplash();
+    fireEvent(screen.getByTestId('splash'), 'loadEnd');
+    view.unmount();
+    await advance(SPLASH_DELAY_MS);
+    expect(navigation.preload).not.toHaveBeenCalled();
   });
 });

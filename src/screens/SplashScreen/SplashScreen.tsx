@@ -1,31 +1,17 @@
-import { DefaultTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, type ImageSourcePropType, type TextStyle } from 'react-native';
+import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { log } from '../../platform/log';
-import { preloadImage } from '../../platform/preloadImage';
-import { WarmUp } from '../../platform/WarmUp';
-import { useDispatch } from '../../store/binding';
-import { AppTheme } from '../../theme/AppTheme';
-import { preloadIconFonts } from '../../theme/icons';
-import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
-import { getData, setConfiguration } from '../../workflows/preferenceStorage';
-import { completedVariant, upcomingVariant } from '../MatchList/listVariants';
-import { rowTextFaces } from '../MatchList/MatchRow';
-import type { RootStackParamList } from '../routes';
+import { log } from '#/platform/log';
+import { preloadForTabs } from '#/screens/shell/preloadForTabs';
+import type { RootStackParamList } from '#/screens/shell/routes';
+import { WarmUp } from '#/screens/shell/WarmUp';
+import { useDispatch } from '#/store/binding';
+import { AppTheme } from '#/theme/AppTheme';
+import { SPLASH_IMAGE } from '#/theme/resources';
+import { getData, setConfiguration } from '#/workflows/preferenceStorage';
 
 export const SPLASH_DELAY_MS = 2000;
-
-// The faces the tabs draw text in, for the warm-up: the app's own, plain and bold, the
-// header's and tab bar's theme fonts, and the list rows'.
-const WARM_FACES: readonly TextStyle[] = [
-  {},
-  { fontWeight: 'bold' },
-  ...Object.values(DefaultTheme.fonts),
-  ...rowTextFaces(completedVariant),
-  ...rowTextFaces(upcomingVariant),
-];
 
 const source: ImageSourcePropType = typeof SPLASH_IMAGE === 'string' ? { uri: SPLASH_IMAGE } : SPLASH_IMAGE;
 
@@ -33,6 +19,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   const dispatch = useDispatch();
+  // Set once Home has replaced the splash: a preload landing later would add a second,
+  // hidden Home that is never shown.
+  const handedOver = useRef(false);
+  const pending = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
 
   useEffect(() => {
     let live = true;
@@ -43,14 +33,18 @@ export function SplashScreen({ navigation }: Props) {
         // Whatever the read gave, code, null or undefined, so "lang" exists from now on.
         dispatch(setConfiguration([{ key: 'lang', value: lang }]));
         navigation.replace('Home');
+        handedOver.current = true;
       } catch (err) {
         log.plain('==== Splan', err);
       }
     };
     const timer = setTimeout(() => void handOver(), SPLASH_DELAY_MS);
+    const scheduled = pending.current;
     return () => {
       live = false;
       clearTimeout(timer);
+      if (scheduled.frame !== undefined) cancelAnimationFrame(scheduled.frame);
+      clearTimeout(scheduled.timer);
     };
   }, [dispatch, navigation]);
 
@@ -63,10 +57,13 @@ export function SplashScreen({ navigation }: Props) {
   const preload = () => {
     if (preloaded.current) return;
     preloaded.current = true;
-    void preloadIconFonts();
-    void preloadImage(LIVE_BACKGROUND);
+    preloadForTabs();
     setWarm(true);
-    requestAnimationFrame(() => setTimeout(() => navigation.preload('Home'), 0));
+    pending.current.frame = requestAnimationFrame(() => {
+      pending.current.timer = setTimeout(() => {
+        if (!handedOver.current) navigation.preload('Home');
+      }, 0);
+    });
   };
 
   return (
@@ -77,7 +74,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={[styles.image, { width: AppTheme.DIMENSION_WIDTH, height: AppTheme.DIMENSION_HEIGHT }]}
     >
-      {warm && <WarmUp faces={WARM_FACES} />}
+      {warm && <WarmUp />}
     </ImageBackground>
   );
 }

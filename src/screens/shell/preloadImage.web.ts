@@ -3,7 +3,7 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 import { Image, PixelRatio } from 'react-native';
 
-import type { ImageRef } from '../theme/resources';
+import type { ImageRef } from '#/theme/resources';
 
 /** The address react-native-web's Image asks for: the scale closest to the screen's. */
 function assetUri(id: number): string | null {

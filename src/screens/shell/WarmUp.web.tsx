@@ -1,6 +1,11 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { WarmUpProps } from './WarmUp';
+import { typography } from '#/theme/typography';
+
+// The faces the tabs draw text in: the app's own table, and the header's and tab bar's
+// theme fonts.
+const FACES: readonly TextStyle[] = [...Object.values(typography), ...Object.values(DefaultTheme.fonts)];
 
 // One cell that draws nothing: the list's code for cells runs too.
 const ONE_CELL = [{ key: 'warm-up' }];
@@ -16,11 +21,11 @@ const SAMPLE = 'Ag 0123456789 ↻';
  * and sets a font up for each face the first time it lays out text in it (on Linux a
  * fontconfig lookup per family of the system stack, tens of milliseconds each).
  */
-export function WarmUp({ faces }: WarmUpProps) {
+export function WarmUp() {
   return (
     <View aria-hidden style={styles.unseen}>
       <FlatList data={ONE_CELL} renderItem={drawNothing} />
-      {faces.map((face, index) => (
+      {FACES.map((face, index) => (
         <Text key={index} style={face}>
           {SAMPLE}
         </Text>

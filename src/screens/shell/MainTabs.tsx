@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { AppTheme } from '../../theme/AppTheme';
-import { FontAwesome5 } from '../../theme/icons';
-import { withErrorBoundary } from '../recovery/ScreenErrorBoundary';
-import type { TabParamList } from '../routes';
+import { AppTheme } from '#/theme/AppTheme';
+import { FontAwesome5 } from '#/theme/icons';
+import { withErrorBoundary } from '#/screens/recovery/ScreenErrorBoundary';
+import type { TabParamList } from './routes';
 import { TABS, type TabSpec } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();

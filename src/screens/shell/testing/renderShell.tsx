@@ -2,10 +2,10 @@
 // splash timer faked. Callers stub the three match tabs with jest.mock.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoreProvider } from '../../../store/binding';
-import { createStore, type Store } from '../../../store/createStore';
-import { rootWatcher } from '../../../workflows/rootWatcher';
-import { AppNavigator } from '../../AppNavigator';
+import { StoreProvider } from '#/store/binding';
+import { createStore, type Store } from '#/store/createStore';
+import { rootWatcher } from '#/workflows/rootWatcher';
+import { AppNavigator } from '#/screens/shell/AppNavigator';
 
 export async function advance(ms: number): Promise<void> {
   await act(async () => {

@@ -1,17 +1,17 @@
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { hideInactiveScreens } from '../platform/hideInactiveScreens';
-import { StatusBarColor } from '../platform/StatusBarColor';
-import { AppTheme } from '../theme/AppTheme';
+import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
+import { StatusBarColor } from '#/platform/StatusBarColor';
+import { AppTheme } from '#/theme/AppTheme';
 import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
-import { LanguageScreen } from './LanguageScreen/LanguageScreen';
-import { MainTabs } from './MainTabs/MainTabs';
-import { MatchCentreScreen } from './MatchCentreScreen/MatchCentreScreen';
-import { documentTitleFor, headerTitleFor } from './MainTabs/tabs';
-import { withErrorBoundary } from './recovery/ScreenErrorBoundary';
+import { LanguageScreen } from '#/screens/LanguageScreen/LanguageScreen';
+import { MainTabs } from './MainTabs';
+import { MatchCentreScreen } from '#/screens/MatchCentreScreen/MatchCentreScreen';
+import { documentTitleFor, headerTitleFor } from './tabs';
+import { withErrorBoundary } from '#/screens/recovery/ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
-import { SplashScreen } from './SplashScreen/SplashScreen';
+import { SplashScreen } from '#/screens/SplashScreen/SplashScreen';
 
 hideInactiveScreens();
 

@@ -1,9 +1,9 @@
-import type { TabRoute } from '../routes';
-import { FontAwesome5 } from '../../theme/icons';
+import type { TabRoute } from './routes';
+import { FontAwesome5 } from '#/theme/icons';
 import { documentTitleFor, headerTitleFor, TABS } from './tabs';
 
 // The phone's sound player needs the native module; no test here plays a sound.
-jest.mock('../../platform/soundPlayer', () => ({ createSoundPlayer: () => null }));
+jest.mock('#/platform/soundPlayer', () => ({ createSoundPlayer: () => null }));
 
 describe('headerTitleFor', () => {
   it.each([

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppTheme } from '../theme/AppTheme';
-import { advance, headers, muteSameNameWarning, press, renderShell, topTitle } from './MainTabs/testing/renderShell';
+import { AppTheme } from '#/theme/AppTheme';
+import { advance, headers, muteSameNameWarning, press, renderShell, topTitle } from '#/screens/shell/testing/renderShell';
 
 // The match tabs have their own tests; here they only need to exist, and the live tab
 // to say when it is created.
 const mockLiveScreenCreated = jest.fn();
-jest.mock('./LiveScoreScreen/LiveScoreScreen', () => {
+jest.mock('#/screens/LiveScoreScreen/LiveScoreScreen', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     LiveScoreScreen: function LiveScoreScreen() {
@@ -16,8 +16,8 @@ jest.mock('./LiveScoreScreen/LiveScoreScreen', () => {
     },
   };
 });
-jest.mock('./UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
-jest.mock('./CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
+jest.mock('#/screens/UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
+jest.mock('#/screens/CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import type { RouteConfigComponent } from '@react-navigation/native';
 
-import type { TabGlyph } from '../../theme/icons';
-import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
-import { LiveScoreScreen } from '../LiveScoreScreen/LiveScoreScreen';
-import type { TabParamList, TabRoute } from '../routes';
-import { SettingScreen } from '../SettingScreen/SettingScreen';
-import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
+import type { TabGlyph } from '#/theme/icons';
+import { CompletedMatchScreen } from '#/screens/CompletedMatchScreen/CompletedMatchScreen';
+import { LiveScoreScreen } from '#/screens/LiveScoreScreen/LiveScoreScreen';
+import type { TabParamList, TabRoute } from './routes';
+import { SettingScreen } from '#/screens/SettingScreen/SettingScreen';
+import { UpcomingMatchScreen } from '#/screens/UpcomingMatchScreen/UpcomingMatchScreen';
 
 /** A tab's screen; the navigator hands it its own route's props. */
 type TabScreen = NonNullable<RouteConfigComponent<TabParamList, TabRoute>['component']>;
