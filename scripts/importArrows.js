@@ -60,6 +60,14 @@ function roomZones(root) {
       message: 'Nothing imports a screen but the navigation shell (src/screens/shell).',
     });
   }
+  for (const screen of [...screens, ...SHARED_SCREEN_PARTS.filter((part) => part !== 'shell')]) {
+    zones.push({
+      target: `./src/screens/${screen}`,
+      from: './src/screens/shell',
+      except: ['./routes.ts'],
+      message: 'A screen reads only the route table of the navigation shell.',
+    });
+  }
   zones.push({
     target: './src/entry',
     from: './src/screens',

@@ -12,10 +12,11 @@ const CASES: readonly { fixture: string; at: string; breaks: readonly string[] }
   { fixture: 'platformImportsNothing.ts', at: 'src/platform/fixture.ts', breaks: [] },
   {
     fixture: 'screenImportsScreen.ts',
-    at: 'src/screens/SplashScreen/fixture.ts',
+    at: 'src/screens/LanguageScreen/fixture.ts',
     breaks: ['../MatchList/MatchRow', '#/screens/LiveScoreScreen/LiveScoreScreen'],
   },
-  { fixture: 'screenImportsItsRooms.ts', at: 'src/screens/SplashScreen/fixture.ts', breaks: [] },
+  { fixture: 'screenImportsItsRooms.ts', at: 'src/screens/LanguageScreen/fixture.ts', breaks: [] },
+  { fixture: 'screenImportsShell.ts', at: 'src/screens/LanguageScreen/fixture.ts', breaks: ['#/screens/shell/AppNavigator'] },
   { fixture: 'storeImportsWorkflows.ts', at: 'src/store/fixture.ts', breaks: ['#/workflows/rootWatcher'] },
   { fixture: 'feedImportsAccounts.ts', at: 'server/feed/fixture.ts', breaks: ['../accounts/accounts', '../options'] },
   { fixture: 'feedImportsShared.ts', at: 'server/feed/fixture.ts', breaks: [] },

@@ -11,7 +11,7 @@ import { MatchCentreScreen } from '#/screens/MatchCentreScreen/MatchCentreScreen
 import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/screens/recovery/ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
-import { SplashScreen } from '#/screens/SplashScreen/SplashScreen';
+import { SplashScreen } from './SplashScreen';
 
 hideInactiveScreens();
 

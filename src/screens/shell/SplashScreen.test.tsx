@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { captureLog } from '../../platform/log';
-import { StoreProvider } from '../../store/binding';
-import { createStore } from '../../store/createStore';
-import { AppTheme } from '../../theme/AppTheme';
+import { captureLog } from '#/platform/log';
+import { StoreProvider } from '#/store/binding';
+import { createStore } from '#/store/createStore';
+import { AppTheme } from '#/theme/AppTheme';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
 type Navigation = ComponentProps<typeof SplashScreen>['navigation'];

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { log } from '#/platform/log';
-import { preloadForTabs } from '#/screens/shell/preloadForTabs';
-import type { RootStackParamList } from '#/screens/shell/routes';
-import { WarmUp } from '#/screens/shell/WarmUp';
+import { preloadForTabs } from './preloadForTabs';
+import type { RootStackParamList } from './routes';
+import { WarmUp } from './WarmUp';
 import { useDispatch } from '#/store/binding';
 import { AppTheme } from '#/theme/AppTheme';
 import { SPLASH_IMAGE } from '#/theme/resources';
