@@ -1,5 +1,5 @@
-// The app's text faces (size and weight) in one table: the screens draw their text in them
-// and the splash warms each of them up before the tabs are shown.
+// Text faces (size and weight) in one table: the list rows and the list draw their text in
+// them, and the splash's warm-up lays each out once before the tabs are shown.
 import type { TextStyle } from 'react-native';
 
 export const typography = {
