@@ -1,4 +1,4 @@
-import { completedVariant } from '../MatchList/listVariants';
-import { matchListScreen } from '../MatchList/matchListScreen';
+import { completedVariant } from '#/screens/MatchList/listVariants';
+import { matchListScreen } from '#/screens/MatchList/matchListScreen';
 
 export const CompletedMatchScreen = matchListScreen(completedVariant, 'CompletedMatchScreen');

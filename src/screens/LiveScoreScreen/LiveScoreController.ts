@@ -8,8 +8,8 @@ import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform
 import type { Dispatch } from '../../store/createStore';
 import type { ScoreCue } from '../../theme/SCORE';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
-import { PollSchedule } from '../recovery/PollSchedule';
-import { ViewStore } from '../recovery/ViewStore';
+import { PollSchedule } from '#/screens/recovery/PollSchedule';
+import { ViewStore } from '#/screens/recovery/ViewStore';
 import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 import type { LiveInputs } from './liveInputs';
 

@@ -5,8 +5,8 @@ import { isObject, member } from '../../api/documents';
 import type { Clock } from '../../platform/clock';
 import type { Dispatch } from '../../store/createStore';
 import { MatchCentre } from '../../workflows/matchWatcher';
-import { PollSchedule } from '../recovery/PollSchedule';
-import { ViewStore } from '../recovery/ViewStore';
+import { PollSchedule } from '#/screens/recovery/PollSchedule';
+import { ViewStore } from '#/screens/recovery/ViewStore';
 import { centreComplete } from './matchCentreReaders';
 
 export type CentreState = {

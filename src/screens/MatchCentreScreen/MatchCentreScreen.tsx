@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
-import { useViewStore } from '../recovery/ViewStore';
+import { useViewStore } from '#/screens/recovery/ViewStore';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';

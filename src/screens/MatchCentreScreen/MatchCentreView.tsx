@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
-import { ReconnectingLine } from '../recovery/ReconnectingLine';
+import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
 import {
   BATTING_HEADINGS,
   BOWLING_HEADINGS,

@@ -2,11 +2,11 @@
 // sit in the store, and the request that asks for them.
 import { useMemo } from 'react';
 
-import type { Action } from '../../store/Action';
-import { fields, useInputs } from '../../store/binding';
-import type { AppState } from '../../store/slices';
-import { GetCompletedMatch, GetUpcommingMatch } from '../../workflows/matchWatcher';
-import { centreOpener, type CentreNavigation } from '../routes';
+import type { Action } from '#/store/Action';
+import { fields, useInputs } from '#/store/binding';
+import type { AppState } from '#/store/slices';
+import { GetCompletedMatch, GetUpcommingMatch } from '#/workflows/matchWatcher';
+import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from './MatchList';
 import type { MatchListKind } from './matchListReaders';
 import type { MatchListVariant } from './MatchRow';

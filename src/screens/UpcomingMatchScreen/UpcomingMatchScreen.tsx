@@ -1,4 +1,4 @@
-import { upcomingVariant } from '../MatchList/listVariants';
-import { matchListScreen } from '../MatchList/matchListScreen';
+import { upcomingVariant } from '#/screens/MatchList/listVariants';
+import { matchListScreen } from '#/screens/MatchList/matchListScreen';
 
 export const UpcomingMatchScreen = matchListScreen(upcomingVariant, 'UpcomingMatchScreen');

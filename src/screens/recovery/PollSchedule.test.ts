@@ -1,4 +1,4 @@
-import { createManualClock } from '../../platform/clock';
+import { createManualClock } from '#/platform/clock';
 import { PollSchedule, retryDelay } from './PollSchedule';
 
 describe('retryDelay', () => {

@@ -2,7 +2,7 @@
 // row on a schedule that grows. A plain unit with its clock handed in, shared by every
 // screen that follows a document from the backend.
 
-import type { Clock, TimerHandle } from '../../platform/clock';
+import type { Clock, TimerHandle } from '#/platform/clock';
 
 /** The gap after each answer, and after each of the first failures in a row. */
 export const POLL_MS = 7000;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppTheme } from '../../theme/AppTheme';
+import { AppTheme } from '#/theme/AppTheme';
 import { reconnectingText } from './recoveryTexts';
 
 type Props = {
