@@ -1,4 +1,4 @@
-import { chaseSituation } from './liveScoreFixtures';
+import { chaseSituation } from './testing/liveScoreFixtures';
 import { situationView } from './situationView';
 
 const info = (situation: unknown) => ({ situation });

@@ -2,7 +2,7 @@
 // chase or the rate, the crease, the bowler and this over. Any value reads without throwing;
 // anything but an object with a known stage gives no panel.
 
-import { isObject, member, textOf } from '../../api/documents';
+import { isObject, member, textOf } from '#/api/documents';
 
 export type SituationChip = { readonly text: string; readonly kind: 'four' | 'six' | 'wicket' | 'extra' | 'run' };
 

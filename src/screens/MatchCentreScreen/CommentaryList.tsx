@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../theme/AppTheme';
+import { AppTheme } from '#/theme/AppTheme';
 import type { CommentaryLine } from './commentaryLog';
 
 export type CommentaryListProps = {

@@ -1,7 +1,7 @@
 // The two XIs before the start, as the data names them.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../theme/AppTheme';
+import { AppTheme } from '#/theme/AppTheme';
 
 export function SquadList({ squads }: { squads: readonly { readonly team: string; readonly players: string }[] }) {
   return (

@@ -1,7 +1,7 @@
 // The commentary the centre holds: lines newest first, grown at the top by each poll's new
 // balls and at the bottom by older pages. Pure: every step returns a new log.
 
-import { isObject, member, textOf } from '../../api/documents';
+import { isObject, member, textOf } from '#/api/documents';
 
 export type CommentaryKind = 'wicket' | 'four' | 'six' | 'extra' | 'run' | 'over' | 'innings';
 
