@@ -213,3 +213,21 @@ export function replyText(document: fc.Arbitrary<unknown>): fc.Arbitrary<string>
     },
   );
 }
+
+const validCommentary = fc.record({
+  latest: fc.nat({ max: 700 }),
+  lines: fc.array(
+    fc.record({
+      seq: fc.nat({ max: 700 }),
+      kind: fc.constantFrom('run', 'four', 'six', 'wicket', 'extra', 'over', 'innings', 'odd'),
+      text,
+    }),
+    { maxLength: 8 },
+  ),
+  older: fc.boolean(),
+  gap: fc.boolean(),
+});
+
+/** Commentary pages, most near valid. */
+export const commentaryPageData = (withDeep = true) =>
+  fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validCommentary, withDeep) });

@@ -13,10 +13,11 @@ import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/testing/live
 import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
 import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
 import { situationView } from '../screens/LiveScoreScreen/situationView';
+import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '../screens/MatchCentreScreen/commentaryLog';
 import { listItems, rowOf } from '../screens/MatchList/matchListReaders';
 import { MatchRow } from '../screens/MatchList/MatchRow';
 import { clipFor } from '../theme/SCORE';
-import { listData, scoringDocument, text } from './documentArbitraries';
+import { commentaryPageData, listData, scoringDocument, text } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 
 describe('fuzz', () => {
@@ -37,6 +38,22 @@ describe('fuzz', () => {
           countdownBoxes(typeof code === 'string' ? code.length * 1e9 : 0);
           const address = teamImageUrl(code, 'http://img.test/');
           if (address !== undefined) decodeURIComponent(address);
+        }),
+      );
+    },
+    long(RUNS),
+  );
+
+  test(
+    'the commentary log takes any page, newer or older, and keeps one line per key',
+    async () => {
+      await holds(
+        'commentary pages',
+        fc.property(commentaryPageData(), commentaryPageData(), (first, second) => {
+          readPage(first);
+          const log = takeOlder(takeNewer(takeNewer(EMPTY_LOG, first), second), first);
+          const keys = log.lines.map((l) => l.key);
+          if (new Set(keys).size !== keys.length) throw new Error(`a line held twice: ${keys.join()}`);
         }),
       );
     },

@@ -72,7 +72,13 @@ describe('LiveScoreView', () => {
     draw(viewOf(doc), jest.fn(), { onOpenCentre: jest.fn() });
     const panel = screen.getByTestId('live-situation');
     expect(texts(panel)).toEqual(
-      expect.arrayContaining(['England need 12 runs from 18 balls', 'RRR 4.00 · CRR 7.41', '37 (40)', 'Mohammad Wasim 3-0-38-1', '1W']),
+      expect.arrayContaining([
+        'England need 12 runs from 18 balls',
+        'Target 138 · RRR 4.00 · CRR 7.41',
+        '37 (40)',
+        'Mohammad Wasim 3-0-38-1',
+        '1W',
+      ]),
     );
     expect(screen.getByLabelText('BA Stokes, on strike, 37 runs from 40 balls')).toBeTruthy();
     expect(screen.getByLabelText('This over: 1 4 1W')).toBeTruthy();

@@ -8,7 +8,7 @@ describe('situationView', () => {
     expect(situationView(info(chaseSituation()))).toEqual({
       heading: '',
       line: 'England need 12 runs from 18 balls',
-      rates: 'RRR 4.00 · CRR 7.41',
+      rates: 'Target 138 · RRR 4.00 · CRR 7.41',
       batters: [
         { name: 'BA Stokes', figures: '37 (40)', striker: true, sentence: 'BA Stokes, on strike, 37 runs from 40 balls' },
         { name: 'MM Ali', figures: '19 (12)', striker: false, sentence: 'MM Ali, 19 runs from 12 balls' },

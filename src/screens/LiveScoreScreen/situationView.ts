@@ -13,7 +13,7 @@ export type SituationView = {
   readonly heading: string;
   /** "England need 12 runs from 18 balls", "Innings break: …", or the rate and projection of a first innings. */
   readonly line: string;
-  /** "RRR 4.00 · CRR 7.41" while chasing, else empty. */
+  /** "Target 138 · RRR 4.00 · CRR 7.41" while chasing, else empty. */
   readonly rates: string;
   readonly batters: readonly SituationBatter[];
   readonly bowler: { readonly text: string; readonly sentence: string } | null;
@@ -81,7 +81,12 @@ function lineAndRates(s: Record<string, unknown>): { line: string; rates: string
     }
     case 'chase': {
       const required = textOf(s.requiredRate);
-      const rates = [required === '' ? '' : `RRR ${required}`, `CRR ${textOf(s.currentRate)}`].filter((t) => t !== '');
+      const target = textOf(s.target);
+      const rates = [
+        target === '' ? '' : `Target ${target}`,
+        required === '' ? '' : `RRR ${required}`,
+        `CRR ${textOf(s.currentRate)}`,
+      ].filter((t) => t !== '');
       return { line: textOf(s.line), rates: rates.join(' · ') };
     }
     case 'break': {

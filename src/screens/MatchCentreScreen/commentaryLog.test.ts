@@ -60,4 +60,10 @@ describe('the commentary log', () => {
       [1, 'run'],
     ]);
   });
+
+  test('a page out of order is held newest first, so an older page after it adds nothing twice', () => {
+    const jumbled = { latest: 2, lines: [line(1), line(2)], older: false, gap: false };
+    const log = takeOlder(takeNewer(EMPTY_LOG, jumbled), jumbled);
+    expect(seqs(log.lines)).toEqual([2, 1]);
+  });
 });

@@ -46,6 +46,8 @@ export function readPage(value: unknown): Page | null {
     keys.add(key);
     read.push({ key, seq, kind, text });
   }
+  // Newest first whatever order they came in, so the log's top and bottom are its newest and oldest balls.
+  read.sort((a, b) => b.seq - a.seq);
   return { latest, lines: read, older: member(value, 'older') === true, gap: member(value, 'gap') === true };
 }
 
