@@ -245,7 +245,8 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
   return {
     matchInfo: info,
     scores: freshPart(scoresJson(f.teams, figures, ballsPerOver)),
-    superOvers: freshPart(superOversJson(figures, ballsPerOver)),
+    // Written natively while there is none: most matches never have one.
+    superOvers: figures.some((i) => i.superOver) ? freshPart(superOversJson(figures, ballsPerOver)) : [],
     status: freshPart({
       text: phase === 'C' ? replay.result : phase === 'U' ? 'Match yet to begin' : state.statusText,
       chase: phase === 'L' && last ? chaseJson(last, ballsPerOver, state.statusText) : null,

@@ -182,3 +182,51 @@ describeWithCricsheet('the super over of the 2019 final', () => {
     expect(firstInningsOvers(match)).toBe(50);
   });
 });
+
+describeWithCricsheet('both finals at three moments, against the raw deliveries', () => {
+  test.each([
+    ['1298179', 0, 10, 'first'],
+    ['1298179', 1, 12, 'chase'],
+    ['1144530', 0, 30, 'first'],
+    ['1144530', 1, 40, 'chase'],
+  ])('%s, innings index %s after %s overs: %s', (id, index, overCount, stage) => {
+    const set = setUp(id);
+    const ball = ballsBefore(set.match, index, overCount);
+    const { situation: s, centre } = at(set, 'L', ball);
+    const r = raw(set.match, index, ball);
+    expect(s).toMatchObject({ stage, score: { runs: r.runs, wkts: r.wkts, overs: String(overCount) } });
+    if (stage === 'chase') {
+      const target = raw(set.match, 0, Infinity).runs + 1;
+      const total = (set.match.info.overs ?? 20) * 6;
+      expect(s).toMatchObject({ target, need: target - r.runs, ballsLeft: total - r.legal });
+      expect(centre.status.chase).toMatchObject({ need: target - r.runs, ballsLeft: total - r.legal });
+    }
+    for (const b of s.batters ?? []) expect([b.runs, b.balls]).toEqual([r.bat.get(b.name)?.runs ?? 0, r.bat.get(b.name)?.balls ?? 0]);
+  });
+
+  test.each(['1298179', '1144530'])('%s at the end: the last innings and the result as the data gives them', (id) => {
+    const set = setUp(id);
+    const last = set.match.innings.length - 1;
+    const r = raw(set.match, last, Infinity);
+    const { situation: s } = at(set, 'C', 0);
+    expect(s).toMatchObject({ stage: 'end', score: { runs: r.runs, wkts: r.wkts, overs: overs(r.legal) } });
+  });
+
+  test('the pre-match centre names both XIs from the data; a finished card names who did not bat', () => {
+    const set = setUp('1298179');
+    type Squads = { matchInfo: { squads: { team: string; players: string[] }[] } };
+    const pre = plainJson(centreDocument(set.f, set.cards, 'U', 0, START)) as unknown as Squads;
+    expect(pre.matchInfo.squads).toEqual([
+      { team: 'Pakistan', players: set.match.info.players?.Pakistan },
+      { team: 'England', players: set.match.info.players?.England },
+    ]);
+    expect(pre.matchInfo.squads[1].players).toHaveLength(11);
+    type Cards = { innings: { batting: { name: string }[]; didNotBat: string[] }[] };
+    const end = plainJson(centreDocument(set.f, new ScorecardBuilder(set.match), 'C', 0, START)) as unknown as Cards;
+    const england = end.innings[1];
+    expect([...england.batting.map((b) => b.name), ...england.didNotBat].sort()).toEqual(
+      [...(set.match.info.players?.England ?? [])].sort(),
+    );
+    expect(england.didNotBat).toEqual(['SM Curran', 'CR Woakes', 'CJ Jordan', 'AU Rashid']);
+  });
+});
