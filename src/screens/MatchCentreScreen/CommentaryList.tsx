@@ -1,5 +1,5 @@
-// Ball-by-ball commentary, newest first. A log to screen readers: each new line is announced
-// once, politely, as it is added at the top.
+// Ball-by-ball commentary, newest first. A log to screen readers: each line a poll brings is
+// announced once, politely, as it is added at the top; lines already held or paged in below are not.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,21 +7,29 @@ import { AppTheme } from '#/theme/AppTheme';
 import type { CommentaryLine } from './commentaryLog';
 
 export type CommentaryListProps = {
-  readonly lines: readonly CommentaryLine[];
+  /** Lines of balls that came since the screen first had commentary: announced. */
+  readonly fresh: readonly CommentaryLine[];
+  /** The rest, below them. */
+  readonly earlier: readonly CommentaryLine[];
   /** "More" is offered: more lines are held or on the backend. */
   readonly more: boolean;
   readonly onMore: () => void;
 };
 
-export function CommentaryList({ lines, more, onMore }: CommentaryListProps) {
-  if (lines.length === 0) return null;
+export function CommentaryList({ fresh, earlier, more, onMore }: CommentaryListProps) {
+  if (fresh.length + earlier.length === 0) return null;
   return (
     <View style={styles.section} testID="centre-commentary">
       <Text style={styles.title} role="heading">
         Commentary
       </Text>
       <View role="log" aria-live="polite" aria-label="Commentary">
-        {lines.map((line) => (
+        {fresh.map((line) => (
+          <Line key={line.key} line={line} />
+        ))}
+      </View>
+      <View>
+        {earlier.map((line) => (
           <Line key={line.key} line={line} />
         ))}
       </View>

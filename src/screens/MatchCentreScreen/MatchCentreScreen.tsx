@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
 import { useViewStore } from '#/screens/recovery/ViewStore';
-import { hasMore, shownLines } from './commentaryLog';
+import { hasMore, splitLines } from './commentaryLog';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
@@ -41,7 +41,7 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
   const commentary = useMemo(
-    () => ({ lines: shownLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
+    () => ({ ...splitLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
     [state.commentary, controller],
   );
   return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} commentary={commentary} />;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { centreView, localStart } from './matchCentreReaders';
 import { MatchCentreView } from './MatchCentreView';
@@ -193,7 +193,7 @@ describe('MatchCentreView', () => {
     expect(screen.getByText('England won the toss and elected to field')).toBeTruthy();
   });
 
-  it('draws the commentary newest first as a polite log, with Earlier balls while more remain', () => {
+  it('draws the commentary newest first, the polled lines in a polite log, with Earlier balls while more remain', () => {
     const onMore = jest.fn();
     const lines = [
       { key: '2-over', seq: 2, kind: 'over' as const, text: 'End of over 1: 5 runs, Pakistan 5/0' },
@@ -206,12 +206,14 @@ describe('MatchCentreView', () => {
         failing={false}
         lastUpdated={null}
         firstParts={10}
-        commentary={{ lines, more: true, onMore }}
+        commentary={{ fresh: lines.slice(0, 2), earlier: lines.slice(2), more: true, onMore }}
       />,
     );
     expect(screen.getAllByTestId('centre-commentary-line').map((n) => n.props.children)).toEqual(lines.map((l) => l.text));
     const log = screen.getByLabelText('Commentary');
     expect(log.props.role).toBe('log');
+    // Only the lines the polls brought are in the announced log.
+    expect(within(log).getAllByTestId('centre-commentary-line')).toHaveLength(2);
     expect(log.props['aria-live'] ?? log.props.accessibilityLiveRegion).toBe('polite');
     fireEvent.press(screen.getByRole('button', { name: 'Earlier balls' }));
     expect(onMore).toHaveBeenCalledTimes(1);

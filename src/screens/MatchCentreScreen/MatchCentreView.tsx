@@ -68,7 +68,8 @@ function partsOf(view: CentreView, commentary: CommentaryListProps | undefined):
   const parts: Part[] = [{ key: 'top', kind: 'top', view }];
   if (view.squads.length > 0) parts.push({ key: 'squads', kind: 'squads', squads: view.squads });
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
-  if (commentary && commentary.lines.length > 0) parts.push({ key: 'commentary', kind: 'commentary', commentary });
+  if (commentary && commentary.fresh.length + commentary.earlier.length > 0)
+    parts.push({ key: 'commentary', kind: 'commentary', commentary });
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
   }

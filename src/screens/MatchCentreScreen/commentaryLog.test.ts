@@ -1,4 +1,4 @@
-import { COMMENTARY_STEP, EMPTY_LOG, hasMore, readPage, showMore, shownLines, takeNewer, takeOlder } from './commentaryLog';
+import { COMMENTARY_STEP, EMPTY_LOG, hasMore, readPage, showMore, shownLines, splitLines, takeNewer, takeOlder } from './commentaryLog';
 
 const line = (seq: number, kind = 'run') => ({ seq, kind, text: `ball ${seq}` });
 /** A page newest first, of deliveries `from` down to `to`. */
@@ -18,6 +18,9 @@ describe('the commentary log', () => {
     expect(log).toMatchObject({ latest: 20, older: true });
     log = takeNewer(log, { latest: 22, lines: [line(22), line(21)], older: false, gap: false });
     expect(seqs(log.lines).slice(0, 3)).toEqual([22, 21, 20]);
+    // Only the polled balls are announced; the first page was there when the screen opened.
+    expect(seqs(splitLines(log).fresh)).toEqual([22, 21]);
+    expect(seqs(splitLines(log).earlier).slice(0, 1)).toEqual([20]);
     // The same poll again changes nothing, and keeps the very log.
     expect(takeNewer(log, { latest: 22, lines: [line(22)], older: false, gap: false })).toBe(log);
   });

@@ -15,12 +15,14 @@ export type CommentaryLog = {
   readonly older: boolean;
   /** How many lines are drawn. */
   readonly shown: number;
+  /** Lines of later balls than this came by polls and are announced; the ones held before are not. */
+  readonly announceAfter: number;
 };
 
 /** Lines drawn at first, and added by each "More". */
 export const COMMENTARY_STEP = 12;
 
-export const EMPTY_LOG: CommentaryLog = Object.freeze({ lines: [], latest: null, older: false, shown: COMMENTARY_STEP });
+export const EMPTY_LOG: CommentaryLog = Object.freeze({ lines: [], latest: null, older: false, shown: COMMENTARY_STEP, announceAfter: 0 });
 
 const KINDS = new Set<CommentaryKind>(['wicket', 'four', 'six', 'extra', 'run', 'over', 'innings']);
 
@@ -57,7 +59,7 @@ export function takeNewer(log: CommentaryLog, value: unknown): CommentaryLog {
   if (page === null) return log;
   // A first page, a gap too long for one page, or a match that went back: start again from this page.
   if (log.latest === null || page.gap || page.latest < log.latest) {
-    return { lines: page.lines, latest: page.latest, older: page.older, shown: log.shown };
+    return { lines: page.lines, latest: page.latest, older: page.older, shown: log.shown, announceAfter: page.latest };
   }
   const top = log.lines.length === 0 ? log.latest : Math.max(log.latest, log.lines[0].seq);
   const fresh = page.lines.filter((line) => line.seq > top);
@@ -85,6 +87,14 @@ export function showMore(log: CommentaryLog): { log: CommentaryLog; before: numb
 /** The lines to draw. */
 export function shownLines(log: CommentaryLog): readonly CommentaryLine[] {
   return log.lines.length <= log.shown ? log.lines : log.lines.slice(0, log.shown);
+}
+
+/** The drawn lines split in two: the balls that came by polls (announced), then the rest. */
+export function splitLines(log: CommentaryLog): { fresh: readonly CommentaryLine[]; earlier: readonly CommentaryLine[] } {
+  const lines = shownLines(log);
+  let k = 0;
+  while (k < lines.length && lines[k].seq > log.announceAfter) k += 1;
+  return { fresh: lines.slice(0, k), earlier: lines.slice(k) };
 }
 
 /** "More" has something to show, held or on the backend. */
