@@ -207,8 +207,14 @@ function infoJson(
   };
 }
 
-/** The centre of a replayed match after `ball` deliveries (all of them when complete). */
-export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number): Tree {
+/** How long before the first ball the toss is made, and the centre names it. */
+export const TOSS_LEAD_MS = 30 * 60 * 1000;
+
+/**
+ * The centre of a replayed match after `ball` deliveries (all of them when complete).
+ * `tossMade`: before the start, whether the toss has been made yet (it is, unless told).
+ */
+export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number, tossMade = true): Tree {
   const { replay } = f;
   const ballsPerOver = replay.match.info.balls_per_over ?? 6;
   const at = phase === 'U' ? 0 : phase === 'C' ? replay.totalBalls : ball;
@@ -216,8 +222,9 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
   const cards: CardsAt = phase === 'U' ? { ball: 0, innings: [] } : builder.cardsAt(at);
   const figures = phase === 'U' ? [] : state.innings;
   // The same for every ball of a phase.
-  const info = keptPart(f, `${phase} ${startAt}`, () => {
-    const json = infoJson(f, startAt, phase, f.tossText, replay.match.info.players);
+  const toss = phase !== 'U' || tossMade ? f.tossText : '';
+  const info = keptPart(f, `${phase} ${startAt} ${toss}`, () => {
+    const json = infoJson(f, startAt, phase, toss, replay.match.info.players);
     if (phase === 'C') {
       json.result = replay.result;
       json.playerOfMatch = replay.match.info.player_of_match ?? [];

@@ -1,6 +1,6 @@
 // Replies serialised once: per ball for the featured match, once for everything else.
 
-import { centreDocument } from './centreDocument';
+import { centreDocument, TOSS_LEAD_MS } from './centreDocument';
 import type { MatchClock } from './clock';
 import { scoringDocument } from './documents';
 import type { Fixture, Phase } from './documents';
@@ -59,10 +59,10 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
   const caches: Record<FeaturedDocument, Map<string, Uint8Array>> = { scoring: new Map(), centre: new Map() };
   const cards = new ScorecardBuilder(featured.replay.match);
   let cacheStart = clock.startAt;
-  const build = (which: FeaturedDocument, phase: Phase, ball: number): Uint8Array =>
+  const build = (which: FeaturedDocument, phase: Phase, ball: number, tossMade: boolean): Uint8Array =>
     which === 'scoring'
       ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(), cards))
-      : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt)));
+      : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt, tossMade)));
   const forget = () => {
     caches.scoring.clear();
     caches.centre.clear();
@@ -75,11 +75,13 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
         cacheStart = clock.startAt;
       }
       const { phase, ball, until } = clock.read();
-      const key = phase === 'L' ? `L${ball}` : phase;
+      // Before the start the centre changes once, when the toss is made.
+      const tossMade = phase !== 'U' || clock.untilStart() <= TOSS_LEAD_MS;
+      const key = phase === 'L' ? `L${ball}` : phase === 'U' && which === 'centre' && tossMade ? 'U toss' : phase;
       const cache = caches[which];
       let bytes = cache.get(key);
       if (!bytes) {
-        bytes = build(which, phase, ball);
+        bytes = build(which, phase, ball, tossMade);
         cache.set(key, bytes);
       }
       return { bytes, phase, until };

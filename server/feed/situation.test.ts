@@ -1,5 +1,7 @@
 // The situation and the phases of play, checked against sums taken straight from the raw deliveries.
 
+import { createBackend } from '../app';
+import { silentLogger } from '../shared/logger';
 import { centreDocument } from './centreDocument';
 import { readCricsheetFile } from './cricsheet';
 import type { CricsheetMatch } from './cricsheet';
@@ -228,5 +230,31 @@ describeWithCricsheet('both finals at three moments, against the raw deliveries'
       [...(set.match.info.players?.England ?? [])].sort(),
     );
     expect(england.didNotBat).toEqual(['SM Curran', 'CR Woakes', 'CJ Jordan', 'AU Rashid']);
+  });
+});
+
+describeWithCricsheet('the pre-match centre of the featured final', () => {
+  test('names the toss only once it is made, half an hour before the first ball', async () => {
+    let t = Date.UTC(2022, 10, 13, 7);
+    const backend = createBackend({
+      match: cricsheetFile('1298179.json'),
+      now: () => t,
+      startIn: 3600,
+      db: ':memory:',
+      logger: silentLogger,
+      publicUrl: 'http://feed.test/',
+    });
+    try {
+      const toss = async () => {
+        const reply = await backend.fetch(new Request('http://feed.test/fixtures/23470/centre'));
+        return ((await reply.json()) as { matchInfo: { toss: string; squads: unknown[] } }).matchInfo;
+      };
+      expect(await toss()).toMatchObject({ toss: '' });
+      expect((await toss()).squads).toHaveLength(2);
+      t += 31 * 60 * 1000;
+      expect((await toss()).toss).toBe('England won the toss and elected to field');
+    } finally {
+      await backend.close();
+    }
   });
 });
