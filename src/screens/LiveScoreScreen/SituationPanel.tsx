@@ -55,11 +55,11 @@ function Chip({ chip }: { chip: SituationChip }) {
 const WHITE = '#FFF';
 
 const chipColours = StyleSheet.create({
-  four: { backgroundColor: '#1e88e5' },
-  six: { backgroundColor: '#7b1fa2' },
-  wicket: { backgroundColor: '#d32f2f' },
+  four: { backgroundColor: '#1565c0' },
+  six: { backgroundColor: '#6a1b9a' },
+  wicket: { backgroundColor: '#c62828' },
   extra: { backgroundColor: '#ffe082' },
-  run: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  run: { backgroundColor: '#424242' },
 });
 
 const styles = StyleSheet.create({
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   heading: { color: WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 2 },
   line: { color: WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
