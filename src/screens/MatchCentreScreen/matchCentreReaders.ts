@@ -225,8 +225,13 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
     complete: state === 'C',
     sides,
     status: textOf(memberAt(doc, 'status', 'text')),
+    // Before the chase's first ball (at the break) there is no current rate yet.
     chase: isObject(chase)
-      ? [`Target ${textOf(chase.target)}`, `CRR ${textOf(chase.currentRate)}`, `RRR ${textOf(chase.requiredRate)}`]
+      ? [
+          `Target ${textOf(chase.target)}`,
+          ...(chase.ballsLeft === chase.balls && chase.balls !== undefined ? [] : [`CRR ${textOf(chase.currentRate)}`]),
+          `RRR ${textOf(chase.requiredRate)}`,
+        ]
       : [],
     playerOfMatch: state === 'C' && pom.length > 0 ? `Player of the match: ${pom.join(', ')}` : '',
     preview: state === 'U' ? { venue: place, start: localStart(member(info, 'startTime'), locale, timeZone) } : null,
