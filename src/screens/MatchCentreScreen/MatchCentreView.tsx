@@ -68,11 +68,14 @@ function partsOf(view: CentreView, commentary: CommentaryListProps | undefined):
   const parts: Part[] = [{ key: 'top', kind: 'top', view }];
   if (view.squads.length > 0) parts.push({ key: 'squads', kind: 'squads', squads: view.squads });
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
-  if (commentary && commentary.fresh.length + commentary.earlier.length > 0)
-    parts.push({ key: 'commentary', kind: 'commentary', commentary });
+  const talk: Part | null =
+    commentary && commentary.fresh.length + commentary.earlier.length > 0 ? { key: 'commentary', kind: 'commentary', commentary } : null;
+  // During play the commentary follows the live block; once it is over, the cards come first.
+  if (talk && view.live) parts.push(talk);
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
   }
+  if (talk && !view.live) parts.push(talk);
   return parts;
 }
 
