@@ -2,7 +2,6 @@
 // to Shadab Khan, OUT! lbw"), each over's end summed up, served in pages newest first.
 
 import type { CricsheetDelivery, CricsheetMatch, CricsheetWicket } from './cricsheet';
-import type { Json } from './documents';
 import { ballLabels, superOverNumber } from './scorecard';
 
 export type LineKind = 'wicket' | 'four' | 'six' | 'extra' | 'run' | 'over' | 'innings';
@@ -111,15 +110,22 @@ export const COMMENTARY_PAGE = 60;
 
 export type CommentaryQuery = { before?: number; after?: number };
 
+export type CommentaryPage = { latest: number; lines: CommentaryLine[]; older: boolean; gap: boolean };
+
 /**
  * A page of lines, newest first, of deliveries 1…`upTo` (the balls bowled so far): the
  * newest page, the one older than `before`, or what came after `after`. `older` says that
  * older lines remain; `gap`, that more came after `after` than a page holds and some were left out.
  */
-export function commentaryPage(lines: readonly CommentaryLine[], upTo: number, query: CommentaryQuery, size = COMMENTARY_PAGE): Json {
+export function commentaryPage(
+  lines: readonly CommentaryLine[],
+  upTo: number,
+  query: CommentaryQuery,
+  size = COMMENTARY_PAGE,
+): CommentaryPage {
   const top = query.before !== undefined ? Math.min(upTo, query.before - 1) : upTo;
   const floor = query.after !== undefined ? Math.max(query.after, top - size) : Math.max(0, top - size);
-  const page: Json[] = [];
+  const page: CommentaryLine[] = [];
   for (let i = lines.length - 1; i >= 0; i -= 1) {
     const line = lines[i];
     if (line.seq > top) continue;

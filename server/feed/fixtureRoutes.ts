@@ -169,7 +169,7 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     }
     if (!fixture || query === null) return notFound(c, 'No such commentary');
     const upTo = moment.phase === 'U' ? 0 : moment.phase === 'C' ? fixture.replay.totalBalls : moment.ball;
-    const page = { matchId: fixture.id, ...(commentaryPage(linesFor(fixture), upTo, query) as object) };
+    const page = { matchId: fixture.id, ...commentaryPage(linesFor(fixture), upTo, query) };
     return sendJson(c, new TextEncoder().encode(JSON.stringify(page)), featuredCacheControl(moment.phase));
   });
 

@@ -2,6 +2,7 @@
 // deliveries (wides and no-balls are deliveries too, but not legal balls).
 
 import type { CricsheetDelivery, CricsheetInnings, CricsheetMatch, CricsheetOutcome } from './cricsheet';
+import { superOverNumber } from './scorecard';
 
 export type InningsFigures = {
   team: string;
@@ -194,8 +195,7 @@ function play(match: CricsheetMatch, keep: boolean): MatchState[] {
     return f;
   };
 
-  // The number of the super over innings `index` belongs to, counted in pairs.
-  const superNumber = (index: number) => Math.floor(match.innings.slice(0, index).filter((i) => i.super_over).length / 2) + 1;
+  const superNumber = (index: number) => superOverNumber(match, index);
 
   const snapshot = (ball: number, last = false, nextIndex?: number) => {
     if (!keep && !last) return;
