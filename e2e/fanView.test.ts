@@ -14,7 +14,13 @@ afterEach(async () => {
   app = undefined;
 });
 
-type Situation = { line: string; batters?: { name: string }[]; superOver: number };
+type Situation = {
+  line: string;
+  batters?: { name: string; runs: number; balls: number }[];
+  superOver: number;
+  currentRate?: string;
+  projected?: number | null;
+};
 type Scoring = { matchInfo: { situation: Situation | null } };
 type Page = { latest: number; lines: { seq: number; text: string }[] };
 
@@ -32,7 +38,7 @@ describeWithCricsheet('the fan view of the real finals', () => {
   const t20 = cricsheetFile('1298179.json');
   const odi = cricsheetFile('1144530.json');
 
-  test('the live tab shows the situation at the break and mid chase, and fits 320 px', async () => {
+  test('the live tab shows the situation at the break, mid chase (within 320 px), mid first innings and at the end', async () => {
     const match = readCricsheetFile(t20);
     app = await openApp({
       backend: { match: t20, ballSeconds: 3600, atBall: ballsBefore(match, 1, 0) },
@@ -65,6 +71,28 @@ describeWithCricsheet('the fan view of the real finals', () => {
     expect((panel?.x ?? -1) >= 0 && (panel?.x ?? 0) + (panel?.width ?? 0) <= 320).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
     await screenshot(page, 'live-situation-chase-320');
+
+    // Mid first innings: the rate and the score it projects.
+    backend.clock.setBall(ballsBefore(match, 0, 10) + 2);
+    const first = (await json<Scoring>(scoringUrl)).matchInfo.situation as Situation;
+    await page.reload();
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="live-situation-line"]')?.textContent === text,
+      `Run rate ${first.currentRate} · Projected score ${first.projected}`,
+      { timeout: 20_000 },
+    );
+
+    // The end: the result above, and the not-out pair's figures in the panel.
+    backend.clock.setBall(backend.clock.totalBalls);
+    const end = (await json<Scoring>(scoringUrl)).matchInfo.situation as Situation;
+    await page.reload();
+    await page.getByTestId('live-status-result').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('live-status-result').innerText()).toBe('England won by 5 wickets');
+    const figures = await page.getByTestId('live-situation-batter').allInnerTexts();
+    expect(figures.map((b) => b.replace(/\s+/g, ' ').replace(' *', ''))).toEqual(
+      end.batters?.map((b) => `${b.name} ${b.runs} (${b.balls})`),
+    );
+    expect(await page.getByTestId('live-situation-line').count()).toBe(0);
   });
 
   test('during the 2019 super over: its score, target and balls left on the panel and in the centre header', async () => {
