@@ -92,7 +92,7 @@ test('a Completed row opens its full scorecard', async () => {
   expect(await page.getByText(/^Player of the match: /).count()).toBe(1);
   await page.getByTestId('centre-innings').nth(1).waitFor({ timeout: 5_000 });
   expect(await page.getByText('This over', { exact: true }).count()).toBe(0);
-  // The main lines fit a 390 px screen: nothing but the card tables scrolls sideways.
+  // The centre fits a 390 px screen: nothing scrolls sideways.
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   expect(overflow).toBe(false);
   await screenshot(page, 'match-centre-completed');
