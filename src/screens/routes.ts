@@ -18,6 +18,11 @@ export function centreOpener(navigation: CentreNavigation | undefined): OpenCent
   return navigation ? (url) => navigation.navigate('MatchCentre', { url }) : undefined;
 }
 
+/** The path of a match's centre, on the web and in the app's deep links. */
+export function centrePath(matchId: string): string {
+  return `match/${encodeURIComponent(matchId)}`;
+}
+
 export type TabParamList = {
   Home: undefined;
   Upcoming: undefined;

@@ -10,12 +10,13 @@ import { reconnectingLine } from './centreRefresh';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
+import { useShareInHeader, type HeaderNavigation } from './ShareScore';
 
 const inputSpec = { matchCentre: fields.matchCentre };
 
 export type MatchCentreParams = { readonly url: string };
 
-export function MatchCentreScreen({ route }: { route: { params: MatchCentreParams } }) {
+export function MatchCentreScreen({ route, navigation }: { route: { params: MatchCentreParams }; navigation?: HeaderNavigation }) {
   const dispatch = useDispatch();
   const { url } = route.params;
   const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
@@ -39,5 +40,6 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
 
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
+  useShareInHeader(navigation, view, state.document);
   return <MatchCentreView view={view} reconnecting={reconnectingLine(state.lastUpdated, state.failing)} />;
 }
