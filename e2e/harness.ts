@@ -30,6 +30,11 @@ export type OpenAppOptions = {
   path?: string;
   /** More options of the fresh browser context (permissions, locale, …). */
   context?: BrowserContextOptions;
+  /**
+   * Install Playwright's clock before the page loads, so a test can move the app's timers on
+   * (`page.clock.fastForward`) instead of waiting for them; time still flows as usual.
+   */
+  clock?: boolean;
 };
 
 export type OpenedApp = {
@@ -103,6 +108,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     },
   };
   open.add(app);
+  if (options.clock) await page.clock.install();
   await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), url).href);
   return app;
 }

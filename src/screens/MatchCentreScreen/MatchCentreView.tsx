@@ -35,6 +35,8 @@ export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCen
   return (
     <FlatList
       testID="centre-document"
+      // Reached with Tab, so the keyboard can scroll it.
+      focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={partsOf(view)}
@@ -279,8 +281,12 @@ function Bowling({ innings }: { innings: InningsView }) {
   );
 }
 
+// Secondary text (the cards' heads, dismissals): dark enough for 4.5:1 on white at 11-12 px.
+const SECONDARY_TEXT = '#5a6272';
+
+// White figures on each coloured chip keep at least 4.5:1.
 const chipStyles = StyleSheet.create({
-  four: { backgroundColor: '#1e88e5', borderColor: '#1e88e5' },
+  four: { backgroundColor: '#1565c0', borderColor: '#1565c0' },
   six: { backgroundColor: '#7b1fa2', borderColor: '#7b1fa2' },
   wicket: { backgroundColor: '#d32f2f', borderColor: '#d32f2f' },
   extra: { backgroundColor: '#fff8e1', borderColor: '#f9a825' },
@@ -338,8 +344,8 @@ const styles = StyleSheet.create({
   },
   nameCell: { flex: 1, minWidth: 0, paddingRight: 4 },
   cellName: { fontSize: 13, fontWeight: 'bold' },
-  dismissal: { fontSize: 11, color: AppTheme.GRAY },
+  dismissal: { fontSize: 11, color: SECONDARY_TEXT },
   cell: { fontSize: 13, textAlign: 'right' },
   cellStrong: { fontWeight: 'bold' },
-  head: { fontSize: 12, color: AppTheme.GRAY, fontWeight: 'bold' },
+  head: { fontSize: 12, color: SECONDARY_TEXT, fontWeight: 'bold' },
 });
