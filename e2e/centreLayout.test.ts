@@ -2,7 +2,7 @@
 // (not cut by the window or by a box that clips it), no text runs into another, and a
 // batter's runs sit on the line of his name however long his dismissal.
 
-import { cricsheetFile, hasCricsheetData } from '../server/sharedData';
+import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;

@@ -1,7 +1,7 @@
 // The match centre in a real browser against the local backend: opened from the live tab's
 // Scorecard button, following the match ball by ball, and from a Completed row.
 
-import { cricsheetFile, hasCricsheetData } from '../server/sharedData';
+import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;

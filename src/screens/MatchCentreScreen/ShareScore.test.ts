@@ -1,8 +1,8 @@
-import type { ShareRequest } from '../../platform/shareRequest';
+import type { ShareRequest } from '#/platform/shareRequest';
 import { centreAddress, shareScore } from './ShareScore';
 
 // The phone's link builder needs the native module; these tests hand in their own.
-jest.mock('../../platform/appLink', () => ({ appLink: (path: string) => `runvela://${path}` }));
+jest.mock('#/platform/appLink', () => ({ appLink: (path: string) => `runvela://${path}` }));
 
 describe('centreAddress', () => {
   it.each([

@@ -3,12 +3,12 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { memberAt, textOf } from '../../api/documents';
-import { appLink } from '../../platform/appLink';
-import { openShareSheet } from '../../platform/share';
-import type { OpenShareSheet } from '../../platform/shareRequest';
-import { AppTheme } from '../../theme/AppTheme';
-import { centrePath } from '../routes';
+import { memberAt, textOf } from '#/api/documents';
+import { appLink } from '#/platform/appLink';
+import { openShareSheet } from '#/platform/share';
+import type { OpenShareSheet } from '#/platform/shareRequest';
+import { AppTheme } from '#/theme/AppTheme';
+import { centrePath } from '#/screens/shell/routes';
 import type { CentreView } from './matchCentreReaders';
 import { scoreLine } from './scoreLine';
 
