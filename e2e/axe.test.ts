@@ -3,7 +3,7 @@
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openApp, type OpenedApp, type Page } from './harness';
+import { openApp, skipSplash, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
 
@@ -66,21 +66,13 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-async function pastSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
-  // The tabs are drawn, hidden, behind the painted splash before it hands over.
-  await page.getByTestId('tab-Home').waitFor({ state: 'attached', timeout: 10_000 });
-  await page.clock.fastForward(2000);
-  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });
-}
-
 test('the splash, the tabs, Setting and Language, and the live tab counting down', async () => {
   app = await openApp({ clock: true, backend: { startIn: 3600, upcomingCount: 3, completedCount: 3 } });
   const { page } = app;
   const axe = checker(page);
   await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
   await axe.check('splash');
-  await pastSplash(page);
+  await skipSplash(page);
   await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
   await axe.check('live, counting down');
 
@@ -104,7 +96,7 @@ test('the live tab and the centre in a chase, a finished centre and a preview', 
   const { page, backend } = app;
   const axe = checker(page);
   backend.clock.setBall(backend.clock.totalBalls - 8);
-  await pastSplash(page);
+  await skipSplash(page);
   await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
   await axe.check('live, in the chase');
   await page.getByRole('button', { name: 'Scorecard' }).click();
@@ -130,7 +122,7 @@ test('the live tab finished', async () => {
   app = await openApp({ clock: true, backend: { atBall: 100_000 } });
   const { page } = app;
   const axe = checker(page);
-  await pastSplash(page);
+  await skipSplash(page);
   await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
   await axe.check('live, finished');
   axe.expectClean();
@@ -142,7 +134,7 @@ test('the live tab when the backend cannot be reached', async () => {
   const axe = checker(page);
   // Set while the splash shows, before the first request for the featured match.
   backend.faults?.set('/home', { kind: 'html500' });
-  await pastSplash(page);
+  await skipSplash(page);
   await page.getByTestId('live-unreachable').waitFor({ state: 'visible', timeout: 15_000 });
   await axe.check('live, unreachable');
   axe.expectClean();

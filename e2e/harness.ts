@@ -113,6 +113,17 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   return app;
 }
 
+/**
+ * Moves the splash's 2000 ms on with Playwright's clock (opened with `clock: true`) once the
+ * tabs are drawn, hidden, behind it, and waits for it to hand over.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('tab-Home').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.clock.fastForward(2000);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** Saves `artifacts/screens/<name>.png`. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENS_DIR, { recursive: true });

@@ -1,9 +1,6 @@
 import type { ShareRequest } from '#/platform/shareRequest';
 import { centreAddress, shareScore } from './ShareScore';
 
-// The phone's link builder needs the native module; these tests hand in their own.
-jest.mock('#/platform/appLink', () => ({ appLink: (path: string) => `runvela://${path}` }));
-
 describe('centreAddress', () => {
   it.each([
     ['a numeric id', { matchInfo: { matchId: 23470 } }, 'https://app.example/match/23470'],
