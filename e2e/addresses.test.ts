@@ -115,7 +115,7 @@ test('a reloaded centre address shows that match after the splash, over the live
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
 });
 
-test('an address opened afresh: Language over the Setting tab, a match centre, an address of no screen', async () => {
+test('an address opened afresh: Language over the Setting tab, a match centre, a tab, an address of no screen', async () => {
   app = await openApp({ clock: true, path: '/settings/language' });
   await skipSplash(app.page);
   await expectScreen(app.page, 'Language', '/settings/language');
@@ -129,10 +129,14 @@ test('an address opened afresh: Language over the Setting tab, a match centre, a
   await app.page.getByTestId('centre-live').waitFor({ timeout: 15_000 });
   await app.close();
 
-  for (const path of ['/nowhere', '/match/abc']) {
+  for (const [path, title, shown] of [
+    ['/completed', 'Completed', '/completed'],
+    ['/nowhere', 'Runvela', '/live'],
+    ['/match/abc', 'Runvela', '/live'],
+  ] as const) {
     app = await openApp({ clock: true, path });
     await skipSplash(app.page);
-    await expectScreen(app.page, 'Runvela', '/live');
+    await expectScreen(app.page, title, shown);
     await app.close();
   }
 });
