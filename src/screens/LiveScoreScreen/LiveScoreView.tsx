@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
+import { centreIdOf, member, teamImageUrl, textOf } from '../../api/documents';
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '../../theme/resources';
 import { ReconnectingLine } from '../recovery/ReconnectingLine';
@@ -93,7 +93,7 @@ function DocumentView({
   onOpenCentre,
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
-  const centreUrl = centreUrlOf(matchInfo);
+  const centreId = centreIdOf(matchInfo);
   const situation = situationView(matchInfo);
   return (
     <ScrollView
@@ -116,11 +116,11 @@ function DocumentView({
         ) : null}
       </View>
       {situation === null ? null : <SituationPanel situation={situation} />}
-      {centreUrl === undefined || onOpenCentre === undefined ? null : (
+      {centreId === undefined || onOpenCentre === undefined ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scorecard"
-          onPress={() => onOpenCentre(centreUrl)}
+          onPress={() => onOpenCentre(centreId)}
           style={styles.centreButton}
           testID="live-scorecard"
         >
