@@ -7,13 +7,15 @@ import { openAccountStore } from './accounts';
 import type { AccountStore } from './accounts';
 import { accountRoutes } from './accountRoutes';
 import { drawBadge } from './badge';
-import { MatchClock } from './clock';
+import type { MatchClock } from './clock';
 import { readCricsheetFile } from './cricsheet';
-import { featuredDocuments, onceCache } from './documentCache';
+import { onceCache } from './documentCache';
 import type { Fixture } from './documents';
 import { fixtureOf } from './fixtures';
 import { featuredCacheControl, fixtureRoutes } from './fixtureRoutes';
 import { generateMatch } from './generator';
+import { createLiveRegistry, type LiveRegistry } from './liveRegistry';
+import { liveRoutes } from './liveRoutes';
 import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
 import type { BackendOptions, Logger } from './options';
 import { DEFAULT_RATE_LIMIT } from './rateLimiter';
@@ -25,7 +27,10 @@ export type Backend = {
   fetch(request: Request): Promise<Response>;
   /** The same, answering synchronously where it can: what the socket server is given. */
   handler(request: Request): Response | Promise<Response>;
+  /** The featured match's clock. */
   clock: MatchClock;
+  /** Every match played live, the featured one first. */
+  live: LiveRegistry;
   /**
    * The featured match's scoring reply as the router would build it (body and headers in
    * the router's order), for the socket server's fast path.
@@ -78,13 +83,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const featured: Fixture = options.match
     ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
     : fixtureOf(FEATURED_MATCH_ID, generateMatch({ seed, date: today }), teams, false);
-  const clock = new MatchClock({
-    now,
-    totalBalls: featured.replay.totalBalls,
-    ballSeconds: options.ballSeconds ?? DEFAULTS.ballSeconds,
-    startIn: options.startIn ?? DEFAULTS.startIn,
-    atBall: options.atBall,
-  });
+  const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
+  const registry = createLiveRegistry(featured, { options, now, seed, teams, centreUrl });
+  const { clock, documents: featuredDocs } = registry.featured();
+  const liveList = options.liveList ?? true;
   const once = onceCache();
   const badges = new Map<string, Uint8Array>();
 
@@ -115,15 +117,18 @@ export function createBackend(options: BackendOptions = {}): Backend {
           matchType: featured.matchType,
           tournamentLabel: featured.tournamentLabel,
           teams: featured.teams.map((t) => ({ fullName: t.fullName, abbreviation: t.abbreviation })),
+          // Where every live match is listed; a client that finds no such member asks for none.
+          ...(liveList ? { liveUrl: `${base}live` } : {}),
         },
       })),
       HOME_CACHE,
     ),
   );
 
-  const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
-  const featuredDocs = featuredDocuments(featured, clock, () => centreUrl(featured.id));
-  fixtureRoutes(app, { options, now, seed, teams, featured: featuredDocs, centreUrl, replies, once });
+  const live = (id: string) => (/^\d{1,9}$/.test(id) ? registry.byId(Number(id))?.documents : undefined);
+  fixtureRoutes(app, { options, now, seed, teams, live, centreUrl, replies, once });
+  const scoringUrl = (id: number) => `${base}fixtures/${id}/scoring`;
+  const liveListRoutes = liveList ? liveRoutes(app, { registry, teams, replies, once, scoringUrl, centreUrl }) : null;
   let lastFeatured:
     | {
         bytes: Uint8Array;
@@ -161,6 +166,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     fetch: async (request) => app.fetch(request),
     handler: app.fetch,
     clock,
+    live: registry,
     featuredReply(origin) {
       // Nearly every poll asks for the same ball from the same origin: the last reply holds
       // until the next ball, unless the match was moved or the clock went back meanwhile.
@@ -179,10 +185,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
       base = withSlash(url);
       // Every document names addresses under the base.
       once.forgetAll();
-      featuredDocs.forget();
+      registry.forget();
+      liveListRoutes?.forget();
       lastFeatured = undefined;
     },
     close() {
+      registry.close();
       return closeAccounts();
     },
   };

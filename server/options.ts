@@ -23,6 +23,12 @@ export type BackendOptions = {
   ballSeconds?: number;
   /** Start live at this ball (deliveries bowled); the last ball or beyond gives a completed match. */
   atBall?: number;
+  /** Matches played live at once, the featured one included (default 3). */
+  liveCount?: number;
+  /** Cricsheet JSON files replayed live beside the featured match, before generated ones. */
+  liveMatches?: string[];
+  /** Serve GET /live and name it in the home reply (default true). */
+  liveList?: boolean;
   /** Entries of the upcoming list (default 8). */
   upcomingCount?: number;
   /** Generated entries of the completed list (default 10). */
@@ -57,6 +63,7 @@ export const DEFAULTS = {
   seed: 1,
   startIn: 30,
   ballSeconds: 8,
+  liveCount: 3,
   upcomingCount: 8,
   completedCount: 10,
   host: '127.0.0.1',
