@@ -28,7 +28,6 @@ function useTabShown(navigation: FocusNavigation | undefined): boolean {
   const [active, setActive] = useState(AppState.currentState !== 'background');
   useEffect(() => {
     if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
