@@ -10,7 +10,7 @@ import { useDispatch } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { preloadIconFonts } from '../../theme/icons';
 import { LIVE_BACKGROUND, SPLASH_IMAGE } from '../../theme/resources';
-import { getData, setConfiguration } from '../../workflows/preferenceStorage';
+import { FollowedTeamsResponse, getData, getFollowedTeams, setConfiguration } from '../../workflows/preferenceStorage';
 import { completedVariant, upcomingVariant } from '../MatchList/listVariants';
 import { rowTextFaces } from '../MatchList/MatchRow';
 import type { RootStackParamList } from '../routes';
@@ -38,10 +38,12 @@ export function SplashScreen({ navigation }: Props) {
     let live = true;
     const handOver = async () => {
       try {
-        const lang = await getData('userLanguage');
+        // The followed teams are read beside the language; a bad stored value reads as none.
+        const [lang, followed] = await Promise.all([getData('userLanguage'), getFollowedTeams()]);
         if (!live) return;
         // Whatever the read gave, code, null or undefined, so "lang" exists from now on.
         dispatch(setConfiguration([{ key: 'lang', value: lang }]));
+        dispatch(FollowedTeamsResponse(followed));
         navigation.replace('Home');
       } catch (err) {
         log.plain('==== Splan', err);
