@@ -4,14 +4,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { toggledTeam } from '../../api/followedTeams';
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
+import { FollowTeams } from '../../workflows/preferenceStorage';
 import { reconnectingLine } from './centreRefresh';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
 
-const inputSpec = { matchCentre: fields.matchCentre };
+const inputSpec = { matchCentre: fields.matchCentre, followedTeams: fields.followedTeams };
 
 export type MatchCentreParams = { readonly url: string };
 
@@ -21,6 +23,11 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
   const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
   const inputs = useInputs(inputSpec);
   useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
+  const { followedTeams } = inputs;
+  const follow = useMemo(
+    () => ({ followed: followedTeams, onToggle: (id: number) => dispatch(FollowTeams(toggledTeam(followedTeams, id))) }),
+    [dispatch, followedTeams],
+  );
 
   const [focused, setFocused] = useState(false);
   const [active, setActive] = useState(AppState.currentState !== 'background');
@@ -39,5 +46,5 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
 
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
-  return <MatchCentreView view={view} reconnecting={reconnectingLine(state.lastUpdated, state.failing)} />;
+  return <MatchCentreView view={view} reconnecting={reconnectingLine(state.lastUpdated, state.failing)} follow={follow} />;
 }

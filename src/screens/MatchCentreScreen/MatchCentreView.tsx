@@ -1,6 +1,6 @@
 // What the match centre draws from its view; no logic beyond choosing what to show.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
 import {
@@ -12,7 +12,11 @@ import {
   type Chip,
   type InningsView,
   type LiveView,
+  type SideTop,
 } from './matchCentreReaders';
+
+/** Following a team from its heading: the ids followed, and what toggles one. */
+export type FollowControl = { readonly followed: readonly number[]; readonly onToggle: (id: number) => void };
 
 export type MatchCentreViewProps = {
   /** Null until the first document arrives. */
@@ -21,9 +25,11 @@ export type MatchCentreViewProps = {
   readonly reconnecting: string;
   /** Blocks drawn in the first frame; the rest follow as the list fills in. */
   readonly firstParts?: number;
+  /** Without it the headings have no "Follow" button. */
+  readonly follow?: FollowControl;
 };
 
-export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCentreViewProps) {
+export function MatchCentreView({ view, reconnecting, firstParts = 2, follow }: MatchCentreViewProps) {
   if (view === null) {
     return (
       <View style={styles.waiting}>
@@ -37,7 +43,7 @@ export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCen
       testID="centre-document"
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={partsOf(view)}
+      data={partsOf(view, follow)}
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting === '' ? null : <Reconnecting text={reconnecting} />}
@@ -58,12 +64,12 @@ function Reconnecting({ text }: { text: string }) {
 
 /** The screen's blocks top down: one item each, so the list draws the first screenful first. */
 type Part =
-  | { key: string; kind: 'top'; view: CentreView }
+  | { key: string; kind: 'top'; view: CentreView; follow: FollowControl | undefined }
   | { key: string; kind: 'live'; live: LiveView }
   | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
 
-function partsOf(view: CentreView): Part[] {
-  const parts: Part[] = [{ key: 'top', kind: 'top', view }];
+function partsOf(view: CentreView, follow: FollowControl | undefined): Part[] {
+  const parts: Part[] = [{ key: 'top', kind: 'top', view, follow }];
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
@@ -76,7 +82,7 @@ const keyOfPart = (part: Part) => part.key;
 const renderPart: ListRenderItem<Part> = ({ item }) => {
   switch (item.kind) {
     case 'top':
-      return <Top view={item.view} />;
+      return <Top view={item.view} follow={item.follow} />;
     case 'live':
       return <Live live={item.live} />;
     case 'batting':
@@ -86,18 +92,21 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
   }
 };
 
-function Top({ view }: { view: CentreView }) {
+function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
   return (
     <View style={styles.top} testID="centre-top">
       {view.title === '' ? null : <Text style={styles.title}>{view.title}</Text>}
       {view.sides.map((side, k) => (
-        <View key={k} style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
-          <View style={[styles.dot, { backgroundColor: side.color }]} />
-          <Text style={styles.sideName} numberOfLines={1}>
-            {side.name}
-          </Text>
-          <Text style={styles.sideScore}>{side.score}</Text>
-          <Text style={styles.sideOvers}>{side.overs}</Text>
+        <View key={k} style={styles.sideRow}>
+          <View style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
+            <View style={[styles.dot, { backgroundColor: side.color }]} />
+            <Text style={styles.sideName} numberOfLines={1}>
+              {side.name}
+            </Text>
+            <Text style={styles.sideScore}>{side.score}</Text>
+            <Text style={styles.sideOvers}>{side.overs}</Text>
+          </View>
+          {follow === undefined ? null : <FollowButton side={side} follow={follow} />}
         </View>
       ))}
       <View aria-live="polite">
@@ -124,6 +133,28 @@ function Top({ view }: { view: CentreView }) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+export const FOLLOW = 'Follow';
+export const FOLLOWING = 'Following';
+
+/** A toggle: its name stays with the team, its pressed state says whether it is followed. */
+export function FollowButton({ side, follow }: { side: Pick<SideTop, 'id' | 'name'>; follow: FollowControl }) {
+  const { id } = side;
+  if (id === undefined) return null;
+  const following = follow.followed.includes(id);
+  return (
+    <Pressable
+      role="button"
+      aria-pressed={following}
+      accessibilityLabel={`${FOLLOW} ${side.name}`}
+      onPress={() => follow.onToggle(id)}
+      style={({ pressed }) => [styles.follow, following && styles.following, pressed && styles.followPressed]}
+      testID={`follow-${id}`}
+    >
+      <Text style={[styles.followText, following && styles.followingText]}>{following ? FOLLOWING : FOLLOW}</Text>
+    </Pressable>
   );
 }
 
@@ -288,7 +319,21 @@ const styles = StyleSheet.create({
   reconnecting: { textAlign: 'center', color: AppTheme.DARK_GRAY, fontSize: 13, paddingVertical: 6, backgroundColor: '#fff3e0' },
   top: { backgroundColor: AppTheme.APP_COLOR, paddingHorizontal: 12, paddingVertical: 10 },
   title: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6 },
-  sideLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  sideRow: { flexDirection: 'row', alignItems: 'center' },
+  sideLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  follow: {
+    marginLeft: 10,
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#FFF',
+  },
+  following: { backgroundColor: '#FFF' },
+  followPressed: { opacity: 0.6 },
+  followText: { color: '#FFF', fontSize: 13, fontWeight: 'bold' },
+  followingText: { color: AppTheme.APP_COLOR },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: '#FFF' },
   sideName: { flex: 1, color: '#FFF', fontSize: 16, fontWeight: 'bold' },
   sideScore: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
