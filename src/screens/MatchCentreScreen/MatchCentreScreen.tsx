@@ -4,16 +4,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { toggledTeam } from '../../api/followedTeams';
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
-import { FollowTeams } from '../../workflows/preferenceStorage';
+import { useFollowControl } from '#/screens/Follow/useFollowControl';
 import { reconnectingLine } from './centreRefresh';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
 
-const inputSpec = { matchCentre: fields.matchCentre, followedTeams: fields.followedTeams };
+const inputSpec = { matchCentre: fields.matchCentre };
 
 export type MatchCentreParams = { readonly url: string };
 
@@ -23,11 +22,7 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
   const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
   const inputs = useInputs(inputSpec);
   useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
-  const { followedTeams } = inputs;
-  const follow = useMemo(
-    () => ({ followed: followedTeams, onToggle: (id: number) => dispatch(FollowTeams(toggledTeam(followedTeams, id))) }),
-    [dispatch, followedTeams],
-  );
+  const follow = useFollowControl();
 
   const [focused, setFocused] = useState(false);
   const [active, setActive] = useState(AppState.currentState !== 'background');

@@ -1,6 +1,6 @@
 // What the match centre draws from its view; no logic beyond choosing what to show.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
 import {
@@ -12,11 +12,8 @@ import {
   type Chip,
   type InningsView,
   type LiveView,
-  type SideTop,
 } from './matchCentreReaders';
-
-/** Following a team from its heading: the ids followed, and what toggles one. */
-export type FollowControl = { readonly followed: readonly number[]; readonly onToggle: (id: number) => void };
+import { FollowButton, type FollowControl } from '#/screens/Follow/FollowButton';
 
 export type MatchCentreViewProps = {
   /** Null until the first document arrives. */
@@ -106,7 +103,7 @@ function Top({ view, follow }: { view: CentreView; follow: FollowControl | undef
             <Text style={styles.sideScore}>{side.score}</Text>
             <Text style={styles.sideOvers}>{side.overs}</Text>
           </View>
-          {follow === undefined ? null : <FollowButton side={side} follow={follow} />}
+          {follow === undefined ? null : <FollowButton team={side} follow={follow} />}
         </View>
       ))}
       <View aria-live="polite">
@@ -133,28 +130,6 @@ function Top({ view, follow }: { view: CentreView; follow: FollowControl | undef
         </View>
       ) : null}
     </View>
-  );
-}
-
-export const FOLLOW = 'Follow';
-export const FOLLOWING = 'Following';
-
-/** A toggle: its name stays with the team, its pressed state says whether it is followed. */
-export function FollowButton({ side, follow }: { side: Pick<SideTop, 'id' | 'name'>; follow: FollowControl }) {
-  const { id } = side;
-  if (id === undefined) return null;
-  const following = follow.followed.includes(id);
-  return (
-    <Pressable
-      role="button"
-      aria-pressed={following}
-      accessibilityLabel={`${FOLLOW} ${side.name}`}
-      onPress={() => follow.onToggle(id)}
-      style={({ pressed }) => [styles.follow, following && styles.following, pressed && styles.followPressed]}
-      testID={`follow-${id}`}
-    >
-      <Text style={[styles.followText, following && styles.followingText]}>{following ? FOLLOWING : FOLLOW}</Text>
-    </Pressable>
   );
 }
 
@@ -321,19 +296,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6 },
   sideRow: { flexDirection: 'row', alignItems: 'center' },
   sideLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  follow: {
-    marginLeft: 10,
-    minHeight: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#FFF',
-  },
-  following: { backgroundColor: '#FFF' },
-  followPressed: { opacity: 0.6 },
-  followText: { color: '#FFF', fontSize: 13, fontWeight: 'bold' },
-  followingText: { color: AppTheme.APP_COLOR },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: '#FFF' },
   sideName: { flex: 1, color: '#FFF', fontSize: 16, fontWeight: 'bold' },
   sideScore: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginLeft: 8 },

@@ -6,6 +6,8 @@ export type RootStackParamList = {
   CommentryLanguage: undefined;
   /** The match centre at the address a document or list entry named. */
   MatchCentre: { url: string };
+  /** Every team the backend knows, to follow or not. */
+  MyTeams: undefined;
 };
 
 /** What a screen under the stack opens the match centre with. */
