@@ -2,10 +2,10 @@
 // a period after each list, on the retry schedule after failures, and only while it is shown
 // (the live tab in front, the app in the foreground) and the home reply names a list.
 
-import type { Clock, TimerHandle } from '#/platform/clock';
+import type { Clock } from '#/platform/clock';
 import type { Dispatch } from '#/store/createStore';
 import { LiveList } from '#/workflows/matchWatcher';
-import { RETRY_BASE_MS, retryDelay } from '#/screens/recovery/retrySchedule';
+import { PollSchedule } from '#/screens/recovery/PollSchedule';
 import { liveListUrl } from './alsoLiveReaders';
 
 export type AlsoLiveInputs = {
@@ -21,33 +21,33 @@ export type AlsoLiveDeps = {
   readonly currentHome: () => unknown;
 };
 
+/** The list's rules over the shared schedule (the live tab's period and retries): asked only while shown. */
 export class AlsoLiveController {
-  private timer: TimerHandle | null = null;
-  private failures = 0;
+  private readonly schedule: PollSchedule;
   private shown = false;
   /** A request went out and its result has not come. */
   private waiting = false;
 
-  constructor(private readonly deps: AlsoLiveDeps) {}
+  constructor(private readonly deps: AlsoLiveDeps) {
+    this.schedule = new PollSchedule(deps.clock);
+  }
 
   /** Shown again, the list is asked for at once; hidden, nothing is asked for. */
   setShown(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
-    if (!shown) this.cancel();
+    if (!shown) this.schedule.cancel();
     else if (!this.waiting) this.request();
   }
 
   update(previous: AlsoLiveInputs, next: AlsoLiveInputs): void {
     if (next.liveMatches !== previous.liveMatches) {
       this.waiting = false;
-      this.failures = 0;
-      this.arm(RETRY_BASE_MS);
+      this.arm(this.schedule.afterAnswer());
     } else if (next.liveMatchesFailure !== previous.liveMatchesFailure && next.liveMatchesFailure != null) {
       this.waiting = false;
-      this.failures += 1;
-      this.arm(retryDelay(this.failures));
-    } else if (next.matchHome !== previous.matchHome && this.shown && !this.waiting && this.timer === null) {
+      this.arm(this.schedule.afterFailure());
+    } else if (next.matchHome !== previous.matchHome && this.shown && !this.waiting && !this.schedule.armed()) {
       // The first home reply that names a list, or one after a home without it.
       this.request();
     }
@@ -55,15 +55,15 @@ export class AlsoLiveController {
 
   teardown(): void {
     this.shown = false;
-    this.cancel();
+    this.schedule.cancel();
   }
 
   armed(): boolean {
-    return this.timer !== null;
+    return this.schedule.armed();
   }
 
   private request(): void {
-    this.cancel();
+    this.schedule.cancel();
     const url = liveListUrl(this.deps.currentHome());
     if (url === undefined) return;
     this.waiting = true;
@@ -71,17 +71,12 @@ export class AlsoLiveController {
   }
 
   private arm(ms: number): void {
-    this.cancel();
-    if (!this.shown) return;
-    this.timer = this.deps.clock.setTimeout(() => {
-      this.timer = null;
+    if (!this.shown) {
+      this.schedule.cancel();
+      return;
+    }
+    this.schedule.arm(ms, () => {
       if (this.shown) this.request();
-    }, ms);
-  }
-
-  private cancel(): void {
-    if (this.timer === null) return;
-    this.deps.clock.clearTimeout(this.timer);
-    this.timer = null;
+    });
   }
 }

@@ -110,8 +110,10 @@ function centre(state: 'U' | 'L' | 'C') {
   };
 }
 
-const draw = (doc: unknown, reconnecting = '') =>
-  render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} firstParts={10} />);
+const draw = (doc: unknown, lastUpdated: number | null = null, failing = false) =>
+  render(
+    <MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} failing={failing} lastUpdated={lastUpdated} firstParts={10} />,
+  );
 
 describe('MatchCentreView', () => {
   it('in a chase: the scores, the chase line and rates, this over, the crease and the cards', () => {
@@ -161,10 +163,20 @@ describe('MatchCentreView', () => {
     expect(screen.queryAllByTestId('centre-innings')).toHaveLength(0);
   });
 
-  it('keeps the document on show under the reconnecting line', () => {
-    draw(centre('L'), 'Last updated 12:00:07 · reconnecting…');
-    expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Last updated 12:00:07 · reconnecting…');
+  it('keeps the document on show under the reconnecting line, announced to screen readers', () => {
+    draw(centre('L'), new Date(2026, 0, 1, 12, 0, 7).getTime(), true);
+    const line = screen.getByTestId('centre-reconnecting');
+    expect(line.props.children).toBe('Last updated 12:00:07 · reconnecting…');
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByText('Target 138')).toBeTruthy();
+  });
+
+  it('draws no reconnecting line while all is well, and "Reconnecting…" before any document', () => {
+    draw(centre('L'), new Date(2026, 0, 1, 12, 0, 7).getTime(), false);
+    expect(screen.queryByTestId('centre-reconnecting')).toBeNull();
+    screen.unmount();
+    render(<MatchCentreView view={null} failing lastUpdated={null} />);
+    expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Reconnecting…');
   });
 });
 
@@ -180,7 +192,14 @@ describe('following a team from its heading', () => {
 
   it('shows "Follow" or "Following" by the followed ids, its state pressed, and toggles by id', () => {
     const toggled: number[] = [];
-    render(<MatchCentreView view={withIds()} reconnecting="" follow={{ followed: [4], onToggle: (id) => toggled.push(id) }} />);
+    render(
+      <MatchCentreView
+        view={withIds()}
+        failing={false}
+        lastUpdated={null}
+        follow={{ followed: [4], onToggle: (id) => toggled.push(id) }}
+      />,
+    );
     const pak = screen.getByTestId('follow-9');
     const eng = screen.getByTestId('follow-4');
     expect(pak).toHaveTextContent('Follow');
@@ -192,9 +211,11 @@ describe('following a team from its heading', () => {
   });
 
   it('draws no button for a team without an id, nor without a follow control', () => {
-    render(<MatchCentreView view={centreView(centre('L'))} reconnecting="" follow={{ followed: [], onToggle: () => {} }} />);
+    render(
+      <MatchCentreView view={centreView(centre('L'))} failing={false} lastUpdated={null} follow={{ followed: [], onToggle: () => {} }} />,
+    );
     expect(screen.queryByText('Follow')).toBeNull();
-    render(<MatchCentreView view={withIds()} reconnecting="" />);
+    render(<MatchCentreView view={withIds()} failing={false} lastUpdated={null} />);
     expect(screen.queryByText('Follow')).toBeNull();
   });
 });
