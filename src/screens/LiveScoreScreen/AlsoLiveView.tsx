@@ -15,7 +15,7 @@ export function AlsoLiveView({ cards, onOpenCentre }: AlsoLiveViewProps) {
   if (cards.length === 0) return null;
   return (
     <View style={styles.section} testID="also-live">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {ALSO_LIVE}
       </Text>
       {cards.map((card) => (
