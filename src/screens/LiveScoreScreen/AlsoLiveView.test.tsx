@@ -27,7 +27,7 @@ describe('AlsoLiveView', () => {
     expect(drawn[0].props.accessibilityLabel).toMatch(/^following\. Side3a yet to bat/);
     expect(screen.getAllByTestId('also-live-star')).toHaveLength(1);
     fireEvent.press(drawn[1]);
-    expect(opened).toEqual(['http://b/fixtures/2/centre']);
+    expect(opened).toEqual(['2']);
   });
 
   it('draws nothing without cards', () => {

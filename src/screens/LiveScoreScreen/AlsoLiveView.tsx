@@ -26,8 +26,8 @@ export function AlsoLiveView({ cards, onOpenCentre }: AlsoLiveViewProps) {
 }
 
 function Card({ card, onOpenCentre }: { card: LiveCard; onOpenCentre?: OpenCentre }) {
-  const { centreUrl } = card;
-  const open = centreUrl === undefined || onOpenCentre === undefined ? undefined : () => onOpenCentre(centreUrl);
+  const { centreId } = card;
+  const open = centreId === undefined || onOpenCentre === undefined ? undefined : () => onOpenCentre(centreId);
   return (
     <Pressable
       accessibilityRole={open ? 'button' : undefined}

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
+import { centreIdOf, member, teamImageUrl, textOf } from '../../api/documents';
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '../../theme/resources';
 import { ReconnectingLine } from '../recovery/ReconnectingLine';
@@ -96,7 +96,7 @@ function DocumentView({
   footer,
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
-  const centreUrl = centreUrlOf(matchInfo);
+  const centreId = centreIdOf(matchInfo);
   return (
     <ScrollView
       testID="live-document"
@@ -117,11 +117,11 @@ function DocumentView({
           </View>
         ) : null}
       </View>
-      {centreUrl === undefined || onOpenCentre === undefined ? null : (
+      {centreId === undefined || onOpenCentre === undefined ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scorecard"
-          onPress={() => onOpenCentre(centreUrl)}
+          onPress={() => onOpenCentre(centreId)}
           style={styles.centreButton}
           testID="live-scorecard"
         >

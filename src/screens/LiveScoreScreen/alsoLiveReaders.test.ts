@@ -35,7 +35,7 @@ describe('alsoLiveCards', () => {
       title: 'League · T20',
       status: 'Gamma batting first',
       following: false,
-      centreUrl: 'http://b/fixtures/2/centre',
+      centreId: '2',
       sentence: 'League · T20. Gamma 120/3 in 14.2 overs, Delta yet to bat. Gamma batting first',
     });
     expect(cards[0].sides[0]).toMatchObject({

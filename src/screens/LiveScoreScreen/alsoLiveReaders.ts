@@ -1,7 +1,7 @@
 // Pure readers from the list of live matches to the "Also live" cards. The list comes from
 // the backend untrusted: every member is read by name, and any JSON gives some cards or none.
 
-import { centreUrlOf, colorOf, isObject, member, memberAt, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
+import { centreIdOf, colorOf, isObject, member, memberAt, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
 
 export type CardSide = {
@@ -25,8 +25,8 @@ export type LiveCard = {
   readonly sides: readonly [CardSide, CardSide];
   /** A followed team plays in it. */
   readonly following: boolean;
-  /** Where its centre is; undefined when the entry names none to ask. */
-  readonly centreUrl: string | undefined;
+  /** The match id its centre opens by; undefined when the entry names no centre. */
+  readonly centreId: string | undefined;
   /** What a screen reader reads for the whole card. */
   readonly sentence: string;
 };
@@ -95,7 +95,7 @@ export function alsoLiveCards(reply: unknown, home: unknown, followed: unknown, 
     const sentence = [following ? 'following' : '', title, `${sideSentence(sides[0])}, ${sideSentence(sides[1])}`, status]
       .filter((t) => t !== '')
       .join('. ');
-    cards.push({ key: count === 0 ? base : `${base}#${count}`, title, status, sides, following, centreUrl: centreUrlOf(entry), sentence });
+    cards.push({ key: count === 0 ? base : `${base}#${count}`, title, status, sides, following, centreId: centreIdOf(entry), sentence });
   }
   // Stable: within each group the list's order stays.
   return [...cards.filter((c) => c.following), ...cards.filter((c) => !c.following)];
