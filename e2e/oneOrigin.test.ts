@@ -55,13 +55,11 @@ testWithNginx('a fresh load of the app behind nginx sends no preflight', async (
     const origins = new Set<string>();
     page.on('request', (request) => origins.add(new URL(request.url()).origin));
     const from = seen.length;
-    await page.goto(nginx!.url);
     // The score comes from the scoring address the home reply names.
-    await page
-      .getByTestId('live-region')
-      .getByText(/\d+\/\d+/)
-      .first()
-      .waitFor({ timeout: 30_000 });
+    const scoring = page.waitForResponse((r) => r.url().endsWith('/api/fixtures/23470/scoring'), { timeout: 30_000 });
+    await page.goto(nginx!.url);
+    expect((await scoring).status()).toBe(200);
+    await page.getByTestId('live-document').waitFor({ timeout: 10_000 });
     const reached = seen.slice(from);
     expect(reached.map((s) => `${s.method} ${s.url}`)).toEqual(expect.arrayContaining(['GET /home', 'GET /fixtures/23470/scoring']));
     expect(reached.filter((s) => s.method === 'OPTIONS')).toEqual([]);
