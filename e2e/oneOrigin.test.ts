@@ -69,21 +69,20 @@ testWithNginx('a fresh load of the app behind nginx sends no preflight', async (
   }
 });
 
-testWithNginx('an app on another origin sends one preflight for repeated requests, not one each', async () => {
+testWithNginx('an app on another origin sends one preflight, not one per poll', async () => {
   const context = await browser!.newContext();
   try {
     const page = await context.newPage();
     await page.goto(new URL('api/', nginx!.url).href);
     // localhost is another origin than 127.0.0.1, and one the backend allows.
     const address = `http://localhost:${backend!.port}/fixtures/23470/scoring`;
-    const before = preflights();
     // Written as text: the page runs it as is, without the test's compiled helpers.
-    const statuses = await page.evaluate(`(async () => {
-      const out = [];
-      for (let i = 0; i < 3; i += 1) out.push((await fetch(${JSON.stringify(address)}, { headers: { 'Content-Type': 'application/json' } })).status);
-      return out;
-    })()`);
-    expect(statuses).toEqual([200, 200, 200]);
+    const poll = `fetch(${JSON.stringify(address)}, { headers: { 'Content-Type': 'application/json' } }).then((r) => r.status)`;
+    const before = preflights();
+    expect(await page.evaluate(poll)).toBe(200);
+    // Past the 5 s a browser keeps a preflight that names no lifetime, as a 7 s poll would be.
+    await page.waitForTimeout(6000);
+    expect(await page.evaluate(poll)).toBe(200);
     expect(preflights() - before).toBe(1);
   } finally {
     await context.close();
