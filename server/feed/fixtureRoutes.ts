@@ -13,7 +13,7 @@ import { completedEntry, scoringDocument, upcomingEntry } from './documents';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
-import { FEATURED_MATCH_ID, FEED_DEFAULTS } from './feedOptions';
+import { FEED_DEFAULTS } from './feedOptions';
 import type { FeedOptions } from './feedOptions';
 import type { Replies } from '../shared/replies';
 import { ScorecardBuilder } from './scorecard';
@@ -36,7 +36,8 @@ export type FixtureRoutesDeps = {
   readonly now: () => number;
   readonly seed: number;
   readonly teams: TeamBook;
-  readonly featured: FeaturedDocuments;
+  /** The documents of a live match by its id in the address, or undefined for any other. */
+  readonly live: (id: string) => FeaturedDocuments | undefined;
   /** The address of a fixture's match centre, under the base address as it is now. */
   readonly centreUrl: (id: number) => string;
   readonly replies: Replies;
@@ -97,7 +98,7 @@ function linesFor(fixture: Fixture): CommentaryLine[] {
 }
 
 export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
-  const { options, now, seed, teams, featured, centreUrl, replies, once } = deps;
+  const { options, now, seed, teams, live, centreUrl, replies, once } = deps;
   const { sendJson, notFound } = replies;
   const completed = completedFixtures(deps);
   let upcomingList: UpcomingFixture[] | null = null;
@@ -108,8 +109,9 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
 
   app.get('/fixtures/:id/scoring', (c) => {
     const id = c.req.param('id');
-    if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featured.read('scoring');
+    const playing = live(id);
+    if (playing) {
+      const { bytes, phase } = playing.read('scoring');
       return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = completedById(id);
@@ -131,11 +133,12 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     );
   });
 
-  // The match centre: the featured match ball by ball, a completed one whole, an upcoming one as a preview.
+  // The match centre: a live match ball by ball, a completed one whole, an upcoming one as a preview.
   app.get('/fixtures/:id/centre', (c) => {
     const id = c.req.param('id');
-    if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featured.read('centre');
+    const playing = live(id);
+    if (playing) {
+      const { bytes, phase } = playing.read('centre');
       return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = completedById(id);
@@ -160,9 +163,10 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const query = commentaryQuery(c.req.query('before'), c.req.query('after'));
     let fixture: Fixture | undefined;
     let moment: { phase: Phase; ball: number };
-    if (id === String(FEATURED_MATCH_ID)) {
-      fixture = featured.fixture;
-      moment = featured.moment();
+    const playing = live(id);
+    if (playing) {
+      fixture = playing.fixture;
+      moment = playing.moment();
     } else {
       fixture = completedById(id)?.fixture;
       moment = { phase: 'C', ball: fixture?.replay.totalBalls ?? 0 };

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
+import { useFollowControl } from '#/screens/Follow/useFollowControl';
 import { centreUrlFor } from '#/api/documents';
 import { useViewStore } from '#/screens/recovery/ViewStore';
 import { hasMore, splitLines } from './commentaryLog';
@@ -25,6 +26,7 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
   const inputs = useInputs(inputSpec);
   useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
+  const follow = useFollowControl();
 
   const [focused, setFocused] = useState(false);
   const [active, setActive] = useState(AppState.currentState !== 'background');
@@ -48,5 +50,5 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
     [state.commentary, controller],
   );
   useShareInHeader(navigation, view, state.document);
-  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} commentary={commentary} />;
+  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} follow={follow} commentary={commentary} />;
 }

@@ -16,6 +16,7 @@ import {
   type InningsView,
   type LiveView,
 } from './matchCentreReaders';
+import { FollowButton, type FollowControl } from '#/screens/Follow/FollowButton';
 
 export type MatchCentreViewProps = {
   /** Null until the first document arrives. */
@@ -26,11 +27,13 @@ export type MatchCentreViewProps = {
   readonly lastUpdated: number | null;
   /** Blocks drawn in the first frame; the rest follow as the list fills in. */
   readonly firstParts?: number;
+  /** Without it the headings have no "Follow" button. */
+  readonly follow?: FollowControl;
   /** Ball-by-ball commentary, under the live block. */
   readonly commentary?: CommentaryListProps;
 };
 
-export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, commentary }: MatchCentreViewProps) {
+export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, follow, commentary }: MatchCentreViewProps) {
   const reconnecting = failing ? <ReconnectingLine updatedAt={lastUpdated} look="banner" testID="centre-reconnecting" /> : null;
   if (view === null) {
     return (
@@ -47,7 +50,7 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, co
       focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={partsOf(view, commentary)}
+      data={partsOf(view, follow, commentary)}
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting}
@@ -60,14 +63,14 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, co
 
 /** The screen's blocks top down: one item each, so the list draws the first screenful first. */
 type Part =
-  | { key: string; kind: 'top'; view: CentreView }
+  | { key: string; kind: 'top'; view: CentreView; follow: FollowControl | undefined }
   | { key: string; kind: 'live'; live: LiveView }
   | { key: string; kind: 'squads'; squads: CentreView['squads'] }
   | { key: string; kind: 'commentary'; commentary: CommentaryListProps }
   | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
 
-function partsOf(view: CentreView, commentary: CommentaryListProps | undefined): Part[] {
-  const parts: Part[] = [{ key: 'top', kind: 'top', view }];
+function partsOf(view: CentreView, follow: FollowControl | undefined, commentary: CommentaryListProps | undefined): Part[] {
+  const parts: Part[] = [{ key: 'top', kind: 'top', view, follow }];
   if (view.squads.length > 0) parts.push({ key: 'squads', kind: 'squads', squads: view.squads });
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
   const talk: Part | null =
@@ -86,7 +89,7 @@ const keyOfPart = (part: Part) => part.key;
 const renderPart: ListRenderItem<Part> = ({ item }) => {
   switch (item.kind) {
     case 'top':
-      return <Top view={item.view} />;
+      return <Top view={item.view} follow={item.follow} />;
     case 'live':
       return <Live live={item.live} />;
     case 'squads':
@@ -100,18 +103,21 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
   }
 };
 
-function Top({ view }: { view: CentreView }) {
+function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
   return (
     <View style={styles.top} testID="centre-top">
       {view.title === '' ? null : <Text style={styles.title}>{view.title}</Text>}
       {view.sides.map((side, k) => (
-        <View key={k} style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
-          <View style={[styles.dot, { backgroundColor: side.color }]} />
-          <Text style={styles.sideName} numberOfLines={1}>
-            {side.name}
-          </Text>
-          <Text style={styles.sideScore}>{side.score}</Text>
-          <Text style={styles.sideOvers}>{side.overs}</Text>
+        <View key={k} style={styles.sideRow}>
+          <View style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
+            <View style={[styles.dot, { backgroundColor: side.color }]} />
+            <Text style={styles.sideName} numberOfLines={1}>
+              {side.name}
+            </Text>
+            <Text style={styles.sideScore}>{side.score}</Text>
+            <Text style={styles.sideOvers}>{side.overs}</Text>
+          </View>
+          {follow === undefined ? null : <FollowButton team={side} follow={follow} />}
         </View>
       ))}
       <View aria-live="polite">
@@ -331,7 +337,8 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   top: { backgroundColor: AppTheme.APP_COLOR, paddingHorizontal: 12, paddingVertical: 10 },
   title: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6 },
-  sideLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  sideRow: { flexDirection: 'row', alignItems: 'center' },
+  sideLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: '#FFF' },
   sideName: { flex: 1, color: '#FFF', fontSize: 16, fontWeight: 'bold' },
   sideScore: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
