@@ -116,6 +116,13 @@ describeWithCricsheet('commentary served in pages', () => {
     expect(none.lines).toEqual([]);
   });
 
+  test('every live match has its commentary, each up to its own ball', async () => {
+    const other = (await (await fetch(`${server.url}fixtures/23471/centre/commentary`)).json()) as Page;
+    expect(other.matchId).toBe(23471);
+    expect(other.latest).toBeGreaterThan(0);
+    expect(other.lines[0].seq).toBe(other.latest);
+  });
+
   test('before the start there is nothing; a bad page is no page', async () => {
     server.clock.startIn(60);
     expect((await get('')).lines).toEqual([]);
