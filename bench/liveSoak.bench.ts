@@ -5,9 +5,6 @@
 // two of the screen's timers armed; no clip player left unreleased at the end.
 //   node --expose-gc --import tsx bench/liveSoak.bench.ts
 
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { createBackend, silentLogger } from '../server/index';
 import { createApiService } from '../src/api/ApiService';
 import { captureLog } from '../src/platform/log';
@@ -22,9 +19,10 @@ import { isLanguageCode } from '../src/theme/LANGUAGES';
 import { matchWatcher } from '../src/workflows/matchWatcher';
 import { bindLiveScore } from './liveBinding';
 import { gcHeap, settle } from './heap';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { runBench, type Report } from './report';
 
-const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
+const MATCH = cricsheetFile('1298179.json');
 const BASE = 'http://feed.test/';
 const BALL_SECONDS = 40;
 const START_IN_SECONDS = 60;
@@ -34,11 +32,10 @@ const TIMER_LIMIT = 2;
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
 async function replay(warmUp: boolean) {
   const logLines = captureLog();
-  const real = existsSync(MATCH);
   const start = Date.parse('2030-01-01T00:00:00Z');
   const clock = createManualClock(start);
   const backend = createBackend({
-    match: real ? MATCH : undefined,
+    match: MATCH,
     startIn: START_IN_SECONDS,
     ballSeconds: BALL_SECONDS,
     db: ':memory:',
@@ -136,7 +133,6 @@ async function replay(warmUp: boolean) {
   const errors = logLines.texts().filter((t) => /Error/.test(t));
 
   return {
-    real,
     totalBalls,
     matchMs: clock.now() - start,
     seconds,
@@ -157,7 +153,6 @@ async function main(report: Report): Promise<void> {
   // Code paths compiled during the first run (upcoming, live, clips, the result) are not growth.
   await replay(true);
   const {
-    real,
     totalBalls,
     matchMs,
     seconds,
@@ -176,9 +171,7 @@ async function main(report: Report): Promise<void> {
   for (const e of errors.slice(0, 3)) console.log(e);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-  console.log(
-    `match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${totalBalls} balls, a ball every ${BALL_SECONDS} s`,
-  );
+  console.log(`match: 1298179.json (Pakistan v England, T20 World Cup final), ${totalBalls} balls, a ball every ${BALL_SECONDS} s`);
   console.log(
     `replayed ${(matchMs / 3600_000).toFixed(2)} h of match time in ${seconds.toFixed(1)} s: ${polls} polls, ${clipsMade} clips (${[...cues].map(([k, v]) => `${k} ${v}`).join(', ')})`,
   );
