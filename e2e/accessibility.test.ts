@@ -99,8 +99,8 @@ test('the tabs are named by their labels alone, and no icon glyph reaches the tr
 test('each list row is one sentence inside a list', async () => {
   app = await openApp({ backend: { completedCount: 3, upcomingCount: 2 } });
   const { page } = app;
-  const completed = await listFrom(app.backend.url, 'completed');
-  const upcoming = await listFrom(app.backend.url, 'upcomming');
+  const completed = await listFrom(app.directUrl, 'completed');
+  const upcoming = await listFrom(app.directUrl, 'upcomming');
   await waitForTabs(page);
 
   await openTab(page, 'Completed');
@@ -187,7 +187,7 @@ test('each team half of the live score is read once, as its sentence', async () 
 test('Tab reaches every control in reading order, and Enter and Space work them', async () => {
   app = await openApp({ backend: { completedCount: 3 } });
   const { page } = app;
-  const completed = await listFrom(app.backend.url, 'completed');
+  const completed = await listFrom(app.directUrl, 'completed');
   await waitForTabs(page);
 
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });

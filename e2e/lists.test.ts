@@ -41,7 +41,7 @@ function description(s: Schedule): string {
 test('the Upcoming tab lists the backend’s matches with their team images', async () => {
   app = await openApp({ backend: { upcomingCount: 5 } });
   const { page } = app;
-  const expected = await listFrom(app.backend.url, 'upcomming');
+  const expected = await listFrom(app.directUrl, 'upcomming');
   await openTab(page, 'Upcoming');
   await rows(page).first().waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(5);
@@ -65,7 +65,7 @@ test('the Upcoming tab lists the backend’s matches with their team images', as
 test('the Completed tab lists results and first-innings scores', async () => {
   app = await openApp({ backend: { completedCount: 4 } });
   const { page } = app;
-  const expected = await listFrom(app.backend.url, 'completed');
+  const expected = await listFrom(app.directUrl, 'completed');
   await openTab(page, 'Completed');
   await rows(page).first().waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(expected.length);

@@ -33,7 +33,7 @@ test('the Scorecard button opens the centre of the live match, which follows it 
   const { page, backend } = app;
   const ball = backend.clock.totalBalls - 8;
   backend.clock.setBall(ball);
-  const centreUrl = `${backend.url}fixtures/23470/centre`;
+  const centreUrl = `${app.directUrl}fixtures/23470/centre`;
   const expected = await centreOf(centreUrl);
   expect(expected.status.chase).not.toBeNull();
   const requests = centreRequests(page);

@@ -4,24 +4,13 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { freePort } from '../testSupport/freePort';
 import { outsideJest } from './testing/outsideJest';
 
 const REPO = path.resolve(__dirname, '..');
 const LAN = '192.0.2.10';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /** Local addresses listening on `port`, from the kernel's socket tables (Linux). */
 function listeningOn(port: number): string[] {
