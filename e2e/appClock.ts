@@ -2,7 +2,7 @@
 // without waiting in real time: the page's clock (installed by `openApp({ clock: true })`)
 // is moved on in small steps until what the test looks for is there.
 
-import type { OpenedApp } from './harness';
+import type { OpenedApp, Page } from './harness';
 
 export type AdvanceOptions = {
   /** How far each step moves the app's clock, in ms. */
@@ -42,7 +42,26 @@ export async function advanceUntil(
   }
 }
 
-/** Moves the app's clock on by `ms`, firing every timer due on the way, as that much time would. */
-export function runAppClock(app: OpenedApp, ms: number): Promise<void> {
-  return app.page.clock.runFor(ms);
+/**
+ * From the next page load on, records the app's clock (`Date.now`) as each request of the
+ * page whose address matches `pattern` leaves; `fetchTimes` gives them.
+ */
+export async function recordFetchTimes(page: Page, pattern: RegExp): Promise<void> {
+  await page.addInitScript(
+    ({ source, flags }) => {
+      const matches = new RegExp(source, flags);
+      const times: number[] = [];
+      (window as unknown as { __fetchTimes: number[] }).__fetchTimes = times;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        if (matches.test(String(input instanceof Request ? input.url : input))) times.push(Date.now());
+        return fetch(input, init);
+      };
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
+}
+
+export function fetchTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __fetchTimes?: number[] }).__fetchTimes ?? []);
 }

@@ -22,7 +22,7 @@ const LINE = /^Last updated \d\d:\d\d:\d\d · reconnecting…$/;
 
 async function openLive(): Promise<OpenedApp> {
   const opened = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 }, clock: true });
-  await opened.page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
+  await advanceUntil(opened, () => opened.page.getByTestId('live-document').isVisible(), 15_000);
   return opened;
 }
 
@@ -107,7 +107,7 @@ describe('before the first document', () => {
     await app.useBackend(await unreachableBaseUrl());
     await page.reload();
     const unreachable = page.getByText("Can't reach the live score. Retrying…");
-    await unreachable.waitFor({ state: 'visible', timeout: 15_000 });
+    await advanceUntil(app, () => unreachable.isVisible(), 15_000);
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
     await expectNotBlank(app);
     await screenshot(page, 'live-unreachable');
@@ -118,11 +118,12 @@ describe('before the first document', () => {
   });
 
   test('a failed home request: "Try again" asks at once', async () => {
-    app = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 } });
+    app = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 }, clock: true });
     const { page, backend } = app;
     backend.faults?.set('/home', { kind: 'html500' });
     await page.reload();
-    await page.getByText("Can't reach the live score. Retrying…").waitFor({ state: 'visible', timeout: 15_000 });
+    const unreachable = page.getByText("Can't reach the live score. Retrying…");
+    await advanceUntil(app, () => unreachable.isVisible(), 15_000);
     backend.faults?.clear();
     const pressed = Date.now();
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -148,10 +149,10 @@ describe('controls of the web', () => {
   });
 
   test('a failed list says so, and "Try again" from the keyboard loads it', async () => {
-    app = await openApp({ backend: { faults: true } });
+    app = await openApp({ backend: { faults: true }, clock: true });
     const { page, backend } = app;
     backend.faults?.set('/completed', { kind: 'truncated' });
-    await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 15_000 });
+    await advanceUntil(app, () => page.getByTestId('tab-Home').isVisible(), 15_000);
     await page.getByTestId('tab-Completed').click();
     await page.getByText("Can't load the matches.").waitFor({ state: 'visible', timeout: 15_000 });
     await screenshot(page, 'list-failed');

@@ -1,6 +1,8 @@
 // The match centre in a real browser against the local backend: opened from the live tab's
-// Scorecard button, following the match ball by ball, and from a Completed row.
+// Scorecard button, following the match ball by ball, and from a Completed row. The 7 s
+// poll is passed on the app's own clock.
 
+import { advanceUntil, fetchTimes, recordFetchTimes } from './appClock';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -16,31 +18,26 @@ async function centreOf(url: string): Promise<Centre> {
   return (await (await fetch(url)).json()) as Centre;
 }
 
-/** Every match-centre request the page sends, with its time. */
-function centreRequests(page: Page): number[] {
-  const times: number[] = [];
-  page.on('request', (request) => {
-    if (/\/fixtures\/\d+\/centre$/.test(request.url())) times.push(Date.now());
-  });
-  return times;
-}
+const CENTRE = /\/fixtures\/\d+\/centre$/;
 
 const status = (page: Page) => page.getByTestId('centre-status').innerText();
 
 test('the Scorecard button opens the centre of the live match, which follows it ball by ball', async () => {
   // Late in the generated match: the side batting second is chasing.
-  app = await openApp({ backend: { ballSeconds: 3600, atBall: 1 } });
-  const { page, backend } = app;
+  app = await openApp({ backend: { ballSeconds: 3600, atBall: 1 }, clock: true });
+  const opened = app;
+  const { page, backend } = opened;
   const ball = backend.clock.totalBalls - 8;
   backend.clock.setBall(ball);
   const centreUrl = `${app.directUrl}fixtures/23470/centre`;
   const expected = await centreOf(centreUrl);
   expect(expected.status.chase).not.toBeNull();
-  const requests = centreRequests(page);
+  await recordFetchTimes(page, CENTRE);
   await page.reload();
 
   const button = page.getByRole('button', { name: 'Scorecard' });
-  await button.click({ timeout: 20_000 });
+  await advanceUntil(opened, () => button.isVisible(), 20_000);
+  await button.click();
   await page.getByTestId('centre-document').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await page.title()).toBe('Match centre');
   expect(await status(page)).toBe(expected.status.text);
@@ -64,9 +61,9 @@ test('the Scorecard button opens the centre of the live match, which follows it 
   // The next ball is fetched 7 s after the document arrived.
   backend.clock.setBall(ball + 1);
   const next = await centreOf(centreUrl);
-  await page.waitForFunction((text) => document.querySelector('[data-testid="centre-status"]')?.textContent === text, next.status.text, {
-    timeout: 12_000,
-  });
+  await advanceUntil(opened, async () => (await status(page)) === next.status.text, 12_000);
+  // On the app's clock, which its poll timer runs on.
+  const requests = await fetchTimes(page);
   expect(requests.length).toBeGreaterThanOrEqual(2);
   const gap = requests[1] - requests[0];
   expect(gap).toBeGreaterThanOrEqual(6500);
@@ -75,9 +72,9 @@ test('the Scorecard button opens the centre of the live match, which follows it 
   // Back on the live tab, the centre is not asked for again.
   await page.getByRole('link', { name: /back/i }).click();
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 10_000 });
-  const asked = requests.length;
-  await page.waitForTimeout(8_000);
-  expect(requests.length).toBe(asked);
+  const asked = (await fetchTimes(page)).length;
+  await page.clock.runFor(8_000);
+  expect(await fetchTimes(page)).toHaveLength(asked);
 });
 
 test('a Completed row opens its full scorecard', async () => {
