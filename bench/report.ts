@@ -2,13 +2,12 @@
 // the target and the margin, SKIP lines for a missing tool, and the exit code. A benchmark
 // that throws, or ends without checking anything, is a miss.
 
+import { inCi } from '../testSupport/requiredTool';
 import { median } from './median';
 
 export type Target = { atMost: number } | { atLeast: number };
 
 type Outcome = { name: string; pass: boolean; line: string };
-
-const inCi = (env: NodeJS.ProcessEnv = process.env) => env.CI === 'true' || env.CI === '1';
 
 function formatted(value: number): string {
   if (Number.isInteger(value)) return String(value);
