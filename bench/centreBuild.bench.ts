@@ -3,13 +3,13 @@
 // Target: the centre costs at most 3x the scoring document per ball (median of the rounds).
 //   node --expose-gc --import tsx bench/centreBuild.bench.ts
 
-import { centreDocument } from '../server/centreDocument';
-import { readCricsheetFile } from '../server/cricsheet';
-import { scoringDocument } from '../server/documents';
-import { fixtureOf } from '../server/fixtures';
-import { documentText } from '../server/jsonParts';
-import { ScorecardBuilder } from '../server/scorecard';
-import { TeamBook } from '../server/teams';
+import { centreDocument } from '../server/feed/centreDocument';
+import { readCricsheetFile } from '../server/feed/cricsheet';
+import { scoringDocument } from '../server/feed/documents';
+import { fixtureOf } from '../server/feed/fixtures';
+import { documentText } from '../server/feed/jsonParts';
+import { ScorecardBuilder } from '../server/feed/scorecard';
+import { TeamBook } from '../server/feed/teams';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, type Report } from './report';

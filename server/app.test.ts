@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 
-import { scheduleEntryProblems, scoringDocumentProblems } from './checkDocument';
-import { silentLogger } from './options';
+import { scheduleEntryProblems, scoringDocumentProblems } from './feed/checkDocument';
+import { silentLogger } from './shared/logger';
 import { startServer } from './server';
 import type { RunningServer } from './server';
 import { cricsheetFile } from '../testSupport/cricsheet';

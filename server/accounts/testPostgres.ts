@@ -1,0 +1,93 @@
+// A throw-away PostgreSQL cluster for tests: Debian's binaries, a temporary folder, a free
+// port on 127.0.0.1, trust authentication. initdb refuses to run as root, so as root the
+// cluster is made and run as the `postgres` user in a folder that user owns.
+
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Client } from 'pg';
+
+import { freePort } from '../../testSupport/freePort';
+
+const BIN_ROOT = '/usr/lib/postgresql';
+
+/** The newest installed PostgreSQL's bin folder (PG_BIN overrides), or null. */
+export function findPostgresBin(): string | null {
+  if (process.env.PG_BIN) return existsSync(path.join(process.env.PG_BIN, 'initdb')) ? process.env.PG_BIN : null;
+  if (!existsSync(BIN_ROOT)) return null;
+  const versions = readdirSync(BIN_ROOT)
+    .filter((name) => /^\d+$/.test(name) && existsSync(path.join(BIN_ROOT, name, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length > 0 ? path.join(BIN_ROOT, versions[0], 'bin') : null;
+}
+
+export const POSTGRES_MISSING = 'No PostgreSQL: no initdb under /usr/lib/postgresql/*/bin (apt-get install -y postgresql, or set PG_BIN)';
+
+export type TestPostgres = {
+  /** A fresh, empty database on the cluster: its postgres:// address. */
+  createDatabase(): Promise<string>;
+  stop(): Promise<void>;
+};
+
+export async function startTestPostgres(): Promise<TestPostgres> {
+  const bin = findPostgresBin();
+  if (!bin) throw new Error(POSTGRES_MISSING);
+  const root = process.getuid?.() === 0;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'runvela-pg-'));
+  if (root) {
+    const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
+    chownSync(dir, id('-u'), id('-g'));
+  }
+  const run = (tool: string, args: string[]) => {
+    const command = root ? ['runuser', '-u', 'postgres', '--', path.join(bin, tool), ...args] : [path.join(bin, tool), ...args];
+    execFileSync(command[0], command.slice(1), { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] });
+  };
+  const data = path.join(dir, 'data');
+  try {
+    run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+
+  let port = 0;
+  for (let tries = 1; ; tries++) {
+    port = await freePort();
+    try {
+      const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off`;
+      run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
+      break;
+    } catch (error) {
+      // Another process may have taken the port between the probe and the start.
+      if (tries === 3) {
+        rmSync(dir, { recursive: true, force: true });
+        throw error;
+      }
+    }
+  }
+
+  const base = `postgres://postgres@127.0.0.1:${port}`;
+  let databases = 0;
+  return {
+    async createDatabase() {
+      databases += 1;
+      const name = `runvela_test_${databases}`;
+      const client = new Client({ connectionString: `${base}/postgres` });
+      await client.connect();
+      try {
+        await client.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await client.end();
+      }
+      return `${base}/${name}`;
+    },
+    async stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
