@@ -5,10 +5,9 @@
 
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '../src/platform/clock';
-import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
-import { liveInputs } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { fakePlayers, liveInputs } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, type Report } from './report';
@@ -17,11 +16,6 @@ const MATCH = cricsheetFile('1298179.json');
 const BATCH = 200;
 const ROUNDS = 60;
 const TARGET = 1.0;
-
-const quietPlayer: CreateSoundPlayer = (_source, onLoad) => {
-  queueMicrotask(() => onLoad(false));
-  return { play: () => {}, release: () => {} };
-};
 
 async function lastDocuments(): Promise<{ source: string; last: string; previous: string }> {
   let now = Date.parse('2030-01-01T00:00:00Z');
@@ -53,7 +47,8 @@ function controller(): LiveScoreController {
   return new LiveScoreController({
     dispatch: () => {},
     clock: createManualClock(0),
-    createPlayer: quietPlayer,
+    // Players that fail to load: nothing plays, so the take-up alone is measured.
+    createPlayer: fakePlayers({ selfRunning: { loads: false, tune: 'theme' } }).create,
     clipFor: (lang, cue) => `${String(lang)}/${cue}`,
     themeTune: 'theme',
     currentInputs: () => base,
