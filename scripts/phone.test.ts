@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { freePort } from '../testSupport/freePort';
-import { outsideJest } from './testing/outsideJest';
+import { outsideJest } from '../testSupport/outsideJest';
 
 const REPO = path.resolve(__dirname, '..');
 const LAN = '192.0.2.10';
