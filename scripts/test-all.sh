@@ -11,17 +11,23 @@ unit_only=0
 [[ "${1:-}" == "--unit" ]] && unit_only=1
 logs=artifacts/logs
 mkdir -p "$logs"
-rm -f artifacts/jest-*.json "$logs"/*.log
+rm -f artifacts/jest-*.json "$logs"/*.log "$logs"/*.end
 status=0
 failed_checks=()
 started=$SECONDS
 
 declare -A pids
-# start NAME COMMAND…: runs COMMAND in the background, its output in artifacts/logs/NAME.log.
+# start NAME COMMAND…: runs COMMAND in the background, its output in artifacts/logs/NAME.log
+# and the second of the run at which it ended in NAME.end.
 start() {
   local name=$1
   shift
-  "$@" >"$logs/$name.log" 2>&1 &
+  (
+    "$@"
+    rc=$?
+    echo $((SECONDS - started)) >"$logs/$name.end"
+    exit $rc
+  ) >"$logs/$name.log" 2>&1 &
   pids[$name]=$!
 }
 # finish NAME HEADING [counted]: waits for NAME, prints its output; a failure fails the run,
@@ -30,7 +36,7 @@ finish() {
   local name=$1 heading=$2 counted=${3:-}
   wait "${pids[$name]}"
   local rc=$?
-  echo "== $heading"
+  echo "== $heading (ended at $(cat "$logs/$name.end" 2>/dev/null || echo '?') s)"
   cat "$logs/$name.log"
   if ((rc != 0)); then
     status=1
@@ -53,7 +59,7 @@ finish unit "unit and component tests"
 results=(artifacts/jest-unit.json)
 if ((!unit_only)); then
   finish phone-bundles "phone bundles (Android, iOS)" counted
-  echo "== browser tests"
+  echo "== browser tests (from $((SECONDS - started)) s)"
   npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
   results+=(artifacts/jest-e2e.json)
   # After the browser tests, whose web export the phone bundles' sizes are shown beside.
