@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { requireTool } from '../../testSupport/requiredTool';
-import type { PasswordCost } from './accounts';
+import { requireTool } from '../../../testSupport/requiredTool';
+import type { PasswordCost } from '../accounts';
 import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from './testPostgres';
 import type { TestPostgres } from './testPostgres';
 

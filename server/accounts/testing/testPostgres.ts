@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { freePort } from '../../testSupport/freePort';
+import { freePort } from '../../../testSupport/freePort';
 
 const BIN_ROOT = '/usr/lib/postgresql';
 
