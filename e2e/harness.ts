@@ -33,7 +33,8 @@ export type OpenAppOptions = {
   context?: BrowserContextOptions;
   /**
    * The app's clock in the test's hands (Playwright's `clock`, installed before the page
-   * loads): time still flows, and `page.clock.runFor` moves it on past the app's waits.
+   * loads): time still flows, and `page.clock.runFor` or `fastForward` (`advanceUntil`,
+   * `skipSplash`) moves it on past the app's waits instead of waiting for them.
    */
   clock?: boolean;
 };
@@ -143,6 +144,17 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   open.add(app);
   await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), url).href);
   return app;
+}
+
+/**
+ * Moves the splash's 2000 ms on with Playwright's clock (opened with `clock: true`) once the
+ * tabs are drawn, hidden, behind it, and waits for it to hand over.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('tab-Home').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.clock.fastForward(2000);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Saves `artifacts/screens/<name>.png`. */
