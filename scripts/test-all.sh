@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Every check: typecheck, case-safe file names, lint, format, unit and component tests, the
-# phone bundles' build, then the browser tests. The checks of the first group run side by
-# side, each with its output kept and printed whole, under its heading, once it ends; the
-# browser tests come after them, because they need the CPU for their browsers.
+# phone bundles' build and the browser tests. All but the browser tests start side by side,
+# each with its output kept and printed whole, under its heading, once it ends; the browser
+# tests start once the unit tests and static checks are done (they need the CPU for their
+# browsers), while the phone build may still run.
 # Ends with one plain line, "N passed, N failed, N skipped", added up from jest's results.
 # --unit: the quick loop, everything but the phone bundles and the browser tests.
 set -u
@@ -58,10 +59,10 @@ finish format format counted
 finish unit "unit and component tests"
 results=(artifacts/jest-unit.json)
 if ((!unit_only)); then
-  finish phone-bundles "phone bundles (Android, iOS)" counted
   echo "== browser tests (from $((SECONDS - started)) s)"
   npx jest -c e2e/jest.config.js --json --outputFile=artifacts/jest-e2e.json || status=1
   results+=(artifacts/jest-e2e.json)
+  finish phone-bundles "phone bundles (Android, iOS)" counted
   # After the browser tests, whose web export the phone bundles' sizes are shown beside.
   npx tsx scripts/phoneBundles.ts sizes || status=1
 fi
