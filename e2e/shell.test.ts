@@ -33,7 +33,8 @@ function recordArrivals() {
   };
 }
 
-const header = (page: Page) => page.getByRole('heading');
+// Level 1: the header's title (a screen's own headings, such as "Also live", sit below it).
+const header = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /** Waits for the splash to hand over to the tabs, moving the app's clock on (`openApp({ clock: true })`). */
 async function waitForTabs(opened: OpenedApp): Promise<void> {
