@@ -2,7 +2,6 @@
 // listens on every interface and names this machine's LAN address in its replies; the app
 // bundle gets that backend's address; Expo Go opens the project from the QR code printed.
 
-import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import QRCode from 'qrcode';
@@ -12,6 +11,7 @@ import { DEFAULTS } from '../server/options';
 import { startServer } from '../server/server';
 import { runExpoBesideBackend } from './expoBesideBackend';
 import { lanAddress } from './lanAddress';
+import { freePort } from './freePort';
 import { takeOption } from './takeOption';
 
 // The backend's options as phone mode takes them: it listens on every interface and names
@@ -27,18 +27,6 @@ ${optionsHelp({
                             automatically, or RUNVELA_LAN_ADDRESS)
   --metro-port N            port of Metro, the app's bundler (default 8081, or METRO_PORT)
 `;
-
-/** A free port on `host`, for a backend asked for port 0: its address must be known before it starts. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function usageExit(message: string): never {
   console.error(`${message}\n\n${USAGE}`);

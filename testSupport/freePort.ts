@@ -1,19 +1,10 @@
 // Ports for tests and benchmarks that must name one before a server of theirs listens (nginx,
-// PostgreSQL, Metro), and addresses where nothing listens.
+// PostgreSQL, Metro), and addresses where nothing listens. The dev scripts pick theirs the
+// same way.
 
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/freePort';
 
-/** A port of `host` that nothing listens on right now: the kernel's pick, released at once. */
-export function freePort(host = '127.0.0.1'): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
+export { freePort };
 
 /** An address on 127.0.0.1 where nothing listens any more ("http://127.0.0.1:<port>/"). */
 export async function unreachableBaseUrl(): Promise<string> {
