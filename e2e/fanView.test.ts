@@ -4,7 +4,7 @@
 
 import { readCricsheetFile } from '../server/feed/cricsheet';
 import type { CricsheetMatch } from '../server/feed/cricsheet';
-import { cricsheetFile, describeWithCricsheet } from '../server/feed/sharedData';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { openApp, screenshot, type OpenedApp } from './harness';
 
 let app: OpenedApp | undefined;
@@ -34,7 +34,7 @@ async function json<T>(url: string): Promise<T> {
   return (await (await fetch(url)).json()) as T;
 }
 
-describeWithCricsheet('the fan view of the real finals', () => {
+describe('the fan view of the real finals', () => {
   const t20 = cricsheetFile('1298179.json');
   const odi = cricsheetFile('1144530.json');
 

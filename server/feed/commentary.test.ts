@@ -4,7 +4,7 @@ import { readCricsheetFile } from './cricsheet';
 import { silentLogger } from '../shared/logger';
 import { startServer } from '../server';
 import type { RunningServer } from '../server';
-import { cricsheetFile, describeWithCricsheet } from './sharedData';
+import { cricsheetFile } from '../../testSupport/cricsheet';
 
 type Line = { seq: number; kind: string; text: string };
 type Page = { matchId: number; latest: number; lines: Line[]; older: boolean; gap: boolean };
@@ -62,7 +62,7 @@ describe('commentary lines', () => {
   });
 });
 
-describeWithCricsheet('commentary served in pages', () => {
+describe('commentary served in pages', () => {
   let t = 1_700_000_000_000;
   let server: RunningServer;
   const file = cricsheetFile('1144530.json');

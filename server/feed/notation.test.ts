@@ -6,7 +6,7 @@ import type { CricsheetMatch } from './cricsheet';
 import { fixtureOf } from './fixtures';
 import { plainJson } from './jsonParts';
 import { ballChip, ballLabels, ScorecardBuilder } from './scorecard';
-import { cricsheetFile, describeWithCricsheet } from './sharedData';
+import { cricsheetFile } from '../../testSupport/cricsheet';
 import { TeamBook } from './teams';
 
 const IDS = ['1298179', '1187669', '1216517', '1370353', '1144530'] as const;
@@ -33,7 +33,7 @@ function centre(match: CricsheetMatch, phase: 'L' | 'C', ball: number): Centre {
 const fowOf = (doc: Centre, inningsIndex: number, batter: string) =>
   doc.innings[inningsIndex].fallOfWickets.find((w) => w.batter === batter)?.over;
 
-describeWithCricsheet('notation on the real matches', () => {
+describe('notation on the real matches', () => {
   test.each([
     ['1298179', 1, 'AD Hales', '0.6'],
     ['1144530', 0, 'JDS Neesham', '38.6'],

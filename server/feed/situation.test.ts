@@ -10,7 +10,7 @@ import type { Fixture } from './documents';
 import { fixtureOf } from './fixtures';
 import { plainJson } from './jsonParts';
 import { ScorecardBuilder } from './scorecard';
-import { cricsheetFile, describeWithCricsheet } from './sharedData';
+import { cricsheetFile } from '../../testSupport/cricsheet';
 import { firstInningsOvers } from './situation';
 import { TeamBook } from './teams';
 
@@ -82,7 +82,7 @@ function at(set: ReturnType<typeof setUp>, phase: 'L' | 'C', ball: number) {
 
 const overs = (legal: number) => (legal % 6 === 0 ? String(legal / 6) : `${Math.floor(legal / 6)}.${legal % 6}`);
 
-describeWithCricsheet('the situation of the 2022 final, ball by ball', () => {
+describe('the situation of the 2022 final, ball by ball', () => {
   const set = setUp('1298179');
   const { match } = set;
 
@@ -153,7 +153,7 @@ describeWithCricsheet('the situation of the 2022 final, ball by ball', () => {
   });
 });
 
-describeWithCricsheet('the super over of the 2019 final', () => {
+describe('the super over of the 2019 final', () => {
   const set = setUp('1144530');
   const { match } = set;
 
@@ -185,7 +185,7 @@ describeWithCricsheet('the super over of the 2019 final', () => {
   });
 });
 
-describeWithCricsheet('both finals at three moments, against the raw deliveries', () => {
+describe('both finals at three moments, against the raw deliveries', () => {
   test.each([
     ['1298179', 0, 10, 'first'],
     ['1298179', 1, 12, 'chase'],
@@ -233,7 +233,7 @@ describeWithCricsheet('both finals at three moments, against the raw deliveries'
   });
 });
 
-describeWithCricsheet('the pre-match centre of the featured final', () => {
+describe('the pre-match centre of the featured final', () => {
   test('names the toss only once it is made, half an hour before the first ball', async () => {
     let t = Date.UTC(2022, 10, 13, 7);
     const backend = createBackend({
