@@ -45,7 +45,7 @@ describe('the fan view of the real finals', () => {
       viewport: { width: 320, height: 740 },
     });
     const { page, backend } = app;
-    const scoringUrl = `${backend.url}fixtures/23470/scoring`;
+    const scoringUrl = `${app.directUrl}fixtures/23470/scoring`;
     const line = page.getByTestId('live-situation-line');
     await line.waitFor({ timeout: 20_000 });
     expect(await line.innerText()).toBe('Innings break: England need 138 runs from 120 balls');
@@ -120,7 +120,7 @@ describe('the fan view of the real finals', () => {
     page.on('request', (request) => {
       if (request.url().includes('/commentary')) asked.push(new URL(request.url()).search);
     });
-    const commentaryUrl = `${backend.url}fixtures/23470/centre/commentary`;
+    const commentaryUrl = `${app.directUrl}fixtures/23470/centre/commentary`;
     const newest = await json<Page>(commentaryUrl);
     await page.getByRole('button', { name: 'Scorecard' }).click({ timeout: 20_000 });
     const lines = page.getByTestId('centre-commentary-line');
