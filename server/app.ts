@@ -6,6 +6,9 @@ import type { MiddlewareHandler } from 'hono';
 import { openAccountStore } from './accounts';
 import type { AccountStore } from './accounts';
 import { accountRoutes } from './accountRoutes';
+import { featuredBallSource } from './alertEvents';
+import { mountAlerts } from './alerts';
+import type { AlertsControl } from './alerts';
 import { drawBadge } from './badge';
 import { MatchClock } from './clock';
 import { readCricsheetFile } from './cricsheet';
@@ -33,7 +36,9 @@ export type Backend = {
   featuredReply(origin: string | undefined): { body: Buffer; headers: Record<string, string> };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
-  /** Closes the account store if the backend opened it. */
+  /** Alerts, when the backend was given `alerts`. */
+  alerts: AlertsControl | null;
+  /** Stops alerts and closes the stores the backend opened. */
   close(): Promise<void>;
 };
 
@@ -150,6 +155,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
 
   const closeAccounts = mountAccounts(app, options, now, logger, replies.corsMiddleware);
+  const alerts = options.alerts
+    ? mountAlerts(app, options.alerts, {
+        db: options.db,
+        source: featuredBallSource(featured, clock),
+        now,
+        logger,
+        cors: replies.corsMiddleware,
+        rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+        trustProxy: options.trustProxy ?? false,
+      })
+    : null;
 
   app.notFound((c) => notFound(c, 'Not found'));
   app.onError((error, c) => {
@@ -182,8 +198,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       featuredDocs.forget();
       lastFeatured = undefined;
     },
-    close() {
-      return closeAccounts();
+    alerts: alerts?.control ?? null,
+    async close() {
+      await alerts?.close();
+      await closeAccounts();
     },
   };
 }

@@ -3,11 +3,40 @@
 import path from 'node:path';
 
 import type { AccountStore, PasswordCost } from './accounts';
+import type { AlertStore } from './alertStore';
 import type { RateLimit } from './rateLimiter';
 
 export type Logger = {
   info(line: string): void;
   error(line: string): void;
+};
+
+export type AlertOptions = {
+  /** An open alert store in place of one opened from `db`; its opener closes it. */
+  store?: AlertStore;
+  /** Turn this process's live balls into alerts (default true). */
+  engine?: boolean;
+  /** Send queued alerts from this process (default true). */
+  sender?: boolean;
+  /** Tests only: push endpoints on loopback are accepted. */
+  allowLoopback?: boolean;
+  /** Certificate authorities trusted for push services besides the system's (a test's own). */
+  pushCa?: string;
+  /** Base address of the Expo push service (default https://exp.host/). */
+  expoPushUrl?: string;
+  expoAccessToken?: string;
+  /** The VAPID subject: a mailto: or https: address (default mailto:alerts@runvela.app). */
+  vapidSubject?: string;
+  /** Seconds an alert stays worth delivering (default 300). */
+  ttlSeconds?: number;
+  /** Subscriptions one client address may hold (default 20). */
+  maxPerClient?: number;
+  /** How often clocks and the outbox are read, in ms (default 500); 0 leaves it to `alerts.step()`. */
+  pollMs?: number;
+  /** Alerts claimed per batch (default 500). */
+  batch?: number;
+  /** Web pushes in flight at once (default 256). */
+  concurrency?: number;
 };
 
 export type BackendOptions = {
@@ -41,6 +70,8 @@ export type BackendOptions = {
   trustProxy?: boolean;
   /** scrypt's cost for new hashes: tests pass a cheaper one. */
   passwordCost?: PasswordCost;
+  /** Alerts to browsers and phones; off unless given. */
+  alerts?: AlertOptions;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { openAccountStore } from './accounts';
 import { createBackend } from './app';
 import { withFeedFastPath } from './feedFastPath';
+import type { AlertsControl } from './alerts';
 import type { MatchClock } from './clock';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
@@ -18,6 +19,8 @@ export type RunningServer = {
   url: string;
   port: number;
   clock: MatchClock;
+  /** Alerts, when started with `alerts`. */
+  alerts: AlertsControl | null;
   /** Fault injection, present only when started with `faults: true` (browser tests). */
   faults: FaultControl | null;
   close(): Promise<void>;
@@ -58,6 +61,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     clock: backend.clock,
+    alerts: backend.alerts,
     faults: faulty?.control ?? null,
     close: () =>
       new Promise<void>((resolve) => {
