@@ -102,7 +102,7 @@ export function vapidProblem(header: string | undefined, audience: string, expec
   return null;
 }
 
-function selfSignedCertificate(): { key: string; cert: string } {
+export function selfSignedCertificate(): { key: string; cert: string } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'runvela-push-'));
   try {
     execFileSync(
@@ -145,10 +145,25 @@ function bodyOf(request: IncomingMessage): Promise<Buffer> {
 
 const URGENCIES = new Set(['very-low', 'low', 'normal', 'high']);
 
-export async function startTestPushService(options: { now?: () => number } = {}): Promise<TestPushService> {
+export type TestPushServiceOptions = {
+  now?: () => number;
+  /** Several processes serving one port (a benchmark's cluster) share these. */
+  port?: number;
+  tls?: { key: string; cert: string };
+  /** Derive each subscription's keys from its id, so any process of a cluster can decrypt. */
+  secret?: Buffer;
+};
+
+export async function startTestPushService(options: TestPushServiceOptions = {}): Promise<TestPushService> {
   const now = options.now ?? Date.now;
-  const { key, cert } = selfSignedCertificate();
+  const { key, cert } = options.tls ?? selfSignedCertificate();
   const subscribers = new Map<string, { ecdh: ECDH; auth: Buffer }>();
+  const derived = (id: string) => {
+    if (!options.secret) return undefined;
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(hmac(options.secret, Buffer.from(`key ${id}`)));
+    return { ecdh, auth: hmac(options.secret, Buffer.from(`auth ${id}`)).subarray(0, 16) };
+  };
   const scripted = new Map<string, { statuses: number[]; headers: Record<string, string> }>();
   let expectedKey: string | null = null;
   let origin = '';
@@ -160,11 +175,15 @@ export async function startTestPushService(options: { now?: () => number } = {})
     problems: [],
     requests: 0,
     newSubscription() {
-      const ecdh = createECDH('prime256v1');
-      ecdh.generateKeys();
-      const auth = randomBytes(16);
       const id = randomBytes(12).toString('base64url');
-      subscribers.set(id, { ecdh, auth });
+      let subscriber = derived(id);
+      if (!subscriber) {
+        const ecdh = createECDH('prime256v1');
+        ecdh.generateKeys();
+        subscriber = { ecdh, auth: randomBytes(16) };
+      }
+      subscribers.set(id, subscriber);
+      const { ecdh, auth } = subscriber;
       return {
         endpoint: `${origin}/push/${id}`,
         keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
@@ -188,7 +207,11 @@ export async function startTestPushService(options: { now?: () => number } = {})
     service.requests += 1;
     const id = /^\/push\/([A-Za-z0-9_-]+)$/.exec(request.url ?? '')?.[1];
     const body = await bodyOf(request);
-    const subscriber = id ? subscribers.get(id) : undefined;
+    let subscriber = id ? subscribers.get(id) : undefined;
+    if (!subscriber && id) {
+      subscriber = derived(id);
+      if (subscriber) subscribers.set(id, subscriber);
+    }
     if (request.method !== 'POST' || !id) return { status: 404, text: 'no such endpoint' };
     const script = scripted.get(id);
     const status = script?.statuses.shift();
@@ -226,7 +249,7 @@ export async function startTestPushService(options: { now?: () => number } = {})
       },
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
   service.origin = origin;
   return service;
