@@ -4,7 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 
-import { silentLogger } from '../server/options';
+import { silentLogger } from '../server/shared/logger';
 import { startServer } from '../server/server';
 
 async function main(): Promise<void> {

@@ -13,10 +13,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { WebSubscription } from '../server/testPushService';
-import { silentLogger } from '../server/options';
+import type { WebSubscription } from '../server/accounts/testPushService';
+import { silentLogger } from '../server/shared/logger';
 import { startServer } from '../server/server';
-import { cricsheetFile, hasCricsheetData } from '../server/sharedData';
+import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
 import { ask, startChild, stopChild } from './childProcess';
 import { runBench, type Report } from './report';
 

@@ -1,16 +1,26 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { reconnectingText } from './retrySchedule';
+import { AppTheme } from '#/theme/AppTheme';
+import { reconnectingText } from './recoveryTexts';
 
-/** "Last updated HH:MM:SS · reconnecting…", for the time the document on show arrived. */
-export function ReconnectingLine({ updatedAt, color = '#FFF' }: { readonly updatedAt: number; readonly color?: string }) {
+type Props = {
+  /** When the document on show arrived; null while none has. */
+  readonly updatedAt: number | null;
+  /** White over the live background, or a banner over a white screen. */
+  readonly look?: 'overBackground' | 'banner';
+  readonly testID?: string;
+};
+
+/** "Last updated HH:MM:SS · reconnecting…", announced to screen readers as it appears. */
+export function ReconnectingLine({ updatedAt, look = 'overBackground', testID = 'reconnecting' }: Props) {
   return (
-    <Text testID="reconnecting" accessibilityLiveRegion="polite" style={[styles.line, { color }]}>
+    <Text testID={testID} accessibilityLiveRegion="polite" style={styles[look]}>
       {reconnectingText(updatedAt)}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, textAlign: 'center', marginBottom: 6, opacity: 0.9 },
+  overBackground: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6, opacity: 0.9 },
+  banner: { textAlign: 'center', color: AppTheme.DARK_GRAY, fontSize: 13, paddingVertical: 6, backgroundColor: '#fff3e0' },
 });

@@ -1,0 +1,11 @@
+// The words a screen shows while what it asks for does not arrive.
+import { clockTime } from './clockTime';
+
+/** The line under a document on show while the last try to renew it failed; before any document, "Reconnecting…". */
+export function reconnectingText(updatedAt: number | null): string {
+  return updatedAt === null ? 'Reconnecting…' : `Last updated ${clockTime(updatedAt)} · reconnecting…`;
+}
+
+export const CANT_REACH_LIVE = "Can't reach the live score. Retrying…";
+export const CANT_LOAD_MATCHES = "Can't load the matches.";
+export const TRY_AGAIN = 'Try again';
