@@ -82,4 +82,7 @@ export const fields = {
   homeFailure: (s: AppState) => s.matchReducer.homeFailure,
   completedFailure: (s: AppState) => s.matchReducer.completedFailure,
   upcommingFailure: (s: AppState) => s.matchReducer.upcommingFailure,
+  alerts: (s: AppState) => s.userReducer.alerts,
+  // Followed teams come with the Also live work; until then the field is absent.
+  followedTeams: (s: AppState) => (s.userReducer as { followedTeams?: unknown }).followedTeams,
 } as const;

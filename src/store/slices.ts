@@ -1,5 +1,6 @@
 import type { Action } from './Action';
 import {
+  MIH_ALERTS_SAVE,
   MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
   MIH_HOME_FAILED,
@@ -24,6 +25,28 @@ export type UserState = {
   readonly response: unknown;
   readonly userDevice: unknown;
   readonly regdata: unknown;
+  /** Alerts: what the user chose and how far turning them on got. */
+  readonly alerts: AlertsState;
+};
+
+export type AlertChoice = 'wickets' | 'boundaries' | 'milestones' | 'inningsEnd' | 'result';
+export type AlertChoices = Readonly<Record<AlertChoice, boolean>>;
+export type AlertScope = 'featured' | 'teams' | 'all';
+/** "asking" while the permission or the backend is awaited; "blocked" when permission was refused. */
+export type AlertsStatus = 'off' | 'asking' | 'on' | 'blocked' | 'unsupported' | 'failed';
+
+export type AlertsState = {
+  readonly enabled: boolean;
+  readonly choices: AlertChoices;
+  readonly scope: AlertScope;
+  readonly status: AlertsStatus;
+};
+
+export const initialAlertsState: AlertsState = {
+  enabled: false,
+  choices: { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true },
+  scope: 'featured',
+  status: 'off',
 };
 
 /** The configuration map; its one key in use is "lang". Changed in place by the merge. */
@@ -64,6 +87,7 @@ export const initialUserState: UserState = {
   response: null,
   userDevice: null,
   regdata: null,
+  alerts: initialAlertsState,
 };
 
 export const initialMatchState: MatchState = {
@@ -101,6 +125,7 @@ export const userReducer: Transition<UserState> = fieldWriter(initialUserState, 
   [MIH_RESPONSE_DETAIL]: 'response',
   [MIH_USER_DEVICE_DETAIL]: 'userDevice',
   [MIH_REGISTER_RESPONSE]: 'regdata',
+  [MIH_ALERTS_SAVE]: 'alerts',
 });
 
 export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchState, {

@@ -2,6 +2,7 @@ import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
+import { AlertsScreen } from '#/screens/AlertsScreen/AlertsScreen';
 import { StatusBarColor } from '#/platform/StatusBarColor';
 import { AppTheme } from '#/theme/AppTheme';
 import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
@@ -20,6 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
 const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
+const GuardedAlerts = withErrorBoundary(AlertsScreen, 'Alerts');
 
 // The splash draws the tabs ahead of time; they stay hidden and inert until it hands over.
 function HomeRoute() {
@@ -50,6 +52,7 @@ export function AppNavigator() {
         />
         <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />
         <Stack.Screen name="MatchCentre" component={GuardedMatchCentre} options={{ title: 'Match centre' }} />
+        <Stack.Screen name="Alerts" component={GuardedAlerts} options={{ title: 'Alerts' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
     </NavigationContainer>

@@ -6,6 +6,7 @@ export type RootStackParamList = {
   CommentryLanguage: undefined;
   /** The match centre at the address a document or list entry named. */
   MatchCentre: { url: string };
+  Alerts: undefined;
 };
 
 /** What a screen under the stack opens the match centre with. */
