@@ -27,21 +27,19 @@ self.addEventListener('push', (event) => {
   );
 });
 
+/** Opens the notification's match: an open window of the app goes there, else a new one. */
+async function openFromNotification(notification) {
+  const url = new URL(pathOf(notification.data && notification.data.url), self.location.origin).href;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const client of windows) {
+    if (new URL(client.url).origin !== self.location.origin) continue;
+    await client.focus().catch(() => undefined);
+    if ('navigate' in client && (await client.navigate(url).catch(() => null))) return;
+  }
+  await self.clients.openWindow(url);
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const url = new URL(pathOf(event.notification.data && event.notification.data.url), self.location.origin).href;
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      for (const client of windows) {
-        if (new URL(client.url).origin !== self.location.origin) continue;
-        await client.focus();
-        if ('navigate' in client) {
-          const moved = await client.navigate(url).catch(() => null);
-          if (moved) return;
-        }
-      }
-      await self.clients.openWindow(url);
-    })(),
-  );
+  event.waitUntil(openFromNotification(event.notification));
 });
