@@ -1,15 +1,36 @@
 // Phones: expo-notifications for the permission and the Expo push token, alerts shown in the
 // foreground too, and a tap opening the match's centre through the app's own address.
 
-import Constants from 'expo-constants';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Linking from 'expo-linking';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushAddress, PushPermission, PushPort } from './pushTypes';
 
 /** The Android channel the backend's alerts name. */
 export const ALERTS_CHANNEL = 'alerts';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+let loaded: NotificationsModule | null | undefined;
+
+/**
+ * The module, loaded on first use: on Android inside Expo Go, which has no remote push since
+ * SDK 53, importing it throws, and the rest of the app must still run there.
+ */
+function notifications(): NotificationsModule | null {
+  if (loaded === undefined && Platform.OS === 'android' && Constants.executionEnvironment === ExecutionEnvironment.StoreClient)
+    loaded = null;
+  if (loaded === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('expo-notifications') as NotificationsModule;
+    } catch {
+      loaded = null;
+    }
+  }
+  return loaded;
+}
 
 let started = false;
 
@@ -19,6 +40,8 @@ export const push: PushPort = {
   start() {
     if (started) return;
     started = true;
+    const Notifications = notifications();
+    if (!Notifications) return;
     try {
       Notifications.setNotificationHandler({
         handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
@@ -39,6 +62,8 @@ export const push: PushPort = {
   },
 
   async permission(): Promise<PushPermission> {
+    const Notifications = notifications();
+    if (!Notifications) return 'unsupported';
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return 'granted';
     if (!current.canAskAgain) return 'denied';
@@ -47,6 +72,8 @@ export const push: PushPort = {
   },
 
   async address(): Promise<PushAddress> {
+    const Notifications = notifications();
+    if (!Notifications) throw new Error('This build has no notifications module');
     const projectId: unknown = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
     const token = await Notifications.getExpoPushTokenAsync(typeof projectId === 'string' ? { projectId } : undefined);
     return { expoToken: token.data };

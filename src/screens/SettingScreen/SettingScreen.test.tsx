@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { advance, muteSameNameWarning, press, renderShell } from '#/screens/shell/testing/renderShell';
+import { advance, muteSameNameWarning, press, renderShell, topTitle } from '#/screens/shell/testing/renderShell';
 
 // The match tabs have their own tests; here they only need to exist.
 jest.mock('../LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
@@ -22,15 +22,44 @@ afterEach(() => {
 const languageName = () => screen.queryByTestId('setting-language-value')?.props.children ?? null;
 
 describe('SettingScreen', () => {
-  it('shows its three rows in order', async () => {
+  it('shows its three rows in order, and Alerts below them', async () => {
     await renderShell();
     await press('tab-Setting');
-    expect(screen.getAllByText(/^(Commentary Language|Share App|Rate App)$/).map((t) => t.props.children)).toEqual([
+    expect(screen.getAllByText(/^(Commentary Language|Share App|Rate App|Alerts)$/).map((t) => t.props.children)).toEqual([
       'Commentary Language',
       'Share App',
       'Rate App',
+      'Alerts',
     ]);
-    for (const name of ['Commentary Language', 'Share App', 'Rate App']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['Commentary Language', 'Share App', 'Rate App', 'Alerts'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('opens the Alerts screen from its row: off, everything chosen, for the featured match', async () => {
+    const store = await renderShell();
+    await press('tab-Setting');
+    await press('setting-alerts');
+    expect(topTitle()).toBe('Alerts');
+    // The native switch: `value` on iOS, `on` on Android.
+    const on = (testID: string) => {
+      const { props } = screen.getByTestId(testID);
+      return (props.value ?? props.on) as boolean;
+    };
+    expect(on('alerts-enabled')).toBe(false);
+    expect(['wickets', 'boundaries', 'milestones', 'inningsEnd', 'result'].map((c) => on(`alerts-${c}`))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getByRole('radio', { name: 'The featured match' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByTestId('alerts-status')).toBeNull();
+    // A choice made while off is kept, and nothing is asked for.
+    await press('alerts-scope-all');
+    await advance(100);
+    expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'all', status: 'off' });
+    expect(screen.getByRole('radio', { name: 'Every live match' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it.each([
