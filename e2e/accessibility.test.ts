@@ -141,8 +141,8 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   const { page } = app;
   await waitForTabs(page);
   await openTab(page, 'Setting');
-  let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
-  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App']);
+  let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
+  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App', 'Alerts']);
 
   await page.getByTestId('setting-language').click();
   root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
@@ -166,6 +166,30 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   ]);
   // The check mark is the checked state; it is not read as a thing of its own.
   for (const radio of byRole(root, 'radio')) expect(spokenTexts(radio)).toEqual([radio.name]);
+});
+
+test('the Alerts screen: named switches, and its matches a radio group with one checked', async () => {
+  app = await openApp();
+  const { page } = app;
+  await waitForTabs(page);
+  await openTab(page, 'Setting');
+  await page.getByTestId('setting-alerts').click();
+  const root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
+  expect(byRole(root, 'switch').map((s) => [s.name, s.checked])).toEqual([
+    ['Alerts', 'false'],
+    ['Wickets', 'true'],
+    ['Boundaries', 'true'],
+    ['Fifties and hundreds', 'true'],
+    ['End of an innings', 'true'],
+    ['The result', 'true'],
+  ]);
+  const [group] = byRole(root, 'radiogroup');
+  expect(group.name).toBe('For');
+  expect(byRole(group, 'radio').map((r) => [r.name, r.checked])).toEqual([
+    ['The featured match', 'true'],
+    ['My teams', 'false'],
+    ['Every live match', 'false'],
+  ]);
 });
 
 test('each team half of the live score is read once, as its sentence', async () => {
@@ -202,8 +226,14 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 10_000 });
 
   await openTab(page, 'Setting');
-  await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
-  expect(await tabOrder(page)).toEqual(['button "Commentary Language"', 'button "Share App"', 'button "Rate App"', ...TAB_BAR]);
+  await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
+  expect(await tabOrder(page)).toEqual([
+    'button "Commentary Language"',
+    'button "Share App"',
+    'button "Rate App"',
+    'button "Alerts"',
+    ...TAB_BAR,
+  ]);
 
   // Enter on the focused row opens the language screen.
   await focusTop(page);

@@ -114,6 +114,9 @@ test('turned on, a ball of the live match becomes a notification that opens the 
   await setNotifications(cdp, origin, 'granted');
 
   const worker = await serviceWorker(page);
+  // A page loaded once the worker is active is one it controls (and can navigate on a click).
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 5_000 });
   await openAlerts(page);
   await page.getByTestId('alerts-wickets').click();
   await page.getByTestId('alerts-enabled').click();
@@ -157,7 +160,8 @@ test('turned on, a ball of the live match becomes a notification that opens the 
   const payload = delivered?.payload as { title: string; body: string };
   expect(shown).toEqual([{ title: payload.title, body: payload.body, tag: 'match-23470', url: '/match/23470' }]);
 
-  // The click handler of the worker, with the notification shown.
+  // The click handler of the worker, with the notification shown. Without a user's click no
+  // new window may open: the worker navigates the page it controls.
   await worker.evaluate(() => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration; openFromNotification(n: Notification): Promise<void> };
     return scope.registration.getNotifications().then((list) => scope.openFromNotification(list[0]));

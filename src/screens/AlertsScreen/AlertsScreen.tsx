@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TouchableHighlight, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { push } from '#/platform/push';
+import { spaceKeyPress } from '#/platform/spaceKeyPress';
 import { fields, useDispatch, useInputs } from '#/store/binding';
+import type { AlertScope } from '#/store/slices';
 import { FontAwesome } from '#/theme/icons';
 import { LoadAlerts, SetAlerts } from '#/workflows/alertsWatcher';
 import { changed, CHOICE_ROWS, SCOPE_ROWS, statusLine } from './alertsView';
@@ -17,6 +19,7 @@ export function AlertsScreen() {
   }, [dispatch]);
 
   const line = statusLine(alerts, push.blockedText);
+  const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, { scope })));
   const off = !alerts.enabled;
 
   return (
@@ -55,23 +58,24 @@ export function AlertsScreen() {
       <Text style={styles.heading} accessibilityRole="header">
         For
       </Text>
-      {SCOPE_ROWS.map(({ scope, text }) => (
-        <TouchableHighlight
-          key={scope}
-          testID={`alerts-scope-${scope}`}
-          underlayColor="#DDDDDD"
-          style={styles.row}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: alerts.scope === scope }}
-          accessibilityLabel={text}
-          onPress={() => dispatch(SetAlerts(changed(alerts, followedTeams, { scope })))}
-        >
-          <View style={styles.rowContent}>
+      <View role="radiogroup" aria-label="For">
+        {SCOPE_ROWS.map(({ scope, text }) => (
+          <Pressable
+            key={scope}
+            testID={`alerts-scope-${scope}`}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            role="radio"
+            aria-checked={alerts.scope === scope}
+            accessibilityLabel={text}
+            onPress={() => choose(scope)}
+            {...spaceKeyPress(() => choose(scope))}
+          >
             <Text style={[styles.text, off && styles.dim]}>{text}</Text>
+            {/* The check mark is the radio's checked state, not a thing of its own. */}
             {alerts.scope === scope ? <FontAwesome name="check" size={20} aria-hidden /> : null}
-          </View>
-        </TouchableHighlight>
-      ))}
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -86,7 +90,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: '#BBBBBB',
   },
-  rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: '#DDDDDD' },
   text: { flex: 1, fontSize: 18 },
   dim: { color: '#777777' },
   heading: { fontSize: 14, fontWeight: 'bold', color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },

@@ -53,13 +53,13 @@ describe('SettingScreen', () => {
       true,
       true,
     ]);
-    expect(screen.getByRole('radio', { name: 'The featured match' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-featured']);
     expect(screen.queryByTestId('alerts-status')).toBeNull();
     // A choice made while off is kept, and nothing is asked for.
     await press('alerts-scope-all');
     await advance(100);
     expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'all', status: 'off' });
-    expect(screen.getByRole('radio', { name: 'Every live match' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-all']);
   });
 
   it.each([
