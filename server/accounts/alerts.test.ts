@@ -144,15 +144,21 @@ describeWithCricsheet('alerts of the 2022 T20 World Cup final', () => {
       expect(bodies[bodies.length - 1]).toBe('End of innings: England 138/5 (19.0)\nEngland won by 5 wickets');
     };
 
-    test(`${kind}: one subscription to everything gets each alert once, across a restart mid-match`, async () => {
+    test(`${kind}: one subscription to everything gets each alert once, across restarts mid-match (one with alerts queued, not sent)`, async () => {
       const db = await newDatabase();
       const clock = { t: 1_800_000_000_000 };
       const subscription = push.newSubscription();
       let server = await alertServer(db, clock, { match: file });
       try {
         await subscribe(server, subscription);
-        await play([server], clock, 0, 120);
+        await play([server], clock, 0, 100);
         const key = await server.alerts!.publicKey();
+        await server.close();
+        // A process that queues balls 100 to 120 but stops before sending them.
+        server = await alertServer(db, clock, { match: file, atBall: 100, alerts: { sender: false } });
+        await play([server], clock, 100, 120);
+        const queued = (await (await server.alerts!.store()).outbox()).filter((row) => row.state === 'pending');
+        expect(queued.length).toBeGreaterThan(0);
         await server.close();
         // The next process finds the same keys, subscription and outbox, and goes on.
         server = await alertServer(db, clock, { match: file, atBall: 120 });
