@@ -12,3 +12,12 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: () => Promise.reject(new Error('No push token under jest')),
   AndroidImportance: { HIGH: 4 },
 }));
+// expo-linking reads the app's scheme from the Expo manifest, which tests do not have: links
+// are made in the scheme's own form, none opened the app and none arrives.
+jest.mock('./src/platform/appLink', () => ({
+  appLink: (path) => `runvela://${path}`,
+  appLinkPrefixes: () => ['runvela://'],
+  initialAppLink: () => Promise.resolve(null),
+  pageAddress: () => null,
+  onAppLink: () => () => undefined,
+}));

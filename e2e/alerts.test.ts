@@ -168,4 +168,7 @@ test('turned on, a ball of the live match becomes a notification that opens the 
   });
   await page.waitForURL(/\/match\/23470$/, { timeout: 10_000 });
   expect(new URL(page.url()).pathname).toBe('/match/23470');
+  // The address opens that match's centre once the splash hands over.
+  await page.getByTestId('centre-document').waitFor({ state: 'visible', timeout: 15_000 });
+  await screenshot(page, 'alerts-click-centre');
 });

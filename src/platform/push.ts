@@ -2,9 +2,9 @@
 // foreground too, and a tap opening the match's centre through the app's own address.
 
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { appLink } from './appLink';
 import type { PushAddress, PushPermission, PushPort } from './pushTypes';
 
 /** The Android channel the backend's alerts name. */
@@ -54,7 +54,7 @@ export const push: PushPort = {
       }
       Notifications.addNotificationResponseReceivedListener((response) => {
         const url = response.notification.request.content.data?.url;
-        if (typeof url === 'string' && /^\/(?!\/)\S*$/.test(url)) Linking.openURL(Linking.createURL(url.slice(1))).catch(() => undefined);
+        if (typeof url === 'string' && /^\/(?!\/)\S*$/.test(url)) Linking.openURL(appLink(url.slice(1))).catch(() => undefined);
       });
     } catch {
       // A build without the notifications module still runs; alerts then stay off.
