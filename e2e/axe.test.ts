@@ -66,7 +66,7 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-test('the splash, the tabs, Setting and Language, and the live tab counting down', async () => {
+test('the splash, the tabs, Setting, Language and Alerts, and the live tab counting down', async () => {
   app = await openApp({ clock: true, backend: { startIn: 3600, upcomingCount: 3, completedCount: 3 } });
   const { page } = app;
   const axe = checker(page);
@@ -88,6 +88,10 @@ test('the splash, the tabs, Setting and Language, and the live tab counting down
   await page.getByTestId('setting-language').click();
   await page.getByTestId('language-en').waitFor({ timeout: 5_000 });
   await axe.check('Language');
+  await page.goBack();
+  await page.getByTestId('setting-alerts').click();
+  await page.getByTestId('alerts-scope-featured').waitFor({ timeout: 5_000 });
+  await axe.check('Alerts');
   axe.expectClean();
 });
 

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#DDDDDD' },
   text: { flex: 1, fontSize: 18 },
-  dim: { color: '#777777' },
+  dim: { color: '#666666' },
   heading: { fontSize: 14, fontWeight: 'bold', color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
   status: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 10, color: '#333333' },
   problem: { color: '#B00020' },
