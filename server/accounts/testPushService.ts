@@ -71,8 +71,18 @@ export function decryptAes128gcm(body: Buffer, ua: ECDH, auth: Buffer): Buffer {
   return padded.subarray(0, end);
 }
 
-/** RFC 8292: why a VAPID Authorization header is refused, or null. */
-export function vapidProblem(header: string | undefined, audience: string, expectedKey: string | null, now: number): string | null {
+/**
+ * RFC 8292: why a VAPID Authorization header is refused, or null. `signed` holds tokens whose
+ * signature already verified (a sender reuses one token for many messages, as a real push
+ * service sees); their claims are still checked every time.
+ */
+export function vapidProblem(
+  header: string | undefined,
+  audience: string,
+  expectedKey: string | null,
+  now: number,
+  signed: Set<string> = new Set(),
+): string | null {
   const match = /^vapid t=([^,\s]+),\s*k=([A-Za-z0-9_-]+)$/.exec(header ?? '');
   if (!match) return `Authorization is not "vapid t=…, k=…": ${header}`;
   const [, token, key] = match;
@@ -82,18 +92,21 @@ export function vapidProblem(header: string | undefined, audience: string, expec
   const head = JSON.parse(Buffer.from(parts[0], 'base64url').toString()) as { typ?: string; alg?: string };
   const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString()) as { aud?: string; exp?: number; sub?: string };
   if (head.alg !== 'ES256') return `alg is ${head.alg}`;
-  const point = Buffer.from(key, 'base64url');
-  const publicKey = createPublicKey({
-    key: { kty: 'EC', crv: 'P-256', x: point.subarray(1, 33).toString('base64url'), y: point.subarray(33, 65).toString('base64url') },
-    format: 'jwk',
-  });
-  const signed = verify(
-    'sha256',
-    Buffer.from(`${parts[0]}.${parts[1]}`),
-    { key: publicKey, dsaEncoding: 'ieee-p1363' },
-    Buffer.from(parts[2], 'base64url'),
-  );
-  if (!signed) return 'the token signature does not verify';
+  if (!signed.has(`${key} ${token}`)) {
+    const point = Buffer.from(key, 'base64url');
+    const publicKey = createPublicKey({
+      key: { kty: 'EC', crv: 'P-256', x: point.subarray(1, 33).toString('base64url'), y: point.subarray(33, 65).toString('base64url') },
+      format: 'jwk',
+    });
+    const valid = verify(
+      'sha256',
+      Buffer.from(`${parts[0]}.${parts[1]}`),
+      { key: publicKey, dsaEncoding: 'ieee-p1363' },
+      Buffer.from(parts[2], 'base64url'),
+    );
+    if (!valid) return 'the token signature does not verify';
+    signed.add(`${key} ${token}`);
+  }
   if (claims.aud !== audience) return `aud is ${claims.aud}, not ${audience}`;
   const seconds = now / 1000;
   if (typeof claims.exp !== 'number' || claims.exp <= seconds || claims.exp > seconds + 24 * 3600)
@@ -166,6 +179,7 @@ export async function startTestPushService(options: TestPushServiceOptions = {})
   };
   const scripted = new Map<string, { statuses: number[]; headers: Record<string, string> }>();
   let expectedKey: string | null = null;
+  const signedTokens = new Set<string>();
   let origin = '';
 
   const service: TestPushService = {
@@ -217,7 +231,7 @@ export async function startTestPushService(options: TestPushServiceOptions = {})
     const status = script?.statuses.shift();
     if (status !== undefined) return { status, text: 'scripted', headers: script?.headers };
     if (!subscriber) return { status: 410, text: 'unsubscribed' };
-    const problem = vapidProblem(request.headers.authorization, origin, expectedKey, now());
+    const problem = vapidProblem(request.headers.authorization, origin, expectedKey, now(), signedTokens);
     if (problem) return refuse(403, problem);
     const ttl = Number(request.headers.ttl);
     if (!Number.isInteger(ttl) || ttl < 0 || ttl > 600) return refuse(400, `TTL ${request.headers.ttl} is not a few minutes`);
