@@ -9,6 +9,7 @@ import type { AlertsControl } from './accounts/alerts';
 import { createBackend } from './app';
 import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './feed/clock';
+import type { LiveRegistry } from './feed/liveRegistry';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
@@ -19,6 +20,8 @@ export type RunningServer = {
   url: string;
   port: number;
   clock: MatchClock;
+  /** Every match played live, the featured one first (see server/feed/liveRegistry.ts). */
+  live: LiveRegistry;
   /** Alerts, when started with `alerts`. */
   alerts: AlertsControl | null;
   /** Fault injection, present only when started with `faults: true` (browser tests). */
@@ -61,6 +64,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     clock: backend.clock,
+    live: backend.live,
     alerts: backend.alerts,
     faults: faulty?.control ?? null,
     close: () =>

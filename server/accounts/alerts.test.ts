@@ -79,9 +79,13 @@ async function subscribe(server: RunningServer, subscription: WebSubscription, e
   return (json.data as { token: string }).token;
 }
 
-function deliveredTo(subscription: WebSubscription): Payload[] {
+/** What reached a subscription about one match (the featured one unless named). */
+function deliveredTo(subscription: WebSubscription, matchId: number | null = 23470): Payload[] {
   const id = subscription.endpoint.split('/').pop();
-  return push.deliveries.filter((d) => d.id === id).map((d) => d.payload as Payload);
+  return push.deliveries
+    .filter((d) => d.id === id)
+    .map((d) => d.payload as Payload)
+    .filter((p) => matchId === null || p.matchId === matchId);
 }
 
 type Clock = { t: number };
@@ -165,11 +169,12 @@ describeWithCricsheet('alerts of the 2022 T20 World Cup final', () => {
         expect(await server.alerts!.publicKey()).toBe(key);
         await play([server], clock, 120, total + 1);
         checkAll(deliveredTo(subscription));
-        const urgencies = push.deliveries
-          .filter((d) => d.id === subscription.endpoint.split('/').pop())
-          .map((d) => [d.urgency, d.topic, d.ttl]);
-        expect(new Set(urgencies.map((u) => `${u[0]} ${u[1]}`))).toEqual(new Set(['high match-23470', 'normal match-23470']));
-        expect(urgencies.every((u) => Number(u[2]) > 0 && Number(u[2]) <= 300)).toBe(true);
+        // Every live match was heard of, each under its own topic.
+        const mine = push.deliveries.filter((d) => d.id === subscription.endpoint.split('/').pop());
+        expect(mine.every((d) => d.topic === `match-${(d.payload as Payload).matchId}`)).toBe(true);
+        expect(new Set(mine.map((d) => (d.payload as Payload).matchId)).size).toBeGreaterThan(1);
+        expect(new Set(mine.map((d) => d.urgency))).toEqual(new Set(['high', 'normal']));
+        expect(mine.every((d) => d.ttl > 0 && d.ttl <= 300)).toBe(true);
       } finally {
         await server.close();
       }
@@ -349,7 +354,10 @@ eachStore((kind, newDatabase) => {
         expect(deliveredTo(wickets).map((p) => p.body)).toEqual(only(['WICKET!']));
         expect(deliveredTo(boundaries).map((p) => p.body)).toEqual(only(['FOUR!', 'SIX!']));
         expect(only(['WICKET!']).length).toBeGreaterThan(0);
-        expect(deliveredTo(otherTeam)).toEqual([]);
+        expect(deliveredTo(otherTeam, null)).toEqual([]);
+        // Only "every live match" hears of the other matches the backend plays live.
+        expect(new Set(deliveredTo(everything, null).map((p) => p.matchId)).size).toBeGreaterThan(1);
+        expect(new Set([...deliveredTo(wickets, null), ...deliveredTo(boundaries, null)].map((p) => p.matchId))).toEqual(new Set([23470]));
         expect(push.problems).toEqual([]);
       } finally {
         await server.close();

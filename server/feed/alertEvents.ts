@@ -6,6 +6,7 @@ import type { BallSource, LiveBall, MatchEvent } from '../shared/alertTypes';
 import type { CricsheetDelivery } from './cricsheet';
 import type { Fixture } from './documents';
 import type { MatchClock } from './clock';
+import type { LiveRegistry } from './liveRegistry';
 import { ScorecardBuilder } from './scorecard';
 
 // Retirements end a batter's innings without being a dismissal.
@@ -126,6 +127,23 @@ export function featuredBallSource(fixture: Fixture, clock: MatchClock, featured
         told += 1;
         tell(told);
       }
+    },
+  };
+}
+
+/** The balls of every live match of the registry, each from its own clock. */
+export function liveBallSource(registry: LiveRegistry): PolledBallSource {
+  const featured = registry.featured();
+  const sources = registry.matches().map((m) => featuredBallSource(m.fixture, m.clock, m === featured));
+  return {
+    onBall(listener) {
+      const removers = sources.map((s) => s.onBall(listener));
+      return () => {
+        for (const remove of removers) remove();
+      };
+    },
+    poll() {
+      for (const source of sources) source.poll();
     },
   };
 }

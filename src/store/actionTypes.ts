@@ -42,6 +42,15 @@ export const MIH_COMPLETED_FAILED = 'MIH_COMPLETED_FAILED';
 export const MIH_MATCH_CENTRE = 'MIH_MATCH_CENTRE';
 export const MIH_MATCH_CENTRE_SAVE = 'MIH_MATCH_CENTRE_SAVE';
 
+// Every live match at once, the teams the backend knows, and the teams followed on this device.
+export const MIH_LIVE_LIST = 'MIH_LIVE_LIST';
+export const MIH_LIVE_LIST_SAVE = 'MIH_LIVE_LIST_SAVE';
+export const MIH_LIVE_LIST_FAILED = 'MIH_LIVE_LIST_FAILED';
+export const MIH_TEAMS = 'MIH_TEAMS';
+export const MIH_TEAMS_SAVE = 'MIH_TEAMS_SAVE';
+export const MIH_TEAMS_FAILED = 'MIH_TEAMS_FAILED';
+export const MIH_FOLLOW_TEAMS = 'MIH_FOLLOW_TEAMS';
+export const MIH_FOLLOWED_TEAMS_SAVE = 'MIH_FOLLOWED_TEAMS_SAVE';
 // Alert types: the choices a screen asks for, the stored choices read back, and the result.
 export const MIH_ALERTS = 'MIH_ALERTS';
 export const MIH_ALERTS_LOAD = 'MIH_ALERTS_LOAD';
@@ -82,6 +91,16 @@ export const MATCH_TYPES = [
 
 export const CENTRE_TYPES = [MIH_MATCH_CENTRE, MIH_MATCH_CENTRE_SAVE] as const;
 
+export const FOLLOW_TYPES = [
+  MIH_LIVE_LIST,
+  MIH_LIVE_LIST_SAVE,
+  MIH_LIVE_LIST_FAILED,
+  MIH_TEAMS,
+  MIH_TEAMS_SAVE,
+  MIH_TEAMS_FAILED,
+  MIH_FOLLOW_TEAMS,
+  MIH_FOLLOWED_TEAMS_SAVE,
+] as const;
 export const ALERT_TYPES = [MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE] as const;
 
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
@@ -91,5 +110,6 @@ export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export type AuthType = (typeof AUTH_TYPES)[number];
 export type MatchType = (typeof MATCH_TYPES)[number];
 export type CentreType = (typeof CENTRE_TYPES)[number];
+export type FollowType = (typeof FOLLOW_TYPES)[number];
 export type AlertType = (typeof ALERT_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType | CentreType | AlertType;
+export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | AlertType;

@@ -3,14 +3,19 @@ import {
   MIH_ALERTS_SAVE,
   MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
+  MIH_FOLLOWED_TEAMS_SAVE,
   MIH_HOME_FAILED,
   MIH_HOME_SAVE,
+  MIH_LIVE_LIST_FAILED,
+  MIH_LIVE_LIST_SAVE,
   MIH_LIVE_MATCH_FAILED,
   MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
   MIH_REGISTER_RESPONSE,
   MIH_RESPONSE_DETAIL,
   MIH_RESPONSE_MATCH,
+  MIH_TEAMS_FAILED,
+  MIH_TEAMS_SAVE,
   MIH_UPCOMMING_FAILED,
   MIH_UPCOMMING_SAVE,
   MIH_USER_DETAIL,
@@ -25,6 +30,8 @@ export type UserState = {
   readonly response: unknown;
   readonly userDevice: unknown;
   readonly regdata: unknown;
+  /** Ids of the teams followed on this device, as kept there; [] until read at start. */
+  readonly followedTeams: readonly number[];
   /** Alerts: what the user chose and how far turning them on got. */
   readonly alerts: AlertsState;
 };
@@ -71,6 +78,12 @@ export type MatchState = {
   readonly upcommingFailure: RequestFailure | null;
   /** The latest match-centre result: a record of the address asked for and its document or failure. */
   readonly matchCentre: unknown;
+  /** The latest reply listing every live match, whatever its status. */
+  readonly liveMatches: unknown;
+  readonly liveMatchesFailure: RequestFailure | null;
+  /** The latest reply listing the teams the backend knows, whatever its status. */
+  readonly teams: unknown;
+  readonly teamsFailure: RequestFailure | null;
 };
 
 /** What a failed request leaves for the screens: only that it failed, and why in words. */
@@ -87,6 +100,7 @@ export const initialUserState: UserState = {
   response: null,
   userDevice: null,
   regdata: null,
+  followedTeams: [],
   alerts: initialAlertsState,
 };
 
@@ -101,6 +115,10 @@ export const initialMatchState: MatchState = {
   completedFailure: null,
   upcommingFailure: null,
   matchCentre: null,
+  liveMatches: null,
+  liveMatchesFailure: null,
+  teams: null,
+  teamsFailure: null,
 };
 
 /** A fresh auth record: each store gets its own configuration map, kept for its whole life. */
@@ -125,6 +143,7 @@ export const userReducer: Transition<UserState> = fieldWriter(initialUserState, 
   [MIH_RESPONSE_DETAIL]: 'response',
   [MIH_USER_DEVICE_DETAIL]: 'userDevice',
   [MIH_REGISTER_RESPONSE]: 'regdata',
+  [MIH_FOLLOWED_TEAMS_SAVE]: 'followedTeams',
   [MIH_ALERTS_SAVE]: 'alerts',
 });
 
@@ -139,6 +158,10 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_COMPLETED_FAILED]: 'completedFailure',
   [MIH_UPCOMMING_FAILED]: 'upcommingFailure',
   [MIH_MATCH_CENTRE_SAVE]: 'matchCentre',
+  [MIH_LIVE_LIST_SAVE]: 'liveMatches',
+  [MIH_LIVE_LIST_FAILED]: 'liveMatchesFailure',
+  [MIH_TEAMS_SAVE]: 'teams',
+  [MIH_TEAMS_FAILED]: 'teamsFailure',
 });
 
 /**
