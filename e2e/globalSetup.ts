@@ -1,11 +1,11 @@
 // Once per browser-test run: find Chromium, start the static server with its proxy, and
-// build the web export with the backend address pointing through that proxy.
+// build the web export with the backend under /api/ of whatever origin serves it.
 
 import path from 'node:path';
 
 import { findChromium, missingChromiumMessage } from './chromium';
 import { exportWeb, REPO } from './webExport';
-import { startWebServer, type WebServer } from './webServer';
+import { API_PREFIX, startWebServer, type WebServer } from './webServer';
 
 export const WEB_DIR = path.join(REPO, 'artifacts', 'web');
 
@@ -24,7 +24,8 @@ export default async function globalSetup(): Promise<void> {
   const server = await startWebServer();
   (globalThis as E2EGlobal).__runvelaWebServer = server;
   try {
-    await exportWeb(`${server.url}api/`, WEB_DIR);
+    // A path, not an address: the same export works on any origin that serves the backend under it.
+    await exportWeb(API_PREFIX, WEB_DIR);
   } catch (err) {
     await server.close();
     throw err;

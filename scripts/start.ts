@@ -1,12 +1,15 @@
-// `npm start`: the local backend and the web app together. Waits until both answer, prints
-// the address to open, and stops both on Ctrl-C or when either ends.
+// `npm start`: the local backend and the web app together on one origin (the backend under
+// /api/, see oneOrigin.ts). Waits until both answer, prints the address to open, and stops
+// both on Ctrl-C or when either ends.
 
 import { parseCommand, USAGE, UsageError } from '../server/cli';
+import { freePort } from '../deploy/localNginx';
 import { startServer } from '../server/server';
 import { runExpoBesideBackend } from './expoBesideBackend';
+import { API_PATH, startOneOrigin } from './oneOrigin';
 import { takeOption } from './takeOption';
 
-const APP_DEFAULT_BASE = 'http://127.0.0.1:4000/';
+const HOST = '127.0.0.1';
 const WEB_PORT_USAGE = '  --web-port N              port of the web app (default 8081, or WEB_PORT)\n';
 
 async function main(): Promise<void> {
@@ -27,24 +30,28 @@ async function main(): Promise<void> {
     return;
   }
 
-  const server = await startServer(command.options);
-  console.log(`Backend answering on ${server.url}`);
+  // The addresses the backend names (the scoring document's) are on the page's origin too.
+  const webUrl = `http://${HOST}:${webPort}/`;
+  const server = await startServer({ publicUrl: `${webUrl}${API_PATH.slice(1)}`, ...command.options });
+  const backendUrl = `http://${HOST}:${server.port}/`;
+  console.log(`Backend answering on ${backendUrl}`);
 
-  // The app has the default base compiled in; another one means a fresh bundle.
-  // CI=1: headless and non-interactive. Expo's TypeScript setup would rewrite tsconfig.json.
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-  const expoArgs = ['start', '--web', '--localhost', '--port', String(webPort)];
-  if (server.url !== APP_DEFAULT_BASE) {
-    env.EXPO_PUBLIC_API_BASE_URL = server.url;
-    expoArgs.push('--clear');
-  }
-  const webUrl = `http://localhost:${webPort}`;
-  await runExpoBesideBackend(server, {
-    args: expoArgs,
+  // Expo on a port of its own behind the one origin. The app asks for the backend by path, so
+  // the bundle is the same whatever the ports. CI=1: headless and non-interactive. Expo's
+  // TypeScript setup would rewrite tsconfig.json.
+  const expoPort = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_BASE_URL: API_PATH };
+  const origin = await startOneOrigin({ app: `http://${HOST}:${expoPort}/`, api: backendUrl, host: HOST, port: webPort });
+  const stopped = { ...server, close: () => Promise.all([origin.close(), server.close()]).then(() => undefined) };
+  await runExpoBesideBackend(stopped, {
+    args: ['start', '--web', '--localhost', '--port', String(expoPort)],
     env,
     readyUrl: webUrl,
     name: 'The web app',
-    onReady: () => console.log(`\nRunvela is running. Open ${webUrl} in a browser (backend ${server.url}). Ctrl-C stops both.\n`),
+    onReady: () =>
+      console.log(
+        `\nRunvela is running. Open ${webUrl} in a browser (the backend under ${webUrl}${API_PATH.slice(1)}). Ctrl-C stops both.\n`,
+      ),
   });
 }
 

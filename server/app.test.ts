@@ -266,7 +266,7 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       expect(reply.headers.get('access-control-allow-headers')).toBe('Content-Type,authtoken');
-      expect(reply.headers.get('access-control-max-age')).toBe('600');
+      expect(reply.headers.get('access-control-max-age')).toBe('7200');
       expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
     }
   });
