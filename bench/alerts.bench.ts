@@ -16,7 +16,7 @@ import path from 'node:path';
 import type { WebSubscription } from '../server/accounts/testPushService';
 import { silentLogger } from '../server/shared/logger';
 import { startServer } from '../server/server';
-import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { ask, startChild, stopChild } from './childProcess';
 import { runBench, type Report } from './report';
 
@@ -60,7 +60,7 @@ async function main(report: Report): Promise<void> {
     atBall: 0,
     ballSeconds: 3600,
     logger: silentLogger,
-    ...(hasCricsheetData() ? { match: cricsheetFile('1298179.json') } : {}),
+    match: cricsheetFile('1298179.json'),
     alerts: { allowLoopback: true, pushCa: ca, pollMs: 0, batch: 100 },
   });
   try {

@@ -1,20 +1,20 @@
 // The match centre's first paint in headless Chromium at a phone's 390x844: a Completed
-// row of the 2022 T20 World Cup final (or a generated match without the shared files) is
-// opened, and the time is measured in the page, on its own clock, from the moment the
-// centre's reply body has been read (before it is parsed) to the first frame painted after
-// the document view appears; the page is not traced or polled meanwhile. Target: median <= 60 ms.
+// row of the 2022 T20 World Cup final is opened, and the time is measured in the page, on
+// its own clock, from the moment the centre's reply body has been read (before it is parsed)
+// to the first frame painted after the document view appears; the page is not traced or
+// polled meanwhile. Target: median <= 60 ms.
 //   node --import tsx bench/centrePaint.bench.ts
 
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { compilePageHelper, inChromium, whenMarked } from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
-const MATCH = path.resolve(REPO, '..', 'shared', 'data', 'cricsheet', '1298179.json');
+const MATCH = cricsheetFile('1298179.json');
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 60;
@@ -79,13 +79,12 @@ async function once(browser: Browser, webUrl: string): Promise<{ ms: number; byt
 }
 
 async function main(report: Report): Promise<void> {
-  const real = existsSync(MATCH);
-  const backend = { completed: real ? [MATCH] : [], completedCount: real ? 0 : 1 };
+  const backend = { completed: [MATCH], completedCount: 0 };
   await inChromium(report, WEB_DIR, backend, async ({ browser, webUrl }) => {
     const runs: { ms: number; bytes: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, webUrl));
     console.log(
-      `match centre: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ` +
+      `match centre: 1298179.json (Pakistan v England, T20 World Cup final), ` +
         `${runs[0].bytes} bytes, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`,
     );
     for (const [i, r] of runs.entries()) console.log(`  run ${i + 1}: reply read -> first paint ${r.ms.toFixed(1)} ms`);

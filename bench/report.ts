@@ -5,13 +5,12 @@
 
 import os from 'node:os';
 
+import { inCi } from '../testSupport/requiredTool';
 import { median } from './median';
 
 export type Target = { atMost: number } | { atLeast: number };
 
 type Outcome = { name: string; pass: boolean; line: string };
-
-const inCi = (env: NodeJS.ProcessEnv = process.env) => env.CI === 'true' || env.CI === '1';
 
 function formatted(value: number): string {
   if (Number.isInteger(value)) return String(value);

@@ -4,9 +4,11 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../testSupport/freePort';
 
 export const NGINX_CONF = path.join(__dirname, 'nginx.conf');
 
@@ -32,15 +34,6 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
 }
 
 export const missingNginxMessage = 'nginx not found (NGINX_PATH, PATH, /usr/sbin): install it with `apt-get install -y nginx`.';
-
-/** A port nothing listens on right now (nginx cannot be told to pick one itself). */
-export async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 type Rewrite = [from: RegExp, to: string];
 

@@ -10,11 +10,11 @@ import path from 'node:path';
 
 import { silentLogger } from '../server/shared/logger';
 import { startServer, type RunningServer } from '../server/server';
-import { findNginx, freePort, missingNginxMessage, startNginx, type LocalNginx } from './localNginx';
+import { freePort } from '../testSupport/freePort';
+import { requireTool } from '../testSupport/requiredTool';
+import { findNginx, missingNginxMessage, startNginx, type LocalNginx } from './localNginx';
 
-const nginxPath = findNginx();
-if (!nginxPath && (process.env.CI === 'true' || process.env.CI === '1')) throw new Error(missingNginxMessage);
-if (!nginxPath) console.warn(`Skipping the nginx configuration tests: ${missingNginxMessage}`);
+const nginxPath = requireTool(findNginx(), 'the nginx configuration tests', missingNginxMessage);
 const describeWithNginx = nginxPath ? describe : describe.skip;
 
 type Seen = { method: string; url: string; forwardedFor: string | undefined };

@@ -3,6 +3,7 @@
 
 import path from 'node:path';
 
+import { requireTool } from '../testSupport/requiredTool';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { exportWeb, REPO } from './webExport';
 import { API_PREFIX, startWebServer, type WebServer } from './webServer';
@@ -12,12 +13,9 @@ export const WEB_DIR = path.join(REPO, 'artifacts', 'web');
 type E2EGlobal = typeof globalThis & { __runvelaWebServer?: WebServer };
 
 export default async function globalSetup(): Promise<void> {
-  const chromium = findChromium();
+  const chromium = requireTool(findChromium(), 'the browser tests', missingChromiumMessage());
   if (!chromium) {
-    const message = missingChromiumMessage();
-    if (process.env.CI === 'true' || process.env.CI === '1') throw new Error(message);
-    process.env.RUNVELA_E2E_SKIP = message;
-    process.stderr.write(`\n${message}\nSkipping the browser tests.\n`);
+    process.env.RUNVELA_E2E_SKIP = missingChromiumMessage();
     return;
   }
 

@@ -7,7 +7,8 @@ import type { IncomingMessage } from 'node:http';
 
 import type { Browser } from 'playwright-core';
 
-import { findNginx, freePort, missingNginxMessage, startNginx, type LocalNginx } from '../deploy/localNginx';
+import { freePort } from '../testSupport/freePort';
+import { findNginx, missingNginxMessage, startNginx, type LocalNginx } from '../deploy/localNginx';
 import { silentLogger, startServer, type RunningServer } from '../server';
 import { launchChromium } from './chromium';
 import { WEB_DIR } from './globalSetup';

@@ -1,32 +1,47 @@
 // `npm start`: the local backend and the web app together on one origin (the backend under
 // /api/, see oneOrigin.ts). Waits until both answer, prints the address to open, and stops
-// both on Ctrl-C or when either ends.
+// both on Ctrl-C or when either ends. `--dev` (`npm run dev`) keeps Metro watching the
+// files, so a saved edit reloads the page.
 
-import { parseCommand, USAGE, UsageError } from '../server/cli';
-import { freePort } from '../deploy/localNginx';
+import { optionsHelp, parseCommand, UsageError } from '../server/cli';
 import { startServer } from '../server/server';
+import { freePort } from './freePort';
 import { runExpoBesideBackend } from './expoBesideBackend';
 import { API_PATH, startOneOrigin } from './oneOrigin';
 import { takeOption } from './takeOption';
 
 const HOST = '127.0.0.1';
-const WEB_PORT_USAGE = '  --web-port N              port of the web app (default 8081, or WEB_PORT)\n';
+const USAGE = `Usage: npm start -- [server options] [--web-port N] [--dev]
+
+Starts the backend and the web app.
+
+${optionsHelp()}  --web-port N              port of the web app (default 8081, or WEB_PORT)
+  --dev                     reload the page on every saved edit (npm run dev)
+`;
+
+/** Takes a flag out of `args`; whether it was there. */
+function takeFlag(args: string[], name: string): boolean {
+  const at = args.indexOf(name);
+  if (at >= 0) args.splice(at, 1);
+  return at >= 0;
+}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   let command;
   let webPort;
+  const dev = takeFlag(args, '--dev');
   try {
     webPort = Number(takeOption(args, '--web-port') ?? process.env.WEB_PORT ?? 8081);
     command = parseCommand(args);
     if (!Number.isInteger(webPort) || webPort < 1 || webPort > 65535) throw new UsageError('--web-port must be a port number');
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n\n${USAGE}${WEB_PORT_USAGE}`);
+    console.error(`${error.message}\n\n${USAGE}`);
     process.exit(2);
   }
   if (command.help) {
-    console.log(`Usage: npm start -- [server options] [--web-port N]\n\nStarts the backend and the web app.\n\n${USAGE}${WEB_PORT_USAGE}`);
+    console.log(USAGE);
     return;
   }
 
@@ -37,10 +52,13 @@ async function main(): Promise<void> {
   console.log(`Backend answering on ${backendUrl}`);
 
   // Expo on a port of its own behind the one origin. The app asks for the backend by path, so
-  // the bundle is the same whatever the ports. CI=1: headless and non-interactive. Expo's
-  // TypeScript setup would rewrite tsconfig.json.
+  // the bundle is the same whatever the ports. CI=1: headless and non-interactive, and Metro
+  // neither watches nor reloads; --dev leaves it out (the one origin passes Metro's reload
+  // socket through). Expo's TypeScript setup would rewrite tsconfig.json.
   const expoPort = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_BASE_URL: API_PATH };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_BASE_URL: API_PATH };
+  if (dev) delete env.CI;
+  else env.CI = '1';
   const origin = await startOneOrigin({ app: `http://${HOST}:${expoPort}/`, api: backendUrl, host: HOST, port: webPort });
   const stopped = { ...server, close: () => Promise.all([origin.close(), server.close()]).then(() => undefined) };
   await runExpoBesideBackend(stopped, {
@@ -50,7 +68,7 @@ async function main(): Promise<void> {
     name: 'The web app',
     onReady: () =>
       console.log(
-        `\nRunvela is running. Open ${webUrl} in a browser (the backend under ${webUrl}${API_PATH.slice(1)}). Ctrl-C stops both.\n`,
+        `\nRunvela is running. Open ${webUrl} in a browser (the backend under ${webUrl}${API_PATH.slice(1)}).${dev ? ' Saved edits reload the page.' : ''} Ctrl-C stops both.\n`,
       ),
   });
 }

@@ -8,12 +8,12 @@ import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 
 import type { CricsheetMatch } from '../feed/cricsheet';
-import { cricsheetFile, describeWithCricsheet, hasCricsheetData } from '../feed/sharedData';
+import { cricsheetFile } from '../../testSupport/cricsheet';
 import { startServer } from '../server';
 import type { RunningServer } from '../server';
 import { silentLogger } from '../shared/logger';
 import type { AlertOptions } from './alerts';
-import { eachStore } from './eachStore';
+import { eachStore } from './testing/eachStore';
 import { startTestPushService } from './testPushService';
 import type { TestPushService, WebSubscription } from './testPushService';
 
@@ -119,12 +119,9 @@ async function play(servers: RunningServer[], clock: Clock, from: number, to: nu
   }
 }
 
-describeWithCricsheet('alerts of the 2022 T20 World Cup final', () => {
+describe('alerts of the 2022 T20 World Cup final', () => {
   const file = cricsheetFile('1298179.json');
-  // describe.skip still runs this body: read nothing where the files are absent.
-  const match: CricsheetMatch = hasCricsheetData()
-    ? (JSON.parse(readFileSync(file, 'utf8')) as CricsheetMatch)
-    : { info: {} as CricsheetMatch['info'], innings: [] };
+  const match = JSON.parse(readFileSync(file, 'utf8')) as CricsheetMatch;
   const expected = expectedAlerts(match);
   const total = match.innings.flatMap((inn) => inn.overs.flatMap((o) => o.deliveries)).length;
 
