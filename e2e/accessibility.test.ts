@@ -144,7 +144,7 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   await shown(app, 'tab-Home');
   await openTab(page, 'Setting');
   let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
-  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App', 'My teams']);
+  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App', 'My teams', 'Alerts']);
 
   await page.getByTestId('setting-language').click();
   root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
@@ -168,6 +168,30 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   ]);
   // The check mark is the checked state; it is not read as a thing of its own.
   for (const radio of byRole(root, 'radio')) expect(spokenTexts(radio)).toEqual([radio.name]);
+});
+
+test('the Alerts screen: named switches, and its matches a radio group with one checked', async () => {
+  app = await openApp({ clock: true });
+  const { page } = app;
+  await shown(app, 'tab-Home');
+  await openTab(page, 'Setting');
+  await page.getByTestId('setting-alerts').click();
+  const root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
+  expect(byRole(root, 'switch').map((s) => [s.name, s.checked])).toEqual([
+    ['Alerts', 'false'],
+    ['Wickets', 'true'],
+    ['Boundaries', 'true'],
+    ['Fifties and hundreds', 'true'],
+    ['End of an innings', 'true'],
+    ['The result', 'true'],
+  ]);
+  const [group] = byRole(root, 'radiogroup');
+  expect(group.name).toBe('For');
+  expect(byRole(group, 'radio').map((r) => [r.name, r.checked])).toEqual([
+    ['The featured match', 'true'],
+    ['My teams', 'false'],
+    ['Every live match', 'false'],
+  ]);
 });
 
 test("the Follow toggles are read with their pressed state, and a followed match's card as following", async () => {
@@ -237,6 +261,7 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
     'button "Share App"',
     'button "Rate App"',
     'button "My teams"',
+    'button "Alerts"',
     ...TAB_BAR,
   ]);
 

@@ -66,7 +66,7 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-test('the splash, the tabs, Setting, Language and My teams, and the live tab counting down', async () => {
+test('the splash, the tabs, Setting, Language, My teams and Alerts, and the live tab counting down', async () => {
   app = await openApp({ clock: true, backend: { startIn: 3600, upcomingCount: 3, completedCount: 3 } });
   const { page } = app;
   const axe = checker(page);
@@ -95,6 +95,10 @@ test('the splash, the tabs, Setting, Language and My teams, and the live tab cou
     .first()
     .waitFor({ timeout: 15_000 });
   await axe.check('My teams');
+  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByTestId('setting-alerts').click({ timeout: 5_000 });
+  await page.getByTestId('alerts-scope-featured').waitFor({ timeout: 5_000 });
+  await axe.check('Alerts');
   axe.expectClean();
 });
 

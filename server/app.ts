@@ -6,6 +6,9 @@ import type { MiddlewareHandler } from 'hono';
 import { openAccountStore } from './accounts/accounts';
 import type { AccountStore } from './accounts/accounts';
 import { accountRoutes } from './accounts/accountRoutes';
+import { mountAlerts } from './accounts/alerts';
+import type { AlertsControl } from './accounts/alerts';
+import { liveBallSource } from './feed/alertEvents';
 import { drawBadge } from './feed/badge';
 import type { MatchClock } from './feed/clock';
 import { readCricsheetFile } from './feed/cricsheet';
@@ -41,7 +44,9 @@ export type Backend = {
   featuredReply(origin: string | undefined): { body: Buffer; headers: Record<string, string> };
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
-  /** Closes the account store if the backend opened it. */
+  /** Alerts, when the backend was given `alerts`. */
+  alerts: AlertsControl | null;
+  /** Stops alerts and closes the stores the backend opened. */
   close(): Promise<void>;
 };
 
@@ -158,6 +163,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
 
   const closeAccounts = mountAccounts(app, options, now, logger, replies.corsMiddleware);
+  const alerts = options.alerts
+    ? mountAlerts(app, options.alerts, {
+        db: options.db,
+        source: liveBallSource(registry),
+        now,
+        logger,
+        cors: replies.corsMiddleware,
+        rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+        trustProxy: options.trustProxy ?? false,
+      })
+    : null;
 
   app.notFound((c) => notFound(c, 'Not found'));
   app.onError((error, c) => {
@@ -192,9 +208,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       liveListRoutes?.forget();
       lastFeatured = undefined;
     },
-    close() {
+    alerts: alerts?.control ?? null,
+    async close() {
+      await alerts?.close();
       registry.close();
-      return closeAccounts();
+      await closeAccounts();
     },
   };
 }

@@ -30,6 +30,11 @@ test('every option is read, and PORT and HOST fill in for missing flags', () => 
       '--session-days',
       '0.5',
       '--trust-proxy',
+      '--alerts-sender-only',
+      '--expo-push-url',
+      'http://127.0.0.1:9000/',
+      '--vapid-subject',
+      'mailto:ops@example.com',
     ],
     { HOST: '0.0.0.0', PORT: '4100' },
   );
@@ -50,9 +55,11 @@ test('every option is read, and PORT and HOST fill in for missing flags', () => 
       db: ':memory:',
       sessionDays: 0.5,
       trustProxy: true,
+      alerts: { engine: false, expoPushUrl: 'http://127.0.0.1:9000/', vapidSubject: 'mailto:ops@example.com' },
     },
   });
-  expect(parseCommand([], { PORT: '4100' })).toEqual({ help: false, options: { port: 4100 } });
+  expect(parseCommand([], { PORT: '4100' })).toEqual({ help: false, options: { port: 4100, alerts: {} } });
+  expect(parseCommand(['--no-alerts'], {})).toEqual({ help: false, options: {} });
   expect(parseCommand(['--help'], {})).toEqual({ help: true });
 });
 
@@ -65,6 +72,8 @@ test.each([
   [['--start-in', '']],
   [['--session-days', '0']],
   [['--public-url', 'ftp://x']],
+  [['--expo-push-url', 'exp.host']],
+  [['--vapid-subject', 'ops@example.com']],
   [['--unknown']],
   [['stray']],
 ])('%j is a usage error', (args) => {

@@ -31,6 +31,12 @@ const OPTION_HELP = {
   'trust-proxy':
     '  --trust-proxy             take the client address for rate limits from the rightmost X-Forwarded-For\n' +
     '                            entry (only behind a proxy that sets it)\n',
+  'no-alerts': "  --no-alerts               send no alerts (by default this process queues each ball's alerts and sends them)\n",
+  'alerts-sender-only':
+    '  --alerts-sender-only      send queued alerts but queue none: a further sender beside the main backend\n' +
+    '                            (with --db postgres://…, senders share the outbox)\n',
+  'expo-push-url': '  --expo-push-url URL       base address of the Expo push service (default https://exp.host/)\n',
+  'vapid-subject': '  --vapid-subject URI       the mailto: or https: contact push services see (default mailto:alerts@runvela.app)\n',
   help: '  --help                    show this text\n',
 } as const;
 
@@ -92,6 +98,10 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         db: { type: 'string' },
         'session-days': { type: 'string' },
         'trust-proxy': { type: 'boolean' },
+        'no-alerts': { type: 'boolean' },
+        'alerts-sender-only': { type: 'boolean' },
+        'expo-push-url': { type: 'string' },
+        'vapid-subject': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -127,6 +137,19 @@ export function parseCommand(args: readonly string[], env: Record<string, string
     trustProxy: v['trust-proxy'],
   };
   if (options.sessionDays === 0) throw new UsageError('--session-days must be greater than 0');
+  if (!v['no-alerts']) {
+    const expoPushUrl = v['expo-push-url'];
+    if (expoPushUrl !== undefined && !/^https?:\/\/\S+$/.test(expoPushUrl))
+      throw new UsageError('--expo-push-url must be an http(s) address');
+    const vapidSubject = v['vapid-subject'];
+    if (vapidSubject !== undefined && !/^(mailto:|https:\/\/)\S+$/.test(vapidSubject))
+      throw new UsageError('--vapid-subject must be a mailto: or https: address');
+    options.alerts = {
+      ...(v['alerts-sender-only'] ? { engine: false } : {}),
+      ...(expoPushUrl ? { expoPushUrl } : {}),
+      ...(vapidSubject ? { vapidSubject } : {}),
+    };
+  }
   for (const key of Object.keys(options) as (keyof ServerOptions)[]) {
     if (options[key] === undefined || options[key] === '') delete options[key];
   }

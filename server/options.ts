@@ -3,6 +3,7 @@
 
 import { DEFAULT_DB } from './accounts/accounts';
 import type { AccountStore, PasswordCost } from './accounts/accounts';
+import type { AlertOptions } from './accounts/alerts';
 import type { RateLimit } from './accounts/rateLimiter';
 import { FEED_DEFAULTS } from './feed/feedOptions';
 import type { FeedOptions } from './feed/feedOptions';
@@ -21,6 +22,8 @@ export type BackendOptions = FeedOptions & {
   trustProxy?: boolean;
   /** scrypt's cost for new hashes: tests pass a cheaper one. */
   passwordCost?: PasswordCost;
+  /** Alerts to browsers and phones; off unless given. */
+  alerts?: AlertOptions;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;

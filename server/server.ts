@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { openAccountStore } from './accounts/accounts';
+import type { AlertsControl } from './accounts/alerts';
 import { createBackend } from './app';
 import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './feed/clock';
@@ -21,6 +22,8 @@ export type RunningServer = {
   clock: MatchClock;
   /** Every match played live, the featured one first (see server/feed/liveRegistry.ts). */
   live: LiveRegistry;
+  /** Alerts, when started with `alerts`. */
+  alerts: AlertsControl | null;
   /** Fault injection, present only when started with `faults: true` (browser tests). */
   faults: FaultControl | null;
   close(): Promise<void>;
@@ -62,6 +65,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     clock: backend.clock,
     live: backend.live,
+    alerts: backend.alerts,
     faults: faulty?.control ?? null,
     close: () =>
       new Promise<void>((resolve) => {

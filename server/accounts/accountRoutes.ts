@@ -17,9 +17,9 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
-class BadRequest extends Error {}
+export class BadRequest extends Error {}
 
-type Body = Record<string, unknown>;
+export type Body = Record<string, unknown>;
 
 export type AccountGuard = {
   /** Attempts per client address and per e-mail address on login, register and forgot password. */
@@ -29,11 +29,16 @@ export type AccountGuard = {
   now: () => number;
 };
 
-function fail(c: Context, status: 400 | 401 | 409 | 413 | 415 | 429, message: string, headers: Record<string, string> = {}): Response {
+export function fail(
+  c: Context,
+  status: 400 | 401 | 404 | 409 | 413 | 415 | 429,
+  message: string,
+  headers: Record<string, string> = {},
+): Response {
   return c.json({ status: 0, message }, status, { ...NO_STORE, ...headers });
 }
 
-function ok(c: Context, message: string, data: unknown): Response {
+export function ok(c: Context, message: string, data: unknown): Response {
   return c.json({ status: 1, message, data }, 200, NO_STORE);
 }
 
@@ -45,7 +50,7 @@ export function isJsonType(header: string | undefined): boolean {
   return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-8"?$/.test(parameter));
 }
 
-async function readBody(c: Context, required: boolean): Promise<Body> {
+export async function readBody(c: Context, required: boolean): Promise<Body> {
   const raw = await c.req.text();
   if (raw.trim() === '') {
     if (required) throw new BadRequest('A JSON object body is required');
@@ -111,6 +116,17 @@ class TooMany extends Error {
   }
 }
 
+/** The client address the rate limits count by. */
+export function requestAddress(c: Context, trustProxy: boolean): string {
+  let peer: string | undefined;
+  try {
+    peer = getConnInfo(c).remote.address;
+  } catch {
+    peer = undefined; // called in-process, without a socket
+  }
+  return clientAddress(peer, c.req.header('x-forwarded-for'), trustProxy);
+}
+
 export function accountRoutes(
   app: Hono,
   accounts: Promise<AccountStore>,
@@ -129,15 +145,7 @@ export function accountRoutes(
 
   const byAddress = createRateLimiter(guard.rateLimit, guard.now);
   const byEmail = createRateLimiter(guard.rateLimit, guard.now);
-  const addressOf = (c: Context): string => {
-    let peer: string | undefined;
-    try {
-      peer = getConnInfo(c).remote.address;
-    } catch {
-      peer = undefined; // called in-process, without a socket
-    }
-    return clientAddress(peer, c.req.header('x-forwarded-for'), guard.trustProxy);
-  };
+  const addressOf = (c: Context) => requestAddress(c, guard.trustProxy);
   // The address is counted before the body is read, the e-mail address once it is known.
   const limited =
     (route: string): MiddlewareHandler =>

@@ -160,6 +160,7 @@ test('--live and --live-match choose the live matches', () => {
     [['--live-match', 'a.json', '--live-match', 'b.json'], { liveCount: 3, liveMatches: ['a.json', 'b.json'] }],
     [['--live', '2', '--live-match', 'a.json', '--live-match', 'b.json'], { liveCount: 3, liveMatches: ['a.json', 'b.json'] }],
   ];
-  for (const [args, expected] of cases) expect(parseCommand(args, {})).toEqual({ help: false, options: expected });
+  // Alerts are on unless --no-alerts.
+  for (const [args, expected] of cases) expect(parseCommand(args, {})).toEqual({ help: false, options: { ...expected, alerts: {} } });
   expect(() => parseCommand(['--live', '0'], {})).toThrow('--live must be');
 });

@@ -161,6 +161,16 @@ export class ApiClient {
 
   getCompletedMatch = (): Promise<unknown> => this.get('completed');
 
+  /** The backend's VAPID public key, which a browser subscribes with. */
+  getAlertKey = (): Promise<unknown> => this.get('alerts/key');
+
+  /** A push subscription (or an Expo push token) with its choices; the reply names its token. */
+  subscribeAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/subscribe', [CONTENT_TYPE], request);
+
+  updateAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/update', [CONTENT_TYPE], request);
+
+  unsubscribeAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/unsubscribe', [CONTENT_TYPE], request);
+
   private async get(path: string): Promise<unknown> {
     return this.send(path, this.baseUrl + path, { method: 'GET', headers: [CONTENT_TYPE] });
   }

@@ -51,6 +51,10 @@ export const MIH_TEAMS_SAVE = 'MIH_TEAMS_SAVE';
 export const MIH_TEAMS_FAILED = 'MIH_TEAMS_FAILED';
 export const MIH_FOLLOW_TEAMS = 'MIH_FOLLOW_TEAMS';
 export const MIH_FOLLOWED_TEAMS_SAVE = 'MIH_FOLLOWED_TEAMS_SAVE';
+// Alert types: the choices a screen asks for, the stored choices read back, and the result.
+export const MIH_ALERTS = 'MIH_ALERTS';
+export const MIH_ALERTS_LOAD = 'MIH_ALERTS_LOAD';
+export const MIH_ALERTS_SAVE = 'MIH_ALERTS_SAVE';
 
 export const ACCOUNT_TYPES = [
   MIH_LOGIN,
@@ -97,6 +101,7 @@ export const FOLLOW_TYPES = [
   MIH_FOLLOW_TEAMS,
   MIH_FOLLOWED_TEAMS_SAVE,
 ] as const;
+export const ALERT_TYPES = [MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE] as const;
 
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
 export const DISPATCHED_BY_NOTHING = [MIH_USER_PHOTO, MIH_USER_DEVICE_DETAIL, ZOQ_TOKEN, ZOQ_SAVE_AUTH_DETAIL] as const;
@@ -106,4 +111,5 @@ export type AuthType = (typeof AUTH_TYPES)[number];
 export type MatchType = (typeof MATCH_TYPES)[number];
 export type CentreType = (typeof CENTRE_TYPES)[number];
 export type FollowType = (typeof FOLLOW_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType;
+export type AlertType = (typeof ALERT_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | AlertType;

@@ -87,4 +87,5 @@ export const fields = {
   teams: (s: AppState) => s.matchReducer.teams,
   teamsFailure: (s: AppState) => s.matchReducer.teamsFailure,
   followedTeams: (s: AppState) => s.userReducer.followedTeams,
+  alerts: (s: AppState) => s.userReducer.alerts,
 } as const;

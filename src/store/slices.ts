@@ -1,5 +1,6 @@
 import type { Action } from './Action';
 import {
+  MIH_ALERTS_SAVE,
   MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
   MIH_FOLLOWED_TEAMS_SAVE,
@@ -31,6 +32,28 @@ export type UserState = {
   readonly regdata: unknown;
   /** Ids of the teams followed on this device, as kept there; [] until read at start. */
   readonly followedTeams: readonly number[];
+  /** Alerts: what the user chose and how far turning them on got. */
+  readonly alerts: AlertsState;
+};
+
+export type AlertChoice = 'wickets' | 'boundaries' | 'milestones' | 'inningsEnd' | 'result';
+export type AlertChoices = Readonly<Record<AlertChoice, boolean>>;
+export type AlertScope = 'featured' | 'teams' | 'all';
+/** "asking" while the permission or the backend is awaited; "blocked" when permission was refused. */
+export type AlertsStatus = 'off' | 'asking' | 'on' | 'blocked' | 'unsupported' | 'failed';
+
+export type AlertsState = {
+  readonly enabled: boolean;
+  readonly choices: AlertChoices;
+  readonly scope: AlertScope;
+  readonly status: AlertsStatus;
+};
+
+export const initialAlertsState: AlertsState = {
+  enabled: false,
+  choices: { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true },
+  scope: 'featured',
+  status: 'off',
 };
 
 /** The configuration map; its one key in use is "lang". Changed in place by the merge. */
@@ -78,6 +101,7 @@ export const initialUserState: UserState = {
   userDevice: null,
   regdata: null,
   followedTeams: [],
+  alerts: initialAlertsState,
 };
 
 export const initialMatchState: MatchState = {
@@ -120,6 +144,7 @@ export const userReducer: Transition<UserState> = fieldWriter(initialUserState, 
   [MIH_USER_DEVICE_DETAIL]: 'userDevice',
   [MIH_REGISTER_RESPONSE]: 'regdata',
   [MIH_FOLLOWED_TEAMS_SAVE]: 'followedTeams',
+  [MIH_ALERTS_SAVE]: 'alerts',
 });
 
 export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchState, {

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 import { appHeaders, json, until, type Reply } from '../api/testing/loopback';
-import type { UserState } from '../store/slices';
+import { initialUserState, type UserState } from '../store/slices';
 import { DeviceRegister, LoginUser, ProfileUser, RegisterUser, UpdatePhto, UpdateProfile, mihUserResponse } from './userWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';
 
@@ -84,7 +84,7 @@ describe('registration', () => {
     h.server.handle(() => json(reply));
     await run(RegisterUser({ email: 'x' }));
     expect(h.server.requests.map((r) => [r.path, r.body])).toEqual([['/register', '{"email":"x"}']]);
-    expect(user()).toEqual({ user: null, response: null, userDevice: null, regdata: reply, followedTeams: [] });
+    expect(user()).toEqual({ ...initialUserState, regdata: reply });
   });
 
   it.each<[string, Reply, string]>([
@@ -168,7 +168,7 @@ describe.each<[string, (request: unknown) => { type: string }, string]>([
     h.server.handle(() => json(reply));
     await run(build({ id: 1 }));
     expect(h.server.requests.map((r) => [r.path, r.body])).toEqual([[path, '{"id":1}']]);
-    expect(user()).toEqual({ user: null, response: null, userDevice: null, regdata: null, followedTeams: [], ...changed });
+    expect(user()).toEqual({ ...initialUserState, ...changed });
   });
 
   it('keeps user when a later reply is no success', async () => {

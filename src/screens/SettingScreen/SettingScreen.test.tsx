@@ -23,15 +23,44 @@ afterEach(() => {
 const languageName = () => screen.queryByTestId('setting-language-value')?.props.children ?? null;
 
 describe('SettingScreen', () => {
-  it('shows its three rows in order', async () => {
+  it('shows its three rows in order, and Alerts below them', async () => {
     await renderShell();
     await press('tab-Setting');
-    expect(screen.getAllByText(/^(Commentary Language|Share App|Rate App)$/).map((t) => t.props.children)).toEqual([
+    expect(screen.getAllByText(/^(Commentary Language|Share App|Rate App|Alerts)$/).map((t) => t.props.children)).toEqual([
       'Commentary Language',
       'Share App',
       'Rate App',
+      'Alerts',
     ]);
-    for (const name of ['Commentary Language', 'Share App', 'Rate App']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['Commentary Language', 'Share App', 'Rate App', 'Alerts'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('opens the Alerts screen from its row: off, everything chosen, for the featured match', async () => {
+    const store = await renderShell();
+    await press('tab-Setting');
+    await press('setting-alerts');
+    expect(topTitle()).toBe('Alerts');
+    // The native switch: `value` on iOS, `on` on Android.
+    const on = (testID: string) => {
+      const { props } = screen.getByTestId(testID);
+      return (props.value ?? props.on) as boolean;
+    };
+    expect(on('alerts-enabled')).toBe(false);
+    expect(['wickets', 'boundaries', 'milestones', 'inningsEnd', 'result'].map((c) => on(`alerts-${c}`))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-featured']);
+    expect(screen.queryByTestId('alerts-status')).toBeNull();
+    // A choice made while off is kept, and nothing is asked for.
+    await press('alerts-scope-all');
+    await advance(100);
+    expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'all', status: 'off' });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-all']);
   });
 
   it('has a "My teams" row below the three, which opens My teams', async () => {

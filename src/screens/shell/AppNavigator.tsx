@@ -2,6 +2,7 @@ import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
+import { AlertsScreen } from '#/screens/AlertsScreen/AlertsScreen';
 import { StatusBarColor } from '#/platform/StatusBarColor';
 import { AppTheme } from '#/theme/AppTheme';
 import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
@@ -23,6 +24,7 @@ const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
 const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
 const GuardedMyTeams = withErrorBoundary(MyTeamsScreen, 'My teams');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
+const GuardedAlerts = withErrorBoundary(AlertsScreen, 'Alerts');
 
 // The splash draws the tabs ahead of time; they stay hidden and inert until it hands over.
 function HomeRoute() {
@@ -70,6 +72,7 @@ export function AppNavigator() {
           // One entry per match: a link to another match's centre opens that one over this.
           getId={({ params }) => params.matchId}
         />
+        <Stack.Screen name="Alerts" component={GuardedAlerts} options={{ title: 'Alerts' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
     </NavigationContainer>

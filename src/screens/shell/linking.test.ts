@@ -10,6 +10,7 @@ describe('each screen has its own address', () => {
     ['Setting', home('Setting'), '/settings'],
     ['Language', { index: 1, routes: [{ name: 'Home' }, { name: 'CommentryLanguage' }] }, '/settings/language'],
     ['My teams', { index: 1, routes: [{ name: 'Home' }, { name: 'MyTeams' }] }, '/settings/teams'],
+    ['Alerts', { index: 1, routes: [{ name: 'Home' }, { name: 'Alerts' }] }, '/settings/alerts'],
     ['a match centre', { index: 1, routes: [{ name: 'Home' }, { name: 'MatchCentre', params: { matchId: '23470' } }] }, '/match/23470'],
   ])('%s: %s', (_name, state, path) => {
     expect(pathForState(state, () => '/unused')).toBe(path);
@@ -45,6 +46,7 @@ describe('openingFor', () => {
   it.each([
     ['/settings/language', 'CommentryLanguage'],
     ['/settings/teams', 'MyTeams'],
+    ['/settings/alerts', 'Alerts'],
   ])('opens %s over the Setting tab', (path, name) => {
     expect(openingFor(path)).toEqual({
       tab: 'Setting',

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   MatchCentre: { matchId: string };
   /** Every team the backend knows, to follow or not. */
   MyTeams: undefined;
+  Alerts: undefined;
 };
 
 /** What a screen under the stack opens the match centre with, by match id. */
