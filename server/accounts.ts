@@ -6,6 +6,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { normaliseEmail } from './accountTexts';
+import { createHashLimiter, DEFAULT_HASH_LIMIT } from './hashLimiter';
+import type { HashLimit } from './hashLimiter';
 import { migrate } from './accountSchema';
 import { consoleLogger, DEFAULTS } from './options';
 import type { Logger } from './options';
@@ -64,6 +66,8 @@ export type AccountStoreOptions = {
   sessionDays?: number;
   /** Tests pass a cheaper cost; everything else keeps PASSWORD_COST. */
   passwordCost?: PasswordCost;
+  /** Hashes at once and queued across all clients; past that, HashesBusy. */
+  hashLimit?: HashLimit;
   logger?: Logger;
 };
 
@@ -113,6 +117,10 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   const sessionMs = (options.sessionDays ?? SESSION_DAYS) * DAY_MS;
   const logger = options.logger ?? consoleLogger;
   const stamp = () => new Date(now()).toISOString();
+  // scrypt touches 128·N·r·p bytes; about 200 kB a millisecond here, until measured.
+  const hashes = createHashLimiter(options.hashLimit ?? DEFAULT_HASH_LIMIT, (128 * cost.N * cost.r * cost.p) / 200_000);
+  const limitedHash = (password: string, saltHex: string, hashCost: PasswordCost) =>
+    hashes.run(() => hashPassword(password, saltHex, hashCost));
   // Any well-formed salt and hash, so an unknown email costs as much as a wrong password.
   const dummy = { salt: randomBytes(16).toString('hex'), hash: randomBytes(KEY_LENGTH).toString('hex') };
 
@@ -125,7 +133,7 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
 
   const rehash = async (row: UserRow, password: string): Promise<void> => {
     const salt = randomBytes(16).toString('hex');
-    const hash = (await hashPassword(password, salt, cost)).toString('hex');
+    const hash = (await limitedHash(password, salt, cost)).toString('hex');
     // Only over the hash that was checked, so a password changed meanwhile is kept.
     await db.run(
       'UPDATE users SET password_salt = ?, password_hash = ?, password_params = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
@@ -144,7 +152,7 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   return {
     async register({ name, email, password, phone }) {
       const salt = randomBytes(16).toString('hex');
-      const hash = (await hashPassword(password, salt, cost)).toString('hex');
+      const hash = (await limitedHash(password, salt, cost)).toString('hex');
       const at = stamp();
       try {
         const [row] = await db.all<UserRow>(
@@ -163,7 +171,7 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
       const stored = row ? parseCost(row.password_params) : cost;
       if (row && !stored) logger.error(`User ${row.id} has unreadable password parameters`);
       const expected = Buffer.from(row && stored ? row.password_hash : dummy.hash, 'hex');
-      const actual = await hashPassword(password, row && stored ? row.password_salt : dummy.salt, stored ?? cost);
+      const actual = await limitedHash(password, row && stored ? row.password_salt : dummy.salt, stored ?? cost);
       if (!row || !stored || expected.length !== actual.length || !timingSafeEqual(expected, actual)) return null;
       if (row.password_params !== costText) {
         await rehash(row, password).catch((error: unknown) =>

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import type { AccountStore, PasswordCost } from './accounts';
+import type { HashLimit } from './hashLimiter';
 import type { RateLimit } from './rateLimiter';
 
 export type Logger = {
@@ -41,6 +42,8 @@ export type BackendOptions = {
   trustProxy?: boolean;
   /** scrypt's cost for new hashes: tests pass a cheaper one. */
   passwordCost?: PasswordCost;
+  /** Password hashes at once and queued across all clients (default 2 at once, a wait of at most 1 s). */
+  hashLimit?: HashLimit;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;
