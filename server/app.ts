@@ -74,7 +74,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const replies = createReplies(originOf(options.publicUrl));
   const { sendJson, reply, jsonError, notFound } = replies;
 
-  const today = new Date(now()).toISOString().slice(0, 10);
+  const origin = options.origin ?? now();
+  const today = new Date(origin).toISOString().slice(0, 10);
   const featured: Fixture = options.match
     ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
     : fixtureOf(FEATURED_MATCH_ID, generateMatch({ seed, date: today }), teams, false);
@@ -84,6 +85,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     ballSeconds: options.ballSeconds ?? DEFAULTS.ballSeconds,
     startIn: options.startIn ?? DEFAULTS.startIn,
     atBall: options.atBall,
+    origin,
   });
   const once = onceCache();
   const badges = new Map<string, Uint8Array>();

@@ -25,6 +25,8 @@ Runs the local backend and scoring feed.
   --session-days N          days a sign-in lasts (default 30)
   --trust-proxy             take the client address for rate limits from the rightmost X-Forwarded-For
                             entry (only behind a proxy that sets it)
+  --workers N               serve from N processes on one port (default 1); accounts need a database file
+                            or PostgreSQL, and the rate and hashing limits hold per process
   --help                    show this text
 `;
 
@@ -39,7 +41,8 @@ function number(name: string, value: string | undefined, min: number, integer: b
   return n;
 }
 
-export type Command = { help: true } | { help: false; options: ServerOptions };
+/** `workers`: processes serving one port, when more than one was asked for. */
+export type Command = { help: true } | { help: false; options: ServerOptions; workers?: number };
 
 /** The server options from the arguments, with PORT and HOST from the environment as fallbacks. */
 export function parseCommand(args: readonly string[], env: Record<string, string | undefined> = process.env): Command {
@@ -64,6 +67,7 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         db: { type: 'string' },
         'session-days': { type: 'string' },
         'trust-proxy': { type: 'boolean' },
+        workers: { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -100,5 +104,9 @@ export function parseCommand(args: readonly string[], env: Record<string, string
   for (const key of Object.keys(options) as (keyof ServerOptions)[]) {
     if (options[key] === undefined || options[key] === '') delete options[key];
   }
-  return { help: false, options };
+  const workers = number('workers', v.workers, 1, true);
+  if (workers === undefined || workers === 1) return { help: false, options };
+  // Each process would hold its own empty database in memory.
+  if (options.db === ':memory:') throw new UsageError('--workers needs a database the processes share: a file or a postgres:// address');
+  return { help: false, options, workers };
 }

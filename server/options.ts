@@ -44,6 +44,8 @@ export type BackendOptions = {
   passwordCost?: PasswordCost;
   /** Password hashes at once and queued across all clients (default 2 at once, a wait of at most 1 s). */
   hashLimit?: HashLimit;
+  /** The moment the match's start counts from, in ms since the epoch (default: when the backend is made); workers share one. */
+  origin?: number;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;
