@@ -212,7 +212,7 @@ eachStore((kind, newDatabase) => {
     const busyStore = await openAccountStore({
       db: await newDatabase(),
       passwordCost: { N: 2 ** 14, r: 8, p: 1 },
-      hashLimit: { inFlight: 1, maxWaitMs: 100, maxWaiting: 64 },
+      hashLimit: { inFlight: 1, maxAnswerMs: 200, maxWaiting: 64 },
       logger,
     });
     const busy = await startServer({ port: 0, accounts: busyStore, rateLimit: NO_LIMIT, logger });

@@ -7,6 +7,7 @@ import { openAccountStore } from './accounts';
 import type { AccountStore } from './accounts';
 import { accountRoutes } from './accountRoutes';
 import { drawBadge } from './badge';
+import { DEFAULT_HASH_LIMIT } from './hashLimiter';
 import { MatchClock } from './clock';
 import { readCricsheetFile } from './cricsheet';
 import { featuredDocuments, onceCache } from './documentCache';
@@ -49,7 +50,9 @@ function mountAccounts(
   cors: MiddlewareHandler,
 ): () => Promise<void> {
   // A store handed in stays its opener's; one opened here is closed with the backend.
-  const accounts: Promise<AccountStore> = options.accounts ? Promise.resolve(options.accounts) : openAccountStore({ ...options, logger });
+  const accounts: Promise<AccountStore> = options.accounts
+    ? Promise.resolve(options.accounts)
+    : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, logger });
   accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
   accountRoutes(app, accounts, logger, cors, {
     rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,

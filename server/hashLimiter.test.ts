@@ -9,7 +9,7 @@ function controlled() {
 
 test('at most inFlight run, a few wait, the rest are refused at once with a Retry-After', async () => {
   let t = 0;
-  const limiter = createHashLimiter({ inFlight: 2, maxWaitMs: 1000, maxWaiting: 64 }, 600, () => t);
+  const limiter = createHashLimiter({ inFlight: 2, maxAnswerMs: 1500, maxWaiting: 64 }, 600, () => t);
   const { hash, finishOne } = controlled();
   const outcomes = Array.from({ length: 6 }, () => limiter.run(hash).catch((error: unknown) => error));
   expect(limiter.load()).toEqual({ running: 2, waiting: 2 });
@@ -36,7 +36,7 @@ test('at most inFlight run, a few wait, the rest are refused at once with a Retr
 
 test('cheap hashes may queue up to maxWaiting; slow ones are refused sooner, as measured', async () => {
   let t = 0;
-  const limiter = createHashLimiter({ inFlight: 1, maxWaitMs: 1000, maxWaiting: 3 }, 1, () => t);
+  const limiter = createHashLimiter({ inFlight: 1, maxAnswerMs: 1000, maxWaiting: 3 }, 1, () => t);
   const { hash, finishOne } = controlled();
   const cheap = Array.from({ length: 5 }, () => limiter.run(hash).catch((error: unknown) => error));
   expect(limiter.load()).toEqual({ running: 1, waiting: 3 });
@@ -57,7 +57,7 @@ test('cheap hashes may queue up to maxWaiting; slow ones are refused sooner, as 
 });
 
 test('a hash that fails frees its place', async () => {
-  const limiter = createHashLimiter({ inFlight: 1, maxWaitMs: 1000, maxWaiting: 4 }, 1);
+  const limiter = createHashLimiter({ inFlight: 1, maxAnswerMs: 1000, maxWaiting: 4 }, 1);
   await expect(limiter.run(() => Promise.reject(new Error('scrypt failed')))).rejects.toThrow('scrypt failed');
   await expect(limiter.run(() => Promise.resolve(7))).resolves.toBe(7);
   expect(limiter.load()).toEqual({ running: 0, waiting: 0 });

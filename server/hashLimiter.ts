@@ -2,20 +2,23 @@
 // threads unless UV_THREADPOOL_SIZE says otherwise), which file and DNS work share; a flood
 // of logins from many addresses, each within its rate limit, would otherwise queue there
 // without end and every sign-in would wait behind it. So at most `inFlight` hashes run, and
-// a hash waits for a turn only while the queue ahead of it would drain within `maxWaitMs`
-// (judged from the hashes measured so far) and holds fewer than `maxWaiting`; past that it
-// is refused at once.
+// a hash waits for a turn only while it would still be done within `maxAnswerMs` (judged
+// from the hashes measured so far) and fewer than `maxWaiting` wait; past that it is
+// refused at once.
 
 export type HashLimit = {
   /** Hashes running at once; below the pool's 4 threads, so the pool keeps room for other work. */
   inFlight: number;
-  /** The longest expected wait for a turn before a hash is refused. */
-  maxWaitMs: number;
+  /** The longest expected time from asking to a finished hash, its own turn included. */
+  maxAnswerMs: number;
   /** Hashes queued at most, however cheap they are. */
   maxWaiting: number;
 };
 
-export const DEFAULT_HASH_LIMIT: HashLimit = { inFlight: 2, maxWaitMs: 1000, maxWaiting: 64 };
+export const DEFAULT_HASH_LIMIT: HashLimit = { inFlight: 2, maxAnswerMs: 1500, maxWaiting: 256 };
+
+/** No bound: what a store opened without a limit (by a test, a script) keeps. */
+export const NO_HASH_LIMIT: HashLimit = { inFlight: Infinity, maxAnswerMs: Infinity, maxWaiting: Infinity };
 
 /** Thrown when a hash cannot have a turn soon enough; `retryAfter` is a wait in whole seconds. */
 export class HashesBusy extends Error {
@@ -50,7 +53,7 @@ export function createHashLimiter(limit: HashLimit, estimateMs: number, now: () 
       if (running >= limit.inFlight) {
         // Turns until this one starts, each costing about one hash.
         const waitMs = Math.ceil((queue.length + 1) / limit.inFlight) * hashMs;
-        if (queue.length >= limit.maxWaiting || waitMs > limit.maxWaitMs) {
+        if (queue.length >= limit.maxWaiting || waitMs + hashMs > limit.maxAnswerMs) {
           throw new HashesBusy(Math.max(1, Math.ceil(waitMs / 1000)));
         }
         await new Promise<void>((resolve) => queue.push(resolve));

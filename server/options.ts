@@ -42,7 +42,7 @@ export type BackendOptions = {
   trustProxy?: boolean;
   /** scrypt's cost for new hashes: tests pass a cheaper one. */
   passwordCost?: PasswordCost;
-  /** Password hashes at once and queued across all clients (default 2 at once, a wait of at most 1 s). */
+  /** Password hashes at once and queued across all clients, for a store the backend opens (default 2 at once, each done within about 1.5 s or refused). */
   hashLimit?: HashLimit;
   /** The moment the match's start counts from, in ms since the epoch (default: when the backend is made); workers share one. */
   origin?: number;
