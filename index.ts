@@ -3,8 +3,8 @@ import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/app/AppRoot';
-import { EXPO_GO_NAME, manifest } from './src/app/manifest';
+import { AppRoot } from './src/entry/AppRoot';
+import { EXPO_GO_NAME, manifest } from './src/entry/manifest';
 
 // Registered by the app's own name; the native projects ask for the same name. Expo Go
 // starts whatever is registered as "main", so the root is registered under that too.

@@ -2,8 +2,12 @@
 // component tests once more under jest-expo's Android preset so the `.android`/`.native`
 // files are exercised too, and plain Node code (the local backend, scripts, benchmarks'
 // helpers) in a node environment.
+// `#/x` is `src/x` everywhere (tsconfig.json's paths; Metro reads them there).
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+
 const app = {
   roots: ['<rootDir>/src'],
+  moduleNameMapper,
   setupFiles: ['<rootDir>/jest.setup.app.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.app.js'],
   // jest-expo turns every sound into the same `1`; React Native's asset
@@ -39,6 +43,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/plugins', '<rootDir>/deploy'],
       testMatch: ['**/*.test.ts'],
       transform: {

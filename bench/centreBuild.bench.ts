@@ -6,14 +6,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { centreDocument } from '../server/centreDocument';
-import { readCricsheetFile } from '../server/cricsheet';
-import { scoringDocument } from '../server/documents';
-import { fixtureOf } from '../server/fixtures';
-import { generateMatch } from '../server/generator';
-import { documentText } from '../server/jsonParts';
-import { ScorecardBuilder } from '../server/scorecard';
-import { TeamBook } from '../server/teams';
+import { centreDocument } from '../server/feed/centreDocument';
+import { readCricsheetFile } from '../server/feed/cricsheet';
+import { scoringDocument } from '../server/feed/documents';
+import { fixtureOf } from '../server/feed/fixtures';
+import { generateMatch } from '../server/feed/generator';
+import { documentText } from '../server/feed/jsonParts';
+import { ScorecardBuilder } from '../server/feed/scorecard';
+import { TeamBook } from '../server/feed/teams';
 import { median } from './median';
 import { runBench, type Report } from './report';
 

@@ -10,7 +10,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../server/testPostgres';
+import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../server/accounts/testPostgres';
 import { runBench, type Report } from './report';
 import { percentile, startBackend, timedRequest, type Timed } from './serverProcess';
 import { stopChild } from './childProcess';

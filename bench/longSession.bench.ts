@@ -9,7 +9,7 @@
 //   node --expose-gc --import tsx bench/longSession.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
-import { seededRng } from '../server/generator';
+import { seededRng } from '../server/feed/generator';
 import { createApiService, type FetchLike, type RequestTimers } from '../src/api/ApiService';
 import { captureLog } from '../src/platform/log';
 import { createManualClock, type Clock, type TimerHandle } from '../src/platform/clock';

@@ -5,7 +5,7 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage } from 'node:http';
 
-import { silentLogger } from '../server/options';
+import { silentLogger } from '../server/shared/logger';
 import { startServer, type RunningServer } from '../server/server';
 import { findNginx, missingNginxMessage, startNginx, type LocalNginx } from './localNginx';
 

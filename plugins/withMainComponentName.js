@@ -1,7 +1,6 @@
 // The app registers its root under "Runvela", not Expo's default "main"; the native
 // projects must ask for that same name when they start.
 const { withMainActivity, withAppDelegate } = require('expo/config-plugins');
-const { name } = require('../app.json');
 
 function renameAndroid(source, componentName) {
   return source
@@ -16,6 +15,7 @@ function renameIos(source, componentName) {
 }
 
 module.exports = function withMainComponentName(config) {
+  const { name } = config;
   config = withMainActivity(config, (mod) => {
     mod.modResults.contents = renameAndroid(mod.modResults.contents, name);
     return mod;

@@ -1,11 +1,11 @@
 import { PNG } from 'pngjs';
 
 import { createBackend } from './app';
-import { scheduleEntryProblems, scoringDocumentProblems } from './checkDocument';
-import { silentLogger } from './options';
+import { scheduleEntryProblems, scoringDocumentProblems } from './feed/checkDocument';
+import { silentLogger } from './shared/logger';
 import { startServer } from './server';
 import type { RunningServer } from './server';
-import { cricsheetFile, hasCricsheetData, CRICSHEET_DIR } from './sharedData';
+import { cricsheetFile, hasCricsheetData, CRICSHEET_DIR } from './feed/sharedData';
 
 type Doc = { matchInfo: { matchDate: string; matchState: string }; currentState: { phase: string; ballsBowled: number } };
 

@@ -3,24 +3,27 @@
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
 
-import { openAccountStore } from './accounts';
-import type { AccountStore } from './accounts';
-import { accountRoutes } from './accountRoutes';
-import { drawBadge } from './badge';
-import { DEFAULT_HASH_LIMIT } from './hashLimiter';
-import { MatchClock } from './clock';
-import { readCricsheetFile } from './cricsheet';
-import { featuredDocuments, onceCache } from './documentCache';
-import type { Fixture } from './documents';
-import { fixtureOf } from './fixtures';
-import { featuredCacheControl, fixtureRoutes } from './fixtureRoutes';
-import { generateMatch } from './generator';
-import { consoleLogger, DEFAULTS, FEATURED_MATCH_ID } from './options';
-import type { BackendOptions, Logger } from './options';
-import { DEFAULT_RATE_LIMIT } from './rateLimiter';
-import { createReplies, JSON_TYPE } from './replies';
-import { TeamBook } from './teams';
-import { originOf, withSlash } from './urls';
+import { openAccountStore } from './accounts/accounts';
+import type { AccountStore } from './accounts/accounts';
+import { accountRoutes } from './accounts/accountRoutes';
+import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
+import { drawBadge } from './feed/badge';
+import { MatchClock } from './feed/clock';
+import { readCricsheetFile } from './feed/cricsheet';
+import { featuredDocuments, onceCache } from './feed/documentCache';
+import type { Fixture } from './feed/documents';
+import { fixtureOf } from './feed/fixtures';
+import { featuredCacheControl, fixtureRoutes } from './feed/fixtureRoutes';
+import { generateMatch } from './feed/generator';
+import { FEATURED_MATCH_ID } from './feed/feedOptions';
+import { consoleLogger } from './shared/logger';
+import type { Logger } from './shared/logger';
+import { DEFAULTS } from './options';
+import type { BackendOptions } from './options';
+import { DEFAULT_RATE_LIMIT } from './accounts/rateLimiter';
+import { createReplies, JSON_TYPE } from './shared/replies';
+import { TeamBook } from './feed/teams';
+import { originOf, withSlash } from './shared/urls';
 
 export type Backend = {
   fetch(request: Request): Promise<Response>;

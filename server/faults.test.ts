@@ -1,4 +1,4 @@
-import { silentLogger } from './options';
+import { silentLogger } from './shared/logger';
 import { startServer, type RunningServer } from './server';
 
 let server: RunningServer;

@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 
 import { createBackend, type Backend } from './app';
 import { withFeedFastPath } from './feedFastPath';
-import { silentLogger } from './options';
+import { silentLogger } from './shared/logger';
 
 let t = 1_750_000_000_000;
 let backend: Backend;

@@ -7,7 +7,7 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
 import type { Backend } from './app';
-import { FEATURED_MATCH_ID } from './options';
+import { FEATURED_MATCH_ID } from './feed/feedOptions';
 
 const FEATURED_PATH = `/fixtures/${FEATURED_MATCH_ID}/scoring`;
 

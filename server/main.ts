@@ -1,7 +1,7 @@
 // `npm run server`: the local backend and scoring feed, until Ctrl-C.
 
 import { parseCommand, USAGE, UsageError } from './cli';
-import { FEATURED_MATCH_ID } from './options';
+import { FEATURED_MATCH_ID } from './feed/feedOptions';
 import { startServer } from './server';
 import { isWorkerProcess, runWorker, startWorkers } from './workers';
 

@@ -1,35 +1,15 @@
-// Settings of the backend, shared by the programmatic API and the command line.
+// Settings of the backend, shared by the programmatic API and the command line: the feed's,
+// the accounts', and the server's own.
 
-import path from 'node:path';
+import { DEFAULT_DB } from './accounts/accounts';
+import type { AccountStore, PasswordCost } from './accounts/accounts';
+import type { HashLimit } from './accounts/hashLimiter';
+import type { RateLimit } from './accounts/rateLimiter';
+import { FEED_DEFAULTS } from './feed/feedOptions';
+import type { FeedOptions } from './feed/feedOptions';
+import type { Logger } from './shared/logger';
 
-import type { AccountStore, PasswordCost } from './accounts';
-import type { HashLimit } from './hashLimiter';
-import type { RateLimit } from './rateLimiter';
-
-export type Logger = {
-  info(line: string): void;
-  error(line: string): void;
-};
-
-export type BackendOptions = {
-  /** Seed of the generated matches (default 1). */
-  seed?: number;
-  /** A Cricsheet JSON file to replay as the featured match, in place of a generated one. */
-  match?: string;
-  /** Cricsheet JSON files (or folders of them) listed first among the completed matches. */
-  completed?: string[];
-  /** Seconds the featured match stays upcoming (default 30). */
-  startIn?: number;
-  /** Seconds between balls (default 8). */
-  ballSeconds?: number;
-  /** Start live at this ball (deliveries bowled); the last ball or beyond gives a completed match. */
-  atBall?: number;
-  /** Entries of the upcoming list (default 8). */
-  upcomingCount?: number;
-  /** Generated entries of the completed list (default 10). */
-  completedCount?: number;
-  /** Base address that replies name, ending in "/" (default http://<host>:<port>/). */
-  publicUrl?: string;
+export type BackendOptions = FeedOptions & {
   /** Accounts database: a SQLite file, ":memory:", or a postgres:// address. */
   db?: string;
   /** An open account store to use in place of one opened from `db`; its opener closes it. */
@@ -44,8 +24,6 @@ export type BackendOptions = {
   passwordCost?: PasswordCost;
   /** Password hashes at once and queued across all clients, for a store the backend opens (default 2 at once, each done within about 1.5 s or refused). */
   hashLimit?: HashLimit;
-  /** The moment the match's start counts from, in ms since the epoch (default: when the backend is made); workers share one. */
-  origin?: number;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;
@@ -59,21 +37,8 @@ export type ServerOptions = BackendOptions & {
 };
 
 export const DEFAULTS = {
-  seed: 1,
-  startIn: 30,
-  ballSeconds: 8,
-  upcomingCount: 8,
-  completedCount: 10,
+  ...FEED_DEFAULTS,
   host: '127.0.0.1',
   port: 4000,
-  db: path.resolve(__dirname, 'data', 'accounts.sqlite'),
+  db: DEFAULT_DB,
 } as const;
-
-export const FEATURED_MATCH_ID = 23470;
-
-export const consoleLogger: Logger = {
-  info: (line) => console.log(line),
-  error: (line) => console.error(line),
-};
-
-export const silentLogger: Logger = { info: () => {}, error: () => {} };

@@ -4,15 +4,15 @@ import { getRequestListener } from '@hono/node-server';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openAccountStore } from './accounts';
+import { openAccountStore } from './accounts/accounts';
 import { createBackend } from './app';
-import { DEFAULT_HASH_LIMIT } from './hashLimiter';
+import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { withFeedFastPath } from './feedFastPath';
-import type { MatchClock } from './clock';
+import type { MatchClock } from './feed/clock';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
-import { withSlash } from './urls';
+import { withSlash } from './shared/urls';
 
 export type RunningServer = {
   /** The base address that replies name, ending in "/". */

@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FEATURED_MATCH_ID } from './options';
+import { FEATURED_MATCH_ID } from './feed/feedOptions';
 
 let dir = '';
 let primary: ChildProcess;

@@ -8,9 +8,9 @@
 import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
 
-import { openAccountStore } from './accounts';
-import { consoleLogger } from './options';
+import { openAccountStore } from './accounts/accounts';
 import type { ServerOptions } from './options';
+import { consoleLogger } from './shared/logger';
 import { startServer } from './server';
 
 const ENV = 'RUNVELA_WORKER';

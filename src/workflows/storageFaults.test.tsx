@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import { captureLog } from '../platform/log';
-import { muteSameNameWarning, press, renderShell } from '../screens/MainTabs/testing/renderShell';
+import { muteSameNameWarning, press, renderShell } from '#/screens/shell/testing/renderShell';
 
 jest.mock('../screens/LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
 jest.mock('../screens/UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));

@@ -4,7 +4,7 @@ import { fields, useInputs } from '../../store/binding';
 import { GetCompletedMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
 import { completedVariant } from '../MatchList/listVariants';
-import { centreOpener, type CentreNavigation } from '../routes';
+import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
 
 const inputSpec = { matchCompleted: fields.matchCompleted, completedFailure: fields.completedFailure };
 

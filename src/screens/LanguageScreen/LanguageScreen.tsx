@@ -9,7 +9,7 @@ import { AppTheme } from '../../theme/AppTheme';
 import { FontAwesome } from '../../theme/icons';
 import { LANGUAGES } from '../../theme/LANGUAGES';
 import { setConfiguration, setPrefence } from '../../workflows/preferenceStorage';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '#/screens/shell/routes';
 
 const LANGUAGE_INPUTS = { configData: fields.configData };
 

@@ -7,7 +7,7 @@ import { useInputs, useStore, useUpdateStep } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
 import { clipFor } from '../../theme/SCORE';
-import { centreOpener, type CentreNavigation } from '../routes';
+import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
-import type { OpenCentre } from '../routes';
+import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '../../theme/resources';
 import { ReconnectingLine } from '../recovery/ReconnectingLine';
 import { CANT_REACH_LIVE } from '../recovery/retrySchedule';

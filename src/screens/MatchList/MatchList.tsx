@@ -8,8 +8,9 @@ import type { Action } from '../../store/Action';
 import { useDispatch, useUpdateStep } from '../../store/binding';
 import { CANT_LOAD_MATCHES } from '../recovery/retrySchedule';
 import { TryAgain } from '../recovery/TryAgain';
+import { typography } from '#/theme/typography';
 import { listItems, type ListItem } from './matchListReaders';
-import type { OpenCentre } from '../routes';
+import type { OpenCentre } from '#/screens/shell/routes';
 import { MatchRow, type MatchListVariant } from './MatchRow';
 
 /** Dispatches the screen's request once, when the screen is created; never again while it exists. */
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', justifyContent: 'center' },
   separator: { height: 10, width: '100%', backgroundColor: '#eaedee' },
   empty: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 10 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
+  emptyText: { ...typography.listEmpty, textAlign: 'center' },
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { centreUrlOf } from '../../api/documents';
 import { TeamImage } from '../../platform/TeamImage';
 import { AppTheme } from '../../theme/AppTheme';
-import type { OpenCentre } from '../routes';
+import { typography } from '#/theme/typography';
+import type { OpenCentre } from '#/screens/shell/routes';
 import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';
 
 export type RowLine = 'heading' | 'description' | 'status' | 'sides';
@@ -108,12 +109,6 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
   );
 });
 
-/** The text styles a row of `variant` draws, for warming their fonts up before a list arrives. */
-export function rowTextFaces(variant: MatchListVariant): TextStyle[] {
-  const { typeText, date, status, sideName, score, between } = styles;
-  return [typeText, date, { fontSize: variant.descriptionSize }, status, sideName, score, { ...between, ...variant.betweenStyle }];
-}
-
 const BADGE = 52;
 const IMAGE = 40;
 
@@ -121,10 +116,10 @@ const styles = StyleSheet.create({
   row: { backgroundColor: '#FFFFFF', paddingVertical: 10, paddingHorizontal: 8 },
   heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 4 },
   typeBadge: { backgroundColor: '#2a9df4', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6 },
-  typeText: { color: '#FFF', fontSize: 9 },
-  date: { fontSize: 14 },
+  typeText: { color: '#FFF', ...typography.rowType },
+  date: typography.rowDate,
   description: { textAlign: 'center', marginVertical: 4 },
-  status: { textAlign: 'center', fontWeight: 'bold', fontSize: 13, color: AppTheme.APP_COLOR, marginVertical: 4 },
+  status: { textAlign: 'center', ...typography.rowStatus, color: AppTheme.APP_COLOR, marginVertical: 4 },
   sides: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 4 },
   side: { width: '45%', alignItems: 'center' },
   badge: {
@@ -135,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sideName: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginTop: 4 },
-  score: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  sideName: { ...typography.rowSide, textAlign: 'center', marginTop: 4 },
+  score: { ...typography.rowScore, textAlign: 'center' },
   between: { width: '10%', textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
-// The two lists' variants, kept out of their screens' modules so the splash can read the
-// rows' text faces without loading the list screens.
+// The two lists' variants: what tells one list's rows from the other's.
+import { typography } from '#/theme/typography';
 import type { MatchListVariant } from './MatchRow';
 
 export const completedVariant: MatchListVariant = {
   kind: 'completed',
   lines: ['heading', 'description', 'status', 'sides'],
-  descriptionSize: 13,
+  descriptionSize: typography.completedDescription.fontSize,
   between: 'Vs',
   secondSideShowsAbbreviation: false,
   showsScore: true,
@@ -16,9 +16,9 @@ export const completedVariant: MatchListVariant = {
 export const upcomingVariant: MatchListVariant = {
   kind: 'upcoming',
   lines: ['heading', 'sides', 'description'],
-  descriptionSize: 14,
+  descriptionSize: typography.upcomingDescription.fontSize,
   between: 'vs',
-  betweenStyle: { fontSize: 15 },
+  betweenStyle: typography.upcomingBetween,
   secondSideShowsAbbreviation: true,
   showsScore: false,
   listLabel: 'Upcoming matches',

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { advance, muteSameNameWarning, press, renderShell } from '../MainTabs/testing/renderShell';
+import { advance, muteSameNameWarning, press, renderShell } from '#/screens/shell/testing/renderShell';
 
 // The match tabs have their own tests; here they only need to exist.
 jest.mock('../LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-na
 
 import { fields, useInputs } from '../../store/binding';
 import { FontAwesome, type RowGlyph } from '../../theme/icons';
-import type { RootStackParamList, TabParamList } from '../routes';
+import type { RootStackParamList, TabParamList } from '#/screens/shell/routes';
 import { languageKeyFrom, languageName } from './languageName';
 import { rateApp } from './rateApp';
 import { shareApp } from './shareApp';

@@ -4,7 +4,7 @@ import { fields, useInputs } from '../../store/binding';
 import { GetUpcommingMatch } from '../../workflows/matchWatcher';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from '../MatchList/MatchList';
 import { upcomingVariant } from '../MatchList/listVariants';
-import { centreOpener, type CentreNavigation } from '../routes';
+import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
 
 const inputSpec = { matchUpcomming: fields.matchUpcomming, upcommingFailure: fields.upcommingFailure };
 

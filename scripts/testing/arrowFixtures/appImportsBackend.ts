@@ -1,0 +1,3 @@
+import { startServer } from '../../server/server';
+
+export const fixture = startServer;

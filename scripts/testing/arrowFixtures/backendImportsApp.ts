@@ -1,0 +1,3 @@
+import { AppTheme } from '../src/theme/AppTheme';
+
+export const fixture = AppTheme;

@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+import { log } from './log';
+
+export const fixture = [Platform, log];

@@ -1,0 +1,285 @@
+// The account endpoints: JSON bodies only (a cross-site form or text/plain POST needs no
+// preflight, so it is refused), checked member by member, rate-limited where a password or
+// an address is guessed, answered in the envelope.
+
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+import type { AccountStore, ProfileChanges } from './accounts';
+import { cleanText, normaliseEmail, passwordProblem } from './accountTexts';
+import { clientAddress } from './clientAddress';
+import { HashesBusy } from './hashLimiter';
+import type { Logger } from '../shared/logger';
+import { createRateLimiter } from './rateLimiter';
+import type { RateLimit } from './rateLimiter';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
+class BadRequest extends Error {}
+
+type Body = Record<string, unknown>;
+
+export type AccountGuard = {
+  /** Attempts per client address and per e-mail address on login, register and forgot password. */
+  rateLimit: RateLimit;
+  /** Take the client address from the rightmost X-Forwarded-For entry. */
+  trustProxy: boolean;
+  now: () => number;
+};
+
+function fail(
+  c: Context,
+  status: 400 | 401 | 409 | 413 | 415 | 429 | 503,
+  message: string,
+  headers: Record<string, string> = {},
+): Response {
+  return c.json({ status: 0, message }, status, { ...NO_STORE, ...headers });
+}
+
+function ok(c: Context, message: string, data: unknown): Response {
+  return c.json({ status: 1, message, data }, 200, NO_STORE);
+}
+
+/** `application/json`, with no charset or UTF-8. */
+export function isJsonType(header: string | undefined): boolean {
+  if (!header) return false;
+  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-8"?$/.test(parameter));
+}
+
+// Fatal: a byte sequence that is not UTF-8 (a stray 0xFF, an overlong form, an encoded
+// surrogate) is refused, not turned into U+FFFD.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+async function readBody(c: Context, required: boolean): Promise<Body> {
+  const bytes = await c.req.arrayBuffer();
+  let raw: string;
+  try {
+    raw = utf8.decode(bytes);
+  } catch {
+    throw new BadRequest('The body is not valid UTF-8');
+  }
+  if (raw.trim() === '') {
+    if (required) throw new BadRequest('A JSON object body is required');
+    return {};
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new BadRequest('The body is not valid JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('The body must be a JSON object');
+  return value as Body;
+}
+
+function textMember(body: Body, name: string, min: number, max: number, required: true): string;
+function textMember(body: Body, name: string, min: number, max: number, required: false): string | undefined;
+function textMember(body: Body, name: string, min: number, max: number, required: boolean): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) {
+    if (required) throw new BadRequest(`${name} is required`);
+    return undefined;
+  }
+  if (typeof value !== 'string') throw new BadRequest(`${name} must be a text`);
+  let text: string;
+  if (name === 'password') {
+    if (passwordProblem(value)) throw new BadRequest('password holds a character that cannot be stored');
+    text = value;
+  } else {
+    const cleaned = cleanText(value);
+    if ('problem' in cleaned) {
+      throw new BadRequest(
+        cleaned.problem === 'nothing visible'
+          ? `${name} has nothing visible`
+          : `${name} holds a character that is not allowed (a lone surrogate, a control or separator, a bidirectional control, a zero-width space or BOM)`,
+      );
+    }
+    text = cleaned.text;
+  }
+  if (text.length < min || text.length > max) throw new BadRequest(`${name} must be ${min} to ${max} characters`);
+  return text;
+}
+
+function email(body: Body): string {
+  const value = normaliseEmail(textMember(body, 'email', 3, 254, true));
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw new BadRequest('email is not an email address');
+  return value;
+}
+
+function phone(body: Body): string | undefined {
+  const value = textMember(body, 'phone', 0, 32, false);
+  if (value && !/^[0-9+() -]+$/.test(value)) throw new BadRequest('phone may hold only digits, spaces and + ( ) -');
+  return value;
+}
+
+const PHOTO = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2})$/;
+
+const tooMany = (c: Context, seconds: number) => fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(seconds) });
+
+class TooMany extends Error {
+  constructor(readonly retryAfter: number) {
+    super('Too many attempts');
+  }
+}
+
+export function accountRoutes(
+  app: Hono,
+  accounts: Promise<AccountStore>,
+  logger: Logger,
+  cors: MiddlewareHandler,
+  guard: AccountGuard,
+): void {
+  const limit = bodyLimit({
+    maxSize: BODY_LIMIT_BYTES,
+    onError: (c) => fail(c, 413, `The body is larger than ${BODY_LIMIT_BYTES} bytes`),
+  });
+  const jsonOnly: MiddlewareHandler = async (c, next) => {
+    if (!isJsonType(c.req.header('content-type'))) return fail(c, 415, 'Content-Type must be application/json');
+    await next();
+  };
+
+  const byAddress = createRateLimiter(guard.rateLimit, guard.now);
+  const byEmail = createRateLimiter(guard.rateLimit, guard.now);
+  const addressOf = (c: Context): string => {
+    let peer: string | undefined;
+    try {
+      peer = getConnInfo(c).remote.address;
+    } catch {
+      peer = undefined; // called in-process, without a socket
+    }
+    return clientAddress(peer, c.req.header('x-forwarded-for'), guard.trustProxy);
+  };
+  // The address is counted before the body is read, the e-mail address once it is known.
+  const limited =
+    (route: string): MiddlewareHandler =>
+    async (c, next) => {
+      const wait = byAddress.take(`${route} ${addressOf(c)}`);
+      if (wait > 0) return tooMany(c, wait);
+      await next();
+    };
+  const emailAttempt = (route: string, address: string) => {
+    const wait = byEmail.take(`${route} ${address}`);
+    if (wait > 0) throw new TooMany(wait);
+  };
+
+  // Runs a handler with bad bodies turned into 400 replies and limits into 429.
+  const handle =
+    (fn: (c: Context, store: AccountStore) => Promise<Response>) =>
+    async (c: Context): Promise<Response> => {
+      try {
+        return await fn(c, await accounts);
+      } catch (error) {
+        if (error instanceof BadRequest) return fail(c, 400, error.message);
+        if (error instanceof TooMany) return tooMany(c, error.retryAfter);
+        if (error instanceof HashesBusy) {
+          return fail(c, 503, 'The server is busy: try again shortly', { 'Retry-After': String(error.retryAfter) });
+        }
+        throw error;
+      }
+    };
+
+  const signedIn = async (c: Context, store: AccountStore): Promise<number | null> => {
+    const token = c.req.header('authtoken');
+    return token ? store.userIdFor(token) : null;
+  };
+  const unauthorised = (c: Context) => fail(c, 401, 'A valid authtoken is required');
+  const post = (path: string, ...handlers: MiddlewareHandler[]) => [path, cors, jsonOnly, ...handlers, limit] as const;
+
+  app.post(
+    ...post('/register', limited('register')),
+    handle(async (c, store) => {
+      const body = await readBody(c, true);
+      const name = textMember(body, 'name', 1, 100, true);
+      const address = email(body);
+      const password = textMember(body, 'password', 8, 200, true);
+      const phoneNumber = phone(body) ?? null;
+      emailAttempt('register', address);
+      const user = await store.register({ name, email: address, password, phone: phoneNumber });
+      if (!user) return fail(c, 409, 'An account with this email already exists');
+      logger.info(`Account registered: user ${user.id}`);
+      return ok(c, 'Registered', user);
+    }),
+  );
+
+  app.post(
+    ...post('/login', limited('login')),
+    handle(async (c, store) => {
+      const body = await readBody(c, true);
+      const address = email(body);
+      const password = textMember(body, 'password', 1, 200, true);
+      emailAttempt('login', address);
+      const session = await store.login(address, password);
+      if (!session) return fail(c, 401, 'Wrong email or password');
+      logger.info(`Signed in: user ${session.user.id}`);
+      return ok(c, 'Signed in', { token: session.token, user: session.user });
+    }),
+  );
+
+  app.post(
+    ...post('/forgotpassword', limited('forgotpassword')),
+    handle(async (c) => {
+      emailAttempt('forgotpassword', email(await readBody(c, true)));
+      // The same answer whether or not the account exists, so it tells nobody who has one.
+      return ok(c, 'If an account exists for this email, a reset link is on its way', null);
+    }),
+  );
+
+  app.post(
+    ...post('/deviceregister'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      const body = await readBody(c, false);
+      const deviceToken = textMember(body, 'deviceToken', 1, 512, false);
+      const platform = textMember(body, 'platform', 1, 20, false);
+      if (deviceToken) await store.registerDevice(id, deviceToken, platform ?? null);
+      return c.json({ status: 'success', message: 'Device registered' }, 200, NO_STORE);
+    }),
+  );
+
+  app.post(
+    ...post('/profile'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      await readBody(c, false);
+      const user = await store.user(id);
+      return user ? ok(c, 'Profile', user) : unauthorised(c);
+    }),
+  );
+
+  app.post(
+    ...post('/profile/update'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      const body = await readBody(c, true);
+      const changes: ProfileChanges = {};
+      const name = textMember(body, 'name', 1, 100, false);
+      if (name !== undefined) changes.name = name;
+      if ('phone' in body) changes.phone = phone(body) || null;
+      if ('city' in body) changes.city = textMember(body, 'city', 0, 100, false) || null;
+      if (Object.keys(changes).length === 0) throw new BadRequest('Nothing to update: give name, phone or city');
+      const user = await store.updateProfile(id, changes);
+      return user ? ok(c, 'Profile updated', user) : unauthorised(c);
+    }),
+  );
+
+  app.post(
+    ...post('/player/photoupdate'),
+    handle(async (c, store) => {
+      const id = await signedIn(c, store);
+      if (id === null) return unauthorised(c);
+      const body = await readBody(c, true);
+      const photo = textMember(body, 'photo', 1, BODY_LIMIT_BYTES, true);
+      if (!PHOTO.test(photo)) throw new BadRequest('photo must be an http(s) address or a base64 PNG, JPEG or WebP data address');
+      const user = await store.setPhoto(id, photo);
+      return user ? ok(c, 'Photo updated', user) : unauthorised(c);
+    }),
+  );
+}

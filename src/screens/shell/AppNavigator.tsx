@@ -1,0 +1,57 @@
+import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
+import { StatusBarColor } from '#/platform/StatusBarColor';
+import { AppTheme } from '#/theme/AppTheme';
+import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
+import { LanguageScreen } from '#/screens/LanguageScreen/LanguageScreen';
+import { MainTabs } from './MainTabs';
+import { MatchCentreScreen } from '#/screens/MatchCentreScreen/MatchCentreScreen';
+import { documentTitleFor, headerTitleFor } from './tabs';
+import { withErrorBoundary } from '#/screens/recovery/ScreenErrorBoundary';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+hideInactiveScreens();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
+const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
+const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
+
+// The splash draws the tabs ahead of time; they stay hidden and inert until it hands over.
+function HomeRoute() {
+  return (
+    <HiddenWhilePreloaded>
+      <MainTabs />
+    </HiddenWhilePreloaded>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{
+          headerStyle: { backgroundColor: AppTheme.APP_COLOR },
+          headerTintColor: AppTheme.WHITE,
+          headerTitleStyle: { color: AppTheme.WHITE },
+          headerTitleAlign: 'center',
+        }}
+      >
+        <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Home"
+          component={HomeRoute}
+          options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
+        />
+        <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />
+        <Stack.Screen name="MatchCentre" component={GuardedMatchCentre} options={{ title: 'Match centre' }} />
+      </Stack.Navigator>
+      <StatusBarColor color={AppTheme.STATUS_COLOR} />
+    </NavigationContainer>
+  );
+}

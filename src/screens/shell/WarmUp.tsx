@@ -1,0 +1,4 @@
+/** Phones: the code is precompiled bytecode and the fonts are the system's; nothing to do. */
+export function WarmUp(): null {
+  return null;
+}
