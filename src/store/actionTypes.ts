@@ -42,6 +42,11 @@ export const MIH_COMPLETED_FAILED = 'MIH_COMPLETED_FAILED';
 export const MIH_MATCH_CENTRE = 'MIH_MATCH_CENTRE';
 export const MIH_MATCH_CENTRE_SAVE = 'MIH_MATCH_CENTRE_SAVE';
 
+// The last scoring document kept on the device: keep one, read it back, and what was read.
+export const MIH_LAST_SCORE_SAVE = 'MIH_LAST_SCORE_SAVE';
+export const MIH_LAST_SCORE_READ = 'MIH_LAST_SCORE_READ';
+export const MIH_LAST_SCORE_LOADED = 'MIH_LAST_SCORE_LOADED';
+
 export const ACCOUNT_TYPES = [
   MIH_LOGIN,
   MIH_USER_DETAIL,
@@ -77,6 +82,8 @@ export const MATCH_TYPES = [
 
 export const CENTRE_TYPES = [MIH_MATCH_CENTRE, MIH_MATCH_CENTRE_SAVE] as const;
 
+export const LAST_SCORE_TYPES = [MIH_LAST_SCORE_SAVE, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_LOADED] as const;
+
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
 export const DISPATCHED_BY_NOTHING = [MIH_USER_PHOTO, MIH_USER_DEVICE_DETAIL, ZOQ_TOKEN, ZOQ_SAVE_AUTH_DETAIL] as const;
 
@@ -84,4 +91,5 @@ export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export type AuthType = (typeof AUTH_TYPES)[number];
 export type MatchType = (typeof MATCH_TYPES)[number];
 export type CentreType = (typeof CENTRE_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType | CentreType;
+export type LastScoreType = (typeof LAST_SCORE_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType | CentreType | LastScoreType;

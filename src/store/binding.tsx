@@ -82,4 +82,5 @@ export const fields = {
   homeFailure: (s: AppState) => s.matchReducer.homeFailure,
   completedFailure: (s: AppState) => s.matchReducer.completedFailure,
   upcommingFailure: (s: AppState) => s.matchReducer.upcommingFailure,
+  lastScore: (s: AppState) => s.matchReducer.lastScore,
 } as const;

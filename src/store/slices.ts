@@ -4,6 +4,7 @@ import {
   MIH_COMPLETED_SAVE,
   MIH_HOME_FAILED,
   MIH_HOME_SAVE,
+  MIH_LAST_SCORE_LOADED,
   MIH_LIVE_MATCH_FAILED,
   MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
@@ -48,6 +49,8 @@ export type MatchState = {
   readonly upcommingFailure: RequestFailure | null;
   /** The latest match-centre result: a record of the address asked for and its document or failure. */
   readonly matchCentre: unknown;
+  /** The scoring document kept from an earlier run, as read back at start: `{ document, receivedAt }`, or null. */
+  readonly lastScore: unknown;
 };
 
 /** What a failed request leaves for the screens: only that it failed, and why in words. */
@@ -77,6 +80,7 @@ export const initialMatchState: MatchState = {
   completedFailure: null,
   upcommingFailure: null,
   matchCentre: null,
+  lastScore: null,
 };
 
 /** A fresh auth record: each store gets its own configuration map, kept for its whole life. */
@@ -114,6 +118,7 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_COMPLETED_FAILED]: 'completedFailure',
   [MIH_UPCOMMING_FAILED]: 'upcommingFailure',
   [MIH_MATCH_CENTRE_SAVE]: 'matchCentre',
+  [MIH_LAST_SCORE_LOADED]: 'lastScore',
 });
 
 /**
