@@ -11,7 +11,7 @@ import { createManualClock } from '../src/platform/clock';
 import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
-import { liveInputs } from '../src/screens/LiveScoreScreen/liveScoreFixtures';
+import { liveInputs } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { median } from './median';
 import { runBench, type Report } from './report';
 

@@ -4,7 +4,7 @@
 
 import * as fc from 'fast-check';
 
-import { homeReply, scoringDoc } from '../screens/LiveScoreScreen/liveScoreFixtures';
+import { homeReply, scoringDoc } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { listEntry } from '../screens/MatchList/testing/listEntries';
 
 const NASTY_TEXTS = [

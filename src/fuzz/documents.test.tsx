@@ -9,7 +9,7 @@ import { createManualClock } from '../platform/clock';
 import { completedVariant } from '../screens/MatchList/listVariants';
 import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
 import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/liveScoreFixtures';
+import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
 import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
 import { listItems, rowOf } from '../screens/MatchList/matchListReaders';

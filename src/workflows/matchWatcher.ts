@@ -107,8 +107,8 @@ function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, fa
 }
 
 /**
- * A centre document, or the failure, goes to the store: unlike the specified screens, the
- * match centre tells its reader that it is reconnecting, and asks again by itself.
+ * A centre document, or the failure, goes to the store in one result, each stamped with
+ * the time it came, so the centre can say since when it is reconnecting.
  */
 function* matchCentre(service: ApiClient, action: Action<string>, now: () => number): Saga {
   const centreurl = String(member(action.payload, 'centreurl'));

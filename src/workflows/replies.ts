@@ -8,14 +8,19 @@ export function notNull(reply: unknown): unknown {
 
 const HIDDEN = '[hidden]';
 
+/** Shorter tokens are not looked for inside texts: "1" would mask every digit 1 of a line. */
+export const MASKED_TOKEN_MIN = 8;
+
 /**
- * A reply fit for a log line: members whose name speaks of a token or holds it are left
- * out, and the held token is masked wherever a text holds it, at any depth. The reply
- * itself is not changed.
+ * A reply fit for a log line: members whose name speaks of a token, and members and list
+ * entries that hold the token itself, are left out; a token of at least
+ * `MASKED_TOKEN_MIN` characters is also masked wherever a text or a member name holds it,
+ * at any depth. The reply itself is not changed.
  */
 export function withoutSecrets(value: unknown, token: string | null): unknown {
   const hasSecret = token !== null && token !== '';
-  const mask = (text: string) => (hasSecret && text.includes(token) ? text.split(token).join(HIDDEN) : text);
+  const findable = hasSecret && token.length >= MASKED_TOKEN_MIN;
+  const mask = (text: string) => (findable && text.includes(token) ? text.split(token).join(HIDDEN) : text);
   const secret = (v: unknown) => hasSecret && v === token;
   const strip = (v: unknown): unknown => {
     if (typeof v === 'string') return mask(v);
@@ -23,7 +28,7 @@ export function withoutSecrets(value: unknown, token: string | null): unknown {
     if (typeof v !== 'object' || v === null) return v;
     const kept: Record<string, unknown> = {};
     for (const [name, member] of Object.entries(v)) {
-      if (/token/i.test(name) || (hasSecret && name.includes(token)) || secret(member)) continue;
+      if (/token/i.test(name) || secret(name) || (findable && name.includes(token)) || secret(member)) continue;
       kept[name] = strip(member);
     }
     return kept;

@@ -3,9 +3,10 @@ import type { Action } from '../../store/Action';
 import { captureLog } from '../../platform/log';
 import { MIH_HOME, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
 import { SCORE, clipFor } from '../../theme/SCORE';
-import { INITIAL_VIEW, LiveScoreController, POLL_MS } from './LiveScoreController';
+import { INITIAL_VIEW, LiveScoreController } from './LiveScoreController';
+import { POLL_MS } from '#/screens/recovery/PollSchedule';
 import type { LiveInputs } from './liveInputs';
-import { fakePlayers, homeReply, innings, liveInputs, scoringDoc } from './liveScoreFixtures';
+import { fakePlayers, homeReply, innings, liveInputs, scoringDoc } from './testing/liveScoreFixtures';
 
 const THEME = 'theme-tune';
 const START = Date.parse('2030-01-01T09:00:00Z');
@@ -182,13 +183,13 @@ describe('update step', () => {
   it('takes up a document in order: clip, view, reset, then the poll', () => {
     const h = setup();
     h.document(scoringDoc({ overs: [{ ovNo: 1, ovBalls: ['4'] }] }));
-    expect(h.events).toEqual([`player ${String(SCORE.en.sound_4)}`, 'view', MIH_LIVE_MATCH_RESET, `arm ${POLL_MS}`]);
+    expect(h.events).toEqual([`player ${String(SCORE.en.sound_4)}`, 'view', MIH_LIVE_MATCH_RESET, 'arm 7000']);
     expect(h.actions.find((a) => a.type === MIH_LIVE_MATCH_RESET)?.payload).toEqual({});
   });
 
   it('polls the address of the home reply held when the timer fires', () => {
     const h = live();
-    jest.advanceTimersByTime(POLL_MS - 1);
+    jest.advanceTimersByTime(6999);
     expect(h.liveRequests()).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(h.liveRequests()).toEqual([{ liveurl: 'http://feed.test/scoring' }, { liveurl: 'http://feed.test/scoring' }]);
@@ -196,15 +197,15 @@ describe('update step', () => {
     // A refresh stored a failed reply without data while a poll was armed.
     h.document(scoringDoc());
     h.home({ status: 0 });
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(h.liveRequests().at(-1)).toEqual({ liveurl: '' });
   });
 
   it('stops polling when no document follows a request', () => {
     const h = live();
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(jest.getTimerCount()).toBe(0);
-    jest.advanceTimersByTime(10 * POLL_MS);
+    jest.advanceTimersByTime(70_000);
     expect(h.liveRequests()).toHaveLength(2);
   });
 });
@@ -245,7 +246,7 @@ describe('clip test', () => {
 
   it('plays once for the same content twice, yet takes the second up and polls again', () => {
     const h = live(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] }));
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     const again = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] });
     h.document(again);
     expect(h.clipSources()).toEqual([SCORE.en.sound_4]);
@@ -449,14 +450,14 @@ describe('refresh and teardown', () => {
     h.controller.onRefresh();
     expect(h.actions.at(-1)?.type).toBe(MIH_HOME);
     expect(jest.getTimerCount()).toBe(0);
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(h.liveRequests()).toHaveLength(1);
 
     h.home(homeReply());
     expect(h.liveRequests()).toHaveLength(2);
     h.document(scoringDoc());
     expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(h.liveRequests()).toHaveLength(3);
   });
 
@@ -538,7 +539,7 @@ describe('documents that lack what the steps read', () => {
     const good = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['1', '6'] }] });
     const h = live(good, { config: new Map([['lang', 'en']]) });
     const clips = h.clipSources().length;
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     h.document(doc);
     expect(h.view().latestmatch).toBe(good);
     expect(h.view().teamA.team).toEqual((good.matchInfo as { teams: { team: unknown }[] }).teams[0].team);
@@ -546,7 +547,7 @@ describe('documents that lack what the steps read', () => {
     expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
     expect(h.clipSources()).toHaveLength(clips);
     expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(h.liveRequests()).toHaveLength(3);
   });
 });
@@ -576,12 +577,12 @@ describe('failures recover by themselves', () => {
     ['a document that cannot be drawn', (h) => h.document({ matchInfo: null })],
   ])('%s: 7 s three times, then 14, 28, 56 and at most 60 s; 7 s again after a document', (_name, fail) => {
     const h = live();
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(gapsWhileFailing(h, 8, () => fail(h))).toEqual([7, 7, 7, 14, 28, 56, 60, 60].map((s) => s * 1000));
     expect(h.view().failing).toBe(true);
     h.document(scoringDoc());
     expect(h.view().failing).toBe(false);
-    expect(gapsWhileFailing(h, 1, () => fail(h))).toEqual([POLL_MS]);
+    expect(gapsWhileFailing(h, 1, () => fail(h))).toEqual([7000]);
   });
 
   it('keeps the last good document and its arrival time, and clears the line with the next document', () => {
@@ -589,13 +590,13 @@ describe('failures recover by themselves', () => {
     const shown = h.view().latestmatch;
     const arrived = h.view().updatedAt;
     expect(arrived).toBe(START);
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     h.change({ liveFailure: failure() });
     expect(h.view()).toMatchObject({ latestmatch: shown, failing: true, updatedAt: arrived });
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     const next = scoringDoc({ note: 'later' });
     h.document(next);
-    expect(h.view()).toMatchObject({ latestmatch: next, failing: false, updatedAt: START + 2 * POLL_MS });
+    expect(h.view()).toMatchObject({ latestmatch: next, failing: false, updatedAt: START + 14_000 });
   });
 
   it('before the first document: a failed home request is retried, and "Try again" asks at once', () => {
@@ -603,7 +604,7 @@ describe('failures recover by themselves', () => {
     h.controller.start();
     h.change({ homeFailure: failure('The home request failed: fetch failed') });
     expect(h.view()).toMatchObject({ latestmatch: null, failing: true });
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(h.count(MIH_HOME)).toBe(2);
     h.change({ homeFailure: failure() });
     h.controller.retryNow();
@@ -628,12 +629,57 @@ describe('failures recover by themselves', () => {
     expect(h.liveRequests()).toHaveLength(1);
   });
 
+  it.each<[string, (h: Harness) => void]>([
+    ['after a refresh', () => {}],
+    [
+      'after a failed home request, whose line it clears',
+      (h) => {
+        h.change({ homeFailure: failure('The home request failed: fetch failed') });
+        expect(h.view().failing).toBe(true);
+        jest.advanceTimersByTime(7000);
+      },
+    ],
+  ])('a home reply without a featured match %s keeps the score, with no line and no timer', (_name, before) => {
+    const h = live();
+    const shown = h.view().latestmatch;
+    h.controller.onRefresh();
+    before(h);
+    const asked = h.count(MIH_HOME);
+    h.home({ status: 0 });
+    expect(h.view()).toMatchObject({ latestmatch: shown, failing: false });
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(600_000);
+    expect(h.count(MIH_HOME)).toBe(asked);
+    h.controller.onRefresh();
+    expect(h.count(MIH_HOME)).toBe(asked + 1);
+  });
+
+  it('before the first document: a home reply without a featured match after a failed one shows the spinner again', () => {
+    const h = setup();
+    h.controller.start();
+    h.change({ homeFailure: failure('The home request failed: fetch failed') });
+    expect(h.view()).toMatchObject({ latestmatch: null, failing: true });
+    jest.advanceTimersByTime(7000);
+    expect(h.count(MIH_HOME)).toBe(2);
+    h.home({ status: 0 });
+    expect(h.view()).toMatchObject({ latestmatch: null, failing: false });
+    jest.advanceTimersByTime(59_000);
+    expect(h.count(MIH_HOME)).toBe(2);
+    jest.advanceTimersByTime(1000);
+    expect(h.count(MIH_HOME)).toBe(3);
+    // A failure after that answer starts a new row: the first retry comes after 7 s.
+    h.change({ homeFailure: failure('The home request failed: fetch failed') });
+    expect(h.view().failing).toBe(true);
+    jest.advanceTimersByTime(7000);
+    expect(h.count(MIH_HOME)).toBe(4);
+  });
+
   it('retries a home request that fails after a refresh, with the document kept and the line shown', () => {
     const h = live();
     h.controller.onRefresh();
     h.change({ homeFailure: failure() });
     expect(h.view().failing).toBe(true);
-    jest.advanceTimersByTime(POLL_MS);
+    jest.advanceTimersByTime(7000);
     expect(h.count(MIH_HOME)).toBe(3);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -646,7 +692,7 @@ describe('failures recover by themselves', () => {
     quiet.controller.start();
     quiet.home(homeReply());
     quiet.document(scoringDoc());
-    expect(quiet.events.filter((e) => e.startsWith('arm'))).toEqual([`arm ${POLL_MS}`]);
+    expect(quiet.events.filter((e) => e.startsWith('arm'))).toEqual(['arm 7000']);
   });
 
   it('does nothing for a failure after teardown', () => {

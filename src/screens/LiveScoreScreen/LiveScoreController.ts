@@ -10,13 +10,14 @@ import type { ScoreCue } from '../../theme/SCORE';
 import { log } from '../../platform/log';
 import { LastScoreRead, LastScoreSave, storedScoreOf } from '../../workflows/lastScoreStorage';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
-import { NO_MATCH_RETRY_MS, RETRY_BASE_MS, retryDelay } from '../recovery/retrySchedule';
+import { PollSchedule } from '#/screens/recovery/PollSchedule';
+import { ViewStore } from '#/screens/recovery/ViewStore';
 import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 import type { LiveInputs } from './liveInputs';
 import { isOtherMatch } from './matchIdentity';
 
-/** Poll period after each document of a match that is not complete. */
-export const POLL_MS = RETRY_BASE_MS;
+/** How often a backend with no featured match is asked again while nothing is on show. */
+export const NO_MATCH_RETRY_MS = 60_000;
 /** Countdown tick period. */
 export const TICK_MS = 1000;
 
@@ -77,29 +78,24 @@ export class LiveScoreController {
   private soundplayer: SoundPlayer | null = null;
   private soundplayerReleased = false;
   private scoreplayer: SoundPlayer | null = null;
-  private interval: TimerHandle | null = null;
+  /** The poll timer and the row of failed tries since the last answer. */
+  private readonly interval: PollSchedule;
   private upcommingdateintveral: TimerHandle | null = null;
-  /** Failed tries in a row since the last document taken up. */
-  private failures = 0;
   private nextRequest: NextRequest = 'live';
   /** No document taken up since the last home reply: the next may be of any match. */
   private anyMatch = true;
   /** The document kept from an earlier run, shown if the first tries fail; null once spent. */
   private kept: { document: unknown; receivedAt: number } | null = null;
-  private view: LiveView = INITIAL_VIEW;
+  private readonly views = new ViewStore<LiveView>(INITIAL_VIEW);
   private tornDown = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: LiveScoreDeps) {}
+  constructor(private readonly deps: LiveScoreDeps) {
+    this.interval = new PollSchedule(deps.clock);
+  }
 
-  getView = (): LiveView => this.view;
+  getView = (): LiveView => this.views.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.views.subscribe(listener);
 
   /**
    * Creation: ask for the featured match, then start the theme tune. A start after
@@ -130,7 +126,7 @@ export class LiveScoreController {
     const document = next.matchInformation;
     if (document != null && document !== previous.matchInformation) {
       if (!isDrawable(document)) this.refuse();
-      else if (!this.anyMatch && isOtherMatch(this.view.latestmatch, document)) {
+      else if (!this.anyMatch && isOtherMatch(this.views.get().latestmatch, document)) {
         log.plain('Live Match Refused : a document of another match');
         this.refuse();
       } else this.takeUp(document);
@@ -149,8 +145,8 @@ export class LiveScoreController {
   /** "Try again": the retry that the poll timer holds, made now. */
   retryNow(): void {
     if (this.tornDown) return;
-    const request = this.interval === null ? 'home' : this.nextRequest;
-    this.cancelPoll();
+    const request = this.interval.armed() ? this.nextRequest : 'home';
+    this.interval.cancel();
     this.ask(request);
   }
 
@@ -194,7 +190,7 @@ export class LiveScoreController {
   /** Pull-to-refresh: stop polling, silence the tune for good, ask for the featured match again. */
   onRefresh(): void {
     if (this.tornDown) return;
-    this.cancelPoll();
+    this.interval.cancel();
     // The countdown is left ticking: frozen boxes would show a time that is no longer true.
     this.releaseThemeTune();
     this.deps.dispatch(HomeMatch({}));
@@ -204,14 +200,14 @@ export class LiveScoreController {
   teardown(): void {
     if (this.tornDown) return;
     this.tornDown = true;
-    this.cancelPoll();
+    this.interval.cancel();
     this.cancelTick();
     this.releaseThemeTune();
   }
 
   /** Armed timers, for the screen's owners to check: at most one of each. */
   armedTimers(): { poll: boolean; tick: boolean } {
-    return { poll: this.interval !== null, tick: this.upcommingdateintveral !== null };
+    return { poll: this.interval.armed(), tick: this.upcommingdateintveral !== null };
   }
 
   private takeUp(document: unknown): void {
@@ -247,12 +243,12 @@ export class LiveScoreController {
     // Both trees now carry the `Inning` members written at their own take-up, and nothing
     // writes into a document after that, so comparing the trees gives what comparing their
     // serialised texts would, without writing either out.
-    const shown = this.view.latestmatch;
+    const shown = this.views.get().latestmatch;
     const differs = shown === null || !sameJson(document, shown);
     const cue = clipCue(document, differs);
     if (cue) this.playScore(cue);
 
-    this.failures = 0;
+    const gap = this.interval.afterAnswer();
     this.anyMatch = false;
     this.kept = null;
     const receivedAt = this.deps.clock.now();
@@ -263,7 +259,7 @@ export class LiveScoreController {
     this.deps.dispatch(LiveMatchReset({}));
 
     if (codeIs(member(matchInfo, 'matchState'), 'C')) return;
-    this.armPoll(POLL_MS, 'live');
+    this.armPoll(gap, 'live');
   }
 
   /** A document that cannot be drawn: the one on show stays, and it counts as a failed try. */
@@ -277,9 +273,9 @@ export class LiveScoreController {
     // Without a featured match's address a document cannot be asked for: ask home instead.
     const home = this.deps.currentInputs().matchHome;
     const request = failedRequest === 'live' && replySucceeded(home) && homeLiveUrl(home) !== '' ? 'live' : 'home';
-    this.failures += 1;
-    if (!this.view.failing) this.setView({ failing: true });
-    this.armPoll(retryDelay(this.failures), request);
+    const gap = this.interval.afterFailure();
+    if (!this.views.get().failing) this.setView({ failing: true });
+    this.armPoll(gap, request);
     this.showKept();
   }
 
@@ -291,7 +287,7 @@ export class LiveScoreController {
       log.plain('Last score unreadable, ignored');
       return;
     }
-    if (this.view.latestmatch !== null) return;
+    if (this.views.get().latestmatch !== null) return;
     this.kept = score;
     this.showKept();
   }
@@ -303,7 +299,7 @@ export class LiveScoreController {
    */
   private showKept(): void {
     const kept = this.kept;
-    if (kept === null || this.view.latestmatch !== null || !this.view.failing) return;
+    if (kept === null || this.views.get().latestmatch !== null || !this.views.get().failing) return;
     this.kept = null;
     const { document } = kept;
     const matchInfo = member(document, 'matchInfo');
@@ -321,13 +317,16 @@ export class LiveScoreController {
   }
 
   /**
-   * A backend with no featured match: asked again later, unless a poll is still armed (it
-   * goes on as before). While nothing is on show the waiting view stays.
+   * A home reply without a featured match is an answer, not a lost connection: nothing
+   * says "reconnecting". A poll still armed goes on as before. A document on show stays,
+   * asked again only by a refresh; while nothing is on show the waiting view stays and
+   * home is asked again now and then, as the waiting view has no refresh control.
    */
   private noFeaturedMatch(): void {
-    if (this.interval !== null) return;
-    if (this.view.latestmatch !== null && !this.view.failing) this.setView({ failing: true });
-    this.armPoll(NO_MATCH_RETRY_MS, 'home');
+    if (this.interval.armed()) return;
+    this.interval.afterAnswer();
+    if (this.views.get().failing) this.setView({ failing: false });
+    if (this.views.get().latestmatch === null) this.armPoll(NO_MATCH_RETRY_MS, 'home');
   }
 
   private ask(request: NextRequest): void {
@@ -337,19 +336,10 @@ export class LiveScoreController {
   }
 
   private armPoll(ms: number, request: NextRequest): void {
-    this.cancelPoll();
     this.nextRequest = request;
-    this.interval = this.deps.clock.setTimeout(() => {
-      this.interval = null;
-      if (this.tornDown) return;
-      this.ask(request);
-    }, ms);
-  }
-
-  private cancelPoll(): void {
-    if (this.interval === null) return;
-    this.deps.clock.clearTimeout(this.interval);
-    this.interval = null;
+    this.interval.arm(ms, () => {
+      if (!this.tornDown) this.ask(request);
+    });
   }
 
   private cancelTick(): void {
@@ -384,7 +374,6 @@ export class LiveScoreController {
   }
 
   private setView(change: Partial<LiveView>): void {
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.views.set(change);
   }
 }

@@ -7,12 +7,12 @@ import { StoreProvider } from '../../store/binding';
 import { createStore } from '../../store/createStore';
 import { put, takeLatest, type Saga } from '../../store/effects';
 import { HomeMatchResponse, matchDetail } from '../../workflows/matchWatcher';
-import { homeReply, scoringDoc, type FakePlayer } from './liveScoreFixtures';
+import { homeReply, scoringDoc, type FakePlayer } from './testing/liveScoreFixtures';
 import { LiveScoreScreen } from './LiveScoreScreen';
 
 // expo-audio's player is not in jest's reach; the screen gets fake players instead.
 jest.mock('../../platform/soundPlayer', () => {
-  const { fakePlayers } = jest.requireActual('./liveScoreFixtures');
+  const { fakePlayers } = jest.requireActual('./testing/liveScoreFixtures');
   const players = fakePlayers();
   return { createSoundPlayer: players.create, players };
 });

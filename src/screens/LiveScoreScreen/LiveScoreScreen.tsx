@@ -1,5 +1,5 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 
 import { systemClock } from '../../platform/clock';
 import { createSoundPlayer } from '../../platform/soundPlayer';
@@ -8,6 +8,7 @@ import { AppTheme } from '../../theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
 import { clipFor } from '../../theme/SCORE';
 import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
+import { useViewStore } from '#/screens/recovery/ViewStore';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
@@ -38,7 +39,7 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
 
   const onOpenCentre = useMemo(() => centreOpener(navigation), [navigation]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const view = useViewStore({ get: controller.getView, subscribe: controller.subscribe });
 
   return (
     <LiveScoreView

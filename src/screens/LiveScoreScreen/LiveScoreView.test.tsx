@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
-import { innings, scoringDoc } from './liveScoreFixtures';
+import { innings, scoringDoc } from './testing/liveScoreFixtures';
 
 const BASE = 'http://backend.test/';
 
@@ -180,6 +180,7 @@ describe('LiveScoreView', () => {
     draw(viewOf(scoringDoc(), { failing: true, updatedAt: at }));
     const lines = texts(screen.getByTestId('live-document'));
     expect(lines.indexOf('Last updated 09:05:07 · reconnecting…')).toBe(1);
+    expect(screen.getByTestId('reconnecting').props.accessibilityLiveRegion).toBe('polite');
     screen.unmount();
     draw(viewOf(scoringDoc(), { failing: false, updatedAt: at }));
     expect(screen.queryByTestId('reconnecting')).toBeNull();

@@ -17,7 +17,7 @@ import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '../../theme/resources';
 import { ReconnectingLine } from '../recovery/ReconnectingLine';
-import { CANT_REACH_LIVE } from '../recovery/retrySchedule';
+import { CANT_REACH_LIVE } from '../recovery/recoveryTexts';
 import { TryAgain } from '../recovery/TryAgain';
 import type { LiveView } from './LiveScoreController';
 import {

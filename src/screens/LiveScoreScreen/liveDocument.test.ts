@@ -1,5 +1,5 @@
 import { isDrawable, sameJson } from './liveDocument';
-import { scoringDoc } from './liveScoreFixtures';
+import { scoringDoc } from './testing/liveScoreFixtures';
 
 describe('sameJson', () => {
   const doc = scoringDoc();

@@ -1,9 +1,7 @@
 import { createManualClock } from '../../platform/clock';
 import type { Action } from '../../store/Action';
 import { MatchCentreResponse } from '../../workflows/matchWatcher';
-import { retryDelay } from '../recovery/retrySchedule';
-import { reconnectingLine } from './centreRefresh';
-import { CENTRE_POLL_MS, MatchCentreController } from './MatchCentreController';
+import { MatchCentreController } from './MatchCentreController';
 
 const URL = 'http://backend.test/fixtures/23470/centre';
 const doc = (state: 'U' | 'L' | 'C') => ({ matchInfo: { matchState: state }, innings: [] });
@@ -30,7 +28,7 @@ describe('MatchCentreController', () => {
     controller.setShown(true);
     expect(sent).toEqual([{ type: 'MIH_MATCH_CENTRE', payload: { centreurl: URL } }]);
     arrive({ centreurl: URL, document: doc('L'), at: clock.now() });
-    clock.advance(CENTRE_POLL_MS - 1);
+    clock.advance(6999);
     expect(requests()).toBe(1);
     clock.advance(1);
     expect(requests()).toBe(2);
@@ -64,25 +62,27 @@ describe('MatchCentreController', () => {
     controller.setShown(true);
     const firstAt = clock.now();
     arrive({ centreurl: URL, document: doc('L'), at: firstAt });
-    clock.advance(CENTRE_POLL_MS);
+    clock.advance(7000);
     arrive({ centreurl: URL, error: 'down', at: clock.now() });
     expect(controller.getState()).toMatchObject({ document: doc('L'), failing: true, lastUpdated: firstAt });
-    expect(reconnectingLine(controller.getState().lastUpdated, true)).toMatch(/^Last updated \d\d:\d\d:\d\d · reconnecting…$/);
     const gaps: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       const before = requests();
       const start = clock.now();
       while (requests() === before) clock.advance(100);
       gaps.push(clock.now() - start);
       arrive({ centreurl: URL, error: 'down', at: clock.now() });
     }
-    expect(gaps).toEqual([1, 2, 3].map((n) => Math.ceil(retryDelay(n) / 100) * 100));
-    clock.advance(retryDelay(4));
+    expect(gaps).toEqual([7000, 7000, 7000, 14_000, 28_000, 56_000]);
+    const capped = requests();
+    clock.advance(59_999);
+    expect(requests()).toBe(capped);
+    clock.advance(1);
+    expect(requests()).toBe(capped + 1);
     arrive({ centreurl: URL, document: doc('L'), at: clock.now() });
     expect(controller.getState().failing).toBe(false);
-    expect(reconnectingLine(controller.getState().lastUpdated, false)).toBe('');
     const before = requests();
-    clock.advance(CENTRE_POLL_MS);
+    clock.advance(7000);
     expect(requests()).toBe(before + 1);
   });
 });

@@ -2,14 +2,12 @@
 // dispatch and a clock, says when it is shown, and feeds it each change of its input.
 
 import { isObject, member } from '../../api/documents';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
 import type { Dispatch } from '../../store/createStore';
 import { MatchCentre } from '../../workflows/matchWatcher';
-import { retryDelay } from '../recovery/retrySchedule';
+import { PollSchedule } from '#/screens/recovery/PollSchedule';
+import { ViewStore } from '#/screens/recovery/ViewStore';
 import { centreComplete } from './matchCentreReaders';
-
-/** The same period as the live score: 7 s after each document arrives. */
-export const CENTRE_POLL_MS = 7000;
 
 export type CentreState = {
   /** The latest document for this screen's address; null until one arrives. */
@@ -24,25 +22,21 @@ export const INITIAL_CENTRE: CentreState = Object.freeze({ document: null, lastU
 
 export type CentreDeps = { readonly dispatch: Dispatch; readonly clock: Clock; readonly url: string };
 
+/** The centre's rules over the shared schedule: asked only while shown, never again once complete. */
 export class MatchCentreController {
-  private state: CentreState = INITIAL_CENTRE;
-  private timer: TimerHandle | null = null;
-  private failures = 0;
+  private readonly states = new ViewStore<CentreState>(INITIAL_CENTRE);
+  private readonly schedule: PollSchedule;
   private shown = false;
   /** A request went out and its result has not come. */
   private waiting = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: CentreDeps) {}
+  constructor(private readonly deps: CentreDeps) {
+    this.schedule = new PollSchedule(deps.clock);
+  }
 
-  getState = (): CentreState => this.state;
+  getState = (): CentreState => this.states.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.states.subscribe(listener);
 
   /**
    * Shown (focused, app in front) or not. Hidden, nothing is asked for; shown again, a
@@ -52,10 +46,10 @@ export class MatchCentreController {
     if (shown === this.shown) return;
     this.shown = shown;
     if (!shown) {
-      this.cancel();
+      this.schedule.cancel();
       return;
     }
-    if (!this.waiting && !centreComplete(this.state.document)) this.request();
+    if (!this.waiting && !centreComplete(this.getState().document)) this.request();
   }
 
   /** A new `matchCentre` result in the store. */
@@ -65,48 +59,38 @@ export class MatchCentreController {
     if (isObject(next) && Object.prototype.hasOwnProperty.call(next, 'document')) {
       const document = member(next, 'document');
       const at = member(next, 'at');
-      this.failures = 0;
-      this.set({ document, lastUpdated: typeof at === 'number' ? at : this.deps.clock.now(), failing: false });
-      if (!centreComplete(document)) this.arm(CENTRE_POLL_MS);
+      const gap = this.schedule.afterAnswer();
+      this.states.set({ document, lastUpdated: typeof at === 'number' ? at : this.deps.clock.now(), failing: false });
+      if (!centreComplete(document)) this.arm(gap);
       return;
     }
-    this.failures += 1;
-    this.set({ ...this.state, failing: true });
-    this.arm(retryDelay(this.failures));
+    const gap = this.schedule.afterFailure();
+    this.states.set({ failing: true });
+    this.arm(gap);
   }
 
   teardown(): void {
     this.shown = false;
-    this.cancel();
+    this.schedule.cancel();
   }
 
   armed(): boolean {
-    return this.timer !== null;
+    return this.schedule.armed();
   }
 
   private request(): void {
-    this.cancel();
+    this.schedule.cancel();
     this.waiting = true;
     this.deps.dispatch(MatchCentre({ centreurl: this.deps.url }));
   }
 
   private arm(ms: number): void {
-    this.cancel();
-    if (!this.shown) return;
-    this.timer = this.deps.clock.setTimeout(() => {
-      this.timer = null;
+    if (!this.shown) {
+      this.schedule.cancel();
+      return;
+    }
+    this.schedule.arm(ms, () => {
       if (this.shown) this.request();
-    }, ms);
-  }
-
-  private cancel(): void {
-    if (this.timer === null) return;
-    this.deps.clock.clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  private set(state: CentreState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    });
   }
 }

@@ -1,12 +1,12 @@
 // The match centre: binds the store's centre result to its request cycle, which runs only
 // while the screen is in front and the app is not in the background.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
-import { reconnectingLine } from './centreRefresh';
+import { useViewStore } from '#/screens/recovery/ViewStore';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
@@ -37,7 +37,7 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
   useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
   useEffect(() => () => controller.teardown(), [controller]);
 
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
-  return <MatchCentreView view={view} reconnecting={reconnectingLine(state.lastUpdated, state.failing)} />;
+  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} />;
 }

@@ -110,8 +110,10 @@ function centre(state: 'U' | 'L' | 'C') {
   };
 }
 
-const draw = (doc: unknown, reconnecting = '') =>
-  render(<MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} reconnecting={reconnecting} firstParts={10} />);
+const draw = (doc: unknown, lastUpdated: number | null = null, failing = false) =>
+  render(
+    <MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} failing={failing} lastUpdated={lastUpdated} firstParts={10} />,
+  );
 
 describe('MatchCentreView', () => {
   it('in a chase: the scores, the chase line and rates, this over, the crease and the cards', () => {
@@ -161,9 +163,19 @@ describe('MatchCentreView', () => {
     expect(screen.queryAllByTestId('centre-innings')).toHaveLength(0);
   });
 
-  it('keeps the document on show under the reconnecting line', () => {
-    draw(centre('L'), 'Last updated 12:00:07 · reconnecting…');
-    expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Last updated 12:00:07 · reconnecting…');
+  it('keeps the document on show under the reconnecting line, announced to screen readers', () => {
+    draw(centre('L'), new Date(2026, 0, 1, 12, 0, 7).getTime(), true);
+    const line = screen.getByTestId('centre-reconnecting');
+    expect(line.props.children).toBe('Last updated 12:00:07 · reconnecting…');
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByText('Target 138')).toBeTruthy();
+  });
+
+  it('draws no reconnecting line while all is well, and "Reconnecting…" before any document', () => {
+    draw(centre('L'), new Date(2026, 0, 1, 12, 0, 7).getTime(), false);
+    expect(screen.queryByTestId('centre-reconnecting')).toBeNull();
+    screen.unmount();
+    render(<MatchCentreView view={null} failing lastUpdated={null} />);
+    expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Reconnecting…');
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
+import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
 import {
   BATTING_HEADINGS,
   BOWLING_HEADINGS,
@@ -17,18 +18,21 @@ import {
 export type MatchCentreViewProps = {
   /** Null until the first document arrives. */
   readonly view: CentreView | null;
-  /** "Last updated … · reconnecting…", or empty. */
-  readonly reconnecting: string;
+  /** The latest request failed: the reconnecting line shows. */
+  readonly failing: boolean;
+  /** When the document on show arrived; null before the first. */
+  readonly lastUpdated: number | null;
   /** Blocks drawn in the first frame; the rest follow as the list fills in. */
   readonly firstParts?: number;
 };
 
-export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCentreViewProps) {
+export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2 }: MatchCentreViewProps) {
+  const reconnecting = failing ? <ReconnectingLine updatedAt={lastUpdated} look="banner" testID="centre-reconnecting" /> : null;
   if (view === null) {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="large" color={AppTheme.APP_COLOR} accessibilityLabel="Loading the match centre" testID="centre-waiting" />
-        {reconnecting === '' ? null : <Text style={styles.reconnecting}>{reconnecting}</Text>}
+        {reconnecting}
       </View>
     );
   }
@@ -40,19 +44,11 @@ export function MatchCentreView({ view, reconnecting, firstParts = 2 }: MatchCen
       data={partsOf(view)}
       keyExtractor={keyOfPart}
       renderItem={renderPart}
-      ListHeaderComponent={reconnecting === '' ? null : <Reconnecting text={reconnecting} />}
+      ListHeaderComponent={reconnecting}
       // The top and the next block fill the first screen; the cards below follow a frame later.
       initialNumToRender={firstParts}
       maxToRenderPerBatch={2}
     />
-  );
-}
-
-function Reconnecting({ text }: { text: string }) {
-  return (
-    <Text style={styles.reconnecting} testID="centre-reconnecting">
-      {text}
-    </Text>
   );
 }
 
@@ -285,7 +281,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingBottom: 24 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  reconnecting: { textAlign: 'center', color: AppTheme.DARK_GRAY, fontSize: 13, paddingVertical: 6, backgroundColor: '#fff3e0' },
   top: { backgroundColor: AppTheme.APP_COLOR, paddingHorizontal: 12, paddingVertical: 10 },
   title: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6 },
   sideLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },

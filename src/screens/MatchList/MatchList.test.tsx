@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -9,11 +9,12 @@ import { MIH_GET_COMPLETED, MIH_GET_UPCOMMING } from '../../store/actionTypes';
 import { StoreProvider } from '../../store/binding';
 import { createStore } from '../../store/createStore';
 import { takeLatest, type Saga } from '../../store/effects';
+import { AppTheme } from '../../theme/AppTheme';
 import { CompletedResponse, UpcommingResponse } from '../../workflows/matchWatcher';
 import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
 import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
 import { rowOf } from './matchListReaders';
-import { listEntry } from './testing/listEntries';
+import { listEntry, side, textsOf } from './testing/listEntries';
 
 // Counts row renders: a row reads its entry once per render.
 jest.mock('./matchListReaders', () => {
@@ -28,6 +29,15 @@ type Case = {
   requestType: string;
   respond: (payload?: unknown) => Action<string>;
   emptyText: RegExp;
+  /** The texts of the row of `listEntry({ matchDate: 'Sat, 01 Mar 2024' })`, top down. */
+  rowTexts: string[];
+  /** The text between the sides and its style; the description's size. */
+  between: [string, Record<string, unknown>];
+  descriptionSize: number;
+  /** The scores a row shows when both sides have batted, and when only the first has. */
+  scores: [string[], string[]];
+  /** The texts of a row whose entry's members are missing or of other types. */
+  malformedTexts: string[];
 };
 
 const cases: Case[] = [
@@ -37,6 +47,21 @@ const cases: Case[] = [
     requestType: MIH_GET_COMPLETED,
     respond: (...args: [unknown?]) => (args.length ? CompletedResponse(args[0]) : CompletedResponse()),
     emptyText: /^There are not completed match$/,
+    rowTexts: [
+      'T20',
+      'Sat, 01 Mar 2024',
+      '1st Match,North v South |Eden Gardens,Kolkata',
+      'North won by 36 runs',
+      'North',
+      '(186/7)',
+      'Vs',
+      'South',
+      '(150/10)',
+    ],
+    between: ['Vs', { width: '10%' }],
+    descriptionSize: 13,
+    scores: [['(186/7)', '(150/10)'], ['(186/7)']],
+    malformedTexts: ['20240301', ', v  |,', '', '', 'Vs', ''],
   },
   {
     name: 'UpcomingMatchScreen',
@@ -44,6 +69,11 @@ const cases: Case[] = [
     requestType: MIH_GET_UPCOMMING,
     respond: (...args: [unknown?]) => (args.length ? UpcommingResponse(args[0]) : UpcommingResponse()),
     emptyText: /no upcoming matches/,
+    rowTexts: ['T20', 'Sat, 01 Mar 2024', 'North', 'vs', 'SouthSTH', '1st Match,North v South |Eden Gardens,Kolkata'],
+    between: ['vs', { fontSize: 15, width: '10%' }],
+    descriptionSize: 14,
+    scores: [[], []],
+    malformedTexts: ['20240301', '', 'vs', '', ', v  |,'],
   },
 ];
 
@@ -162,6 +192,64 @@ describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
     dispatch(respond([c, a, b2]));
     expect(rowRenders.mock.calls.map(([schedule]) => schedule)).toEqual([c.scheduleEntry, b2.scheduleEntry]);
     expect(screen.getAllByText('ODI')).toHaveLength(1);
+  });
+});
+
+describe.each(cases)('$name row', ({ Screen, respond, rowTexts, between, descriptionSize, scores, malformedTexts }) => {
+  function show(list: unknown[]) {
+    const { store } = storeWithRecorder();
+    render(
+      <StoreProvider store={store}>
+        <Screen />
+      </StoreProvider>,
+    );
+    act(() => store.dispatch(respond(list)));
+    return screen.getAllByTestId('match-row');
+  }
+  const scoresOf = (row: Parameters<typeof textsOf>[0]) => textsOf(row).filter((text) => text.startsWith('('));
+
+  it('reads its lines in its own order, with its own words and sizes', () => {
+    const [row] = show([listEntry({ matchDate: 'Sat, 01 Mar 2024' })]);
+    expect(textsOf(row)).toEqual(rowTexts);
+    expect(within(row).getByText(between[0])).toHaveStyle(between[1]);
+    expect(within(row).getByText(/^1st Match/)).toHaveStyle({ fontSize: descriptionSize });
+    expect(within(row).getByText('T20')).toHaveStyle({ color: '#FFF', fontSize: 9 });
+    const status = within(row).queryByText('North won by 36 runs');
+    if (status) expect(status).toHaveStyle({ color: AppTheme.APP_COLOR, fontWeight: 'bold' });
+    expect(scoresOf(row)).toEqual(scores[0]);
+  });
+
+  it('fills each badge with "#" and the side’s colour and loads the side’s image', () => {
+    const [row] = show([listEntry()]);
+    const badges = within(row).getAllByTestId('team-badge');
+    expect(badges[0]).toHaveStyle({ backgroundColor: '#ff0000' });
+    expect(badges[1]).toHaveStyle({ backgroundColor: '#1a2b3c' });
+    const images = within(row).getAllByTestId('team-image');
+    expect(images.map((image) => image.props.source)).toEqual([
+      { uri: `${AppTheme.IMAGEURL}teamimage?team=NTH` },
+      { uri: `${AppTheme.IMAGEURL}teamimage?team=STH` },
+    ]);
+    expect(images[0]).toHaveStyle({ width: 40, height: 40 });
+  });
+
+  it.each([
+    ['no innings member', undefined],
+    ['an empty innings list', []],
+    ['a null first innings', [null]],
+  ])('shows no score for a side with %s, and the other side’s as ever', (_name, innings) => {
+    const [row] = show([listEntry({ team2: side({ fullName: 'South', abbreviation: 'STH', innings }) })]);
+    expect(scoresOf(row)).toEqual(scores[1]);
+  });
+
+  it('draws a side without an abbreviation with its badge and no image', () => {
+    const [row] = show([listEntry({ team1: side({ fullName: 'North', innings: [{ runs: 1, wkts: 0 }] }) })]);
+    expect(within(row).getAllByTestId('team-badge')).toHaveLength(2);
+    expect(within(row).getAllByTestId('team-image')).toHaveLength(1);
+  });
+
+  it('survives an entry whose members are missing or of other types', () => {
+    const [row] = show([{ scheduleEntry: { team1: 5, team2: null, venue: 'x', matchStatus: [], matchDate: 20240301 } }]);
+    expect(textsOf(row)).toEqual(malformedTexts);
   });
 });
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import type { Action } from '../../store/Action';
 import { useDispatch, useUpdateStep } from '../../store/binding';
-import { CANT_LOAD_MATCHES } from '../recovery/retrySchedule';
+import { CANT_LOAD_MATCHES } from '../recovery/recoveryTexts';
 import { TryAgain } from '../recovery/TryAgain';
 import { typography } from '#/theme/typography';
 import { listItems, type ListItem } from './matchListReaders';

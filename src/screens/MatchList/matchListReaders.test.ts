@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { descriptionLine, listItems, rowSentence, scoreOf, sideOf, spokenScoreOf } from './matchListReaders';
 import { listEntry, side } from './testing/listEntries';
 
@@ -74,6 +76,34 @@ describe('listItems', () => {
     expect(new Set(first).size).toBe(3);
     const later = listItems([listEntry(), b]).map((item) => item.key);
     expect(later).toEqual([first[0], first[2]]);
+  });
+
+  it('gives distinct keys where a text in an entry reads like a repeat’s suffix or a separator', () => {
+    const entry = (matchDate: string, description: string) => ({
+      scheduleEntry: { matchDate, description, team1: {}, team2: {} },
+    });
+    const keys = listItems([entry('D', 'D'), entry('D', 'D'), entry('D', 'D#1'), entry('D|', '|D'), entry('D', '||D')]).map(
+      (item) => item.key,
+    );
+    expect(new Set(keys).size).toBe(5);
+  });
+
+  it('gives every entry of any list its own key', () => {
+    const text = fc.oneof(fc.constantFrom('D', '|', '#', '#1', 'D#1', '', '1'), fc.string({ maxLength: 4 }));
+    const side = fc.option(fc.record({ team: fc.record({ abbreviation: fc.oneof(text, fc.integer(), fc.constant(null)) }) }));
+    const entry = fc.record({
+      scheduleEntry: fc.record(
+        { matchDate: fc.oneof(text, fc.integer()), description: text, team1: side, team2: side },
+        { requiredKeys: [] },
+      ),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 12 }), (list) => {
+        const keys = listItems(list).map((item) => item.key);
+        expect(new Set(keys).size).toBe(keys.length);
+      }),
+      { numRuns: 2000, seed: 20261224 },
+    );
   });
 });
 

@@ -27,7 +27,9 @@ export type RowModel = {
 /**
  * The drawable entries of a list, in order. Entries that are not objects or have no
  * `scheduleEntry` object are skipped. Keys come from what identifies a match, so the same
- * match keeps its key in a later list; repeats get a running suffix to stay unique.
+ * match keeps its key in a later list; repeats get a running suffix "#n". The parts are
+ * written as a JSON list, which ends in "]" and a suffix in a digit, so no text in an
+ * entry can make one key equal another.
  */
 export function listItems(list: unknown): readonly ListItem[] {
   if (!Array.isArray(list)) return [];
@@ -36,12 +38,12 @@ export function listItems(list: unknown): readonly ListItem[] {
   for (const entry of list) {
     const schedule = member(entry, 'scheduleEntry');
     if (!isObject(schedule)) continue;
-    const base = [
+    const base = JSON.stringify([
       textOf(schedule.matchDate),
       textOf(memberAt(schedule, 'team1', 'team', 'abbreviation')),
       textOf(memberAt(schedule, 'team2', 'team', 'abbreviation')),
       textOf(schedule.description),
-    ].join('|');
+    ]);
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     items.push({ key: count === 0 ? base : `${base}#${count}`, schedule });

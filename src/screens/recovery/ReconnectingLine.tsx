@@ -1,25 +1,28 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { dayText } from './dayText';
-import { reconnectingText } from './retrySchedule';
+import { AppTheme } from '#/theme/AppTheme';
+import { reconnectingText } from './recoveryTexts';
 
 type Props = {
-  readonly updatedAt: number;
-  readonly color?: string;
+  /** When the document on show arrived; null while none has. */
+  readonly updatedAt: number | null;
+  /** White over the live background, or a banner over a white screen. */
+  readonly look?: 'overBackground' | 'banner';
+  readonly testID?: string;
   /** The day too, "Last updated 24 Dec HH:MM:SS · reconnecting…": a document kept from an earlier run. */
   readonly withDay?: boolean;
 };
 
-/** "Last updated HH:MM:SS · reconnecting…", for the time the document on show arrived. */
-export function ReconnectingLine({ updatedAt, color = '#FFF', withDay = false }: Props) {
-  const line = reconnectingText(updatedAt);
+/** "Last updated HH:MM:SS · reconnecting…", announced to screen readers as it appears. */
+export function ReconnectingLine({ updatedAt, look = 'overBackground', testID = 'reconnecting', withDay = false }: Props) {
   return (
-    <Text testID="reconnecting" accessibilityLiveRegion="polite" style={[styles.line, { color }]}>
-      {withDay ? line.replace('Last updated ', `Last updated ${dayText(updatedAt)} `) : line}
+    <Text testID={testID} accessibilityLiveRegion="polite" style={styles[look]}>
+      {reconnectingText(updatedAt, withDay)}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, textAlign: 'center', marginBottom: 6, opacity: 0.9 },
+  overBackground: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6, opacity: 0.9 },
+  banner: { textAlign: 'center', color: AppTheme.DARK_GRAY, fontSize: 13, paddingVertical: 6, backgroundColor: '#fff3e0' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TRY_AGAIN } from './retrySchedule';
+import { TRY_AGAIN } from './recoveryTexts';
 
 type Props = {
   readonly message: string;

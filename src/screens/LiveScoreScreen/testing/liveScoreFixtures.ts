@@ -1,7 +1,7 @@
 // Small scoring documents, the screen's inputs and a fake sound player, shared by the live score's tests.
 
-import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform/soundPlayerTypes';
-import type { LiveInputs } from './liveInputs';
+import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '#/platform/soundPlayerTypes';
+import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
 
 type Over = { ovNo?: unknown; ovBalls?: unknown };
 
