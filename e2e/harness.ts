@@ -30,6 +30,11 @@ export type OpenAppOptions = {
   path?: string;
   /** More options of the fresh browser context (permissions, locale, …). */
   context?: BrowserContextOptions;
+  /**
+   * Install Playwright's clock before the page loads, so a test can move the app's timers on
+   * (`page.clock.fastForward`) instead of waiting for them; time still flows as usual.
+   */
+  clock?: boolean;
 };
 
 export type OpenedApp = {
@@ -103,8 +108,20 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     },
   };
   open.add(app);
+  if (options.clock) await page.clock.install();
   await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), url).href);
   return app;
+}
+
+/**
+ * Moves the splash's 2000 ms on with Playwright's clock (opened with `clock: true`) once the
+ * tabs are drawn, hidden, behind it, and waits for it to hand over.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('tab-Home').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.clock.fastForward(2000);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Saves `artifacts/screens/<name>.png`. */

@@ -1,6 +1,7 @@
 // The match centre in a real browser against the local backend: opened from the live tab's
 // Scorecard button, following the match ball by ball, and from a Completed row.
 
+import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -92,7 +93,7 @@ test('a Completed row opens its full scorecard', async () => {
   expect(await page.getByText(/^Player of the match: /).count()).toBe(1);
   await page.getByTestId('centre-innings').nth(1).waitFor({ timeout: 5_000 });
   expect(await page.getByText('This over', { exact: true }).count()).toBe(0);
-  // The main lines fit a 390 px screen: nothing but the card tables scrolls sideways.
+  // The centre fits a 390 px screen: nothing scrolls sideways.
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   expect(overflow).toBe(false);
   await screenshot(page, 'match-centre-completed');
@@ -107,4 +108,23 @@ test('an Upcoming row opens its preview, the start in the device time zone', asy
   await preview.waitFor({ timeout: 15_000 });
   // The backend's fixtures start at 14:00 UTC: 19:30 in India, in the 24- or 12-hour form of the locale.
   expect(await preview.innerText()).toMatch(/Starts .*(19:30|07:30 PM).*(GMT\+5:30|IST)/);
+});
+
+test('Share in the header copies the result line and the centre’s address', async () => {
+  const final = hasCricsheetData() ? [cricsheetFile('1298179.json')] : [];
+  app = await openApp({
+    backend: { completed: final, completedCount: 1 },
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
+  const { page } = app;
+  await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
+  await page.getByTestId('match-row').first().click({ timeout: 15_000 });
+  await page.getByTestId('centre-document').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).waitFor({ timeout: 5_000 });
+  const line = await page.evaluate(() => navigator.clipboard.readText());
+  // The first completed entry: the real final when the files are at hand, else a generated match.
+  const address = `${app.url}match/${final.length > 0 ? 24000 : 25000}`;
+  if (final.length > 0) expect(line).toBe(`England 138/5 (19 ov) beat Pakistan 137/8 by 5 wickets · ${address}`);
+  else expect(line).toMatch(new RegExp(`^.+ \\d+/\\d+ \\(\\d+(\\.\\d)? ov\\) (beat .+ by \\d+ (runs?|wickets?)|v .+: .+) · ${address}$`));
 });

@@ -203,7 +203,7 @@ describe('match centres', () => {
   type Centre = { matchInfo: { matchId: number; matchState: string; startTime: string }; live: unknown; innings: unknown[] };
   const centre = async (url: string) => (await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).json()) as Centre;
 
-  test('the featured document, every completed and upcoming entry name a centre that is served', async () => {
+  test('the featured document, every completed and upcoming entry name a centre that is served, under the base by match id', async () => {
     server.clock.setBall(40);
     const scoring = (await (await get('fixtures/23470/scoring')).json()) as { matchInfo: { centreUrl: string } };
     expect(scoring.matchInfo.centreUrl).toBe(`${server.url}fixtures/23470/centre`);
@@ -216,6 +216,8 @@ describe('match centres', () => {
     ] as const) {
       const list = (await (await get(path)).json()) as { data: { scheduleEntry: { matchId: number; centreUrl: string } }[] };
       for (const { scheduleEntry } of list.data) {
+        // The app opens a centre from its match id alone (a linked or reloaded address): it is always here.
+        expect(scheduleEntry.centreUrl).toBe(`${server.url}fixtures/${scheduleEntry.matchId}/centre`);
         const doc = await centre(scheduleEntry.centreUrl);
         expect([doc.matchInfo.matchId, doc.matchInfo.matchState]).toEqual([scheduleEntry.matchId, state]);
         expect(doc.innings.length > 0).toBe(state === 'C');

@@ -1,6 +1,8 @@
 import { API_BASE_URL } from '../settings';
 import {
   FALLBACK_COLOR,
+  centreIdOf,
+  centreUrlFor,
   ballCue,
   codeIs,
   codeNumber,
@@ -190,5 +192,25 @@ describe('team image addresses', () => {
 
   it('builds on the base it is given', () => {
     expect(teamImageUrl('AUS', 'https://img.example/')).toBe('https://img.example/teamimage?team=AUS');
+  });
+});
+
+describe('match centres by match id', () => {
+  const url = 'http://backend.test/fixtures/24000/centre';
+  it.each([
+    ['a centre and a numeric id', { matchId: 24000, centreUrl: url }, '24000'],
+    ['a centre and an id in digits', { matchId: '24000', centreUrl: url }, '24000'],
+    ['no centre', { matchId: 24000 }, undefined],
+    ['a centre that is no address', { matchId: 24000, centreUrl: 'fixtures/24000/centre' }, undefined],
+    ['a centre without an id', { centreUrl: url }, undefined],
+    ['an id that is not digits', { matchId: '../home', centreUrl: url }, undefined],
+    ['an id that is a fraction', { matchId: 1.5, centreUrl: url }, undefined],
+  ])('%s', (_name, holder, id) => {
+    expect(centreIdOf(holder)).toBe(id);
+  });
+
+  it("the centre's address is under the backend's base, by match id", () => {
+    expect(centreUrlFor('24000', 'http://backend.test/')).toBe(url);
+    expect(centreUrlFor('24000')).toBe(`${API_BASE_URL}fixtures/24000/centre`);
   });
 });

@@ -121,6 +121,21 @@ export function teamImageUrl(abbreviation: unknown, base: string = API_BASE_URL)
   return `${base}teamimage?team=${encodeURIComponent(wellFormed(code))}`;
 }
 
+/**
+ * The match id of a document or list entry that names a centre, so the centre can be
+ * opened (and linked) by its match id alone; undefined when it names none.
+ */
+export function centreIdOf(holder: unknown): string | undefined {
+  if (centreUrlOf(holder) === undefined) return undefined;
+  const id = textOf(member(holder, 'matchId'));
+  return /^\d{1,12}$/.test(id) ? id : undefined;
+}
+
+/** The address of a match's centre: the backend serves each match's centre under its base, by match id. */
+export function centreUrlFor(matchId: string, base: string = API_BASE_URL): string {
+  return `${base}fixtures/${encodeURIComponent(matchId)}/centre`;
+}
+
 /** The address of a match centre that a document or list entry names, when it is one to ask. */
 export function centreUrlOf(holder: unknown): string | undefined {
   const url = member(holder, 'centreUrl');

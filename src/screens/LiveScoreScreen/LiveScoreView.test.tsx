@@ -19,7 +19,7 @@ function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, in
 function draw(
   view: LiveView,
   onRefresh = jest.fn(),
-  extra: { onTryAgain?: () => void; refreshButton?: boolean; onOpenCentre?: (url: string) => void } = {},
+  extra: { onTryAgain?: () => void; refreshButton?: boolean; onOpenCentre?: (matchId: string) => void } = {},
 ) {
   render(
     <LiveScoreView
@@ -47,11 +47,11 @@ describe('LiveScoreView', () => {
     const open = jest.fn();
     const centreUrl = 'http://backend.test/fixtures/23470/centre';
     const doc = scoringDoc();
-    (doc.matchInfo as Record<string, unknown>).centreUrl = centreUrl;
+    Object.assign(doc.matchInfo as Record<string, unknown>, { matchId: 23470, centreUrl });
     draw(viewOf(doc), jest.fn(), { onOpenCentre: open });
     const button = screen.getByRole('button', { name: 'Scorecard' });
     fireEvent.press(button);
-    expect(open).toHaveBeenCalledWith(centreUrl);
+    expect(open).toHaveBeenCalledWith('23470');
     screen.unmount();
     draw(viewOf(scoringDoc()), jest.fn(), { onOpenCentre: open });
     expect(screen.queryByRole('button', { name: 'Scorecard' })).toBeNull();

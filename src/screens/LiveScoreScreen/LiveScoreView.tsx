@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centreUrlOf, member, teamImageUrl, textOf } from '../../api/documents';
+import { centreIdOf, member, teamImageUrl, textOf } from '../../api/documents';
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '../../theme/resources';
 import { ReconnectingLine } from '../recovery/ReconnectingLine';
@@ -91,7 +91,7 @@ function DocumentView({
   onOpenCentre,
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
-  const centreUrl = centreUrlOf(matchInfo);
+  const centreId = centreIdOf(matchInfo);
   return (
     <ScrollView
       testID="live-document"
@@ -112,11 +112,11 @@ function DocumentView({
           </View>
         ) : null}
       </View>
-      {centreUrl === undefined || onOpenCentre === undefined ? null : (
+      {centreId === undefined || onOpenCentre === undefined ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scorecard"
-          onPress={() => onOpenCentre(centreUrl)}
+          onPress={() => onOpenCentre(centreId)}
           style={styles.centreButton}
           testID="live-scorecard"
         >

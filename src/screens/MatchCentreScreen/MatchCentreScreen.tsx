@@ -6,18 +6,21 @@ import { AppState } from 'react-native';
 
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
+import { centreUrlFor } from '#/api/documents';
 import { useViewStore } from '#/screens/recovery/ViewStore';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
+import { useShareInHeader, type HeaderNavigation } from './ShareScore';
 
 const inputSpec = { matchCentre: fields.matchCentre };
 
-export type MatchCentreParams = { readonly url: string };
+export type MatchCentreParams = { readonly matchId: string };
 
-export function MatchCentreScreen({ route }: { route: { params: MatchCentreParams } }) {
+export function MatchCentreScreen({ route, navigation }: { route: { params: MatchCentreParams }; navigation?: HeaderNavigation }) {
   const dispatch = useDispatch();
-  const { url } = route.params;
+  // Found by its match id alone, so an address or a link opens it as well as a tap does.
+  const url = centreUrlFor(route.params.matchId);
   const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
   const inputs = useInputs(inputSpec);
   useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
@@ -39,5 +42,6 @@ export function MatchCentreScreen({ route }: { route: { params: MatchCentreParam
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
+  useShareInHeader(navigation, view, state.document);
   return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} />;
 }

@@ -1,6 +1,6 @@
 // What the match centre draws from its view; no logic beyond choosing what to show.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '../../theme/AppTheme';
 import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
@@ -39,6 +39,8 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2 }: 
   return (
     <FlatList
       testID="centre-document"
+      // Reached with Tab, so the keyboard can scroll it.
+      focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={partsOf(view)}
@@ -188,12 +190,12 @@ function Live({ live }: { live: LiveView }) {
   );
 }
 
-function TableHead({ first, headings }: { first: string; headings: readonly string[] }) {
+function TableHead({ first, headings, widths }: { first: string; headings: readonly string[]; widths: readonly number[] }) {
   return (
     <View style={styles.tableRow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Text style={[styles.nameCell, styles.head]}>{first}</Text>
       {headings.map((h, i) => (
-        <Text key={h} style={[styles.cell, i === RATE_COLUMN ? styles.rateCell : null, styles.head]}>
+        <Text key={h} style={[styles.cell, { width: widths[i] }, styles.head]}>
           {h}
         </Text>
       ))}
@@ -206,12 +208,14 @@ function CardLine({
   name,
   under,
   cells,
+  widths,
   strong,
   sentence,
 }: {
   name: string;
   under?: string;
   cells: readonly string[];
+  widths: readonly number[];
   strong: number;
   sentence: string;
 }) {
@@ -222,7 +226,7 @@ function CardLine({
         {under === undefined ? null : <Text style={styles.dismissal}>{under}</Text>}
       </View>
       {cells.map((c, i) => (
-        <Text key={i} style={[styles.cell, i === RATE_COLUMN ? styles.rateCell : null, i === strong ? styles.cellStrong : null]}>
+        <Text key={i} style={[styles.cell, { width: widths[i] }, i === strong ? styles.cellStrong : null]}>
           {c}
         </Text>
       ))}
@@ -230,21 +234,32 @@ function CardLine({
   );
 }
 
-const batterLine = (row: BattingRow) => (
-  <CardLine key={row.name} name={row.name} under={row.dismissal} cells={row.cells} strong={0} sentence={row.sentence} />
-);
-const bowlerLine = (row: BowlingRow) => <CardLine key={row.name} name={row.name} cells={row.cells} strong={3} sentence={row.sentence} />;
+// Figures' columns, just wide enough for their widest value ("10.0", "100", "166.67",
+// "12.50") in the cards' font: at 320 px the name column keeps about 100 px and wraps.
+const BATTING_WIDTHS: readonly number[] = [32, 32, 26, 26, 48];
+const BOWLING_WIDTHS: readonly number[] = [32, 22, 30, 22, 42, 24, 24];
 
-// Wide tables scroll sideways; the lines under them stay in the screen's width.
+const batterLine = (row: BattingRow) => (
+  <CardLine
+    key={row.name}
+    name={row.name}
+    under={row.dismissal}
+    cells={row.cells}
+    widths={BATTING_WIDTHS}
+    strong={0}
+    sentence={row.sentence}
+  />
+);
+const bowlerLine = (row: BowlingRow) => (
+  <CardLine key={row.name} name={row.name} cells={row.cells} widths={BOWLING_WIDTHS} strong={3} sentence={row.sentence} />
+);
+
+// The cards fit the screen's width: names wrap, no column is left off screen.
 function Batting({ innings }: { innings: InningsView }) {
   return (
     <Section title={innings.title} testID="centre-innings">
-      <ScrollView horizontal contentContainerStyle={styles.table}>
-        <View>
-          <TableHead first="Batter" headings={BATTING_HEADINGS} />
-          {innings.batting.map(batterLine)}
-        </View>
-      </ScrollView>
+      <TableHead first="Batter" headings={BATTING_HEADINGS} widths={BATTING_WIDTHS} />
+      {innings.batting.map(batterLine)}
       <Text style={styles.line}>{innings.extras}</Text>
       <Text style={[styles.line, styles.total]}>{innings.total}</Text>
     </Section>
@@ -255,22 +270,19 @@ function Bowling({ innings }: { innings: InningsView }) {
   return (
     <View style={styles.section}>
       <Text style={styles.subTitle}>Fall of wickets</Text>
-      <Text style={styles.line}>{innings.fallOfWickets}</Text>
-      <ScrollView horizontal contentContainerStyle={styles.table}>
-        <View>
-          <TableHead first="Bowler" headings={BOWLING_HEADINGS} />
-          {innings.bowling.map(bowlerLine)}
-        </View>
-      </ScrollView>
+      <Text style={[styles.line, styles.beforeTable]}>{innings.fallOfWickets}</Text>
+      <TableHead first="Bowler" headings={BOWLING_HEADINGS} widths={BOWLING_WIDTHS} />
+      {innings.bowling.map(bowlerLine)}
     </View>
   );
 }
 
-// Strike rate and economy: the widest figures of a row.
-const RATE_COLUMN = 4;
+// Secondary text (the cards' heads, dismissals): dark enough for 4.5:1 on white at 11-12 px.
+const SECONDARY_TEXT = '#5a6272';
 
+// White figures on each coloured chip keep at least 4.5:1.
 const chipStyles = StyleSheet.create({
-  four: { backgroundColor: '#1e88e5', borderColor: '#1e88e5' },
+  four: { backgroundColor: '#1565c0', borderColor: '#1565c0' },
   six: { backgroundColor: '#7b1fa2', borderColor: '#7b1fa2' },
   wicket: { backgroundColor: '#d32f2f', borderColor: '#d32f2f' },
   extra: { backgroundColor: '#fff8e1', borderColor: '#f9a825' },
@@ -316,19 +328,19 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 14, fontWeight: 'bold' },
   line: { fontSize: 13, marginTop: 4 },
   total: { fontWeight: 'bold' },
-  table: { minWidth: '100%' },
+  beforeTable: { marginBottom: 8 },
   tableRow: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // The figures sit on the name's line, however many lines the dismissal under it takes.
+    alignItems: 'flex-start',
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
-  nameCell: { width: 146, paddingRight: 6 },
+  nameCell: { flex: 1, minWidth: 0, paddingRight: 4 },
   cellName: { fontSize: 13, fontWeight: 'bold' },
-  dismissal: { fontSize: 11, color: AppTheme.GRAY },
-  cell: { width: 34, fontSize: 13, textAlign: 'right' },
-  rateCell: { width: 56 },
+  dismissal: { fontSize: 11, color: SECONDARY_TEXT },
+  cell: { fontSize: 13, textAlign: 'right' },
   cellStrong: { fontWeight: 'bold' },
-  head: { fontSize: 12, color: AppTheme.GRAY, fontWeight: 'bold' },
+  head: { fontSize: 12, color: SECONDARY_TEXT, fontWeight: 'bold' },
 });

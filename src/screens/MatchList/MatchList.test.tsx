@@ -25,7 +25,7 @@ const rowRenders = rowOf as jest.MockedFunction<typeof rowOf>;
 
 type Case = {
   name: string;
-  Screen: ComponentType<{ navigation?: { navigate(route: 'MatchCentre', params: { url: string }): void } }>;
+  Screen: ComponentType<{ navigation?: { navigate(route: 'MatchCentre', params: { matchId: string }): void } }>;
   requestType: string;
   respond: (payload?: unknown) => Action<string>;
   emptyText: RegExp;
@@ -104,15 +104,22 @@ describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
     return { store, requests, navigation, dispatch: (action: Action<string>) => act(() => store.dispatch(action)) };
   }
 
-  it('opens the match centre of a row that names one; a row without one is no button', () => {
+  it('opens the match centre of a row that names one, by match id; a row without one is no button', () => {
     const { dispatch, navigation } = mount();
     const centreUrl = 'http://backend.test/fixtures/24000/centre';
-    dispatch(respond([listEntry({ centreUrl, matchDate: 'with' }), listEntry({ matchDate: 'without' })]));
-    const [withCentre, without] = screen.getAllByTestId('match-row');
+    dispatch(
+      respond([
+        listEntry({ matchId: 24000, centreUrl, matchDate: 'with' }),
+        listEntry({ matchDate: 'without' }),
+        listEntry({ centreUrl, matchDate: 'no id' }),
+      ]),
+    );
+    const [withCentre, without, noId] = screen.getAllByTestId('match-row');
     expect(withCentre.props.accessibilityRole).toBe('button');
     expect(without.props.accessibilityRole).toBeUndefined();
+    expect(noId.props.accessibilityRole).toBeUndefined();
     fireEvent.press(withCentre);
-    expect(navigation.navigate).toHaveBeenCalledWith('MatchCentre', { url: centreUrl });
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchCentre', { matchId: '24000' });
     fireEvent.press(without);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });

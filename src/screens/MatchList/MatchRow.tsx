@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { centreUrlOf } from '../../api/documents';
+import { centreIdOf } from '../../api/documents';
 import { TeamImage } from '../../platform/TeamImage';
 import { AppTheme } from '../../theme/AppTheme';
 import { typography } from '#/theme/typography';
@@ -85,8 +85,8 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
   // One sentence for assistive technology; the parts it is made of are not read again.
   const sentence = rowSentence(schedule, variant.kind);
   const content = <View aria-hidden>{variant.lines.map((line) => lines[line]())}</View>;
-  const centreUrl = centreUrlOf(schedule);
-  if (centreUrl === undefined || onOpen === undefined) {
+  const centreId = centreIdOf(schedule);
+  if (centreId === undefined || onOpen === undefined) {
     return (
       <View testID="match-row" style={styles.row} role="listitem" accessible accessibilityLabel={sentence}>
         {content}
@@ -101,7 +101,7 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
         style={styles.row}
         accessibilityRole="button"
         accessibilityLabel={sentence}
-        onPress={() => onOpen(centreUrl)}
+        onPress={() => onOpen(centreId)}
       >
         {content}
       </Pressable>

@@ -12,6 +12,7 @@ import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/screens/recovery/ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
+import { useAppLinks } from './useAppLinks';
 
 hideInactiveScreens();
 
@@ -30,9 +31,19 @@ function HomeRoute() {
   );
 }
 
+// The splash first, whatever the address: the address is opened after it.
+const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
+
 export function AppNavigator() {
+  const { navigation, linking, onStateChange } = useAppLinks();
   return (
-    <NavigationContainer documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      initialState={INITIAL_STATE}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}
+    >
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{
@@ -49,7 +60,13 @@ export function AppNavigator() {
           options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
         />
         <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />
-        <Stack.Screen name="MatchCentre" component={GuardedMatchCentre} options={{ title: 'Match centre' }} />
+        <Stack.Screen
+          name="MatchCentre"
+          component={GuardedMatchCentre}
+          options={{ title: 'Match centre' }}
+          // One entry per match: a link to another match's centre opens that one over this.
+          getId={({ params }) => params.matchId}
+        />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
     </NavigationContainer>

@@ -1,21 +1,28 @@
 // Route names of the stack and of the tabs, for typed navigation handles.
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
+  /** The tabs; an address or a link may name the tab in front. */
+  Home: NavigatorScreenParams<TabParamList> | undefined;
   CommentryLanguage: undefined;
-  /** The match centre at the address a document or list entry named. */
-  MatchCentre: { url: string };
+  /** The centre of a match, by its id: all that its address holds. */
+  MatchCentre: { matchId: string };
 };
 
-/** What a screen under the stack opens the match centre with. */
-export type OpenCentre = (url: string) => void;
+/** What a screen under the stack opens the match centre with, by match id. */
+export type OpenCentre = (matchId: string) => void;
 
 /** The part of a tab's navigation that opens the match centre, a route of the stack above it. */
-export type CentreNavigation = { navigate(route: 'MatchCentre', params: { url: string }): void };
+export type CentreNavigation = { navigate(route: 'MatchCentre', params: { matchId: string }): void };
 
 export function centreOpener(navigation: CentreNavigation | undefined): OpenCentre | undefined {
-  return navigation ? (url) => navigation.navigate('MatchCentre', { url }) : undefined;
+  return navigation ? (matchId) => navigation.navigate('MatchCentre', { matchId }) : undefined;
+}
+
+/** The path of a match's centre, on the web and in the app's deep links. */
+export function centrePath(matchId: string): string {
+  return `match/${encodeURIComponent(matchId)}`;
 }
 
 export type TabParamList = {

@@ -1,0 +1,33 @@
+import type { ShareRequest } from '#/platform/shareRequest';
+import { centreAddress, shareScore } from './ShareScore';
+
+describe('centreAddress', () => {
+  it.each([
+    ['a numeric id', { matchInfo: { matchId: 23470 } }, 'https://app.example/match/23470'],
+    ['an id as text, escaped as one segment', { matchInfo: { matchId: 'a/b' } }, 'https://app.example/match/a%2Fb'],
+    ['no id', { matchInfo: {} }, ''],
+    ['no document', null, ''],
+  ])('%s', (_name, doc, address) => {
+    expect(centreAddress(doc, (path) => `https://app.example/${path}`)).toBe(address);
+  });
+
+  it("uses the app's own links by default", () => {
+    expect(centreAddress({ matchInfo: { matchId: 7 } })).toBe('runvela://match/7');
+  });
+});
+
+describe('shareScore', () => {
+  it('shares one message, the line, titled "Runvela"', async () => {
+    const sent: ShareRequest[] = [];
+    await shareScore('England 138/5 (19 ov) beat Pakistan 137/8 by 5 wickets · x', async (request) => {
+      sent.push(request);
+    });
+    expect(sent).toEqual([
+      { kind: 'message', title: 'Runvela', subject: 'Runvela', message: 'England 138/5 (19 ov) beat Pakistan 137/8 by 5 wickets · x' },
+    ]);
+  });
+
+  it('settles quietly when the sheet is dismissed or fails', async () => {
+    await expect(shareScore('line', () => Promise.reject(new Error('User did not share')))).resolves.toBeUndefined();
+  });
+});
