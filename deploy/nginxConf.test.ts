@@ -68,18 +68,22 @@ describeWithNginx('deploy/nginx.conf in front of the backend', () => {
     expect(reached(path) - before).toBe(2);
   });
 
-  test('concurrent requests for a document not yet cached reach the backend once', async () => {
-    const path = '/fixtures/25001/scoring';
-    const replies = await Promise.all(Array.from({ length: 40 }, () => get(path)));
-    expect(replies.every((r) => r.status === 200)).toBe(true);
-    expect(new Set(await Promise.all(replies.map((r) => r.text()))).size).toBe(1);
-    expect(reached(path)).toBe(1);
-  });
+  // A completed match's document, the list of live matches, a further live match's document.
+  test.each(['/fixtures/25001/scoring', '/live', '/fixtures/23472/scoring'])(
+    'concurrent requests for %s not yet cached reach the backend once',
+    async (path) => {
+      const replies = await Promise.all(Array.from({ length: 40 }, () => get(path)));
+      expect(replies.every((r) => r.status === 200)).toBe(true);
+      expect(new Set(await Promise.all(replies.map((r) => r.text()))).size).toBe(1);
+      expect(reached(path)).toBe(1);
+    },
+  );
 
   test.each([
     ['/completed', 'public, max-age=60'],
     ['/upcomming', 'public, max-age=60'],
     ['/home', 'public, max-age=30'],
+    ['/teams', 'public, max-age=60'],
     ['/teamimage?team=IND', 'public, max-age=86400'],
   ])('%s is kept as its own Cache-Control says (%s)', async (path, cacheControl) => {
     const before = reached(path);

@@ -141,8 +141,8 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   const { page } = app;
   await waitForTabs(page);
   await openTab(page, 'Setting');
-  let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
-  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App']);
+  let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
+  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App', 'My teams']);
 
   await page.getByTestId('setting-language').click();
   root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
@@ -166,6 +166,30 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   ]);
   // The check mark is the checked state; it is not read as a thing of its own.
   for (const radio of byRole(root, 'radio')) expect(spokenTexts(radio)).toEqual([radio.name]);
+});
+
+test("the Follow toggles are read with their pressed state, and a followed match's card as following", async () => {
+  app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 } });
+  const { page } = app;
+  await page.getByTestId('also-live-card').first().click({ timeout: 20_000 });
+  let root = await treeWhen(page, (r) => byRole(r, 'button').filter((b) => b.name.startsWith('Follow ')).length === 2);
+  const toggles = () => byRole(root, 'button').filter((b) => b.name.startsWith('Follow '));
+  expect(toggles().map((b) => b.pressed)).toEqual(['false', 'false']);
+  const [first] = toggles();
+  await page.getByRole('button', { name: first.name }).click();
+  root = await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === first.name && b.pressed === 'true'));
+  // The name stays the team's; only the state changes ("Following" is what is drawn).
+  expect(toggles().map((b) => [b.name, b.pressed])).toEqual([
+    [first.name, 'true'],
+    [expect.stringMatching(/^Follow /), 'false'],
+  ]);
+  await page.getByRole('link', { name: /back/i }).click();
+  root = await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name.startsWith('following. ')));
+  const starred = byRole(root, 'button').filter((b) => b.name.startsWith('following. '));
+  expect(starred).toHaveLength(1);
+  expect(starred[0].name).toContain(first.name.replace(/^Follow /, ''));
+  // The star itself is not read: "following" is.
+  expect(spokenTexts(starred[0])).toEqual([]);
 });
 
 test('each team half of the live score is read once, as its sentence', async () => {
@@ -192,8 +216,11 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
 
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
   await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === 'Scorecard'));
-  // Scorecard under the teams, then the web's Refresh, then the tab bar.
-  expect(await tabOrder(page)).toEqual(['button "Scorecard"', 'button "Refresh"', ...TAB_BAR]);
+  await page.getByTestId('also-live-card').nth(1).waitFor({ timeout: 10_000 });
+  // Scorecard under the teams, then the two other live matches' cards, then the web's Refresh, then the tab bar.
+  const live = await tabOrder(page);
+  expect(live).toEqual(['button "Scorecard"', expect.any(String), expect.any(String), 'button "Refresh"', ...TAB_BAR]);
+  for (const card of live.slice(1, 3)) expect(card).toMatch(/^button "Runvela T20 League · T20\. .+ v?.*"$/);
   await focusTop(page);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
@@ -202,8 +229,14 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 10_000 });
 
   await openTab(page, 'Setting');
-  await treeWhen(page, (r) => byRole(r, 'button').length >= 3);
-  expect(await tabOrder(page)).toEqual(['button "Commentary Language"', 'button "Share App"', 'button "Rate App"', ...TAB_BAR]);
+  await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
+  expect(await tabOrder(page)).toEqual([
+    'button "Commentary Language"',
+    'button "Share App"',
+    'button "Rate App"',
+    'button "My teams"',
+    ...TAB_BAR,
+  ]);
 
   // Enter on the focused row opens the language screen.
   await focusTop(page);

@@ -7,6 +7,8 @@ export type AxNode = {
   readonly name: string;
   /** "true", "false" or "mixed" where the node has a checked state. */
   readonly checked: string | undefined;
+  /** "true", "false" or "mixed" where the node is a toggle button. */
+  readonly pressed: string | undefined;
   readonly focused: boolean;
   readonly children: readonly AxNode[];
 };
@@ -40,11 +42,13 @@ export async function accessibilityTree(page: Page): Promise<AxNode> {
       if (node.ignored) return children;
       const property = (name: string) => node.properties?.find((p) => p.name === name)?.value;
       const checked = property('checked');
+      const pressed = property('pressed');
       return [
         {
           role: text(node.role),
           name: text(node.name),
           checked: checked === undefined ? undefined : text(checked),
+          pressed: pressed === undefined ? undefined : text(pressed),
           focused: property('focused')?.value === true,
           children,
         },

@@ -66,7 +66,7 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-test('the splash, the tabs, Setting and Language, and the live tab counting down', async () => {
+test('the splash, the tabs, Setting, Language and My teams, and the live tab counting down', async () => {
   app = await openApp({ clock: true, backend: { startIn: 3600, upcomingCount: 3, completedCount: 3 } });
   const { page } = app;
   const axe = checker(page);
@@ -88,6 +88,13 @@ test('the splash, the tabs, Setting and Language, and the live tab counting down
   await page.getByTestId('setting-language').click();
   await page.getByTestId('language-en').waitFor({ timeout: 5_000 });
   await axe.check('Language');
+  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByTestId('setting-my-teams').click({ timeout: 5_000 });
+  await page
+    .getByRole('button', { name: /^Follow / })
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await axe.check('My teams');
   axe.expectClean();
 });
 
@@ -98,7 +105,8 @@ test('the live tab and the centre in a chase, a finished centre and a preview', 
   backend.clock.setBall(backend.clock.totalBalls - 8);
   await skipSplash(page);
   await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
-  await axe.check('live, in the chase');
+  await page.getByTestId('also-live-card').nth(1).waitFor({ timeout: 15_000 });
+  await axe.check('live, in the chase, with Also live');
   await page.getByRole('button', { name: 'Scorecard' }).click();
   await page.getByTestId('centre-chase').waitFor({ timeout: 15_000 });
   await page.getByTestId('centre-innings').nth(1).waitFor({ timeout: 5_000 });

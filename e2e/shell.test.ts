@@ -31,7 +31,8 @@ function recordArrivals() {
   };
 }
 
-const header = (page: Page) => page.getByRole('heading');
+// Level 1: the header's title (a screen's own headings, such as "Also live", sit below it).
+const header = (page: Page) => page.getByRole('heading', { level: 1 });
 
 async function waitForTabs(page: Page): Promise<void> {
   await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });

@@ -19,7 +19,7 @@ const ROOMS = {
 const SHARED_SCREEN_PARTS = ['shell', 'recovery'];
 
 /** Screens' parts that only the named screens (and the shell) may use. */
-const SHARED_BETWEEN = { MatchList: ['CompletedMatchScreen', 'UpcomingMatchScreen'] };
+const SHARED_BETWEEN = { MatchList: ['CompletedMatchScreen', 'UpcomingMatchScreen'], Follow: ['MatchCentreScreen', 'MyTeamsScreen'] };
 
 /** The backend's wings: neither imports the other nor the server that joins them. */
 const WINGS = { feed: ['shared'], accounts: ['shared'], shared: [] };

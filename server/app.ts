@@ -8,13 +8,15 @@ import type { AccountStore } from './accounts/accounts';
 import { accountRoutes } from './accounts/accountRoutes';
 import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { drawBadge } from './feed/badge';
-import { MatchClock } from './feed/clock';
+import type { MatchClock } from './feed/clock';
 import { readCricsheetFile } from './feed/cricsheet';
-import { featuredDocuments, onceCache } from './feed/documentCache';
+import { onceCache } from './feed/documentCache';
 import type { Fixture } from './feed/documents';
 import { fixtureOf } from './feed/fixtures';
 import { featuredCacheControl, fixtureRoutes } from './feed/fixtureRoutes';
 import { generateMatch } from './feed/generator';
+import { createLiveRegistry, type LiveRegistry } from './feed/liveRegistry';
+import { liveRoutes } from './feed/liveRoutes';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
 import { consoleLogger } from './shared/logger';
 import type { Logger } from './shared/logger';
@@ -29,7 +31,10 @@ export type Backend = {
   fetch(request: Request): Promise<Response>;
   /** The same, answering synchronously where it can: what the socket server is given. */
   handler(request: Request): Response | Promise<Response>;
+  /** The featured match's clock. */
   clock: MatchClock;
+  /** Every match played live, the featured one first. */
+  live: LiveRegistry;
   /**
    * The featured match's scoring reply as the router would build it (body and headers in
    * the router's order), for the socket server's fast path.
@@ -85,14 +90,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const featured: Fixture = options.match
     ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
     : fixtureOf(FEATURED_MATCH_ID, generateMatch({ seed, date: today }), teams, false);
-  const clock = new MatchClock({
-    now,
-    totalBalls: featured.replay.totalBalls,
-    ballSeconds: options.ballSeconds ?? DEFAULTS.ballSeconds,
-    startIn: options.startIn ?? DEFAULTS.startIn,
-    atBall: options.atBall,
-    origin,
-  });
+  const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
+  const registry = createLiveRegistry(featured, { options, now, seed, teams, centreUrl });
+  const { clock, documents: featuredDocs } = registry.featured();
+  const liveList = options.liveList ?? true;
   const once = onceCache();
   const badges = new Map<string, Uint8Array>();
 
@@ -123,15 +124,18 @@ export function createBackend(options: BackendOptions = {}): Backend {
           matchType: featured.matchType,
           tournamentLabel: featured.tournamentLabel,
           teams: featured.teams.map((t) => ({ fullName: t.fullName, abbreviation: t.abbreviation })),
+          // Where every live match is listed; a client that finds no such member asks for none.
+          ...(liveList ? { liveUrl: `${base}live` } : {}),
         },
       })),
       HOME_CACHE,
     ),
   );
 
-  const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
-  const featuredDocs = featuredDocuments(featured, clock, () => centreUrl(featured.id));
-  fixtureRoutes(app, { options, now, seed, teams, featured: featuredDocs, centreUrl, replies, once });
+  const live = (id: string) => (/^\d{1,9}$/.test(id) ? registry.byId(Number(id))?.documents : undefined);
+  fixtureRoutes(app, { options, now, seed, teams, live, centreUrl, replies, once });
+  const scoringUrl = (id: number) => `${base}fixtures/${id}/scoring`;
+  const liveListRoutes = liveList ? liveRoutes(app, { registry, teams, replies, once, scoringUrl, centreUrl }) : null;
   let lastFeatured:
     | {
         bytes: Uint8Array;
@@ -169,6 +173,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     fetch: async (request) => app.fetch(request),
     handler: app.fetch,
     clock,
+    live: registry,
     featuredReply(origin) {
       // Nearly every poll asks for the same ball from the same origin: the last reply holds
       // until the next ball, unless the match was moved or the clock went back meanwhile.
@@ -187,10 +192,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
       base = withSlash(url);
       // Every document names addresses under the base.
       once.forgetAll();
-      featuredDocs.forget();
+      registry.forget();
+      liveListRoutes?.forget();
       lastFeatured = undefined;
     },
     close() {
+      registry.close();
       return closeAccounts();
     },
   };

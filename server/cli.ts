@@ -18,6 +18,10 @@ Runs the local backend and scoring feed.
   --start-in S              seconds before the first ball (default ${DEFAULTS.startIn})
   --ball-seconds S          seconds between balls (default ${DEFAULTS.ballSeconds})
   --at-ball N               start live after N deliveries (the last one gives a completed match)
+  --live N                  matches played live at once, the featured one included (default ${DEFAULTS.liveCount}); each
+                            further one is a generated match, already under way, bowling a little slower
+  --live-match FILE         replay this Cricsheet JSON file live beside the featured match (repeatable;
+                            taken before generated ones, and --live grows to hold them all)
   --upcoming-count N        entries in the upcoming list (default ${DEFAULTS.upcomingCount})
   --completed-count N       generated entries in the completed list (default ${DEFAULTS.completedCount})
   --db FILE|URL             accounts database: a SQLite file (default server/data/accounts.sqlite; ":memory:"
@@ -41,6 +45,12 @@ function number(name: string, value: string | undefined, min: number, integer: b
   return n;
 }
 
+/** Enough live matches for every file given. */
+function liveCountOf(count: number | undefined, files: readonly string[] | undefined): number | undefined {
+  if (!files?.length) return count;
+  return Math.max(count ?? DEFAULTS.liveCount, files.length + 1);
+}
+
 /** `workers`: processes serving one port, when more than one was asked for. */
 export type Command = { help: true } | { help: false; options: ServerOptions; workers?: number };
 
@@ -62,6 +72,8 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         'start-in': { type: 'string' },
         'ball-seconds': { type: 'string' },
         'at-ball': { type: 'string' },
+        live: { type: 'string' },
+        'live-match': { type: 'string', multiple: true },
         'upcoming-count': { type: 'string' },
         'completed-count': { type: 'string' },
         db: { type: 'string' },
@@ -94,6 +106,8 @@ export function parseCommand(args: readonly string[], env: Record<string, string
     startIn: number('start-in', v['start-in'], 0, false),
     ballSeconds,
     atBall: number('at-ball', v['at-ball'], 0, true),
+    liveCount: liveCountOf(number('live', v.live, 1, true), v['live-match']),
+    liveMatches: v['live-match'],
     upcomingCount: number('upcoming-count', v['upcoming-count'], 0, true),
     completedCount: number('completed-count', v['completed-count'], 0, true),
     db: v.db,

@@ -9,6 +9,7 @@ import { createBackend } from './app';
 import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './feed/clock';
+import type { LiveRegistry } from './feed/liveRegistry';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
@@ -19,6 +20,8 @@ export type RunningServer = {
   url: string;
   port: number;
   clock: MatchClock;
+  /** Every match played live, the featured one first (see server/feed/liveRegistry.ts). */
+  live: LiveRegistry;
   /** Fault injection, present only when started with `faults: true` (browser tests). */
   faults: FaultControl | null;
   close(): Promise<void>;
@@ -59,6 +62,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     clock: backend.clock,
+    live: backend.live,
     faults: faulty?.control ?? null,
     close: () =>
       new Promise<void>((resolve) => {

@@ -13,6 +13,12 @@ export type FeedOptions = {
   ballSeconds?: number;
   /** Start live at this ball (deliveries bowled); the last ball or beyond gives a completed match. */
   atBall?: number;
+  /** Matches played live at once, the featured one included (default 3). */
+  liveCount?: number;
+  /** Cricsheet JSON files replayed live beside the featured match, before generated ones. */
+  liveMatches?: string[];
+  /** Serve GET /live and name it in the home reply (default true). */
+  liveList?: boolean;
   /** Entries of the upcoming list (default 8). */
   upcomingCount?: number;
   /** Generated entries of the completed list (default 10). */
@@ -27,6 +33,7 @@ export const FEED_DEFAULTS = {
   seed: 1,
   startIn: 30,
   ballSeconds: 8,
+  liveCount: 3,
   upcomingCount: 8,
   completedCount: 10,
 } as const;

@@ -11,7 +11,7 @@ import { completedEntry, scoringDocument, upcomingEntry } from './documents';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
-import { FEATURED_MATCH_ID, FEED_DEFAULTS } from './feedOptions';
+import { FEED_DEFAULTS } from './feedOptions';
 import type { FeedOptions } from './feedOptions';
 import type { Replies } from '../shared/replies';
 import { ScorecardBuilder } from './scorecard';
@@ -34,7 +34,8 @@ export type FixtureRoutesDeps = {
   readonly now: () => number;
   readonly seed: number;
   readonly teams: TeamBook;
-  readonly featured: FeaturedDocuments;
+  /** The documents of a live match by its id in the address, or undefined for any other. */
+  readonly live: (id: string) => FeaturedDocuments | undefined;
   /** The address of a fixture's match centre, under the base address as it is now. */
   readonly centreUrl: (id: number) => string;
   readonly replies: Replies;
@@ -73,7 +74,7 @@ function completedFixtures({ options, now, seed, teams }: FixtureRoutesDeps): ()
 }
 
 export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
-  const { options, now, seed, teams, featured, centreUrl, replies, once } = deps;
+  const { options, now, seed, teams, live, centreUrl, replies, once } = deps;
   const { sendJson, notFound } = replies;
   const completed = completedFixtures(deps);
   let upcomingList: UpcomingFixture[] | null = null;
@@ -84,8 +85,9 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
 
   app.get('/fixtures/:id/scoring', (c) => {
     const id = c.req.param('id');
-    if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featured.read('scoring');
+    const playing = live(id);
+    if (playing) {
+      const { bytes, phase } = playing.read('scoring');
       return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = completedById(id);
@@ -98,11 +100,12 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     );
   });
 
-  // The match centre: the featured match ball by ball, a completed one whole, an upcoming one as a preview.
+  // The match centre: a live match ball by ball, a completed one whole, an upcoming one as a preview.
   app.get('/fixtures/:id/centre', (c) => {
     const id = c.req.param('id');
-    if (id === String(FEATURED_MATCH_ID)) {
-      const { bytes, phase } = featured.read('centre');
+    const playing = live(id);
+    if (playing) {
+      const { bytes, phase } = playing.read('centre');
       return sendJson(c, bytes, featuredCacheControl(phase));
     }
     const done = completedById(id);

@@ -120,6 +120,11 @@ export class TeamBook {
     });
   }
 
+  /** Every team met so far, the table's first. */
+  all(): readonly Team[] {
+    return [...this.byName.values()];
+  }
+
   /** A team by a well-formed abbreviation; anything else is not looked up. */
   byCode(abbreviation: string): Team | undefined {
     return ABBREVIATION_FORM.test(abbreviation) ? this.byAbbreviation.get(abbreviation) : undefined;

@@ -53,6 +53,8 @@ describe('requests on the wire', () => {
     ],
     ['getUpcommingMatch', (s) => s.getUpcommingMatch(), 'GET', '/upcomming', [CT], ''],
     ['getCompletedMatch', (s) => s.getCompletedMatch(), 'GET', '/completed', [CT], ''],
+    ['getTeams', (s) => s.getTeams(), 'GET', '/teams', [CT], ''],
+    ['getLiveList at the named address', (s) => s.getLiveList({ liveurl: `${server.baseUrl}live` }), 'GET', '/live', [CT], ''],
     ['getLiveMatch without liveurl', (s) => s.getLiveMatch({}), 'GET', '/fixtures/23470/scoring', [CT], ''],
     [
       'getLiveMatch with liveurl',

@@ -138,6 +138,16 @@ export class ApiClient {
     return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
+  /** Every live match, at the `liveurl` that the home reply named. */
+  getLiveList = async (request?: unknown): Promise<unknown> => {
+    const address = hasMember(request, 'liveurl') ? request.liveurl : undefined;
+    if (typeof address !== 'string') throw new TypeError('No live list address given');
+    return this.send('live list', address, { method: 'GET', headers: [CONTENT_TYPE] });
+  };
+
+  /** The teams the backend knows. */
+  getTeams = (): Promise<unknown> => this.get('teams');
+
   getHomeMatch = (): Promise<unknown> => this.get('home');
 
   getUpcommingMatch = (): Promise<unknown> => this.get('upcomming');

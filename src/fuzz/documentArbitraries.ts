@@ -199,6 +199,50 @@ const validList = fc.array(fc.record({ date: text, code: fc.oneof(fc.constantFro
 export const listData = (withDeep = true) =>
   fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validList, withDeep) });
 
+const liveSide = fc
+  .record({
+    id: fc.oneof(fc.integer({ min: 1, max: 40 }), leaf),
+    code: fc.oneof(fc.constantFrom('NTH', 'STH'), text),
+    batted: fc.boolean(),
+  })
+  .map(({ id, code, batted }) => ({
+    team: { id, fullName: 'North', abbreviation: code, primaryColor: '0E4D92', secondaryColor: 'F5B700' },
+    innings: batted ? [{ runs: 120, wkts: 3, overProgress: '14.2' }] : [],
+  }));
+
+const validLiveList = fc
+  .array(
+    fc
+      .record({ matchId: fc.oneof(fc.integer({ min: 23470, max: 23475 }), leaf), a: liveSide, b: liveSide, status: text })
+      .map(({ matchId, a, b, status }) => ({
+        liveEntry: {
+          matchId,
+          matchType: 'T20',
+          tournamentLabel: 'League',
+          team1: a,
+          team2: b,
+          matchState: 'L',
+          matchStatus: { text: status },
+          scoringUrl: `http://feed.test/fixtures/${String(matchId)}/scoring`,
+          centreUrl: `http://feed.test/fixtures/${String(matchId)}/centre`,
+        },
+      })),
+    { maxLength: 5 },
+  )
+  .map((data) => ({ status: 1, message: 'Live matches', data }));
+
+/** Replies listing the live matches, most near valid. */
+export const liveListReply = (withDeep = true) =>
+  fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validLiveList, withDeep) });
+
+const validTeams = fc
+  .array(liveSide, { maxLength: 6 })
+  .map((sides) => ({ status: 1, message: 'Teams', data: sides.map((side) => ({ team: side.team })) }));
+
+/** Replies listing the teams the backend knows, most near valid. */
+export const teamsReply = (withDeep = true) =>
+  fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validTeams, withDeep) });
+
 /** Reply bodies as they come off the wire: JSON of a document, or something that is not JSON. */
 export function replyText(document: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc.oneof(

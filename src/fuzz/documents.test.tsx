@@ -5,6 +5,11 @@ import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { teamImageUrl } from '../api/documents';
+import { storedTeamIds, teamIdsOf } from '../api/followedTeams';
+import { alsoLiveCards, liveListUrl } from '../screens/LiveScoreScreen/alsoLiveReaders';
+import { AlsoLiveView } from '../screens/LiveScoreScreen/AlsoLiveView';
+import { teamRows } from '../screens/MyTeamsScreen/myTeamsReaders';
+import { MyTeamsView } from '../screens/MyTeamsScreen/MyTeamsScreen';
 import { createManualClock } from '../platform/clock';
 import { completedVariant } from '../screens/MatchList/listVariants';
 import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
@@ -15,7 +20,7 @@ import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
 import { listItems, rowOf } from '../screens/MatchList/matchListReaders';
 import { MatchRow } from '../screens/MatchList/MatchRow';
 import { clipFor } from '../theme/SCORE';
-import { listData, scoringDocument, text } from './documentArbitraries';
+import { homeDocument, jsonTree, listData, liveListReply, scoringDocument, teamsReply, text } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 
 describe('fuzz', () => {
@@ -51,6 +56,54 @@ describe('fuzz', () => {
             for (const side of row.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
           }
         }),
+      );
+    },
+    long(RUNS),
+  );
+
+  test(
+    "the live list's, the teams' and the followed teams' readers answer any JSON",
+    async () => {
+      await holds(
+        'follow readers',
+        fc.property(liveListReply(), homeDocument(), jsonTree, teamsReply(), text, (reply, home, followed, teams, stored) => {
+          liveListUrl(home);
+          for (const card of alsoLiveCards(reply, home, followed, 'http://img.test/')) {
+            for (const side of card.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
+          }
+          teamRows(teams);
+          const ids = teamIdsOf(followed);
+          if (ids !== undefined && !ids.every((id) => Number.isSafeInteger(id) && id >= 0)) throw new Error('not team ids');
+          storedTeamIds(typeof stored === 'string' ? stored : '');
+          if (ids !== undefined) expect(storedTeamIds(JSON.stringify(ids))).toEqual(ids);
+        }),
+      );
+    },
+    long(RUNS),
+  );
+
+  test(
+    'a rendered subset: Also live and My teams draw any reply',
+    async () => {
+      await holds(
+        'rendered follow subset',
+        fc.property(liveListReply(), teamsReply(), jsonTree, (reply, teams, followed) => {
+          const ids = teamIdsOf(followed) ?? [];
+          const drawn = render(
+            <>
+              <AlsoLiveView cards={alsoLiveCards(reply, null, ids, 'http://img.test/')} onOpenCentre={() => {}} />
+              <MyTeamsView
+                rows={teamRows(teams)}
+                loaded
+                failed={false}
+                follow={{ followed: ids, onToggle: () => {} }}
+                onTryAgain={() => {}}
+              />
+            </>,
+          );
+          drawn.unmount();
+        }),
+        Math.max(20, Math.floor(RUNS / 10)),
       );
     },
     long(RUNS),

@@ -7,9 +7,9 @@ import { createApiService, type FetchLike } from '../api/ApiService';
 import { liveInputsOf } from '../screens/LiveScoreScreen/liveInputs';
 import { createStore } from '../store/createStore';
 import type { MatchState } from '../store/slices';
-import { GetCompletedMatch, GetUpcommingMatch, HomeMatch, LiveMatch } from '../workflows/matchWatcher';
+import { GetCompletedMatch, GetTeams, GetUpcommingMatch, HomeMatch, LiveList, LiveMatch } from '../workflows/matchWatcher';
 import { rootWatcher } from '../workflows/rootWatcher';
-import { homeDocument, listData, replyText, scoringDocument } from './documentArbitraries';
+import { homeDocument, listData, liveListReply, replyText, scoringDocument, teamsReply } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 
 describe('fuzz', () => {
@@ -18,18 +18,22 @@ describe('fuzz', () => {
   test(
     "the store and the match workers: nothing throws, only the request's own fields change",
     async () => {
-      type Case = { readonly request: 'live' | 'home' | 'completed' | 'upcomming'; readonly body: string };
+      type Case = { readonly request: 'live' | 'home' | 'completed' | 'upcomming' | 'liveList' | 'teams'; readonly body: string };
       const cases: fc.Arbitrary<Case> = fc.oneof(
         replyText(scoringDocument(false)).map<Case>((body) => ({ request: 'live', body })),
         replyText(homeDocument(false)).map<Case>((body) => ({ request: 'home', body })),
         replyText(listData(false).map((data) => ({ status: 1, data }))).map<Case>((body) => ({ request: 'completed', body })),
         replyText(listData(false).map((data) => ({ status: 0, data }))).map<Case>((body) => ({ request: 'upcomming', body })),
+        replyText(liveListReply(false)).map<Case>((body) => ({ request: 'liveList', body })),
+        replyText(teamsReply(false)).map<Case>((body) => ({ request: 'teams', body })),
       );
       const own: Record<Case['request'], readonly (keyof MatchState)[]> = {
         live: ['matchInformation', 'response', 'liveFailure'],
         home: ['matchHome', 'homeFailure'],
         completed: ['matchCompleted', 'completedFailure'],
         upcomming: ['matchUpcomming', 'upcommingFailure'],
+        liveList: ['liveMatches', 'liveMatchesFailure'],
+        teams: ['teams', 'teamsFailure'],
       };
       await holds(
         'store and workers',
@@ -43,6 +47,8 @@ describe('fuzz', () => {
             home: HomeMatch({}),
             completed: GetCompletedMatch({}),
             upcomming: GetUpcommingMatch({}),
+            liveList: LiveList({ liveurl: 'http://feed.test/live' }),
+            teams: GetTeams({}),
           }[request];
           store.dispatch(action);
           for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));

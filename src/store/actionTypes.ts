@@ -42,6 +42,16 @@ export const MIH_COMPLETED_FAILED = 'MIH_COMPLETED_FAILED';
 export const MIH_MATCH_CENTRE = 'MIH_MATCH_CENTRE';
 export const MIH_MATCH_CENTRE_SAVE = 'MIH_MATCH_CENTRE_SAVE';
 
+// Every live match at once, the teams the backend knows, and the teams followed on this device.
+export const MIH_LIVE_LIST = 'MIH_LIVE_LIST';
+export const MIH_LIVE_LIST_SAVE = 'MIH_LIVE_LIST_SAVE';
+export const MIH_LIVE_LIST_FAILED = 'MIH_LIVE_LIST_FAILED';
+export const MIH_TEAMS = 'MIH_TEAMS';
+export const MIH_TEAMS_SAVE = 'MIH_TEAMS_SAVE';
+export const MIH_TEAMS_FAILED = 'MIH_TEAMS_FAILED';
+export const MIH_FOLLOW_TEAMS = 'MIH_FOLLOW_TEAMS';
+export const MIH_FOLLOWED_TEAMS_SAVE = 'MIH_FOLLOWED_TEAMS_SAVE';
+
 // The last scoring document kept on the device: keep one, read it back, and what was read.
 export const MIH_LAST_SCORE_SAVE = 'MIH_LAST_SCORE_SAVE';
 export const MIH_LAST_SCORE_READ = 'MIH_LAST_SCORE_READ';
@@ -82,6 +92,17 @@ export const MATCH_TYPES = [
 
 export const CENTRE_TYPES = [MIH_MATCH_CENTRE, MIH_MATCH_CENTRE_SAVE] as const;
 
+export const FOLLOW_TYPES = [
+  MIH_LIVE_LIST,
+  MIH_LIVE_LIST_SAVE,
+  MIH_LIVE_LIST_FAILED,
+  MIH_TEAMS,
+  MIH_TEAMS_SAVE,
+  MIH_TEAMS_FAILED,
+  MIH_FOLLOW_TEAMS,
+  MIH_FOLLOWED_TEAMS_SAVE,
+] as const;
+
 export const LAST_SCORE_TYPES = [MIH_LAST_SCORE_SAVE, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_LOADED] as const;
 
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
@@ -91,5 +112,6 @@ export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export type AuthType = (typeof AUTH_TYPES)[number];
 export type MatchType = (typeof MATCH_TYPES)[number];
 export type CentreType = (typeof CENTRE_TYPES)[number];
+export type FollowType = (typeof FOLLOW_TYPES)[number];
 export type LastScoreType = (typeof LAST_SCORE_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType | CentreType | LastScoreType;
+export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | LastScoreType;

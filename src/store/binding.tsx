@@ -82,5 +82,10 @@ export const fields = {
   homeFailure: (s: AppState) => s.matchReducer.homeFailure,
   completedFailure: (s: AppState) => s.matchReducer.completedFailure,
   upcommingFailure: (s: AppState) => s.matchReducer.upcommingFailure,
+  liveMatches: (s: AppState) => s.matchReducer.liveMatches,
+  liveMatchesFailure: (s: AppState) => s.matchReducer.liveMatchesFailure,
+  teams: (s: AppState) => s.matchReducer.teams,
+  teamsFailure: (s: AppState) => s.matchReducer.teamsFailure,
+  followedTeams: (s: AppState) => s.userReducer.followedTeams,
   lastScore: (s: AppState) => s.matchReducer.lastScore,
 } as const;

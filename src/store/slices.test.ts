@@ -1,6 +1,6 @@
 import { actionBuilder } from './Action';
 import * as types from './actionTypes';
-import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
+import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
 import * as lastScoreStorage from '../workflows/lastScoreStorage';
 import * as matchWatcher from '../workflows/matchWatcher';
@@ -12,7 +12,7 @@ import { mihUserResponse, UpdatePhto } from '../workflows/userWatcher';
 
 /** The types that some slice stores: a dispatch of each changes a slice record. */
 function storedTypes(): string[] {
-  return [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...LAST_SCORE_TYPES].filter((type) => {
+  return [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES, ...LAST_SCORE_TYPES].filter((type) => {
     const store = createStore();
     const before = store.getState();
     store.dispatch({ type, payload: [{ key: 'probe', value: 1 }] });
@@ -31,7 +31,7 @@ const builtTypes = new Set(
 
 describe('action catalogue', () => {
   test('every type is declared once, its text equal to its name, in its group order', () => {
-    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...LAST_SCORE_TYPES];
+    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES, ...LAST_SCORE_TYPES];
     expect(new Set(all).size).toBe(all.length);
     for (const type of all) expect((types as Record<string, unknown>)[type]).toBe(type);
     expect(ACCOUNT_TYPES[0]).toBe('MIH_LOGIN');

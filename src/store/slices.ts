@@ -2,8 +2,11 @@ import type { Action } from './Action';
 import {
   MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
+  MIH_FOLLOWED_TEAMS_SAVE,
   MIH_HOME_FAILED,
   MIH_HOME_SAVE,
+  MIH_LIVE_LIST_FAILED,
+  MIH_LIVE_LIST_SAVE,
   MIH_LAST_SCORE_LOADED,
   MIH_LIVE_MATCH_FAILED,
   MIH_MATCH_CENTRE_SAVE,
@@ -11,6 +14,8 @@ import {
   MIH_REGISTER_RESPONSE,
   MIH_RESPONSE_DETAIL,
   MIH_RESPONSE_MATCH,
+  MIH_TEAMS_FAILED,
+  MIH_TEAMS_SAVE,
   MIH_UPCOMMING_FAILED,
   MIH_UPCOMMING_SAVE,
   MIH_USER_DETAIL,
@@ -25,6 +30,8 @@ export type UserState = {
   readonly response: unknown;
   readonly userDevice: unknown;
   readonly regdata: unknown;
+  /** Ids of the teams followed on this device, as kept there; [] until read at start. */
+  readonly followedTeams: readonly number[];
 };
 
 /** The configuration map; its one key in use is "lang". Changed in place by the merge. */
@@ -49,6 +56,12 @@ export type MatchState = {
   readonly upcommingFailure: RequestFailure | null;
   /** The latest match-centre result: a record of the address asked for and its document or failure. */
   readonly matchCentre: unknown;
+  /** The latest reply listing every live match, whatever its status. */
+  readonly liveMatches: unknown;
+  readonly liveMatchesFailure: RequestFailure | null;
+  /** The latest reply listing the teams the backend knows, whatever its status. */
+  readonly teams: unknown;
+  readonly teamsFailure: RequestFailure | null;
   /** The scoring document kept from an earlier run, as read back at start: `{ document, receivedAt }`, or null. */
   readonly lastScore: unknown;
 };
@@ -67,6 +80,7 @@ export const initialUserState: UserState = {
   response: null,
   userDevice: null,
   regdata: null,
+  followedTeams: [],
 };
 
 export const initialMatchState: MatchState = {
@@ -80,6 +94,10 @@ export const initialMatchState: MatchState = {
   completedFailure: null,
   upcommingFailure: null,
   matchCentre: null,
+  liveMatches: null,
+  liveMatchesFailure: null,
+  teams: null,
+  teamsFailure: null,
   lastScore: null,
 };
 
@@ -105,6 +123,7 @@ export const userReducer: Transition<UserState> = fieldWriter(initialUserState, 
   [MIH_RESPONSE_DETAIL]: 'response',
   [MIH_USER_DEVICE_DETAIL]: 'userDevice',
   [MIH_REGISTER_RESPONSE]: 'regdata',
+  [MIH_FOLLOWED_TEAMS_SAVE]: 'followedTeams',
 });
 
 export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchState, {
@@ -118,6 +137,10 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_COMPLETED_FAILED]: 'completedFailure',
   [MIH_UPCOMMING_FAILED]: 'upcommingFailure',
   [MIH_MATCH_CENTRE_SAVE]: 'matchCentre',
+  [MIH_LIVE_LIST_SAVE]: 'liveMatches',
+  [MIH_LIVE_LIST_FAILED]: 'liveMatchesFailure',
+  [MIH_TEAMS_SAVE]: 'teams',
+  [MIH_TEAMS_FAILED]: 'teamsFailure',
   [MIH_LAST_SCORE_LOADED]: 'lastScore',
 });
 

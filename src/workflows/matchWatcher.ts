@@ -10,6 +10,9 @@ import {
   MIH_HOME,
   MIH_HOME_FAILED,
   MIH_HOME_SAVE,
+  MIH_LIVE_LIST,
+  MIH_LIVE_LIST_FAILED,
+  MIH_LIVE_LIST_SAVE,
   MIH_LIVE_MATCH,
   MIH_LIVE_MATCH_FAILED,
   MIH_LIVE_MATCH_RESET,
@@ -17,6 +20,9 @@ import {
   MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
   MIH_RESPONSE_MATCH,
+  MIH_TEAMS,
+  MIH_TEAMS_FAILED,
+  MIH_TEAMS_SAVE,
   MIH_UPCOMMING_FAILED,
   MIH_UPCOMMING_SAVE,
 } from '../store/actionTypes';
@@ -48,8 +54,22 @@ export type MatchCentreResult =
   | { readonly centreurl: string; readonly document: unknown; readonly at: number }
   | { readonly centreurl: string; readonly error: string; readonly at: number };
 
+/** Asks for every live match at the address the home reply named (`liveurl`). */
+export const LiveList = actionBuilder<typeof MIH_LIVE_LIST, { liveurl: string }>(MIH_LIVE_LIST);
+export const LiveListResponse = actionBuilder(MIH_LIVE_LIST_SAVE);
+export const LiveListFailed = actionBuilder<typeof MIH_LIVE_LIST_FAILED, RequestFailure>(MIH_LIVE_LIST_FAILED);
+export const GetTeams = actionBuilder(MIH_TEAMS);
+export const TeamsResponse = actionBuilder(MIH_TEAMS_SAVE);
+export const TeamsFailed = actionBuilder<typeof MIH_TEAMS_FAILED, RequestFailure>(MIH_TEAMS_FAILED);
+
 type ListResponse = typeof CompletedResponse | typeof UpcommingResponse;
-type Failed = typeof LiveMatchFailed | typeof HomeMatchFailed | typeof CompletedFailed | typeof UpcommingFailed;
+type Failed =
+  | typeof LiveMatchFailed
+  | typeof HomeMatchFailed
+  | typeof CompletedFailed
+  | typeof UpcommingFailed
+  | typeof LiveListFailed
+  | typeof TeamsFailed;
 
 /**
  * After the failure's log line, a record of it for the screens, so they can retry or offer
@@ -106,6 +126,24 @@ function listWorker(fetchList: () => Promise<unknown>, respond: ListResponse, fa
   };
 }
 
+/** The whole reply, whatever its status, as the home worker does: its readers apply the test. */
+function replyWorker(
+  fetchReply: (payload: unknown) => Promise<unknown>,
+  respond: typeof LiveListResponse | typeof TeamsResponse,
+  failed: Failed,
+  failure: string,
+) {
+  return function* wholeReply(action: Action<string>): Saga {
+    try {
+      const reply = notNull(yield call(fetchReply, action.payload));
+      yield put(respond(reply));
+    } catch (error) {
+      log.plain(failure, error);
+      yield* reportFailure(failed, error);
+    }
+  };
+}
+
 /**
  * A centre document, or the failure, goes to the store in one result, each stamped with
  * the time it came, so the centre can say since when it is reconnecting.
@@ -132,4 +170,6 @@ export function* matchWatcher(service: ApiClient = ApiService, now: () => number
   yield takeLatest(MIH_GET_COMPLETED, completed);
   yield takeLatest(MIH_GET_UPCOMMING, upcoming);
   yield takeLatest(MIH_MATCH_CENTRE, (action) => matchCentre(service, action, now));
+  yield takeLatest(MIH_LIVE_LIST, replyWorker(service.getLiveList, LiveListResponse, LiveListFailed, 'Live List Error : '));
+  yield takeLatest(MIH_TEAMS, replyWorker(service.getTeams, TeamsResponse, TeamsFailed, 'Teams Error : '));
 }

@@ -49,14 +49,16 @@ describe.each<[string, () => void]>([
     fail();
     const store = await renderShell();
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
-    expect(logs.texts('warning')).toEqual(['Item Data : storage gone']);
+    // One warning per key read at start: the language and the followed teams.
+    expect(logs.texts('warning')).toEqual(['Item Data : storage gone', 'Item Data : storage gone']);
+    expect(store.getState().userReducer.followedTeams).toEqual([]);
     // No language could be read: the entry exists, holding nothing, as after a first run.
     expect(store.getState().authReducer.configurationData.get('lang')).toBeUndefined();
 
     await press('tab-Setting');
     await press('setting-language');
     await press('language-bh');
-    expect(logs.texts('warning')).toEqual(['Item Data : storage gone', 'Item Data Set: disk full']);
+    expect(logs.texts('warning')).toEqual(['Item Data : storage gone', 'Item Data : storage gone', 'Item Data Set: disk full']);
     expect(store.getState().authReducer.configurationData.get('lang')).toBe('bh');
     expect(screen.getByTestId('setting-language-value')).toHaveTextContent('Bhojpuri');
     expect(screen.queryByTestId('screen-error')).toBeNull();

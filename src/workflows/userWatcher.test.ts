@@ -84,7 +84,7 @@ describe('registration', () => {
     h.server.handle(() => json(reply));
     await run(RegisterUser({ email: 'x' }));
     expect(h.server.requests.map((r) => [r.path, r.body])).toEqual([['/register', '{"email":"x"}']]);
-    expect(user()).toEqual({ user: null, response: null, userDevice: null, regdata: reply });
+    expect(user()).toEqual({ user: null, response: null, userDevice: null, regdata: reply, followedTeams: [] });
   });
 
   it.each<[string, Reply, string]>([
@@ -168,7 +168,7 @@ describe.each<[string, (request: unknown) => { type: string }, string]>([
     h.server.handle(() => json(reply));
     await run(build({ id: 1 }));
     expect(h.server.requests.map((r) => [r.path, r.body])).toEqual([[path, '{"id":1}']]);
-    expect(user()).toEqual({ user: null, response: null, userDevice: null, regdata: null, ...changed });
+    expect(user()).toEqual({ user: null, response: null, userDevice: null, regdata: null, followedTeams: [], ...changed });
   });
 
   it('keeps user when a later reply is no success', async () => {

@@ -7,13 +7,14 @@ import { useInputs, useStore, useUpdateStep } from '../../store/binding';
 import { AppTheme } from '../../theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
 import { clipFor } from '../../theme/SCORE';
+import { AlsoLive, type FocusNavigation } from './AlsoLive';
 import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
 import { useViewStore } from '#/screens/recovery/ViewStore';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
 
-export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation }) {
+export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation & FocusNavigation }) {
   const store = useStore();
   const inputs = useInputs(LIVE_INPUTS);
   const [controller] = useState(
@@ -51,6 +52,7 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
       height={AppTheme.DIMENSION_HEIGHT}
       imageBase={AppTheme.IMAGEURL}
       onOpenCentre={onOpenCentre}
+      footer={<AlsoLive navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} />}
     />
   );
 }

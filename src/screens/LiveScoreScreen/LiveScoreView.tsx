@@ -1,4 +1,5 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -44,6 +45,8 @@ export type LiveScoreViewProps = {
   readonly imageBase: string;
   /** Opens the match centre; without it, or without a centre in the document, no button is drawn. */
   readonly onOpenCentre?: OpenCentre;
+  /** Drawn last under the document: what is added below the match on show. */
+  readonly footer?: ReactNode;
 };
 
 export function LiveScoreView({
@@ -56,6 +59,7 @@ export function LiveScoreView({
   height,
   imageBase,
   onOpenCentre,
+  footer,
 }: LiveScoreViewProps) {
   return (
     <View style={styles.root}>
@@ -75,7 +79,7 @@ export function LiveScoreView({
           </View>
         ) : (
           <>
-            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} />
+            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} footer={footer} />
             {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
           </>
         )}
@@ -89,7 +93,8 @@ function DocumentView({
   onRefresh,
   imageBase,
   onOpenCentre,
-}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre'>) {
+  footer,
+}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
   const centreId = centreIdOf(matchInfo);
   return (
@@ -124,6 +129,7 @@ function DocumentView({
         </Pressable>
       )}
       {view.upcommingdatestring === null ? null : <Countdown msLeft={view.upcommingdatestring} />}
+      {footer}
     </ScrollView>
   );
 }

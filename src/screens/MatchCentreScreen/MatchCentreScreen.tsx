@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import { systemClock } from '../../platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
+import { useFollowControl } from '#/screens/Follow/useFollowControl';
 import { centreUrlFor } from '#/api/documents';
 import { useViewStore } from '#/screens/recovery/ViewStore';
 import { centreView } from './matchCentreReaders';
@@ -24,6 +25,7 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
   const inputs = useInputs(inputSpec);
   useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
+  const follow = useFollowControl();
 
   const [focused, setFocused] = useState(false);
   const [active, setActive] = useState(AppState.currentState !== 'background');
@@ -43,5 +45,5 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
   useShareInHeader(navigation, view, state.document);
-  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} />;
+  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} follow={follow} />;
 }

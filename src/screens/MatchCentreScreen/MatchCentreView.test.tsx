@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { centreView, localStart } from './matchCentreReaders';
 import { MatchCentreView } from './MatchCentreView';
@@ -177,5 +177,45 @@ describe('MatchCentreView', () => {
     screen.unmount();
     render(<MatchCentreView view={null} failing lastUpdated={null} />);
     expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Reconnecting…');
+  });
+});
+
+describe('following a team from its heading', () => {
+  const withIds = () => {
+    const doc = centre('L');
+    const [pak, eng] = doc.matchInfo.teams;
+    return centreView({
+      ...doc,
+      matchInfo: { ...doc.matchInfo, teams: [{ team: { ...pak.team, id: 9 } }, { team: { ...eng.team, id: 4 } }] },
+    });
+  };
+
+  it('shows "Follow" or "Following" by the followed ids, its state pressed, and toggles by id', () => {
+    const toggled: number[] = [];
+    render(
+      <MatchCentreView
+        view={withIds()}
+        failing={false}
+        lastUpdated={null}
+        follow={{ followed: [4], onToggle: (id) => toggled.push(id) }}
+      />,
+    );
+    const pak = screen.getByTestId('follow-9');
+    const eng = screen.getByTestId('follow-4');
+    expect(pak).toHaveTextContent('Follow');
+    expect(eng).toHaveTextContent('Following');
+    expect([pak.props['aria-pressed'], eng.props['aria-pressed']]).toEqual([false, true]);
+    expect(eng.props.accessibilityLabel).toBe('Follow England');
+    fireEvent.press(pak);
+    expect(toggled).toEqual([9]);
+  });
+
+  it('draws no button for a team without an id, nor without a follow control', () => {
+    render(
+      <MatchCentreView view={centreView(centre('L'))} failing={false} lastUpdated={null} follow={{ followed: [], onToggle: () => {} }} />,
+    );
+    expect(screen.queryByText('Follow')).toBeNull();
+    render(<MatchCentreView view={withIds()} failing={false} lastUpdated={null} />);
+    expect(screen.queryByText('Follow')).toBeNull();
   });
 });

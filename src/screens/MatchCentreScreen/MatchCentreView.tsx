@@ -14,6 +14,7 @@ import {
   type InningsView,
   type LiveView,
 } from './matchCentreReaders';
+import { FollowButton, type FollowControl } from '#/screens/Follow/FollowButton';
 
 export type MatchCentreViewProps = {
   /** Null until the first document arrives. */
@@ -24,9 +25,11 @@ export type MatchCentreViewProps = {
   readonly lastUpdated: number | null;
   /** Blocks drawn in the first frame; the rest follow as the list fills in. */
   readonly firstParts?: number;
+  /** Without it the headings have no "Follow" button. */
+  readonly follow?: FollowControl;
 };
 
-export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2 }: MatchCentreViewProps) {
+export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, follow }: MatchCentreViewProps) {
   const reconnecting = failing ? <ReconnectingLine updatedAt={lastUpdated} look="banner" testID="centre-reconnecting" /> : null;
   if (view === null) {
     return (
@@ -43,7 +46,7 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2 }: 
       focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={partsOf(view)}
+      data={partsOf(view, follow)}
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting}
@@ -56,12 +59,12 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2 }: 
 
 /** The screen's blocks top down: one item each, so the list draws the first screenful first. */
 type Part =
-  | { key: string; kind: 'top'; view: CentreView }
+  | { key: string; kind: 'top'; view: CentreView; follow: FollowControl | undefined }
   | { key: string; kind: 'live'; live: LiveView }
   | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
 
-function partsOf(view: CentreView): Part[] {
-  const parts: Part[] = [{ key: 'top', kind: 'top', view }];
+function partsOf(view: CentreView, follow: FollowControl | undefined): Part[] {
+  const parts: Part[] = [{ key: 'top', kind: 'top', view, follow }];
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
@@ -74,7 +77,7 @@ const keyOfPart = (part: Part) => part.key;
 const renderPart: ListRenderItem<Part> = ({ item }) => {
   switch (item.kind) {
     case 'top':
-      return <Top view={item.view} />;
+      return <Top view={item.view} follow={item.follow} />;
     case 'live':
       return <Live live={item.live} />;
     case 'batting':
@@ -84,18 +87,21 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
   }
 };
 
-function Top({ view }: { view: CentreView }) {
+function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
   return (
     <View style={styles.top} testID="centre-top">
       {view.title === '' ? null : <Text style={styles.title}>{view.title}</Text>}
       {view.sides.map((side, k) => (
-        <View key={k} style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
-          <View style={[styles.dot, { backgroundColor: side.color }]} />
-          <Text style={styles.sideName} numberOfLines={1}>
-            {side.name}
-          </Text>
-          <Text style={styles.sideScore}>{side.score}</Text>
-          <Text style={styles.sideOvers}>{side.overs}</Text>
+        <View key={k} style={styles.sideRow}>
+          <View style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
+            <View style={[styles.dot, { backgroundColor: side.color }]} />
+            <Text style={styles.sideName} numberOfLines={1}>
+              {side.name}
+            </Text>
+            <Text style={styles.sideScore}>{side.score}</Text>
+            <Text style={styles.sideOvers}>{side.overs}</Text>
+          </View>
+          {follow === undefined ? null : <FollowButton team={side} follow={follow} />}
         </View>
       ))}
       <View aria-live="polite">
@@ -295,7 +301,8 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   top: { backgroundColor: AppTheme.APP_COLOR, paddingHorizontal: 12, paddingVertical: 10 },
   title: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6 },
-  sideLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  sideRow: { flexDirection: 'row', alignItems: 'center' },
+  sideLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: '#FFF' },
   sideName: { flex: 1, color: '#FFF', fontSize: 16, fontWeight: 'bold' },
   sideScore: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginLeft: 8 },

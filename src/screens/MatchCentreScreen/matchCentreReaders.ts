@@ -2,11 +2,19 @@
 // from the backend untrusted: every member is read by name, and a missing one shows nothing.
 
 import { colorOf, isObject, member, memberAt, textOf } from '../../api/documents';
+import { isTeamId } from '../../api/followedTeams';
 
 export type ChipKind = 'four' | 'six' | 'wicket' | 'extra' | 'run';
 export type Chip = { readonly text: string; readonly kind: ChipKind };
 
-export type SideTop = { readonly name: string; readonly color: string; readonly score: string; readonly overs: string };
+export type SideTop = {
+  /** The team's id, when the document gives one: what following it keeps. */
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly color: string;
+  readonly score: string;
+  readonly overs: string;
+};
 
 export type BattingRow = {
   readonly name: string;
@@ -178,7 +186,9 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
   const sides = [0, 1].map((k): SideTop => {
     const team = member(teams[k], 'team');
     const score = scores[k];
+    const id = member(team, 'id');
     return {
+      id: isTeamId(id) ? id : undefined,
       name: textOf(member(team, 'fullName')),
       color: colorOf(member(team, 'primaryColor')),
       score: isObject(score) ? `${textOf(score.runs)}/${textOf(score.wkts)}` : '',

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { advance, muteSameNameWarning, press, renderShell } from '#/screens/shell/testing/renderShell';
+import { captureLog } from '#/platform/log';
+import { advance, muteSameNameWarning, press, renderShell, topTitle } from '#/screens/shell/testing/renderShell';
 
 // The match tabs have their own tests; here they only need to exist.
 jest.mock('../LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
@@ -31,6 +32,22 @@ describe('SettingScreen', () => {
       'Rate App',
     ]);
     for (const name of ['Commentary Language', 'Share App', 'Rate App']) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('has a "My teams" row below the three, which opens My teams', async () => {
+    const logs = captureLog();
+    await renderShell();
+    await press('tab-Setting');
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(rows.filter((name) => /^(Commentary Language|Share App|Rate App|My teams)/.test(name)).map((n) => n.split(',')[0])).toEqual([
+      'Commentary Language',
+      'Share App',
+      'Rate App',
+      'My teams',
+    ]);
+    await press('setting-my-teams');
+    expect(topTitle()).toBe('My teams');
+    logs.stop();
   });
 
   it.each([

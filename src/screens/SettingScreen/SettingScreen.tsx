@@ -73,6 +73,7 @@ export function SettingScreen({ navigation }: Props) {
       />
       <Row testID="setting-share" icon="share-alt" text="Share App" onPress={() => void shareApp()} />
       <Row testID="setting-rate" icon="star" text="Rate App" onPress={() => void rateApp()} />
+      <Row testID="setting-my-teams" icon="heart" text="My teams" onPress={() => navigation.navigate('MyTeams')} />
     </ScrollView>
   );
 }

@@ -8,6 +8,7 @@ import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
 import { LanguageScreen } from '#/screens/LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs';
 import { MatchCentreScreen } from '#/screens/MatchCentreScreen/MatchCentreScreen';
+import { MyTeamsScreen } from '#/screens/MyTeamsScreen/MyTeamsScreen';
 import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/screens/recovery/ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
@@ -20,6 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
 const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
+const GuardedMyTeams = withErrorBoundary(MyTeamsScreen, 'My teams');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 
 // The splash draws the tabs ahead of time; they stay hidden and inert until it hands over.
@@ -60,6 +62,7 @@ export function AppNavigator() {
           options={({ route }) => ({ title: headerTitleFor(getFocusedRouteNameFromRoute(route)) })}
         />
         <Stack.Screen name="CommentryLanguage" component={GuardedLanguage} options={{ title: 'Language' }} />
+        <Stack.Screen name="MyTeams" component={GuardedMyTeams} options={{ title: 'My teams' }} />
         <Stack.Screen
           name="MatchCentre"
           component={GuardedMatchCentre}

@@ -19,7 +19,7 @@ function showSplash(replace: (route: string) => void = () => {}) {
     </StoreProvider>,
   );
   const config = () => store.getState().authReducer.configurationData;
-  return { navigation, config, view };
+  return { navigation, config, view, store };
 }
 
 async function advance(ms: number) {
@@ -54,6 +54,20 @@ describe('SplashScreen hand-over', () => {
     expect(config().get('lang')).toBe(lang);
     expect(navigation.replace.mock.calls).toEqual([['Home']]);
     expect(log.texts('plain')).toEqual([]);
+  });
+
+  it.each([
+    ['kept teams', '[4,11]', [4, 11], []],
+    ['a kept value that is no list of team ids', '"England"', [], ['Followed teams ignored, not a list of team ids: "England"']],
+  ])('reads the followed teams with the language: %s', async (_name, kept, ids, lines) => {
+    await AsyncStorage.setItem('followedTeams', kept);
+    const log = captureLog();
+    const { navigation, store } = showSplash();
+    await advance(2000);
+    log.stop();
+    expect(store.getState().userReducer.followedTeams).toEqual(ids);
+    expect(log.texts('plain')).toEqual(lines);
+    expect(navigation.replace.mock.calls).toEqual([['Home']]);
   });
 
   it('shows the splash image over the whole window', () => {

@@ -9,7 +9,7 @@ import { WarmUp } from './WarmUp';
 import { useDispatch } from '#/store/binding';
 import { AppTheme } from '#/theme/AppTheme';
 import { SPLASH_IMAGE } from '#/theme/resources';
-import { getData, setConfiguration } from '#/workflows/preferenceStorage';
+import { FollowedTeamsResponse, getData, getFollowedTeams, setConfiguration } from '#/workflows/preferenceStorage';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -28,10 +28,12 @@ export function SplashScreen({ navigation }: Props) {
     let live = true;
     const handOver = async () => {
       try {
-        const lang = await getData('userLanguage');
+        // The followed teams are read beside the language; a bad stored value reads as none.
+        const [lang, followed] = await Promise.all([getData('userLanguage'), getFollowedTeams()]);
         if (!live) return;
         // Whatever the read gave, code, null or undefined, so "lang" exists from now on.
         dispatch(setConfiguration([{ key: 'lang', value: lang }]));
+        dispatch(FollowedTeamsResponse(followed));
         navigation.replace('Home');
         handedOver.current = true;
       } catch (err) {

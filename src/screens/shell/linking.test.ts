@@ -9,6 +9,7 @@ describe('each screen has its own address', () => {
     ['Completed', home('Completed'), '/completed'],
     ['Setting', home('Setting'), '/settings'],
     ['Language', { index: 1, routes: [{ name: 'Home' }, { name: 'CommentryLanguage' }] }, '/settings/language'],
+    ['My teams', { index: 1, routes: [{ name: 'Home' }, { name: 'MyTeams' }] }, '/settings/teams'],
     ['a match centre', { index: 1, routes: [{ name: 'Home' }, { name: 'MatchCentre', params: { matchId: '23470' } }] }, '/match/23470'],
   ])('%s: %s', (_name, state, path) => {
     expect(pathForState(state, () => '/unused')).toBe(path);
@@ -41,10 +42,13 @@ describe('openingFor', () => {
     });
   });
 
-  it('opens Language over the Setting tab', () => {
-    expect(openingFor('/settings/language')).toEqual({
+  it.each([
+    ['/settings/language', 'CommentryLanguage'],
+    ['/settings/teams', 'MyTeams'],
+  ])('opens %s over the Setting tab', (path, name) => {
+    expect(openingFor(path)).toEqual({
       tab: 'Setting',
-      route: expect.objectContaining({ type: 'NAVIGATE', payload: expect.objectContaining({ name: 'CommentryLanguage' }) }),
+      route: expect.objectContaining({ type: 'NAVIGATE', payload: expect.objectContaining({ name }) }),
     });
   });
 

@@ -20,6 +20,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
   screens: {
     Home: { screens: { Home: 'live', Upcoming: 'upcoming', Completed: 'completed', Setting: 'settings' } },
     CommentryLanguage: 'settings/language',
+    MyTeams: 'settings/teams',
     MatchCentre: 'match/:matchId',
   },
 };
@@ -31,13 +32,14 @@ type State = NavigationState | PartialState<NavigationState>;
 
 const MATCH_ID = /^\d{1,12}$/;
 const TAB_ROUTES: readonly string[] = ['Home', 'Upcoming', 'Completed', 'Setting'] satisfies TabRoute[];
+const SETTING_SCREENS: readonly string[] = ['CommentryLanguage', 'MyTeams'];
 
 /** The screens an address names; none for an address of no screen or of no valid match id. */
 export function stateForPath(path: string): PathState | undefined {
   const state = getStateFromPath(path, LINKING_CONFIG);
   if (!state) return undefined;
   const focused = findFocusedRoute(state);
-  if (!focused || !['Home', 'Upcoming', 'Completed', 'Setting', 'CommentryLanguage', 'MatchCentre'].includes(focused.name))
+  if (!focused || !['Home', 'Upcoming', 'Completed', 'Setting', 'CommentryLanguage', 'MyTeams', 'MatchCentre'].includes(focused.name))
     return undefined;
   if (focused.name === 'MatchCentre') {
     const matchId = (focused.params as { matchId?: unknown } | undefined)?.matchId;
@@ -64,8 +66,8 @@ export function openingFor(path: string): Opening {
   const focused = state && findFocusedRoute(state);
   if (!state || !focused || focused.name === 'Home') return { tab: null, route: null };
   if (TAB_ROUTES.includes(focused.name)) return { tab: focused.name as TabRoute, route: null };
-  // Language opens over the Setting tab, as it does from there, so Back lands on that tab.
-  return { tab: focused.name === 'CommentryLanguage' ? 'Setting' : null, route: getActionFromState(state, LINKING_CONFIG) ?? null };
+  // Language and My teams open over the Setting tab, as they do from there, so Back lands on that tab.
+  return { tab: SETTING_SCREENS.includes(focused.name) ? 'Setting' : null, route: getActionFromState(state, LINKING_CONFIG) ?? null };
 }
 
 /**

@@ -8,6 +8,8 @@ export type RootStackParamList = {
   CommentryLanguage: undefined;
   /** The centre of a match, by its id: all that its address holds. */
   MatchCentre: { matchId: string };
+  /** Every team the backend knows, to follow or not. */
+  MyTeams: undefined;
 };
 
 /** What a screen under the stack opens the match centre with, by match id. */

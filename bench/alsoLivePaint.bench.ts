@@ -1,0 +1,83 @@
+// "Also live" with ten cards in headless Chromium at a phone's 390x844: eleven matches live,
+// the featured one on show, and the time measured in the page, on its own clock, from the
+// moment the live list's reply body has been read (before it is parsed) to the first frame
+// painted with all ten cards. Target: median <= 50 ms.
+//   node --import tsx bench/alsoLivePaint.bench.ts
+
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { REPO } from '../e2e/webExport';
+import { compilePageHelper, inChromium } from './inChromium';
+import { median } from './median';
+import { runBench, type Report } from './report';
+
+const CARDS = 10;
+const RUNS = 7;
+const VIEWPORT = { width: 390, height: 844 };
+const TARGET_MS = 50;
+// Its own folder, so a browser-test run at the same time cannot swap the files underneath.
+const WEB_DIR = path.join(REPO, 'artifacts', 'bench-web-also-live');
+
+type Times = { received?: number; bytes?: number; painted?: number };
+
+// Runs in the page before the app: marks the list reply's arrival and the first paint of all its cards.
+function instrument(cards: number): void {
+  const times: Times = {};
+  (window as unknown as { __alsoLiveBench: Times }).__alsoLiveBench = times;
+  const text = Response.prototype.text;
+  Response.prototype.text = function (this: Response) {
+    const body = text.call(this);
+    if (new URL(this.url).pathname.endsWith('/live') && times.received === undefined) {
+      void body.then((t) => {
+        times.received = performance.now();
+        times.bytes = t.length;
+      });
+    }
+    return body;
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-testid="also-live-card"]').length < cards) return;
+    observer.disconnect();
+    // rAF runs just before the frame is painted; a message posted there is taken after it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        times.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function once(browser: Browser, webUrl: string): Promise<{ ms: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(instrument, CARDS);
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await compilePageHelper(page);
+    await page.waitForFunction(() => (window as unknown as { __alsoLiveBench: Times }).__alsoLiveBench.painted !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const t = await page.evaluate(() => (window as unknown as { __alsoLiveBench: Times }).__alsoLiveBench);
+    if (t.received === undefined || t.painted === undefined) throw new Error('the live list reply was not seen');
+    return { ms: t.painted - t.received, bytes: t.bytes ?? 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(report: Report): Promise<void> {
+  const backend = { liveCount: CARDS + 1, atBall: 30, ballSeconds: 3600 };
+  await inChromium(report, WEB_DIR, backend, async ({ browser, webUrl }) => {
+    const runs: { ms: number; bytes: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, webUrl));
+    console.log(`also live: ${CARDS} cards, a list of ${runs[0].bytes} bytes, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
+    for (const [i, r] of runs.entries()) console.log(`  run ${i + 1}: reply read -> ten cards painted ${r.ms.toFixed(1)} ms`);
+    report.check('reply read -> ten cards painted, median', median(runs.map((r) => r.ms)), { atMost: TARGET_MS }, 'ms');
+  });
+}
+
+runBench('alsoLivePaint', main);

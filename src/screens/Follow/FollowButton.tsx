@@ -1,0 +1,46 @@
+// "Follow" / "Following": one team's toggle, where a team is shown (the match centre's
+// headings, the My teams list).
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTheme } from '#/theme/AppTheme';
+
+export const FOLLOW = 'Follow';
+export const FOLLOWING = 'Following';
+
+/** The ids followed, and what toggles one. */
+export type FollowControl = { readonly followed: readonly number[]; readonly onToggle: (id: number) => void };
+
+type Props = {
+  /** A team without an id cannot be followed: no button. */
+  readonly team: { readonly id: number | undefined; readonly name: string };
+  readonly follow: FollowControl;
+  /** Drawn over the app's colour (white outline) or over white (the app's colour). */
+  readonly tone?: 'onColor' | 'onWhite';
+};
+
+/** A toggle button: its name stays with the team, its pressed state says whether it is followed. */
+export function FollowButton({ team, follow, tone = 'onColor' }: Props) {
+  const { id } = team;
+  if (id === undefined) return null;
+  const following = follow.followed.includes(id);
+  const ink = tone === 'onColor' ? '#FFF' : AppTheme.APP_COLOR;
+  const paper = tone === 'onColor' ? AppTheme.APP_COLOR : '#FFF';
+  return (
+    <Pressable
+      role="button"
+      aria-pressed={following}
+      accessibilityLabel={`${FOLLOW} ${team.name}`}
+      onPress={() => follow.onToggle(id)}
+      style={({ pressed }) => [styles.button, { borderColor: ink }, following && { backgroundColor: ink }, pressed && styles.pressed]}
+      testID={`follow-${id}`}
+    >
+      <Text style={[styles.text, { color: following ? paper : ink }]}>{following ? FOLLOWING : FOLLOW}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginLeft: 10, minHeight: 32, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 13, fontWeight: 'bold' },
+});
