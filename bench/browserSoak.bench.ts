@@ -310,6 +310,7 @@ async function soak(report: Report, { browser, webUrl, backend }: BenchApp): Pro
 }
 
 runBench('browserSoak', (report) =>
-  // A live match that stays live for the whole run: a ball every 8 s from the 10th.
-  inChromium(report, WEB_DIR, { atBall: 10, ballSeconds: 8 }, (app) => soak(report, app)),
+  // A live match that stays live for the whole run: a ball every 8 s from the 10th. Without
+  // the live list, so the one poll on a 7 s schedule is the live score's own.
+  inChromium(report, WEB_DIR, { atBall: 10, ballSeconds: 8, liveList: false }, (app) => soak(report, app)),
 );

@@ -2,7 +2,8 @@
 // 5, send 1,000 logins for unknown e-mail addresses at once, at the real scrypt cost. A real
 // user's correct login goes 1 s in, and a fan's app polls the scoring document every 20 ms
 // throughout. Targets, on SQLite and on PostgreSQL: every account request answered (a
-// sign-in, a refusal or a 503 with Retry-After) within 2 s, and the feed's p99 under 50 ms.
+// sign-in, a refusal or a 503 with Retry-After) within 2 s, and the feed's p99 under 50 ms
+// over the first 6 s, which hold the whole flood.
 
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +22,9 @@ const USER = { name: 'Real Fan', email: 'real.fan@example.com', password: 'the r
 const ANSWER_WITHIN_MS = 2000;
 const FEED_P99_MS = 50;
 const FEED_EVERY_MS = 20;
+// The feed is measured over a window fixed up front that holds the whole flood (answered in
+// 1-5 s here), not one that ends with the last answer, so a quicker sign-in does not shrink it.
+const FEED_WINDOW_MS = 6000;
 const SCORING = 'fixtures/23470/scoring';
 
 async function flood(report: Report, store: string, db: string): Promise<void> {
@@ -68,6 +72,7 @@ async function flood(report: Report, store: string, db: string): Promise<void> {
     }
     const signedIn = last.status === 200;
     const floodMs = performance.now() - t0;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, FEED_WINDOW_MS - floodMs)));
     polling = false;
     await poller;
     agent.destroy();
@@ -82,7 +87,8 @@ async function flood(report: Report, store: string, db: string): Promise<void> {
     console.log(
       `${store}: ${all.length} account requests in ${(floodMs / 1000).toFixed(1)} s, replies ${[...codes].map(([code, n]) => `${code}×${n}`).join(', ')}; ` +
         `the real user's login at 1 s: ${real.status} in ${real.ms.toFixed(0)} ms, signed in after ${tries} tries; ` +
-        `feed ${feed.length} polls, p50 ${percentile(feed, 0.5).toFixed(1)} ms, p99 ${percentile(feed, 0.99).toFixed(1)} ms`,
+        `feed ${feed.length} polls, p50 ${percentile(feed, 0.5).toFixed(1)} ms, p99 ${percentile(feed, 0.99).toFixed(1)} ms, ` +
+        `the slowest ${Math.max(...feed).toFixed(0)} ms`,
     );
     report.require(
       `${store}: every 503 carries Retry-After and the JSON error reply`,

@@ -22,7 +22,7 @@ export type BackendOptions = FeedOptions & {
   trustProxy?: boolean;
   /** scrypt's cost for new hashes: tests pass a cheaper one. */
   passwordCost?: PasswordCost;
-  /** Password hashes at once and queued across all clients, for a store the backend opens (default 2 at once, each done within about 1.5 s or refused). */
+  /** Password hashes at once and queued across all clients, for a store the backend opens (default 2 at once, each done within about 1 s or refused). */
   hashLimit?: HashLimit;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;

@@ -15,7 +15,7 @@ export type HashLimit = {
   maxWaiting: number;
 };
 
-export const DEFAULT_HASH_LIMIT: HashLimit = { inFlight: 2, maxAnswerMs: 1500, maxWaiting: 256 };
+export const DEFAULT_HASH_LIMIT: HashLimit = { inFlight: 2, maxAnswerMs: 1000, maxWaiting: 256 };
 
 /** No bound: what a store opened without a limit (by a test, a script) keeps. */
 export const NO_HASH_LIMIT: HashLimit = { inFlight: Infinity, maxAnswerMs: Infinity, maxWaiting: Infinity };
