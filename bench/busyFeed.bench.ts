@@ -82,12 +82,12 @@ async function main(report: Report): Promise<void> {
         const backend = await startBackend(BACKEND);
         let nginx: LocalNginx;
         try {
-          nginx = await startNginx(nginxPath, Number(new URL(backend.url).port), NGINX_WORKERS);
+          nginx = await startNginx(nginxPath, Number(new URL(backend.url).port), { workers: NGINX_WORKERS });
         } catch (error) {
           await stopChild(backend.child);
           throw error;
         }
-        return { url: nginx.url, stop: () => nginx.close().finally(() => stopChild(backend.child)) };
+        return { url: new URL('api/', nginx.url).href, stop: () => nginx.close().finally(() => stopChild(backend.child)) };
       },
     });
   } else {

@@ -3,21 +3,18 @@
 // Target: the centre costs at most 3x the scoring document per ball (median of the rounds).
 //   node --expose-gc --import tsx bench/centreBuild.bench.ts
 
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { centreDocument } from '../server/feed/centreDocument';
 import { readCricsheetFile } from '../server/feed/cricsheet';
 import { scoringDocument } from '../server/feed/documents';
 import { fixtureOf } from '../server/feed/fixtures';
-import { generateMatch } from '../server/feed/generator';
 import { documentText } from '../server/feed/jsonParts';
 import { ScorecardBuilder } from '../server/feed/scorecard';
 import { TeamBook } from '../server/feed/teams';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
-const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
+const MATCH = cricsheetFile('1298179.json');
 const ROUNDS = 30;
 const TARGET = 3;
 const CENTRE_URL = 'http://feed.test/fixtures/1/centre';
@@ -25,9 +22,8 @@ const CENTRE_URL = 'http://feed.test/fixtures/1/centre';
 const encoder = new TextEncoder();
 
 async function main(report: Report): Promise<void> {
-  const real = existsSync(MATCH);
-  const match = real ? readCricsheetFile(MATCH) : generateMatch({ seed: 7, date: '2030-01-01' });
-  const f = fixtureOf(1, match, new TeamBook(), real);
+  const match = readCricsheetFile(MATCH);
+  const f = fixtureOf(1, match, new TeamBook(), true);
   const balls = f.replay.totalBalls;
   const start = Date.parse('2030-01-01T14:00:00Z');
   let bytes = 0;
@@ -67,9 +63,7 @@ async function main(report: Report): Promise<void> {
   const centre = median(centreNs);
   const ratio = centre / scoring;
   const sample = (doc: unknown) => encoder.encode(JSON.stringify(doc)).length;
-  console.log(
-    `match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${balls} balls, ${ROUNDS} rounds`,
-  );
+  console.log(`match: 1298179.json (Pakistan v England, T20 World Cup final), ${balls} balls, ${ROUNDS} rounds`);
   console.log(
     `scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL))} bytes at the last ball)`,
   );

@@ -1,10 +1,11 @@
-// The Completed tab with a 1,000-entry list, in headless Chromium at a phone's 390x844.
-// Measured in the page, on its own clock: from the moment the list reply's body has been
-// read (the client's `text()` resolving, just before the reply is parsed and
-// `CompletedResponse` dispatched) to the first frame painted after the first row appears.
-// The start is taken before the parse, so the figure includes it and never flatters.
-// Then the rows mounted right after that paint and once the list has settled.
-// Targets: median time <= 100 ms; no run mounts more than 30 rows.
+// The Completed and the Upcoming tab, each with a 1,000-entry list, in headless Chromium at
+// a phone's 390x844. Measured in the page, on its own clock: from the moment the list
+// reply's body has been read (the client's `text()` resolving, just before the reply is
+// parsed and dispatched) to the first frame painted after the first row appears. The start
+// is taken before the parse, so the figure includes it and never flatters. The page is not
+// traced or polled meanwhile: the marks are read after the window. Then the rows mounted
+// right after that paint and once the list has settled.
+// Targets per list: median time <= 60 ms; no run mounts more than 30 rows.
 //   node --import tsx bench/completedList.bench.ts
 
 import path from 'node:path';
@@ -12,14 +13,14 @@ import type { Browser } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
 import { setProxyTarget } from '../e2e/webServer';
-import { compilePageHelper, inChromium } from './inChromium';
+import { compilePageHelper, inChromium, whenMarked } from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
 const RUNS = 5;
 const VIEWPORT = { width: 390, height: 844 };
-const TARGET_MS = 100;
+const TARGET_MS = 60;
 const TARGET_ROWS = 30;
 const SETTLE_MS = 1500;
 // Its own folder, so a browser-test run at the same time cannot swap the files underneath.
@@ -28,14 +29,20 @@ const WEB_DIR = path.join(REPO, 'artifacts', 'bench-web');
 type Times = { received?: number; bytes?: number; appeared?: number; painted?: number; rowsAtPaint?: number };
 type Run = { ms: number; toDom: number; rowsAtPaint: number; rowsSettled: number; bytes: number };
 
+type List = { tab: string; path: string };
+const LISTS: readonly List[] = [
+  { tab: 'Completed', path: '/completed' },
+  { tab: 'Upcoming', path: '/upcomming' },
+];
+
 // Runs in the page before the app: marks the list reply's arrival and the first row's paint.
-function instrument(): void {
+function instrument(path: string): void {
   const times: Times = {};
   (window as unknown as { __listBench: Times }).__listBench = times;
   const text = Response.prototype.text;
   Response.prototype.text = function (this: Response) {
     const body = text.call(this);
-    if (new URL(this.url).pathname.endsWith('/completed')) {
+    if (new URL(this.url).pathname.endsWith(path)) {
       void body.then((t) => {
         times.received = performance.now();
         times.bytes = t.length;
@@ -53,6 +60,10 @@ function instrument(): void {
       channel.port1.onmessage = () => {
         times.painted = performance.now();
         times.rowsAtPaint = document.querySelectorAll('[data-testid="match-row"]').length;
+        // Settles the benchmark's wait (whenMarked), which does not poll the page.
+        const w = window as unknown as { __benchMarked?: true | (() => void) };
+        if (typeof w.__benchMarked === 'function') w.__benchMarked();
+        else w.__benchMarked = true;
       };
       channel.port2.postMessage(null);
     });
@@ -60,24 +71,21 @@ function instrument(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function once(browser: Browser, webUrl: string): Promise<Run> {
+async function once(browser: Browser, webUrl: string, list: List): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(instrument);
+    await context.addInitScript(instrument, list.path);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(webUrl);
     await compilePageHelper(page);
     // The splash hands over to the tabs after two seconds.
-    await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
-    await page
-      .waitForFunction(() => (window as unknown as { __listBench: Times }).__listBench.painted !== undefined, undefined, {
-        timeout: 20_000,
-      })
-      .catch((err: unknown) => {
-        throw new Error(`no row painted${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
-      });
+    const painted = whenMarked(page, 20_000, 'no row painted');
+    await page.getByTestId(`tab-${list.tab}`).click({ timeout: 20_000 });
+    await painted.catch((err: unknown) => {
+      throw new Error(`${String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
+    });
     await page.waitForTimeout(SETTLE_MS);
     const t = await page.evaluate(() => (window as unknown as { __listBench: Times }).__listBench);
     const rowsSettled = await page.locator('[data-testid="match-row"]').count();
@@ -97,29 +105,32 @@ async function once(browser: Browser, webUrl: string): Promise<Run> {
 async function measure(report: Report, browser: Browser, webUrl: string, backendPort: number, backendUrl: string): Promise<void> {
   // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
   await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
-  const entries = ((await (await fetch(new URL('completed', backendUrl))).json()) as { data: unknown[] }).data.length;
+  const runs = new Map<List, Run[]>(LISTS.map((list) => [list, []]));
+  // The two lists alternate, so a busy spell of the machine falls on both.
+  for (let i = 0; i < RUNS; i += 1) for (const list of LISTS) runs.get(list)?.push(await once(browser, webUrl, list));
 
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, webUrl));
-
-  const times = runs.map((r) => r.ms);
-  const rows = Math.max(...runs.map((r) => Math.max(r.rowsAtPaint, r.rowsSettled)));
-  console.log(`completed list: ${entries} entries (${runs[0].bytes} bytes), ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
-  for (const [i, r] of runs.entries()) {
-    console.log(
-      `  run ${i + 1}: reply read -> first row painted ${r.ms.toFixed(1)} ms (row in the DOM at ${r.toDom.toFixed(1)} ms); ` +
-        `rows mounted ${r.rowsAtPaint} at paint, ${r.rowsSettled} after ${SETTLE_MS} ms`,
-    );
+  for (const list of LISTS) {
+    const entries = ((await (await fetch(new URL(list.path.slice(1), backendUrl))).json()) as { data: unknown[] }).data.length;
+    const listRuns = runs.get(list) ?? [];
+    const times = listRuns.map((r) => r.ms);
+    const rows = Math.max(...listRuns.map((r) => Math.max(r.rowsAtPaint, r.rowsSettled)));
+    const name = list.tab.toLowerCase();
+    console.log(`${name} list: ${entries} entries (${listRuns[0].bytes} bytes), ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
+    for (const [i, r] of listRuns.entries()) {
+      console.log(
+        `  run ${i + 1}: reply read -> first row painted ${r.ms.toFixed(1)} ms (row in the DOM at ${r.toDom.toFixed(1)} ms); ` +
+          `rows mounted ${r.rowsAtPaint} at paint, ${r.rowsSettled} after ${SETTLE_MS} ms`,
+      );
+    }
+    console.log(`  max ${Math.max(...times).toFixed(1)} ms`);
+    report.require(`${name}: list of ${ENTRIES} entries served`, entries === ENTRIES, `${entries}`);
+    report.check(`${name}: reply read -> first row painted, median`, median(times), { atMost: TARGET_MS }, 'ms');
+    report.check(`${name}: rows mounted at most`, rows, { atMost: TARGET_ROWS });
   }
-  const ms = median(times);
-  console.log(`  max ${Math.max(...times).toFixed(1)} ms`);
-  report.require(`list of ${ENTRIES} entries served`, entries === ENTRIES, `${entries}`);
-  report.check('reply read -> first row painted, median', ms, { atMost: TARGET_MS }, 'ms');
-  report.check('rows mounted at most', rows, { atMost: TARGET_ROWS });
 }
 
 async function main(report: Report): Promise<void> {
-  await inChromium(report, WEB_DIR, { completedCount: ENTRIES }, ({ browser, webUrl, backend }) =>
+  await inChromium(report, WEB_DIR, { completedCount: ENTRIES, upcomingCount: ENTRIES }, ({ browser, webUrl, backend }) =>
     measure(report, browser, webUrl, backend.port, backend.url),
   );
 }

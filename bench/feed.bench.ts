@@ -11,6 +11,10 @@
 // round would carry one draw into all of them. Where taskset is present, both servers run
 // on the same two CPUs and the load on three others, so neither server competes with
 // the load generator for a CPU and both meet the same ones.
+//
+// Beside the fresh pairs, one pair started before the first round is kept through all of
+// them and measured in each round the same way: a feed that slowed with its history (or a
+// baseline that did) shows there. Target: median ratio of the kept pair at least 0.9 too.
 
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { loadavg } from 'node:os';
@@ -63,52 +67,87 @@ const loadAverage = () =>
     .map((l) => l.toFixed(2))
     .join(' ');
 
-/** One round on a fresh pair of servers: the mean rate of each side over its two runs. */
-async function round(n: number, place: Placement): Promise<{ base: number; ours: number }> {
-  let feed: ChildProcess | undefined;
-  let baseline: ChildProcess | undefined;
+type Pair = { feed: ChildProcess; baseline: ChildProcess; sides: { baseline: string; feed: string } };
+
+async function startPair(place: Placement): Promise<Pair> {
+  const f = await startChild(['bench/feedServer.ts', 'feed'], place.servers);
+  const b = await startChild(['bench/feedServer.ts', 'baseline', f.url], place.servers).catch(async (error: unknown) => {
+    await stopChild(f.child);
+    throw error;
+  });
+  const sides = { baseline: b.url, feed: f.url };
+  for (const url of Object.values(sides))
+    await load(url, { connections: CONNECTIONS, seconds: WARM_UP_S, workers: LOAD_WORKERS, cpus: place.load });
+  return { feed: f.child, baseline: b.child, sides };
+}
+
+/** Both sides of a pair in A-B-B-A order (B-A-A-B in even rounds): the mean rate of each. */
+async function measure(n: number, pair: Pair, place: Placement): Promise<{ base: number; ours: number }> {
+  const [first, second]: (keyof Pair['sides'])[] = n % 2 ? ['baseline', 'feed'] : ['feed', 'baseline'];
+  const rates = { baseline: 0, feed: 0 };
+  for (const side of [first, second, second, first]) rates[side] += (await run(side, pair.sides[side], place.load)) / 2;
+  return { base: rates.baseline, ours: rates.feed };
+}
+
+const line = (name: string, r: { base: number; ours: number }) =>
+  `${name}: baseline ${r.base.toFixed(0).padStart(6)} req/s, feed ${r.ours.toFixed(0).padStart(6)} req/s, ratio ${(r.ours / r.base).toFixed(2)}`;
+
+/** One round on a fresh pair of servers, then the kept pair. */
+async function round(
+  n: number,
+  place: Placement,
+  kept: Pair,
+): Promise<{ fresh: { base: number; ours: number }; kept: { base: number; ours: number } }> {
+  let pair: Pair | undefined;
   try {
-    const f = await startChild(['bench/feedServer.ts', 'feed'], place.servers);
-    feed = f.child;
-    const b = await startChild(['bench/feedServer.ts', 'baseline', f.url], place.servers);
-    baseline = b.child;
+    pair = await startPair(place);
     if (n === 1) {
-      const bytes = (await (await fetch(f.url)).arrayBuffer()).byteLength;
+      const bytes = (await (await fetch(pair.sides.feed)).arrayBuffer()).byteLength;
       console.log(
         `scoring document of ${bytes} bytes; each server and each load in its own process; ${CONNECTIONS} connections; ` +
           `${ROUNDS} rounds on a fresh pair of servers, each warmed ${WARM_UP_S} s, then runs of ${RUN_S} s in A-B-B-A order, ` +
           `the order swapped each round; ${place.note}; load average ${loadAverage()} (a shared machine: read the median)`,
       );
     }
-    const sides = { baseline: b.url, feed: f.url };
-    for (const url of Object.values(sides))
-      await load(url, { connections: CONNECTIONS, seconds: WARM_UP_S, workers: LOAD_WORKERS, cpus: place.load });
-    const [first, second]: (keyof typeof sides)[] = n % 2 ? ['baseline', 'feed'] : ['feed', 'baseline'];
-    const rates = { baseline: 0, feed: 0 };
-    for (const side of [first, second, second, first]) rates[side] += (await run(side, sides[side], place.load)) / 2;
-    console.log(
-      `round ${n}: baseline ${rates.baseline.toFixed(0).padStart(6)} req/s, feed ${rates.feed.toFixed(0).padStart(6)} req/s, ratio ${(rates.feed / rates.baseline).toFixed(2)}`,
-    );
-    return { base: rates.baseline, ours: rates.feed };
+    const fresh = await measure(n, pair, place);
+    await Promise.all([stopChild(pair.feed), stopChild(pair.baseline)]);
+    pair = undefined;
+    const keptRates = await measure(n, kept, place);
+    console.log(`round ${n}: ${line('fresh', fresh)}; ${line('kept', keptRates)}`);
+    return { fresh, kept: keptRates };
   } finally {
-    await Promise.all([stopChild(feed), stopChild(baseline)]);
+    if (pair) await Promise.all([stopChild(pair.feed), stopChild(pair.baseline)]);
   }
 }
 
 async function main(report: Report): Promise<void> {
   const place = placement();
-  const ratios: number[] = [];
-  const feedRates: number[] = [];
-  const baseRates: number[] = [];
-  for (let n = 1; n <= ROUNDS; n += 1) {
-    const { base, ours } = await round(n, place);
-    baseRates.push(base);
-    feedRates.push(ours);
-    ratios.push(ours / base);
+  const kept = await startPair(place);
+  try {
+    const rounds: { fresh: { base: number; ours: number }; kept: { base: number; ours: number } }[] = [];
+    for (let n = 1; n <= ROUNDS; n += 1) rounds.push(await round(n, place, kept));
+    for (const which of ['fresh', 'kept'] as const) {
+      const rs = rounds.map((r) => r[which]);
+      const ratios = rs.map((r) => r.ours / r.base);
+      console.log(
+        `${which}: baseline ${spread(
+          rs.map((r) => r.base),
+          'req/s',
+          0,
+        )}; feed ${spread(
+          rs.map((r) => r.ours),
+          'req/s',
+          0,
+        )}; ratio per round ${spread(ratios, 'x')}`,
+      );
+    }
+    console.log(`load average at the end ${loadAverage()}`);
+    const ratio = (which: 'fresh' | 'kept') => median(rounds.map((r) => r[which].ours / r[which].base));
+    report.check('feed / node:http, median of rounds', ratio('fresh'), { atLeast: TARGET }, 'x');
+    report.check('feed / node:http, a pair kept through every round, median', ratio('kept'), { atLeast: TARGET }, 'x');
+  } finally {
+    await Promise.all([stopChild(kept.feed), stopChild(kept.baseline)]);
   }
-  console.log(`baseline ${spread(baseRates, 'req/s', 0)}; feed ${spread(feedRates, 'req/s', 0)}; ratio per round ${spread(ratios, 'x')}`);
-  console.log(`load average at the end ${loadAverage()}`);
-  report.check('feed / node:http, median of rounds', median(ratios), { atLeast: TARGET }, 'x');
 }
 
 runBench('feed', main);

@@ -47,3 +47,32 @@ export async function inChromium(
 export async function compilePageHelper(page: Page): Promise<void> {
   await page.waitForFunction(() => true);
 }
+
+/** What an instrument script calls once its last mark is taken (see `whenMarked`). */
+export const MARKED = '__benchMarked';
+
+/**
+ * Settles once the page has called `window.__benchMarked()`. The page settles it itself:
+ * Playwright's waitForFunction would run its check every frame, inside the window measured.
+ * Start it before the window opens.
+ */
+export function whenMarked(page: Page, timeoutMs: number, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const marked = page.evaluate(
+    `new Promise((resolve) => {
+      const prior = window.${MARKED};
+      if (prior === true) return resolve();
+      window.${MARKED} = () => { window.${MARKED} = true; resolve(); };
+    })`,
+  );
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([marked, late]).then(
+    () => clearTimeout(timer),
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw error;
+    },
+  ) as Promise<void>;
+}

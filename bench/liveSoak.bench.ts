@@ -5,27 +5,15 @@
 // two of the screen's timers armed; no clip player left unreleased at the end.
 //   node --expose-gc --import tsx bench/liveSoak.bench.ts
 
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
-import { createBackend, silentLogger } from '../server/index';
-import { createApiService } from '../src/api/ApiService';
 import { captureLog } from '../src/platform/log';
 import { createManualClock } from '../src/platform/clock';
-import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
-import type { Action } from '../src/store/Action';
 import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
-import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
-import { createStore } from '../src/store/createStore';
-import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
-import { isLanguageCode } from '../src/theme/LANGUAGES';
-import { matchWatcher } from '../src/workflows/matchWatcher';
-import { bindLiveScore } from './liveBinding';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { gcHeap, settle } from './heap';
+import { liveRig } from './liveRig';
 import { runBench, type Report } from './report';
 
-const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
-const BASE = 'http://feed.test/';
+const MATCH = cricsheetFile('1298179.json');
 const BALL_SECONDS = 40;
 const START_IN_SECONDS = 60;
 const HEAP_LIMIT = 1024 * 1024;
@@ -34,67 +22,18 @@ const TIMER_LIMIT = 2;
 /** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
 async function replay(warmUp: boolean) {
   const logLines = captureLog();
-  const real = existsSync(MATCH);
   const start = Date.parse('2030-01-01T00:00:00Z');
   const clock = createManualClock(start);
-  const backend = createBackend({
-    match: real ? MATCH : undefined,
-    startIn: START_IN_SECONDS,
-    ballSeconds: BALL_SECONDS,
-    db: ':memory:',
-    now: clock.now,
-    logger: silentLogger,
-    publicUrl: BASE,
-  });
-  const api = createApiService({
-    baseUrl: BASE,
-    defaultLiveUrl: `${BASE}fixtures/23470/scoring`,
-    fetch: (input, init) => backend.fetch(new Request(input, { method: init.method, headers: init.headers, body: init.body })),
+  let polls = 0;
+  const { backend, controller, players, releasedTwice } = liveRig({
+    backend: { match: MATCH, startIn: START_IN_SECONDS, ballSeconds: BALL_SECONDS },
+    clock,
+    language: 'hn',
+    onDispatch: (action) => {
+      if (action.type === MIH_LIVE_MATCH) polls += 1;
+    },
   });
   if (warmUp) backend.clock.setBall(Math.max(0, backend.clock.totalBalls - 12));
-  const store = createStore(() => matchWatcher(api));
-  store.dispatch({ type: 'ZOQ_CONFIG_DATA', payload: [{ key: 'lang', value: 'hn' }] });
-
-  // Clip players end on their own soon after they start (on the host's loop, not the screen's timers).
-  let clipsMade = 0;
-  let clipsReleased = 0;
-  const cues = new Map<string, number>();
-  const players: CreateSoundPlayer = (source, onLoad) => {
-    const isClip = source !== 'theme';
-    if (isClip) {
-      clipsMade += 1;
-      cues.set(String(source), (cues.get(String(source)) ?? 0) + 1);
-    }
-    let released = false;
-    queueMicrotask(() => onLoad(true));
-    return {
-      play(done) {
-        if (isClip) setImmediate(done);
-      },
-      release() {
-        if (released) throw new Error('a player was released twice');
-        released = true;
-        if (isClip) clipsReleased += 1;
-      },
-    };
-  };
-
-  let polls = 0;
-  const dispatch = (action: Action<string>) => {
-    if (action.type === MIH_LIVE_MATCH) polls += 1;
-    store.dispatch(action);
-  };
-
-  const controller = new LiveScoreController({
-    dispatch,
-    clock,
-    createPlayer: players,
-    clipFor: (lang, cue) => (isLanguageCode(lang) ? `${lang}/sound_${cue}` : undefined),
-    themeTune: 'theme',
-    currentInputs: () => liveInputsOf(store.getState()),
-  });
-
-  bindLiveScore(store, controller);
 
   controller.start();
   await settle(3);
@@ -134,15 +73,18 @@ async function replay(warmUp: boolean) {
   backend.close();
   logLines.stop();
   const errors = logLines.texts().filter((t) => /Error/.test(t));
+  const clips = players.made.filter((p) => p.source !== 'theme');
+  const cues = new Map<string, number>();
+  for (const clip of clips) cues.set(String(clip.source), (cues.get(String(clip.source)) ?? 0) + 1);
 
   return {
-    real,
     totalBalls,
     matchMs: clock.now() - start,
     seconds,
     polls,
-    clipsMade,
-    clipsReleased,
+    clipsMade: clips.length,
+    clipsReleased: clips.filter((p) => p.releases > 0).length,
+    releasedTwice: releasedTwice(),
     cues,
     finalDoc,
     maxTimers,
@@ -157,13 +99,13 @@ async function main(report: Report): Promise<void> {
   // Code paths compiled during the first run (upcoming, live, clips, the result) are not growth.
   await replay(true);
   const {
-    real,
     totalBalls,
     matchMs,
     seconds,
     polls,
     clipsMade,
     clipsReleased,
+    releasedTwice,
     cues,
     finalDoc,
     maxTimers,
@@ -176,9 +118,7 @@ async function main(report: Report): Promise<void> {
   for (const e of errors.slice(0, 3)) console.log(e);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-  console.log(
-    `match: ${real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)"}, ${totalBalls} balls, a ball every ${BALL_SECONDS} s`,
-  );
+  console.log(`match: 1298179.json (Pakistan v England, T20 World Cup final), ${totalBalls} balls, a ball every ${BALL_SECONDS} s`);
   console.log(
     `replayed ${(matchMs / 3600_000).toFixed(2)} h of match time in ${seconds.toFixed(1)} s: ${polls} polls, ${clipsMade} clips (${[...cues].map(([k, v]) => `${k} ${v}`).join(', ')})`,
   );
@@ -188,6 +128,7 @@ async function main(report: Report): Promise<void> {
   report.check('heap growth', growth / 1024 / 1024, { atMost: HEAP_LIMIT / 1024 / 1024 }, 'MB');
   report.check('timers armed at most', maxTimers, { atMost: TIMER_LIMIT });
   report.require('every clip player released', clipsMade > 0 && clipsReleased === clipsMade, `${clipsReleased} of ${clipsMade}`);
+  report.require('no player released twice', releasedTwice === 0, `${releasedTwice} released twice`);
   report.require('match complete, polling stopped', finalDoc?.matchInfo?.matchState === 'C');
   report.check('worker failures logged', errors.length, { atMost: 0 });
 }

@@ -3,33 +3,24 @@
 // JSON.parse of the same text, both measured in this run. Target: median ratio <= 1.0.
 //   node --expose-gc --import tsx bench/liveTakeUp.bench.ts
 
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '../src/platform/clock';
-import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
 import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
-import { liveInputs } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { fakePlayers, liveInputs } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
-const MATCH = path.resolve(__dirname, '../../shared/data/cricsheet/1298179.json');
+const MATCH = cricsheetFile('1298179.json');
 const BATCH = 200;
 const ROUNDS = 60;
 const TARGET = 1.0;
 
-const quietPlayer: CreateSoundPlayer = (_source, onLoad) => {
-  queueMicrotask(() => onLoad(false));
-  return { play: () => {}, release: () => {} };
-};
-
 async function lastDocuments(): Promise<{ source: string; last: string; previous: string }> {
-  const real = existsSync(MATCH);
   let now = Date.parse('2030-01-01T00:00:00Z');
   const backend = createBackend({
-    match: real ? MATCH : undefined,
+    match: MATCH,
     atBall: 0,
     db: ':memory:',
     now: () => now,
@@ -45,7 +36,7 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
   const last = await scoring();
   backend.close();
   return {
-    source: real ? '1298179.json (Pakistan v England, T20 World Cup final)' : "the generator's match (../shared absent)",
+    source: '1298179.json (Pakistan v England, T20 World Cup final)',
     last,
     previous,
   };
@@ -56,7 +47,8 @@ function controller(): LiveScoreController {
   return new LiveScoreController({
     dispatch: () => {},
     clock: createManualClock(0),
-    createPlayer: quietPlayer,
+    // Players that fail to load: nothing plays, so the take-up alone is measured.
+    createPlayer: fakePlayers({ selfRunning: { loads: false, tune: 'theme' } }).create,
     clipFor: (lang, cue) => `${String(lang)}/${cue}`,
     themeTune: 'theme',
     currentInputs: () => base,

@@ -10,19 +10,14 @@
 
 import { createBackend, silentLogger } from '../server/index';
 import { seededRng } from '../server/feed/generator';
-import { createApiService, type FetchLike, type RequestTimers } from '../src/api/ApiService';
+import type { FetchLike, RequestTimers } from '../src/api/ApiService';
 import { captureLog } from '../src/platform/log';
 import { createManualClock, type Clock, type TimerHandle } from '../src/platform/clock';
-import type { CreateSoundPlayer } from '../src/platform/soundPlayerTypes';
-import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController, TICK_MS } from '../src/screens/LiveScoreScreen/LiveScoreController';
-import { createStore } from '../src/store/createStore';
-import { matchWatcher } from '../src/workflows/matchWatcher';
-import { bindLiveScore } from './liveBinding';
+import { TICK_MS } from '../src/screens/LiveScoreScreen/LiveScoreController';
 import { gcHeap, settle } from './heap';
+import { liveRig, RIG_BASE } from './liveRig';
 import { runBench, type Report } from './report';
 
-const BASE = 'http://feed.test/';
 const HOURS = 6;
 const SESSION_MS = HOURS * 3600_000;
 const REFRESH_MS = 20 * 60_000;
@@ -58,92 +53,70 @@ async function session() {
   const logLines = captureLog();
   const clock = createManualClock(Date.parse('2030-01-01T00:00:00Z'));
   const rng = seededRng(11);
-  const probe = createBackend({ db: ':memory:', logger: silentLogger, publicUrl: BASE });
+  const probe = createBackend({ db: ':memory:', logger: silentLogger, publicUrl: RIG_BASE });
   const ballSeconds = Math.ceil((SESSION_MS / 1000 + 600) / probe.clock.totalBalls);
   probe.close();
-  const backend = createBackend({ startIn: 60, ballSeconds, db: ':memory:', now: clock.now, logger: silentLogger, publicUrl: BASE });
 
   const screenTimers = ownTimers(clock);
   const requestTimers = ownTimers(clock);
   const faults = new Map<FaultKind, number>();
   let requests = 0;
   let inFlight = 0;
-  const fetch: FetchLike = async (input, init) => {
-    requests += 1;
-    inFlight += 1;
-    try {
-      const real = async () => (await backend.fetch(new Request(input, { method: init.method, headers: init.headers }))).text();
-      if (rng() >= FAILURE_RATE) {
-        const text = await real();
-        return { text: async () => text };
-      }
-      const kind = FAULTS[Math.floor(rng() * FAULTS.length)];
-      faults.set(kind, (faults.get(kind) ?? 0) + 1);
-      switch (kind) {
-        case 'network':
-          throw new TypeError('fetch failed');
-        case 'html500':
-          return { text: async () => '<!DOCTYPE html><h1>500 Internal Server Error</h1>' };
-        case 'empty':
-          return { text: async () => '' };
-        case 'truncated': {
-          const text = await real();
-          return { text: async () => text.slice(0, text.length >> 1) };
-        }
-        case 'junk':
-          return { text: async () => '{"matchInfo":null,"currentState":null,"innings":null}' };
-        case 'hang':
-          // Like fetch: nothing until the request is aborted.
-          return await new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
-          });
-        case 'slow': {
-          await new Promise<void>((resolve) => clock.setTimeout(resolve, SLOW_MS));
+  // 5 % of requests fail, each in one of the ways networks and feeds do.
+  const faulty =
+    (plain: FetchLike): FetchLike =>
+    async (input, init) => {
+      requests += 1;
+      inFlight += 1;
+      try {
+        const real = async () => (await plain(input, init)).text();
+        if (rng() >= FAILURE_RATE) {
           const text = await real();
           return { text: async () => text };
         }
+        const kind = FAULTS[Math.floor(rng() * FAULTS.length)];
+        faults.set(kind, (faults.get(kind) ?? 0) + 1);
+        switch (kind) {
+          case 'network':
+            throw new TypeError('fetch failed');
+          case 'html500':
+            return { text: async () => '<!DOCTYPE html><h1>500 Internal Server Error</h1>' };
+          case 'empty':
+            return { text: async () => '' };
+          case 'truncated': {
+            const text = await real();
+            return { text: async () => text.slice(0, text.length >> 1) };
+          }
+          case 'junk':
+            return { text: async () => '{"matchInfo":null,"currentState":null,"innings":null}' };
+          case 'hang':
+            // Like fetch: nothing until the request is aborted.
+            return await new Promise((_resolve, reject) => {
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
+            });
+          case 'slow': {
+            await new Promise<void>((resolve) => clock.setTimeout(resolve, SLOW_MS));
+            const text = await real();
+            return { text: async () => text };
+          }
+        }
+      } finally {
+        inFlight -= 1;
       }
-    } finally {
-      inFlight -= 1;
-    }
-  };
-  const timers: RequestTimers = {
+    };
+  const requestTimeLimits: RequestTimers = {
     setTimeout: (fire, ms) => requestTimers.setTimeout(fire, ms),
     clearTimeout: (h) => requestTimers.clearTimeout(h as TimerHandle),
   };
-  const api = createApiService({ baseUrl: BASE, defaultLiveUrl: `${BASE}fixtures/23470/scoring`, fetch, timers });
-  const store = createStore(() => matchWatcher(api));
-  store.dispatch({ type: 'ZOQ_CONFIG_DATA', payload: [{ key: 'lang', value: 'en' }] });
-
-  let playersLive = 0;
-  let playersMade = 0;
-  const players: CreateSoundPlayer = (source, onLoad) => {
-    playersMade += 1;
-    playersLive += 1;
-    let released = false;
-    queueMicrotask(() => onLoad(true));
-    return {
-      play(done) {
-        if (source !== 'theme') setImmediate(done);
-      },
-      release() {
-        if (released) throw new Error('a player was released twice');
-        released = true;
-        playersLive -= 1;
-      },
-    };
-  };
-
-  const controller = new LiveScoreController({
-    dispatch: store.dispatch,
-    clock: screenTimers,
-    createPlayer: players,
-    clipFor: (lang, cue) => `${String(lang)}/sound_${cue}`,
-    themeTune: 'theme',
-    currentInputs: () => liveInputsOf(store.getState()),
+  const { backend, store, controller, players, releasedTwice } = liveRig({
+    backend: { startIn: 60, ballSeconds },
+    clock,
+    language: 'en',
+    network: faulty,
+    requestTimers: requestTimeLimits,
+    screenClock: screenTimers,
   });
-
-  bindLiveScore(store, controller);
+  const playersLive = () => players.unreleased().length;
 
   const start = clock.now();
   controller.start();
@@ -170,7 +143,7 @@ async function session() {
     maxPolls = Math.max(maxPolls, armed.filter((ms) => ms !== TICK_MS).length);
     // A time limit armed beyond the requests still out outlives its request.
     if (requestTimers.live.size > inFlight) outlived += 1;
-    maxPlayers = Math.max(maxPlayers, playersLive);
+    maxPlayers = Math.max(maxPlayers, playersLive());
     if (store.getState().matchReducer.matchInformation !== null) heldDocuments += 1;
     if (controller.getView().failing) reconnectingSeen += 1;
     if (clock.now() >= nextRefresh) {
@@ -210,8 +183,9 @@ async function session() {
     maxPolls,
     maxTicks,
     maxPlayers,
-    playersMade,
-    playersLive,
+    playersMade: players.made.length,
+    playersLive: playersLive(),
+    releasedTwice: releasedTwice(),
     outlived,
     leftTimeLimits,
     leftScreenTimers,
@@ -234,6 +208,7 @@ async function main(report: Report): Promise<void> {
   report.check('time limits left after teardown', r.leftTimeLimits, { atMost: 0 });
   report.check('sound players live at most', r.maxPlayers, { atMost: 2 });
   report.check(`sound players (of ${r.playersMade} made) left after teardown`, r.playersLive, { atMost: 0 });
+  report.require('no player released twice', r.releasedTwice === 0, `${r.releasedTwice} released twice`);
   report.check('steps with a document held in the store', r.heldDocuments, { atMost: 0 });
   report.check('heap growth from hour 1', mb(r.lastHeap - r.firstHeap), { atMost: mb(HEAP_LIMIT) }, 'MB');
   report.require('a score on show at the end, no screen timer left', r.shownAtEnd && r.leftScreenTimers === 0);

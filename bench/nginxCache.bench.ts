@@ -28,8 +28,8 @@ async function main(report: Report): Promise<void> {
     const started = await startChild(['bench/feedServer.ts', 'feed']);
     backend = started.child;
     const scoring = new URL(started.url);
-    nginx = await startNginx(nginxPath, Number(scoring.port), NGINX_WORKERS);
-    const url = new URL(scoring.pathname, nginx.url).href;
+    nginx = await startNginx(nginxPath, Number(scoring.port), { workers: NGINX_WORKERS });
+    const url = new URL(`api${scoring.pathname}`, nginx.url).href;
     const check = await fetch(url);
     if (!check.ok) throw new Error(`nginx answered ${check.status} for ${url}`);
 

@@ -1,14 +1,16 @@
 // What every benchmark reports through: one PASS or FAIL line per target with the figure,
-// the target and the margin, SKIP lines for a missing tool, and the exit code. A benchmark
-// that throws, or ends without checking anything, is a miss.
+// the target, the margin and the machine's load average when it was taken, SKIP lines for a
+// missing tool, and the exit code. A benchmark that throws, or ends without checking
+// anything, is a miss.
 
+import os from 'node:os';
+
+import { inCi } from '../testSupport/requiredTool';
 import { median } from './median';
 
 export type Target = { atMost: number } | { atLeast: number };
 
 type Outcome = { name: string; pass: boolean; line: string };
-
-const inCi = (env: NodeJS.ProcessEnv = process.env) => env.CI === 'true' || env.CI === '1';
 
 function formatted(value: number): string {
   if (Number.isInteger(value)) return String(value);
@@ -33,8 +35,10 @@ export class Report {
     const [limit, pass, sign] =
       'atMost' in target ? [target.atMost, figure <= target.atMost, '<='] : [target.atLeast, figure >= target.atLeast, '>='];
     const margin = Number.isFinite(figure) ? figure - limit : Number.NaN;
-    const by = pass ? '' : `, misses by ${formatted(Math.abs(margin))}${u}`;
-    const line = `${pass ? 'PASS' : 'FAIL'} ${this.bench}: ${name} ${formatted(figure)}${u} (target ${sign} ${formatted(limit)}${u}${by})`;
+    const by = pass ? `, margin ${formatted(Math.abs(margin))}${u}` : `, misses by ${formatted(Math.abs(margin))}${u}`;
+    // The machine is shared: a figure is read beside how busy it was.
+    const load = `, load ${os.loadavg()[0].toFixed(1)}`;
+    const line = `${pass ? 'PASS' : 'FAIL'} ${this.bench}: ${name} ${formatted(figure)}${u} (target ${sign} ${formatted(limit)}${u}${by}${load})`;
     console.log(line);
     this.outcomes.push({ name, pass, line });
     return pass;

@@ -17,6 +17,7 @@ import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chr
 import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer, type WebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
+import { whenMarked } from './inChromium';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
@@ -94,6 +95,10 @@ function instrument(splashMs: number): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         marks.painted = now();
+        // Settles the benchmark's wait (whenMarked), which does not poll the page.
+        const w = window as unknown as { __benchMarked?: true | (() => void) };
+        if (typeof w.__benchMarked === 'function') w.__benchMarked();
+        else w.__benchMarked = true;
       };
       channel.port2.postMessage(null);
     });
@@ -137,11 +142,10 @@ async function once(browser: Browser, webUrl: string, app: boolean): Promise<Run
     t0 = Date.now();
     await page.goto(webUrl);
     if (app) {
-      await page
-        .waitForFunction(() => (window as unknown as { __start: Marks }).__start.painted !== undefined, undefined, { timeout: 20_000 })
-        .catch((err: unknown) => {
-          throw new Error(`the live score was not painted${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
-        });
+      // Asked for at the page's load, long before the splash hands over.
+      await whenMarked(page, 20_000, 'the live score was not painted').catch((err: unknown) => {
+        throw new Error(`${String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
+      });
     }
     const left = WINDOW_MS + 500 - (Date.now() - t0);
     if (left > 0) await page.waitForTimeout(left);

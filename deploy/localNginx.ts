@@ -3,15 +3,17 @@
 // runs from a temporary folder on ephemeral ports without root.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
+import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../testSupport/freePort';
 
 export const NGINX_CONF = path.join(__dirname, 'nginx.conf');
 
 export type LocalNginx = {
-  /** "http://127.0.0.1:<port>/" */
+  /** "http://127.0.0.1:<port>/": the web app there, the backend under api/. */
   readonly url: string;
   close(): Promise<void>;
 };
@@ -33,20 +35,14 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
 
 export const missingNginxMessage = 'nginx not found (NGINX_PATH, PATH, /usr/sbin): install it with `apt-get install -y nginx`.';
 
-/** A port nothing listens on right now (nginx cannot be told to pick one itself). */
-export async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 type Rewrite = [from: RegExp, to: string];
 
 /** deploy/nginx.conf for this machine; throws when a line it rewrites has gone from the file. */
-export function localConfig(conf: string, options: { dir: string; port: number; backendPort: number; workers: number }): string {
-  const { dir, port, backendPort, workers } = options;
+export function localConfig(
+  conf: string,
+  options: { dir: string; port: number; backendPort: number; workers: number; webRoot: string },
+): string {
+  const { dir, port, backendPort, workers, webRoot } = options;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const rewrites: Rewrite[] = [
     [/^user .*;$/m, isRoot ? 'user root;' : ''],
@@ -56,6 +52,7 @@ export function localConfig(conf: string, options: { dir: string; port: number; 
     [/proxy_cache_path \S+/, `proxy_cache_path ${dir}/cache`],
     [/server 127\.0\.0\.1:4000;/, `server 127.0.0.1:${backendPort};`],
     [/listen 80;/, `listen 127.0.0.1:${port};`],
+    [/root \/srv\/runvela\/web;/, `root ${webRoot};`],
     [
       /^http \{$/m,
       ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].reduce(
@@ -93,10 +90,22 @@ function waitForPort(port: number, child: ChildProcess, log: () => string): Prom
   });
 }
 
-export async function startNginx(nginx: string, backendPort: number, workers = 2): Promise<LocalNginx> {
+export type NginxOptions = {
+  /** nginx worker processes (default 2). */
+  workers?: number;
+  /** The web export served at the root (default an empty folder). */
+  webRoot?: string;
+  /** The port to listen on (default a free one), for a backend told the address first. */
+  port?: number;
+};
+
+export async function startNginx(nginx: string, backendPort: number, options: NginxOptions = {}): Promise<LocalNginx> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'runvela-nginx-'));
-  const port = await freePort();
-  writeFileSync(path.join(dir, 'nginx.conf'), localConfig(readFileSync(NGINX_CONF, 'utf8'), { dir, port, backendPort, workers }));
+  const port = options.port ?? (await freePort());
+  const webRoot = options.webRoot ?? path.join(dir, 'web');
+  mkdirSync(webRoot, { recursive: true });
+  const conf = localConfig(readFileSync(NGINX_CONF, 'utf8'), { dir, port, backendPort, workers: options.workers ?? 2, webRoot });
+  writeFileSync(path.join(dir, 'nginx.conf'), conf);
   const child = spawn(nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log'), '-g', 'daemon off;'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });

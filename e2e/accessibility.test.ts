@@ -3,6 +3,7 @@
 // score's team halves and buttons, "Try again", and the order in which Tab reaches the controls.
 
 import { accessibilityTree, findAll, focusedNode, outline, spokenTexts, type AxNode } from './accessibilityTree';
+import { advanceUntil } from './appClock';
 import { listFrom } from './backendLists';
 import { openApp, type OpenedApp, type Page } from './harness';
 
@@ -18,8 +19,9 @@ const spokenScore = ({ runs, wkts }: { runs: number; wkts: number }) => (wkts ==
 const byRole = (root: AxNode, role: string) => findAll(root, (node) => node.role === role);
 const summary = (node: AxNode) => `${node.role} "${node.name}"`;
 
-async function waitForTabs(page: Page): Promise<void> {
-  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 20_000 });
+/** Waits, on the app's clock, until `testId` is shown: past the splash's two seconds. */
+async function shown(opened: OpenedApp, testId: string): Promise<void> {
+  await advanceUntil(opened, () => opened.page.getByTestId(testId).isVisible(), 20_000);
 }
 
 async function openTab(page: Page, tab: 'Upcoming' | 'Completed' | 'Setting'): Promise<void> {
@@ -82,9 +84,9 @@ async function centreOpened(page: Page): Promise<void> {
 const TAB_BAR = ['tab "Runvela"', 'tab "Upcoming"', 'tab "Completed"', 'tab "Setting"'];
 
 test('the tabs are named by their labels alone, and no icon glyph reaches the tree', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await shown(app, 'tab-Home');
   const root = await treeWhen(page, (r) => byRole(r, 'tab').length === 4);
 
   const [tablist] = byRole(root, 'tablist');
@@ -97,11 +99,11 @@ test('the tabs are named by their labels alone, and no icon glyph reaches the tr
 });
 
 test('each list row is one sentence inside a list', async () => {
-  app = await openApp({ backend: { completedCount: 3, upcomingCount: 2 } });
+  app = await openApp({ backend: { completedCount: 3, upcomingCount: 2 }, clock: true });
   const { page } = app;
-  const completed = await listFrom(app.backend.url, 'completed');
-  const upcoming = await listFrom(app.backend.url, 'upcomming');
-  await waitForTabs(page);
+  const completed = await listFrom(app.directUrl, 'completed');
+  const upcoming = await listFrom(app.directUrl, 'upcomming');
+  await shown(app, 'tab-Home');
 
   await openTab(page, 'Completed');
   let root = await treeWhen(page, (r) => byRole(r, 'listitem').length === completed.length);
@@ -137,9 +139,9 @@ test('each list row is one sentence inside a list', async () => {
 });
 
 test('Setting rows are buttons; Language rows are a radio group with the chosen one checked', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await shown(app, 'tab-Home');
   await openTab(page, 'Setting');
   let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
   expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App', 'My teams']);
@@ -193,9 +195,9 @@ test("the Follow toggles are read with their pressed state, and a followed match
 });
 
 test('each team half of the live score is read once, as its sentence', async () => {
-  app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 } });
+  app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 }, clock: true });
   const { page } = app;
-  await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
+  await shown(app, 'live-document');
   const root = await treeWhen(page, (r) => byRole(r, 'group').some((g) => / for /.test(g.name)));
   const halves = byRole(root, 'group');
   expect(halves).toHaveLength(2);
@@ -209,12 +211,12 @@ test('each team half of the live score is read once, as its sentence', async () 
 });
 
 test('Tab reaches every control in reading order, and Enter and Space work them', async () => {
-  app = await openApp({ backend: { completedCount: 3 } });
+  app = await openApp({ backend: { completedCount: 3 }, clock: true });
   const { page } = app;
-  const completed = await listFrom(app.backend.url, 'completed');
-  await waitForTabs(page);
+  const completed = await listFrom(app.directUrl, 'completed');
+  await shown(app, 'tab-Home');
 
-  await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
+  await shown(app, 'live-document');
   await treeWhen(page, (r) => byRole(r, 'button').some((b) => b.name === 'Scorecard'));
   await page.getByTestId('also-live-card').nth(1).waitFor({ timeout: 10_000 });
   // Scorecard under the teams, then the two other live matches' cards, then the web's Refresh, then the tab bar.
@@ -267,12 +269,12 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
 });
 
 test('"Try again" of an unreachable live score and of a failed list is a button, reached by Tab', async () => {
-  app = await openApp({ backend: { faults: true } });
+  app = await openApp({ backend: { faults: true }, clock: true });
   const { page, backend } = app;
   backend.faults?.set('/home', { kind: 'html500' });
   backend.faults?.set('/completed', { kind: 'truncated' });
   await page.reload();
-  await page.getByTestId('live-unreachable').waitFor({ state: 'visible', timeout: 15_000 });
+  await shown(app, 'live-unreachable');
   let root = await treeWhen(page, (r) => byRole(r, 'button').length > 0);
   expect(byRole(root, 'button').map((b) => [b.name, spokenTexts(b)])).toEqual([['Try again', ['Try again']]]);
   // The message is an alert, read out when it appears.

@@ -36,7 +36,7 @@ async function until(probe: () => boolean | Promise<boolean>, what: string, time
 type Entry = { liveEntry: { matchId: number; team1: { team: { id: number; fullName: string } } } };
 
 async function liveList(app: OpenedApp): Promise<Entry[]> {
-  return ((await (await fetch(`${app.backend.url}live`)).json()) as { data: Entry[] }).data;
+  return ((await (await fetch(`${app.directUrl}live`)).json()) as { data: Entry[] }).data;
 }
 
 const cards = (page: Page) => page.getByTestId('also-live-card');

@@ -2,7 +2,7 @@
 // (not cut by the window or by a box that clips it), no text runs into another, and a
 // batter's runs sit on the line of his name however long his dismissal.
 
-import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
+import { cricsheetFile } from '../testSupport/cricsheet';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -126,9 +126,8 @@ async function openCompletedCentre(page: Page): Promise<void> {
   await page.getByText('Bowler', { exact: true }).nth(1).waitFor({ timeout: 5_000 });
 }
 
-// The 2022 final when the match files are at hand (long names, long dismissals), else a
-// generated match: both have the seven-column bowling card.
-const completed = hasCricsheetData() ? [cricsheetFile('1298179.json')] : [];
+// The 2022 final: long names, long dismissals, the seven-column bowling card.
+const completed = [cricsheetFile('1298179.json')];
 
 describe.each([320, 390])('at %i px wide', (width) => {
   test('every column of both cards is on screen, nothing overlaps, runs sit beside the name', async () => {

@@ -2,11 +2,10 @@
 // fails requests per path (an HTML error page, an empty or cut-off body, a dropped
 // connection, no reply, a slow reply, a junk document) or is not there at all. The app
 // never goes blank, keeps the last good score, says what is going on, and recovers by itself.
+// The app's retries are waited for on its own clock (`advanceUntil`), not in real time.
 
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { setProxyTarget } from './webServer';
+import { unreachableBaseUrl } from '../testSupport/freePort';
+import { advanceUntil } from './appClock';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 import type { Fault } from '../server';
 
@@ -19,24 +18,17 @@ afterEach(async () => {
 
 const SCORING = '/fixtures/23470/scoring';
 
-/** An address on 127.0.0.1 where nothing listens any more: a backend not started yet. */
-async function deadAddress(): Promise<string> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/`;
-}
 const LINE = /^Last updated \d\d:\d\d:\d\d · reconnecting…$/;
 
 async function openLive(): Promise<OpenedApp> {
-  const opened = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 } });
-  await opened.page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
+  const opened = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 }, clock: true });
+  await advanceUntil(opened, () => opened.page.getByTestId('live-document').isVisible(), 15_000);
   return opened;
 }
 
 const scores = (page: Page) => page.getByTestId('live-region').innerText();
 const reconnecting = (page: Page) => page.getByTestId('reconnecting');
+const scoreMoved = (page: Page, before: string) => async () => (await scores(page)) !== before;
 
 /** The page is drawn: the tab bar is there and nothing escaped as a page error. */
 async function expectNotBlank(opened: OpenedApp): Promise<void> {
@@ -48,22 +40,24 @@ async function expectNotBlank(opened: OpenedApp): Promise<void> {
 /** Shows the line while `fault` lasts, with the score kept; then moves on by itself once it is cleared. */
 async function survives(fault: Fault, lineWithin: number): Promise<void> {
   app = await openLive();
-  const { page, backend } = app;
+  const opened = app;
+  const { page, backend } = opened;
   const before = await scores(page);
   backend.faults?.set(SCORING, fault);
-  await reconnecting(page).waitFor({ state: 'visible', timeout: lineWithin });
+  // A request that never gets a reply ends at the app's time limit, so the clock moves on past it.
+  await advanceUntil(opened, () => reconnecting(page).isVisible(), lineWithin, {
+    duringRequests: fault.kind === 'hang' ? 'advance' : 'wait',
+  });
   expect(await reconnecting(page).innerText()).toMatch(LINE);
   expect(await scores(page)).toBe(before);
-  await expectNotBlank(app);
+  await expectNotBlank(opened);
   await screenshot(page, `live-fault-${fault.kind}`);
 
   backend.faults?.clear();
   backend.clock.setBall(42);
-  await reconnecting(page).waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForFunction((shown) => document.querySelector('[data-testid="live-region"]')?.textContent !== shown, before, {
-    timeout: 10_000,
-  });
-  await expectNotBlank(app);
+  await advanceUntil(opened, async () => (await reconnecting(page).count()) === 0, 20_000);
+  await advanceUntil(opened, scoreMoved(page, before), 10_000);
+  await expectNotBlank(opened);
 }
 
 describe('the live score through faults of the scoring feed', () => {
@@ -88,41 +82,39 @@ describe('the live score through faults of the scoring feed', () => {
     const before = await scores(page);
     backend.faults?.set(SCORING, { kind: 'slow', ms: 2500 });
     backend.clock.setBall(42);
-    await page.waitForFunction((shown) => document.querySelector('[data-testid="live-region"]')?.textContent !== shown, before, {
-      timeout: 15_000,
-    });
+    await advanceUntil(app, scoreMoved(page, before), 15_000);
     expect(await reconnecting(page).count()).toBe(0);
     await expectNotBlank(app);
   });
 
   test('a lone surrogate in a team code blanks nothing', async () => {
     app = await openLive();
-    const { page, backend, url } = app;
-    const doc = (await (await fetch(`${url}api${SCORING}`)).json()) as {
+    const { page, backend, directUrl } = app;
+    const doc = (await (await fetch(new URL(SCORING.slice(1), directUrl))).json()) as {
       matchInfo: { teams: { team: { abbreviation: string; fullName: string } }[] };
     };
     doc.matchInfo.teams[0].team.abbreviation = '\ud800';
     doc.matchInfo.teams[0].team.fullName = 'Surrogate XI';
     backend.faults?.set(SCORING, { kind: 'body', text: JSON.stringify(doc) });
-    await page.getByText('Surrogate XI').waitFor({ state: 'visible', timeout: 12_000 });
+    await advanceUntil(app, () => page.getByText('Surrogate XI').isVisible(), 12_000);
     await expectNotBlank(app);
   });
 });
 
 describe('before the first document', () => {
   test('started before its backend: says so, then shows the score by itself', async () => {
-    app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 } });
-    const { page, backend, url } = app;
-    await setProxyTarget(url, await deadAddress());
+    app = await openApp({ backend: { atBall: 30, ballSeconds: 3600 }, clock: true });
+    const { page, backend } = app;
+    await app.useBackend(await unreachableBaseUrl());
     await page.reload();
     const unreachable = page.getByText("Can't reach the live score. Retrying…");
-    await unreachable.waitFor({ state: 'visible', timeout: 15_000 });
+    await advanceUntil(app, () => unreachable.isVisible(), 15_000);
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
     await expectNotBlank(app);
     await screenshot(page, 'live-unreachable');
 
-    await setProxyTarget(url, `http://127.0.0.1:${backend.port}/`);
-    await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 20_000 });
+    await app.useBackend(`http://127.0.0.1:${backend.port}/`);
+    await advanceUntil(app, () => page.getByTestId('live-document').isVisible(), 20_000);
     await expectNotBlank(app);
   });
 
@@ -151,11 +143,12 @@ describe('before the first document', () => {
   });
 
   test('a failed home request: "Try again" asks at once', async () => {
-    app = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 } });
+    app = await openApp({ backend: { faults: true, atBall: 30, ballSeconds: 3600 }, clock: true });
     const { page, backend } = app;
     backend.faults?.set('/home', { kind: 'html500' });
     await page.reload();
-    await page.getByText("Can't reach the live score. Retrying…").waitFor({ state: 'visible', timeout: 15_000 });
+    const unreachable = page.getByText("Can't reach the live score. Retrying…");
+    await advanceUntil(app, () => unreachable.isVisible(), 15_000);
     backend.faults?.clear();
     const pressed = Date.now();
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -181,10 +174,10 @@ describe('controls of the web', () => {
   });
 
   test('a failed list says so, and "Try again" from the keyboard loads it', async () => {
-    app = await openApp({ backend: { faults: true } });
+    app = await openApp({ backend: { faults: true }, clock: true });
     const { page, backend } = app;
     backend.faults?.set('/completed', { kind: 'truncated' });
-    await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 15_000 });
+    await advanceUntil(app, () => page.getByTestId('tab-Home').isVisible(), 15_000);
     await page.getByTestId('tab-Completed').click();
     await page.getByText("Can't load the matches.").waitFor({ state: 'visible', timeout: 15_000 });
     await screenshot(page, 'list-failed');

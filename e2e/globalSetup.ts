@@ -1,30 +1,29 @@
 // Once per browser-test run: find Chromium, start the static server with its proxy, and
-// build the web export with the backend address pointing through that proxy.
+// build the web export with the backend under /api/ of whatever origin serves it.
 
 import path from 'node:path';
 
+import { requireTool } from '../testSupport/requiredTool';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { exportWeb, REPO } from './webExport';
-import { startWebServer, type WebServer } from './webServer';
+import { API_PREFIX, startWebServer, type WebServer } from './webServer';
 
 export const WEB_DIR = path.join(REPO, 'artifacts', 'web');
 
 type E2EGlobal = typeof globalThis & { __runvelaWebServer?: WebServer };
 
 export default async function globalSetup(): Promise<void> {
-  const chromium = findChromium();
+  const chromium = requireTool(findChromium(), 'the browser tests', missingChromiumMessage());
   if (!chromium) {
-    const message = missingChromiumMessage();
-    if (process.env.CI === 'true' || process.env.CI === '1') throw new Error(message);
-    process.env.RUNVELA_E2E_SKIP = message;
-    process.stderr.write(`\n${message}\nSkipping the browser tests.\n`);
+    process.env.RUNVELA_E2E_SKIP = missingChromiumMessage();
     return;
   }
 
   const server = await startWebServer();
   (globalThis as E2EGlobal).__runvelaWebServer = server;
   try {
-    await exportWeb(`${server.url}api/`, WEB_DIR);
+    // A path, not an address: the same export works on any origin that serves the backend under it.
+    await exportWeb(API_PREFIX, WEB_DIR);
   } catch (err) {
     await server.close();
     throw err;

@@ -1,5 +1,6 @@
 // What a browser test needs: the app opened in a fresh Chromium context against its own
-// local backend, reached through the run's static server and proxy (see globalSetup).
+// local backend, reached through the run's static server and proxy (see globalSetup), which
+// routes each context's requests to its backend by a cookie, so files can run side by side.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 
 import { silentLogger, startServer, type RunningServer, type ServerOptions } from '../server';
 import { findChromium, launchChromium } from './chromium';
-import { setProxyTarget } from './webServer';
+import { backendCookie } from './webServer';
 
 export { findChromium };
 export type { Page };
@@ -31,8 +32,9 @@ export type OpenAppOptions = {
   /** More options of the fresh browser context (permissions, locale, …). */
   context?: BrowserContextOptions;
   /**
-   * Install Playwright's clock before the page loads, so a test can move the app's timers on
-   * (`page.clock.fastForward`) instead of waiting for them; time still flows as usual.
+   * The app's clock in the test's hands (Playwright's `clock`, installed before the page
+   * loads): time still flows, and `page.clock.runFor` or `fastForward` (`advanceUntil`,
+   * `skipSplash`) moves it on past the app's waits instead of waiting for them.
    */
   clock?: boolean;
 };
@@ -43,6 +45,12 @@ export type OpenedApp = {
   readonly backend: Backend;
   /** The app's address: "http://127.0.0.1:<port>/". */
   readonly url: string;
+  /** The backend's own address, for the test's requests from Node (the proxy routes only the browser's). */
+  readonly directUrl: string;
+  /** Sends the page's later `/api/*` requests to another address of 127.0.0.1 (one where nothing listens, say). */
+  useBackend(address: string): Promise<void>;
+  /** The page's `/api/*` requests sent and not yet answered or failed. */
+  requestsInFlight(): number;
   /** Console lines of the page ("log: …", "warning: …", "error: …") and uncaught page errors ("pageerror: …"). */
   readonly logs: string[];
   close(): Promise<void>;
@@ -71,20 +79,41 @@ async function launchBrowser(): Promise<Browser> {
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const url = webUrl();
+  // The backend names the proxy's address in its replies; the proxy reaches it by its port.
   const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
-  // The backend names the proxy's address in its replies; the proxy needs its own.
-  await setProxyTarget(url, `http://127.0.0.1:${backend.port}/`).catch(async (err: unknown) => {
+  let context: BrowserContext;
+  try {
+    context = await (
+      await launchBrowser()
+    ).newContext({
+      ...options.context,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+    });
+  } catch (err) {
     await backend.close();
     throw err;
-  });
-
-  const context = await (
-    await launchBrowser()
-  ).newContext({
-    ...options.context,
-    viewport: options.viewport ?? PHONE_VIEWPORT,
-  });
+  }
+  await context.addCookies([backendCookie(url, backend.port)]);
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
+  if (options.clock) {
+    // The browser's HTTP cache counts real time, the app its own clock: moved on ahead, the
+    // app would be answered from copies that are fresh in real time (the live document's
+    // `max-age=1`) instead of by the backend.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  let inFlight = 0;
+  const isApi = (request: { url(): string }) => request.url().startsWith(`${url}api/`);
+  page.on('request', (request) => {
+    if (isApi(request)) inFlight += 1;
+  });
+  const ended = (request: { url(): string }) => {
+    if (isApi(request)) inFlight -= 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   const logs: string[] = [];
   page.on('console', (msg) => {
     const where = msg.type() === 'error' && msg.location().url ? ` (${msg.location().url})` : '';
@@ -98,7 +127,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     context,
     backend,
     url,
+    directUrl: `http://127.0.0.1:${backend.port}/`,
     logs,
+    async useBackend(address) {
+      await context.addCookies([backendCookie(url, Number(new URL(address).port))]);
+    },
+    requestsInFlight: () => inFlight,
     async close() {
       if (closed) return;
       closed = true;
@@ -108,7 +142,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     },
   };
   open.add(app);
-  if (options.clock) await page.clock.install();
   await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), url).href);
   return app;
 }

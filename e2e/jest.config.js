@@ -1,5 +1,7 @@
-// Browser tests: one web export and one static server for the whole run (globalSetup),
-// files run one after another so they can share the server and its proxy.
+// Browser tests: one web export and one static server for the whole run (globalSetup); the
+// files run side by side, each browser context reaching its own backend through the proxy.
+const os = require('node:os');
+
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
@@ -13,6 +15,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/skipWithoutBrowser.ts'],
-  maxWorkers: 1,
+  // Each worker drives a Chromium and a backend: a third of the cores, at most one per file.
+  maxWorkers: Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3))),
   testTimeout: 90_000,
 };

@@ -1,5 +1,6 @@
 // The Upcoming and Completed tabs in a real browser against the local backend.
 
+import { advanceUntil } from './appClock';
 import { listFrom, type Schedule } from './backendLists';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
@@ -10,9 +11,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function openTab(page: Page, tab: 'Upcoming' | 'Completed'): Promise<void> {
-  // The splash screen hands over to the tabs after two seconds.
-  await page.getByTestId(`tab-${tab}`).click({ timeout: 20_000 });
+async function openTab(opened: OpenedApp, tab: 'Upcoming' | 'Completed'): Promise<void> {
+  // The splash screen hands over to the tabs after two seconds of the app's clock.
+  const button = opened.page.getByTestId(`tab-${tab}`);
+  await advanceUntil(opened, () => button.isVisible(), 20_000);
+  await button.click();
 }
 
 // The tab in front's rows: the other list tab's screen stays mounted, hidden.
@@ -39,10 +42,10 @@ function description(s: Schedule): string {
 }
 
 test('the Upcoming tab lists the backend’s matches with their team images', async () => {
-  app = await openApp({ backend: { upcomingCount: 5 } });
+  app = await openApp({ backend: { upcomingCount: 5 }, clock: true });
   const { page } = app;
-  const expected = await listFrom(app.backend.url, 'upcomming');
-  await openTab(page, 'Upcoming');
+  const expected = await listFrom(app.directUrl, 'upcomming');
+  await openTab(app, 'Upcoming');
   await rows(page).first().waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(5);
 
@@ -63,10 +66,10 @@ test('the Upcoming tab lists the backend’s matches with their team images', as
 });
 
 test('the Completed tab lists results and first-innings scores', async () => {
-  app = await openApp({ backend: { completedCount: 4 } });
+  app = await openApp({ backend: { completedCount: 4 }, clock: true });
   const { page } = app;
-  const expected = await listFrom(app.backend.url, 'completed');
-  await openTab(page, 'Completed');
+  const expected = await listFrom(app.directUrl, 'completed');
+  await openTab(app, 'Completed');
   await rows(page).first().waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(expected.length);
 
@@ -85,18 +88,18 @@ test('the Completed tab lists results and first-innings scores', async () => {
 });
 
 test('empty lists show their empty texts', async () => {
-  app = await openApp({ backend: { upcomingCount: 0, completedCount: 0 } });
+  app = await openApp({ backend: { upcomingCount: 0, completedCount: 0 }, clock: true });
   const { page } = app;
-  await openTab(page, 'Completed');
+  await openTab(app, 'Completed');
   await page.getByText('There are not completed match', { exact: true }).waitFor({ timeout: 15_000 });
-  await openTab(page, 'Upcoming');
+  await openTab(app, 'Upcoming');
   await page.getByText('There are no upcoming matches', { exact: true }).waitFor({ timeout: 15_000 });
   await expect(rows(page).count()).resolves.toBe(0);
   await screenshot(page, 'upcoming-empty');
 });
 
 test('a list tab waits with its indicator until the reply comes, and asks only once', async () => {
-  app = await openApp({ backend: { completedCount: 3 } });
+  app = await openApp({ backend: { completedCount: 3 }, clock: true });
   const { page } = app;
   // Hold the list reply until the test lets it through.
   let release: () => void = () => undefined;
@@ -110,7 +113,7 @@ test('a list tab waits with its indicator until the reply comes, and asks only o
     await route.continue();
   });
 
-  await openTab(page, 'Completed');
+  await openTab(app, 'Completed');
   const indicator = page.getByTestId('match-list-waiting');
   await indicator.waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1000);
@@ -123,8 +126,8 @@ test('a list tab waits with its indicator until the reply comes, and asks only o
   await expect(indicator.count()).resolves.toBe(0);
 
   // Away and back: the list stays and nothing is asked again.
-  await openTab(page, 'Upcoming');
-  await openTab(page, 'Completed');
+  await openTab(app, 'Upcoming');
+  await openTab(app, 'Completed');
   await rows(page).first().waitFor({ state: 'visible', timeout: 5_000 });
   await expect(indicator.count()).resolves.toBe(0);
   expect(requests).toBe(1);

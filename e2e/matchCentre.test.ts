@@ -1,7 +1,9 @@
 // The match centre in a real browser against the local backend: opened from the live tab's
-// Scorecard button, following the match ball by ball, and from a Completed row.
+// Scorecard button, following the match ball by ball, and from a Completed row. The 7 s
+// poll is passed on the app's own clock.
 
-import { cricsheetFile, hasCricsheetData } from '../server/feed/sharedData';
+import { cricsheetFile } from '../testSupport/cricsheet';
+import { advanceUntil, fetchTimes, recordFetchTimes } from './appClock';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -17,31 +19,26 @@ async function centreOf(url: string): Promise<Centre> {
   return (await (await fetch(url)).json()) as Centre;
 }
 
-/** Every match-centre request the page sends, with its time. */
-function centreRequests(page: Page): number[] {
-  const times: number[] = [];
-  page.on('request', (request) => {
-    if (/\/fixtures\/\d+\/centre$/.test(request.url())) times.push(Date.now());
-  });
-  return times;
-}
+const CENTRE = /\/fixtures\/\d+\/centre$/;
 
 const status = (page: Page) => page.getByTestId('centre-status').innerText();
 
 test('the Scorecard button opens the centre of the live match, which follows it ball by ball', async () => {
   // Late in the generated match: the side batting second is chasing.
-  app = await openApp({ backend: { ballSeconds: 3600, atBall: 1 } });
-  const { page, backend } = app;
+  app = await openApp({ backend: { ballSeconds: 3600, atBall: 1 }, clock: true });
+  const opened = app;
+  const { page, backend } = opened;
   const ball = backend.clock.totalBalls - 8;
   backend.clock.setBall(ball);
-  const centreUrl = `${backend.url}fixtures/23470/centre`;
+  const centreUrl = `${app.directUrl}fixtures/23470/centre`;
   const expected = await centreOf(centreUrl);
   expect(expected.status.chase).not.toBeNull();
-  const requests = centreRequests(page);
+  await recordFetchTimes(page, CENTRE);
   await page.reload();
 
   const button = page.getByRole('button', { name: 'Scorecard' });
-  await button.click({ timeout: 20_000 });
+  await advanceUntil(opened, () => button.isVisible(), 20_000);
+  await button.click();
   await page.getByTestId('centre-document').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await page.title()).toBe('Match centre');
   expect(await status(page)).toBe(expected.status.text);
@@ -65,9 +62,9 @@ test('the Scorecard button opens the centre of the live match, which follows it 
   // The next ball is fetched 7 s after the document arrived.
   backend.clock.setBall(ball + 1);
   const next = await centreOf(centreUrl);
-  await page.waitForFunction((text) => document.querySelector('[data-testid="centre-status"]')?.textContent === text, next.status.text, {
-    timeout: 12_000,
-  });
+  await advanceUntil(opened, async () => (await status(page)) === next.status.text, 12_000);
+  // On the app's clock, which its poll timer runs on.
+  const requests = await fetchTimes(page);
   expect(requests.length).toBeGreaterThanOrEqual(2);
   const gap = requests[1] - requests[0];
   expect(gap).toBeGreaterThanOrEqual(6500);
@@ -76,9 +73,9 @@ test('the Scorecard button opens the centre of the live match, which follows it 
   // Back on the live tab, the centre is not asked for again.
   await page.getByRole('link', { name: /back/i }).click();
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 10_000 });
-  const asked = requests.length;
-  await page.waitForTimeout(8_000);
-  expect(requests.length).toBe(asked);
+  const asked = (await fetchTimes(page)).length;
+  await page.clock.runFor(8_000);
+  expect(await fetchTimes(page)).toHaveLength(asked);
 });
 
 test('a Completed row opens its full scorecard', async () => {
@@ -111,7 +108,7 @@ test('an Upcoming row opens its preview, the start in the device time zone', asy
 });
 
 test('Share in the header copies the result line and the centre’s address', async () => {
-  const final = hasCricsheetData() ? [cricsheetFile('1298179.json')] : [];
+  const final = [cricsheetFile('1298179.json')];
   app = await openApp({
     backend: { completed: final, completedCount: 1 },
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
@@ -123,8 +120,7 @@ test('Share in the header copies the result line and the centre’s address', as
   await page.getByRole('button', { name: 'Share' }).click();
   await page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).waitFor({ timeout: 5_000 });
   const line = await page.evaluate(() => navigator.clipboard.readText());
-  // The first completed entry: the real final when the files are at hand, else a generated match.
-  const address = `${app.url}match/${final.length > 0 ? 24000 : 25000}`;
-  if (final.length > 0) expect(line).toBe(`England 138/5 (19 ov) beat Pakistan 137/8 by 5 wickets · ${address}`);
-  else expect(line).toMatch(new RegExp(`^.+ \\d+/\\d+ \\(\\d+(\\.\\d)? ov\\) (beat .+ by \\d+ (runs?|wickets?)|v .+: .+) · ${address}$`));
+  // The first completed entry: the real final.
+  const address = `${app.url}match/24000`;
+  expect(line).toBe(`England 138/5 (19 ov) beat Pakistan 137/8 by 5 wickets · ${address}`);
 });

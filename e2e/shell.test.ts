@@ -1,6 +1,8 @@
 // The shell as a user meets it: splash, tabs and their header, the Setting tab and the
-// language round trip, kept across a reload.
+// language round trip, kept across a reload. Past the first test, which times the splash,
+// the splash's two seconds are passed on the app's clock.
 
+import { advanceUntil } from './appClock';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
 const SHARE_MESSAGE =
@@ -34,8 +36,9 @@ function recordArrivals() {
 // Level 1: the header's title (a screen's own headings, such as "Also live", sit below it).
 const header = (page: Page) => page.getByRole('heading', { level: 1 });
 
-async function waitForTabs(page: Page): Promise<void> {
-  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });
+/** Waits for the splash to hand over to the tabs, moving the app's clock on (`openApp({ clock: true })`). */
+async function waitForTabs(opened: OpenedApp): Promise<void> {
+  await advanceUntil(opened, () => opened.page.getByTestId('tab-Home').isVisible(), 10_000);
 }
 
 async function openSetting(page: Page): Promise<void> {
@@ -59,7 +62,7 @@ test('the splash shows, and the tabs come after 2000 ms and within 5 s', async (
   expect(await page.title()).toBe('Runvela');
   expect(await page.getByTestId('tab-Home').isVisible()).toBe(false);
 
-  await waitForTabs(page);
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });
   const arrivals = await page.evaluate(() => (window as unknown as { __arrivals: Record<string, number> }).__arrivals);
   const waited = arrivals['tab-Home'] - arrivals.splash;
   expect(waited).toBeGreaterThanOrEqual(2000);
@@ -71,9 +74,9 @@ test('the splash shows, and the tabs come after 2000 ms and within 5 s', async (
 });
 
 test('the header follows the tab in front', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await waitForTabs(app);
   await expectText(header(page), 'Runvela');
   await screenshot(page, 'home');
 
@@ -94,9 +97,9 @@ test('the header follows the tab in front', async () => {
 });
 
 test('every tab label has room for its whole line, descenders included, inside the window', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await waitForTabs(app);
   const labels = await page.evaluate(() =>
     ['Home', 'Upcoming', 'Completed', 'Setting'].map((tab) => {
       const label = [...document.querySelectorAll(`[data-testid="tab-${tab}"] div`)].find(
@@ -123,9 +126,9 @@ test('every tab label has room for its whole line, descenders included, inside t
 });
 
 test('on a first run no language is named and none is checked', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await waitForTabs(app);
   await openSetting(page);
   await page.getByText('Commentary Language').waitFor();
   expect(await page.getByTestId('setting-language-value').count()).toBe(0);
@@ -138,9 +141,9 @@ test('on a first run no language is named and none is checked', async () => {
 });
 
 test('a chosen language shows at once and is still there after a reload', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await waitForTabs(app);
   await openSetting(page);
 
   await page.getByTestId('setting-language').click();
@@ -154,7 +157,7 @@ test('a chosen language shows at once and is still there after a reload', async 
 
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
-  await waitForTabs(page);
+  await waitForTabs(app);
   await openSetting(page);
   await page.getByTestId('setting-language-value').waitFor({ timeout: 5_000 });
   expect(await page.getByTestId('setting-language-value').innerText()).toBe('Hindi');
@@ -170,9 +173,9 @@ test('a chosen language shows at once and is still there after a reload', async 
 });
 
 test('Share App without a browser share sheet copies the message and says so', async () => {
-  app = await openApp({ context: { permissions: ['clipboard-read', 'clipboard-write'] } });
+  app = await openApp({ context: { permissions: ['clipboard-read', 'clipboard-write'] }, clock: true });
   const { page } = app;
-  await waitForTabs(page);
+  await waitForTabs(app);
   await openSetting(page);
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
 
@@ -187,13 +190,13 @@ test('Share App without a browser share sheet copies the message and says so', a
 });
 
 test('Rate App in a browser opens the store page, not a blank tab', async () => {
-  app = await openApp();
+  app = await openApp({ clock: true });
   const { page, context } = app;
   // No network here: the store page is answered in place.
   await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
   );
-  await waitForTabs(page);
+  await waitForTabs(app);
   await openSetting(page);
 
   const opened = context.waitForEvent('page', { timeout: 5_000 });

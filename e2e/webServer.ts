@@ -1,6 +1,8 @@
 // The address the browser talks to: the web export as static files (index.html for any
-// other path, as a single-page app) and `/api/*` forwarded to the backend that the
-// running test file has started. One build serves every file, each with its own backend.
+// other path, as a single-page app) and `/api/*` forwarded to a backend. One build serves
+// every test file, and files run side by side: each browser context names its own backend
+// in a cookie (`backendCookie`), which the proxy reads and removes; requests without one go
+// to the target set with `setProxyTarget` (the benchmarks').
 
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
@@ -9,6 +11,8 @@ import path from 'node:path';
 
 export const API_PREFIX = '/api/';
 export const TARGET_PATH = '/__e2e/target';
+/** The cookie that names a browser context's backend by its port on 127.0.0.1. */
+export const BACKEND_COOKIE = 'runvela-e2e-backend';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,9 +71,24 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-function forward(req: http.IncomingMessage, res: http.ServerResponse, target: URL, rest: string): void {
+/** The backend a request's cookie names, and its headers without that cookie; no target when it names none. */
+function routed(req: http.IncomingMessage): { target: URL | null; headers: http.OutgoingHttpHeaders } {
+  const { cookie, ...headers } = req.headers;
+  if (!cookie) return { target: null, headers };
+  let target: URL | null = null;
+  const others = cookie.split(/;\s*/).filter((pair) => {
+    const [name, value] = pair.split('=');
+    if (name !== BACKEND_COOKIE) return true;
+    // Loopback ports only: this proxy forwards nowhere else.
+    if (/^\d{1,5}$/.test(value ?? '')) target = new URL(`http://127.0.0.1:${value}/`);
+    return false;
+  });
+  return { target, headers: others.length > 0 ? { ...headers, cookie: others.join('; ') } : headers };
+}
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: URL, rest: string, given: http.OutgoingHttpHeaders): void {
   const url = new URL(rest, target);
-  const headers = { ...req.headers, host: url.host };
+  const headers = { ...given, host: url.host };
   const upstream = http.request(url, { method: req.method, headers }, (reply) => {
     res.writeHead(reply.statusCode ?? 502, reply.headers);
     reply.pipe(res);
@@ -105,11 +124,13 @@ export async function startWebServer(): Promise<WebServer> {
     }
 
     if (rawUrl.startsWith(API_PREFIX)) {
-      if (!target) {
+      const { target: named, headers } = routed(req);
+      const to = named ?? target;
+      if (!to) {
         res.writeHead(502, { 'content-type': 'text/plain' }).end('e2e proxy: no backend started for this test');
         return;
       }
-      forward(req, res, target, rawUrl.slice(API_PREFIX.length));
+      forward(req, res, to, rawUrl.slice(API_PREFIX.length), headers);
       return;
     }
 
@@ -157,4 +178,9 @@ export async function setProxyTarget(webUrl: string, backendUrl: string | null):
     body: JSON.stringify({ url: backendUrl }),
   });
   if (!res.ok) throw new Error(`e2e proxy refused the backend ${backendUrl}: HTTP ${res.status}`);
+}
+
+/** The cookie that sends a browser context's `/api/*` requests to the backend on `port` of 127.0.0.1. */
+export function backendCookie(webUrl: string, port: number): { name: string; value: string; url: string } {
+  return { name: BACKEND_COOKIE, value: String(port), url: webUrl };
 }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { outsideJest } from '../scripts/testing/outsideJest';
+import { outsideJest } from '../testSupport/outsideJest';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { allowCleartext, refuseCleartext } = require('./withDebugOnlyCleartext');

@@ -2,6 +2,7 @@
 
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const REPO = path.resolve(__dirname, '..');
@@ -15,6 +16,12 @@ export type ExportOptions = {
   readonly env?: Readonly<Record<string, string>>;
 };
 
+function metroTmp(outDir: string): string {
+  const dir = path.join(os.tmpdir(), 'runvela-export', path.basename(outDir));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Builds the export into `outDir`; rejects with the tail of Expo's output when it fails. */
 export function expoExport({ platforms, outDir, projectDir = REPO, env = {} }: ExportOptions): Promise<void> {
   mkdirSync(path.dirname(outDir), { recursive: true });
@@ -24,7 +31,9 @@ export function expoExport({ platforms, outDir, projectDir = REPO, env = {} }: E
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      // Metro's cache (in TMPDIR) of its own: exports run beside each other and beside tests
+      // that start Metro, and each `--clear` would empty a shared one under the others.
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmp(outDir), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -84,6 +84,11 @@ function roomZones(root) {
         : `server/${wing} imports nothing of the backend.`,
     });
   }
+  zones.push({
+    target: ['./src', './server'],
+    from: './testSupport',
+    message: 'Only tests and their helpers (`testing/` folders) use the test support.',
+  });
   return zones;
 }
 

@@ -22,6 +22,8 @@ const CASES: readonly { fixture: string; at: string; breaks: readonly string[] }
   { fixture: 'feedImportsShared.ts', at: 'server/feed/fixture.ts', breaks: [] },
   { fixture: 'backendImportsApp.ts', at: 'server/fixture.ts', breaks: ['../src/theme/AppTheme'] },
   { fixture: 'appImportsBackend.ts', at: 'src/api/fixture.test.ts', breaks: ['../../server/server'] },
+  { fixture: 'importsTestSupport.ts', at: 'src/api/fixture.ts', breaks: ['../../testSupport/freePort'] },
+  { fixture: 'importsTestSupport.ts', at: 'src/api/fixture.test.ts', breaks: [] },
 ];
 
 describe('import arrows', () => {

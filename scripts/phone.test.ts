@@ -2,26 +2,15 @@
 // and each names the LAN address given. Only loopback traffic: the LAN address is a
 // documentation address (192.0.2.x) that nothing dials.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { outsideJest } from './testing/outsideJest';
+import { freePort } from '../testSupport/freePort';
+import { outsideJest } from '../testSupport/outsideJest';
 
 const REPO = path.resolve(__dirname, '..');
 const LAN = '192.0.2.10';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /** Local addresses listening on `port`, from the kernel's socket tables (Linux). */
 function listeningOn(port: number): string[] {
@@ -100,4 +89,17 @@ describeOnLinux('npm run phone', () => {
     ).json()) as { launchAsset: { url: string } };
     expect(manifest.launchAsset.url.startsWith(`http://${LAN}:${metroPort}/`)).toBe(true);
   }, 180_000);
+});
+
+// Each command's help is read once: one "Usage:" header, and the defaults of that command.
+test.each([
+  ['scripts/phone.ts', 'npm run phone', /--host H, HOST=H +address to listen on \(default 0\.0\.0\.0/],
+  ['scripts/start.ts', 'npm start', /--dev +reload the page on every saved edit/],
+  ['server/main.ts', 'npm run server', /--host H, HOST=H +address to listen on \(default 127\.0\.0\.1/],
+])('%s --help', (script, command, line) => {
+  const help = execFileSync('npx', ['tsx', script, '--help'], { cwd: REPO, encoding: 'utf8' });
+  expect(help.match(/Usage:/g)).toEqual(['Usage:']);
+  expect(help.startsWith(`Usage: ${command} -- `)).toBe(true);
+  expect(help).toMatch(line);
+  expect(help.match(/--host /g)).toHaveLength(1);
 });

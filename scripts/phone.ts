@@ -2,37 +2,34 @@
 // listens on every interface and names this machine's LAN address in its replies; the app
 // bundle gets that backend's address; Expo Go opens the project from the QR code printed.
 
-import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import QRCode from 'qrcode';
 
-import { parseCommand, USAGE, UsageError } from '../server/cli';
+import { optionsHelp, parseCommand, UsageError } from '../server/cli';
 import { DEFAULTS } from '../server/options';
 import { startServer } from '../server/server';
 import { runExpoBesideBackend } from './expoBesideBackend';
 import { lanAddress } from './lanAddress';
+import { freePort } from './freePort';
 import { takeOption } from './takeOption';
 
-const PHONE_USAGE = `  --lan-address A           this machine's address on the phone's network (default: found
+// The backend's options as phone mode takes them: it listens on every interface and names
+// the LAN address, so those two defaults differ from the server's own.
+const USAGE = `Usage: npm run phone -- [server options] [--lan-address A] [--metro-port N]
+
+Starts the backend and Metro for a phone on this network.
+
+${optionsHelp({
+  host: '  --host H, HOST=H          address to listen on (default 0.0.0.0: every interface)\n',
+  'public-url': '  --public-url URL          base address that replies name (default http://<LAN address>:<port>/)\n',
+})}  --lan-address A           this machine's address on the phone's network (default: found
                             automatically, or RUNVELA_LAN_ADDRESS)
   --metro-port N            port of Metro, the app's bundler (default 8081, or METRO_PORT)
 `;
 
-/** A free port on `host`, for a backend asked for port 0: its address must be known before it starts. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 function usageExit(message: string): never {
-  console.error(`${message}\n\n${USAGE}${PHONE_USAGE}`);
+  console.error(`${message}\n\n${USAGE}`);
   process.exit(2);
 }
 
@@ -51,9 +48,7 @@ async function main(): Promise<void> {
     usageExit(error.message);
   }
   if (command.help) {
-    console.log(
-      `Usage: npm run phone -- [server options] [--lan-address A] [--metro-port N]\n\nStarts the backend and Metro for a phone on this network.\n\n${USAGE}${PHONE_USAGE}`,
-    );
+    console.log(USAGE);
     return;
   }
 

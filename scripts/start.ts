@@ -1,50 +1,75 @@
-// `npm start`: the local backend and the web app together. Waits until both answer, prints
-// the address to open, and stops both on Ctrl-C or when either ends.
+// `npm start`: the local backend and the web app together on one origin (the backend under
+// /api/, see oneOrigin.ts). Waits until both answer, prints the address to open, and stops
+// both on Ctrl-C or when either ends. `--dev` (`npm run dev`) keeps Metro watching the
+// files, so a saved edit reloads the page.
 
-import { parseCommand, USAGE, UsageError } from '../server/cli';
+import { optionsHelp, parseCommand, UsageError } from '../server/cli';
 import { startServer } from '../server/server';
+import { freePort } from './freePort';
 import { runExpoBesideBackend } from './expoBesideBackend';
+import { API_PATH, startOneOrigin } from './oneOrigin';
 import { takeOption } from './takeOption';
 
-const APP_DEFAULT_BASE = 'http://127.0.0.1:4000/';
-const WEB_PORT_USAGE = '  --web-port N              port of the web app (default 8081, or WEB_PORT)\n';
+const HOST = '127.0.0.1';
+const USAGE = `Usage: npm start -- [server options] [--web-port N] [--dev]
+
+Starts the backend and the web app.
+
+${optionsHelp()}  --web-port N              port of the web app (default 8081, or WEB_PORT)
+  --dev                     reload the page on every saved edit (npm run dev)
+`;
+
+/** Takes a flag out of `args`; whether it was there. */
+function takeFlag(args: string[], name: string): boolean {
+  const at = args.indexOf(name);
+  if (at >= 0) args.splice(at, 1);
+  return at >= 0;
+}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   let command;
   let webPort;
+  const dev = takeFlag(args, '--dev');
   try {
     webPort = Number(takeOption(args, '--web-port') ?? process.env.WEB_PORT ?? 8081);
     command = parseCommand(args);
     if (!Number.isInteger(webPort) || webPort < 1 || webPort > 65535) throw new UsageError('--web-port must be a port number');
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n\n${USAGE}${WEB_PORT_USAGE}`);
+    console.error(`${error.message}\n\n${USAGE}`);
     process.exit(2);
   }
   if (command.help) {
-    console.log(`Usage: npm start -- [server options] [--web-port N]\n\nStarts the backend and the web app.\n\n${USAGE}${WEB_PORT_USAGE}`);
+    console.log(USAGE);
     return;
   }
 
-  const server = await startServer(command.options);
-  console.log(`Backend answering on ${server.url}`);
+  // The addresses the backend names (the scoring document's) are on the page's origin too.
+  const webUrl = `http://${HOST}:${webPort}/`;
+  const server = await startServer({ publicUrl: `${webUrl}${API_PATH.slice(1)}`, ...command.options });
+  const backendUrl = `http://${HOST}:${server.port}/`;
+  console.log(`Backend answering on ${backendUrl}`);
 
-  // The app has the default base compiled in; another one means a fresh bundle.
-  // CI=1: headless and non-interactive. Expo's TypeScript setup would rewrite tsconfig.json.
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-  const expoArgs = ['start', '--web', '--localhost', '--port', String(webPort)];
-  if (server.url !== APP_DEFAULT_BASE) {
-    env.EXPO_PUBLIC_API_BASE_URL = server.url;
-    expoArgs.push('--clear');
-  }
-  const webUrl = `http://localhost:${webPort}`;
-  await runExpoBesideBackend(server, {
-    args: expoArgs,
+  // Expo on a port of its own behind the one origin. The app asks for the backend by path, so
+  // the bundle is the same whatever the ports. CI=1: headless and non-interactive, and Metro
+  // neither watches nor reloads; --dev leaves it out (the one origin passes Metro's reload
+  // socket through). Expo's TypeScript setup would rewrite tsconfig.json.
+  const expoPort = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_BASE_URL: API_PATH };
+  if (dev) delete env.CI;
+  else env.CI = '1';
+  const origin = await startOneOrigin({ app: `http://${HOST}:${expoPort}/`, api: backendUrl, host: HOST, port: webPort });
+  const stopped = { ...server, close: () => Promise.all([origin.close(), server.close()]).then(() => undefined) };
+  await runExpoBesideBackend(stopped, {
+    args: ['start', '--web', '--localhost', '--port', String(expoPort)],
     env,
     readyUrl: webUrl,
     name: 'The web app',
-    onReady: () => console.log(`\nRunvela is running. Open ${webUrl} in a browser (backend ${server.url}). Ctrl-C stops both.\n`),
+    onReady: () =>
+      console.log(
+        `\nRunvela is running. Open ${webUrl} in a browser (the backend under ${webUrl}${API_PATH.slice(1)}).${dev ? ' Saved edits reload the page.' : ''} Ctrl-C stops both.\n`,
+      ),
   });
 }
 

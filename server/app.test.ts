@@ -5,7 +5,7 @@ import { scheduleEntryProblems, scoringDocumentProblems } from './feed/checkDocu
 import { silentLogger } from './shared/logger';
 import { startServer } from './server';
 import type { RunningServer } from './server';
-import { cricsheetFile, hasCricsheetData, CRICSHEET_DIR } from './feed/sharedData';
+import { cricsheetFile } from '../testSupport/cricsheet';
 
 type Doc = { matchInfo: { matchDate: string; matchState: string }; currentState: { phase: string; ballsBowled: number } };
 
@@ -163,7 +163,7 @@ describe('home and the lists', () => {
     expect(doc.matchInfo.matchStatus.text).toBe(entry.matchStatus.text);
   });
 
-  (hasCricsheetData() ? test : test.skip)(`real files given with --completed come first (needs ${CRICSHEET_DIR})`, async () => {
+  test('real files given with --completed come first', async () => {
     const other = await startServer({
       port: 0,
       db: ':memory:',
@@ -290,7 +290,7 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       expect(reply.headers.get('access-control-allow-headers')).toBe('Content-Type,authtoken');
-      expect(reply.headers.get('access-control-max-age')).toBe('600');
+      expect(reply.headers.get('access-control-max-age')).toBe('7200');
       expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
     }
   });

@@ -5,34 +5,51 @@ import { parseArgs } from 'node:util';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
 
+/** One line (or more) of help per option, in the order shown. */
+const OPTION_HELP = {
+  port: `  --port N, PORT=N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)\n`,
+  host: `  --host H, HOST=H          address to listen on (default ${DEFAULTS.host}; 0.0.0.0 for a phone on the network)\n`,
+  'public-url': '  --public-url URL          base address that replies name (default http://<host>:<port>/)\n',
+  seed: `  --seed N                  seed of the generated matches (default ${DEFAULTS.seed})\n`,
+  match: '  --match FILE              replay this Cricsheet JSON file as the featured match\n',
+  completed: '  --completed PATH          Cricsheet JSON file or folder listed among completed matches (repeatable)\n',
+  'start-in': `  --start-in S              seconds before the first ball (default ${DEFAULTS.startIn})\n`,
+  'ball-seconds': `  --ball-seconds S          seconds between balls (default ${DEFAULTS.ballSeconds})\n`,
+  'at-ball': '  --at-ball N               start live after N deliveries (the last one gives a completed match)\n',
+  live:
+    `  --live N                  matches played live at once, the featured one included (default ${DEFAULTS.liveCount}); each\n` +
+    '                            further one is a generated match, already under way, bowling a little slower\n',
+  'live-match':
+    '  --live-match FILE         replay this Cricsheet JSON file live beside the featured match (repeatable;\n' +
+    '                            taken before generated ones, and --live grows to hold them all)\n',
+  'upcoming-count': `  --upcoming-count N        entries in the upcoming list (default ${DEFAULTS.upcomingCount})\n`,
+  'completed-count': `  --completed-count N       generated entries in the completed list (default ${DEFAULTS.completedCount})\n`,
+  db:
+    '  --db FILE|URL             accounts database: a SQLite file (default server/data/accounts.sqlite; ":memory:"\n' +
+    '                            keeps none) or a PostgreSQL address, postgres://user:password@host:5432/name\n',
+  'session-days': '  --session-days N          days a sign-in lasts (default 30)\n',
+  'trust-proxy':
+    '  --trust-proxy             take the client address for rate limits from the rightmost X-Forwarded-For\n' +
+    '                            entry (only behind a proxy that sets it)\n',
+  workers:
+    '  --workers N               serve from N processes on one port (default 1); accounts need a database file\n' +
+    '                            or PostgreSQL, and the rate and hashing limits hold per process\n',
+  help: '  --help                    show this text\n',
+} as const;
+
+/**
+ * The server options' help, for the commands that pass them on; `instead` gives other lines
+ * for options whose default differs there (the phone's backend listens on every interface).
+ */
+export function optionsHelp(instead: Partial<Record<keyof typeof OPTION_HELP, string>> = {}): string {
+  return (Object.keys(OPTION_HELP) as (keyof typeof OPTION_HELP)[]).map((name) => instead[name] ?? OPTION_HELP[name]).join('');
+}
+
 export const USAGE = `Usage: npm run server -- [options]
 
 Runs the local backend and scoring feed.
 
-  --port N, PORT=N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
-  --host H, HOST=H          address to listen on (default ${DEFAULTS.host}; 0.0.0.0 for a phone on the network)
-  --public-url URL          base address that replies name (default http://<host>:<port>/)
-  --seed N                  seed of the generated matches (default ${DEFAULTS.seed})
-  --match FILE              replay this Cricsheet JSON file as the featured match
-  --completed PATH          Cricsheet JSON file or folder listed among completed matches (repeatable)
-  --start-in S              seconds before the first ball (default ${DEFAULTS.startIn})
-  --ball-seconds S          seconds between balls (default ${DEFAULTS.ballSeconds})
-  --at-ball N               start live after N deliveries (the last one gives a completed match)
-  --live N                  matches played live at once, the featured one included (default ${DEFAULTS.liveCount}); each
-                            further one is a generated match, already under way, bowling a little slower
-  --live-match FILE         replay this Cricsheet JSON file live beside the featured match (repeatable;
-                            taken before generated ones, and --live grows to hold them all)
-  --upcoming-count N        entries in the upcoming list (default ${DEFAULTS.upcomingCount})
-  --completed-count N       generated entries in the completed list (default ${DEFAULTS.completedCount})
-  --db FILE|URL             accounts database: a SQLite file (default server/data/accounts.sqlite; ":memory:"
-                            keeps none) or a PostgreSQL address, postgres://user:password@host:5432/name
-  --session-days N          days a sign-in lasts (default 30)
-  --trust-proxy             take the client address for rate limits from the rightmost X-Forwarded-For
-                            entry (only behind a proxy that sets it)
-  --workers N               serve from N processes on one port (default 1); accounts need a database file
-                            or PostgreSQL, and the rate and hashing limits hold per process
-  --help                    show this text
-`;
+${optionsHelp()}`;
 
 export class UsageError extends Error {}
 

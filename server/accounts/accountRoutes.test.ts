@@ -1,7 +1,7 @@
 import { BODY_LIMIT_BYTES } from './accountRoutes';
 import { openAccountStore } from './accounts';
 import type { AccountStore } from './accounts';
-import { eachStore, TEST_COST } from './eachStore';
+import { eachStore, TEST_COST } from './testing/eachStore';
 import type { Logger } from '../shared/logger';
 import { startServer } from '../server';
 import type { RunningServer } from '../server';

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { createAccountStore, formatCost, openAccountStore, openDriver, PASSWORD_COST } from './accounts';
 import type { AccountStore } from './accounts';
-import { eachStore, TEST_COST } from './eachStore';
+import { eachStore, TEST_COST } from './testing/eachStore';
 import type { Logger } from '../shared/logger';
 import { silentLogger } from '../shared/logger';
 import { startServer } from '../server';

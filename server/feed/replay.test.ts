@@ -4,7 +4,7 @@ import { generateMatch } from './generator';
 import { ballText, buildReplay } from './replay';
 import { startServer } from '../server';
 import type { RunningServer } from '../server';
-import { cricsheetFile, describeWithCricsheet } from './sharedData';
+import { cricsheetFile } from '../../testSupport/cricsheet';
 import { silentLogger } from '../shared/logger';
 
 type Doc = {
@@ -62,7 +62,7 @@ function expectWellFormed(docs: readonly Doc[]): void {
   expect(phases).toMatch(/^UL+C$/);
 }
 
-describeWithCricsheet('replaying the real Cricsheet files', () => {
+describe('replaying the real Cricsheet files', () => {
   test.each(REAL)('$id ends with its innings totals and result', async ({ id, innings, result }) => {
     const { docs } = await replayOverHttp({ match: cricsheetFile(`${id}.json`) });
     expectWellFormed(docs);

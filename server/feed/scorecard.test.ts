@@ -6,7 +6,7 @@ import { fixtureOf } from './fixtures';
 import { documentText, plainJson } from './jsonParts';
 import { generateMatch } from './generator';
 import { ballChip, dismissalText, ScorecardBuilder } from './scorecard';
-import { cricsheetFile, describeWithCricsheet } from './sharedData';
+import { cricsheetFile } from '../../testSupport/cricsheet';
 import { TeamBook } from './teams';
 
 type Batter = { name: string; dismissal: string; runs: number; balls: number };
@@ -61,7 +61,7 @@ function ballsBefore(match: CricsheetMatch, index: number, overs: number): numbe
 
 const figures = (b: Bowler) => `${b.overs}-${b.maidens}-${b.runs}-${b.wickets}`;
 
-describeWithCricsheet('the match centre of real matches', () => {
+describe('the match centre of real matches', () => {
   test('the 2022 final at its end: both cards, a split over, player of the match', () => {
     const f = fixture(readCricsheetFile(cricsheetFile('1298179.json')));
     const doc = centreAt(f, 'C', 0);

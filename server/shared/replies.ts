@@ -31,7 +31,8 @@ export function createReplies(publicOrigin: string | null): Replies {
     origin: (origin) => (originAllowed(origin, publicOrigin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowHeaders: ['Content-Type', 'authtoken'],
-    maxAge: 600,
+    // Chromium keeps a preflight at most two hours; polls within it send none.
+    maxAge: 7200,
   });
   const headersFor = (type: string, cacheControl: string, origin: string | undefined): Record<string, string> => {
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Origin' };

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { captureLog } from '../platform/log';
 import { createManualClock } from '../platform/clock';
 import { createApiService, REQUEST_TIME_LIMIT_MS, type ApiClient, type FetchLike } from './ApiService';
-import { appHeaders, json, nodeFetch, startLoopback, unreachableBaseUrl, type Loopback, type Reply } from './testing/loopback';
+import { unreachableBaseUrl } from '../../testSupport/freePort';
+import { appHeaders, json, nodeFetch, startLoopback, type Loopback, type Reply } from './testing/loopback';
 
 let server: Loopback;
 let service: ApiClient;

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 import { createApiService } from '../api/ApiService';
-import { deferred, json, nodeFetch, unreachableBaseUrl, until, type Reply } from '../api/testing/loopback';
+import { unreachableBaseUrl } from '../../testSupport/freePort';
+import { deferred, json, nodeFetch, until, type Reply } from '../api/testing/loopback';
 import { captureLog } from '../platform/log';
 import { createStore } from '../store/createStore';
 import type { MatchState } from '../store/slices';

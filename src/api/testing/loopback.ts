@@ -71,15 +71,6 @@ export async function startLoopback(handler: Handler = () => json({})): Promise<
   };
 }
 
-/** An address on 127.0.0.1 where nothing listens any more. */
-export async function unreachableBaseUrl(): Promise<string> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/`;
-}
-
 // Header names that the HTTP client adds by itself; the rest are the app's own.
 const CLIENT_HEADERS = new Set([
   'host',

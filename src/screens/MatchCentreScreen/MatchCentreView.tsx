@@ -95,9 +95,8 @@ function Top({ view, follow }: { view: CentreView; follow: FollowControl | undef
         <View key={k} style={styles.sideRow}>
           <View style={styles.sideLine} accessible accessibilityLabel={`${side.name} ${side.score} ${side.overs}`.trim()}>
             <View style={[styles.dot, { backgroundColor: side.color }]} />
-            <Text style={styles.sideName} numberOfLines={1}>
-              {side.name}
-            </Text>
+            {/* Wraps rather than cutting a long name short: beside the Follow button a phone has room for about ten letters. */}
+            <Text style={styles.sideName}>{side.name}</Text>
             <Text style={styles.sideScore}>{side.score}</Text>
             <Text style={styles.sideOvers}>{side.overs}</Text>
           </View>

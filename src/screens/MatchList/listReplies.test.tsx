@@ -5,7 +5,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 
 import { createApiService } from '../../api/ApiService';
-import { json, nodeFetch, startLoopback, unreachableBaseUrl, type Loopback } from '../../api/testing/loopback';
+import { unreachableBaseUrl } from '../../../testSupport/freePort';
+import { json, nodeFetch, startLoopback, type Loopback } from '../../api/testing/loopback';
 import { captureLog } from '../../platform/log';
 import { StoreProvider } from '../../store/binding';
 import { createStore } from '../../store/createStore';

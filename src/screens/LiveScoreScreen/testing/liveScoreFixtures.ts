@@ -72,9 +72,21 @@ export type FakePlayer = SoundPlayer & {
   end(): void;
 };
 
-/** A sound-player factory whose players load, play and end only when told to. */
-export function fakePlayers(options: { failPlay?: boolean } = {}) {
+export type FakePlayerOptions = {
+  /** Every `play` is refused: the clip ends at once. */
+  readonly failPlay?: boolean;
+  /**
+   * Players that run by themselves, as a device's do (the benchmarks'): each finishes
+   * loading on a microtask, well or not (`loads`), and every clip but the `tune` ends just
+   * after it starts, on the host's loop rather than the screen's timers.
+   */
+  readonly selfRunning?: { readonly loads: boolean; readonly tune: SoundSource };
+};
+
+/** A sound-player factory whose players load, play and end only when told to (or by themselves: `selfRunning`). */
+export function fakePlayers(options: FakePlayerOptions = {}) {
   const made: FakePlayer[] = [];
+  const { selfRunning } = options;
   const create: CreateSoundPlayer = (source, onLoad) => {
     let onDone: (() => void) | null = null;
     let loadReported = false;
@@ -97,12 +109,14 @@ export function fakePlayers(options: { failPlay?: boolean } = {}) {
         player.plays += 1;
         onDone = done;
         if (options.failPlay) player.end();
+        else if (selfRunning && source !== selfRunning.tune) setImmediate(() => player.end());
       },
       release() {
         player.releases += 1;
       },
     };
     made.push(player);
+    if (selfRunning) queueMicrotask(() => player.load(selfRunning.loads));
     return player;
   };
   return {

@@ -1,11 +1,12 @@
 // Runs a block of tests once per account database: SQLite always, and a throw-away
-// PostgreSQL cluster where Debian's package is installed (required under CI=true).
+// PostgreSQL cluster where Debian's package is installed (required under CI).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { PasswordCost } from './accounts';
+import { requireTool } from '../../../testSupport/requiredTool';
+import type { PasswordCost } from '../accounts';
 import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from './testPostgres';
 import type { TestPostgres } from './testPostgres';
 
@@ -26,7 +27,7 @@ export function eachStore(body: (kind: StoreKind, newDatabase: () => Promise<str
     body('SQLite', async () => path.join(dir, `accounts${++count}.sqlite`));
   });
 
-  if (findPostgresBin()) {
+  if (requireTool(findPostgresBin(), 'the PostgreSQL account tests', POSTGRES_MISSING)) {
     describe('PostgreSQL', () => {
       let cluster: TestPostgres | null = null;
       beforeAll(async () => {
@@ -38,12 +39,7 @@ export function eachStore(body: (kind: StoreKind, newDatabase: () => Promise<str
         return cluster.createDatabase();
       });
     });
-  } else if (process.env.CI === 'true') {
-    test('PostgreSQL is installed (required under CI)', () => {
-      throw new Error(POSTGRES_MISSING);
-    });
   } else {
-    console.warn(`Skipping the PostgreSQL account tests. ${POSTGRES_MISSING}`);
     describe.skip('PostgreSQL', () => body('PostgreSQL', () => Promise.reject(new Error(POSTGRES_MISSING))));
   }
 }

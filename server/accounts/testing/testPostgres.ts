@@ -4,10 +4,11 @@
 
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
+
+import { freePort } from '../../../testSupport/freePort';
 
 const BIN_ROOT = '/usr/lib/postgresql';
 
@@ -28,17 +29,6 @@ export type TestPostgres = {
   createDatabase(): Promise<string>;
   stop(): Promise<void>;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 export async function startTestPostgres(): Promise<TestPostgres> {
   const bin = findPostgresBin();

@@ -1,0 +1,3 @@
+import { freePort } from '../../testSupport/freePort';
+
+export const fixture = freePort;
