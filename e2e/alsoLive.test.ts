@@ -174,10 +174,11 @@ test('against a backend without the list the live tab asks for what it always di
   expect(asked).toEqual(['/api/home', ...Array(3).fill('/api/fixtures/23470/scoring')]);
   expect(await page.getByTestId('also-live').count()).toBe(0);
   expect(await page.getByText('Also live').count()).toBe(0);
-  // Top to bottom: the tournament, the status, the two teams, the Scorecard button, nothing else.
+  // Top to bottom: the tournament, the status, the two teams, the situation (from the member
+  // this backend writes in every scoring document), the Scorecard button, nothing else.
   const blocks = await page
     .getByTestId('live-document')
     .locator(':scope > div > *')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? (node.textContent ?? '').slice(0, 20)));
-  expect(blocks).toEqual(['Runvela T20 League', 'live-region', 'live-scorecard']);
+  expect(blocks).toEqual(['Runvela T20 League', 'live-region', 'live-situation', 'live-scorecard']);
 });

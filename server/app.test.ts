@@ -181,7 +181,7 @@ describe('home and the lists', () => {
           team1: { team: { abbreviation: 'MI' }, innings: [{ runs: 176, wkts: 6 }] },
           team2: { team: { abbreviation: 'KXIP' }, innings: [{ runs: 176, wkts: 6 }] },
           venue: { fullName: 'Dubai International Cricket Stadium' },
-          matchStatus: { text: 'Match tied (Kings XI Punjab won the super over)' },
+          matchStatus: { text: 'Match tied; Kings XI Punjab won the second super over' },
         },
       });
       expect(body.data.flatMap((entry) => scheduleEntryProblems(entry, 'completed'))).toEqual([]);

@@ -16,11 +16,6 @@ function rate(runs: number, balls: number, ballsPerOver: number): string {
   return balls > 0 ? ((runs * ballsPerOver) / balls).toFixed(2) : '0.00';
 }
 
-/** The ball of an innings a wicket fell at: "12.3", or "13.0" at the end of an over. */
-function overBall(balls: number, ballsPerOver: number): string {
-  return `${Math.floor(balls / ballsPerOver)}.${balls % ballsPerOver}`;
-}
-
 function strikeRate(b: BatterCard): string {
   return b.balls > 0 ? ((100 * b.runs) / b.balls).toFixed(2) : '0.00';
 }
@@ -62,12 +57,20 @@ function targetJson(t: NonNullable<InningsFigures['target']>, ballsPerOver: numb
   return { runs: t.runs, overs: t.overs, balls: t.overs * ballsPerOver };
 }
 
-function inningsJson(card: InningsCard, figures: InningsFigures | undefined, ballsPerOver: number): Tree {
+/** The side's players who have not batted in the innings, in the order of the data's XI. */
+function notBatted(card: InningsCard, squad: readonly string[] | undefined): string[] {
+  if (!squad || card.superOver) return [];
+  const batted = new Set(card.batting.map((b) => b.name));
+  return squad.filter((name) => !batted.has(name));
+}
+
+function inningsJson(card: InningsCard, figures: InningsFigures | undefined, ballsPerOver: number, squad?: readonly string[]): Tree {
   const e = card.extras;
   const record: { [member: string]: Tree } = {
     inningsNumber: card.index + 1,
     team: card.team,
     superOver: card.superOver,
+    superOverNumber: card.superOverNumber,
     runs: card.runs,
     wkts: card.wkts,
     overs: oversText(card.balls, ballsPerOver),
@@ -75,6 +78,7 @@ function inningsJson(card: InningsCard, figures: InningsFigures | undefined, bal
   };
   if (figures?.target) record.target = targetJson(figures.target, ballsPerOver);
   record.batting = card.batting.map(batterPart);
+  record.didNotBat = notBatted(card, squad);
   record.extras = freshPart({
     total: e.byes + e.legbyes + e.wides + e.noballs + e.penalty,
     byes: e.byes,
@@ -84,7 +88,7 @@ function inningsJson(card: InningsCard, figures: InningsFigures | undefined, bal
     penalty: e.penalty,
   });
   record.fallOfWickets = keptPart(card.fallOfWickets, card.fallOfWickets.length, (list) =>
-    list.map((w): Tree => ({ wicket: w.wicket, score: `${w.runs}/${w.wicket}`, batter: w.batter, over: overBall(w.balls, ballsPerOver) })),
+    list.map((w): Tree => ({ wicket: w.wicket, score: `${w.runs}/${w.wicket}`, batter: w.batter, over: w.over })),
   );
   record.bowling = card.bowling.map((b) => bowlerPart(b, ballsPerOver));
   return record;
@@ -96,14 +100,14 @@ function named<T extends { name: string }>(rows: readonly T[], name: string | nu
 }
 
 // A fallen wicket's line never changes.
-function lastWicketPart(w: FallOfWicket, b: BatterCard, ballsPerOver: number): Tree {
+function lastWicketPart(w: FallOfWicket, b: BatterCard): Tree {
   return keptPart(w, 0, () => ({
     batter: b.name,
     runs: b.runs,
     balls: b.balls,
     dismissal: b.dismissal,
     score: `${w.runs}/${w.wicket}`,
-    over: overBall(w.balls, ballsPerOver),
+    over: w.over,
   }));
 }
 
@@ -126,8 +130,12 @@ function liveJson(card: InningsCard, ballsPerOver: number): Tree {
     striker: card.crease[0] ?? null,
     batters,
     bowler: bowler ? bowlerPart(bowler, ballsPerOver) : null,
-    partnership: freshPart({ runs: card.partnership.runs, balls: card.partnership.balls }),
-    lastWicket: fow && out ? lastWicketPart(fow, out, ballsPerOver) : null,
+    partnership: freshPart({
+      runs: card.partnership.runs,
+      balls: card.partnership.balls,
+      batters: card.partnership.batters.map((p): Tree => ({ name: p.name, runs: p.runs, balls: p.balls })),
+    }),
+    lastWicket: fow && out ? lastWicketPart(fow, out) : null,
     thisOver: thisOver ? overJson(thisOver) : null,
     recentOvers,
   };
@@ -153,6 +161,20 @@ function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string):
   };
 }
 
+/** The super overs so far, each with its innings' scores in the order batted. */
+function superOversJson(innings: readonly InningsFigures[], ballsPerOver: number): Tree {
+  const overs: { number: number; scores: Tree[] }[] = [];
+  let count = 0;
+  for (const i of innings) {
+    if (!i.superOver) continue;
+    const number = Math.floor(count / 2) + 1;
+    count += 1;
+    if (overs.length < number) overs.push({ number, scores: [] });
+    overs[number - 1].scores.push({ team: i.team, runs: i.runs, wkts: i.wkts, overs: oversText(i.legalBalls, ballsPerOver) });
+  }
+  return overs;
+}
+
 /** Each side's main innings, in the order of the teams: what the top of the centre shows. */
 function scoresJson(teams: Fixture['teams'], innings: readonly InningsFigures[], ballsPerOver: number): Tree {
   const scores: Tree[] = [];
@@ -169,6 +191,7 @@ function infoJson(
   startAt: number,
   phase: Phase,
   toss: string,
+  squads?: Readonly<Record<string, readonly string[]>>,
 ): { [member: string]: Tree } {
   return {
     matchId: ids.id,
@@ -180,11 +203,18 @@ function infoJson(
     toss,
     matchState: phase,
     teams: ids.teams.map((t): Tree => ({ team: teamJson(t) })),
+    squads: squads ? ids.teams.map((t): Tree => ({ team: t.fullName, players: [...(squads[t.fullName] ?? [])] })) : [],
   };
 }
 
-/** The centre of a replayed match after `ball` deliveries (all of them when complete). */
-export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number): Tree {
+/** How long before the first ball the toss is made, and the centre names it. */
+export const TOSS_LEAD_MS = 30 * 60 * 1000;
+
+/**
+ * The centre of a replayed match after `ball` deliveries (all of them when complete).
+ * `tossMade`: before the start, whether the toss has been made yet (it is, unless told).
+ */
+export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Phase, ball: number, startAt: number, tossMade = true): Tree {
   const { replay } = f;
   const ballsPerOver = replay.match.info.balls_per_over ?? 6;
   const at = phase === 'U' ? 0 : phase === 'C' ? replay.totalBalls : ball;
@@ -192,8 +222,9 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
   const cards: CardsAt = phase === 'U' ? { ball: 0, innings: [] } : builder.cardsAt(at);
   const figures = phase === 'U' ? [] : state.innings;
   // The same for every ball of a phase.
-  const info = keptPart(f, `${phase} ${startAt}`, () => {
-    const json = infoJson(f, startAt, phase, f.tossText);
+  const toss = phase !== 'U' || tossMade ? f.tossText : '';
+  const info = keptPart(f, `${phase} ${startAt} ${toss}`, () => {
+    const json = infoJson(f, startAt, phase, toss, replay.match.info.players);
     if (phase === 'C') {
       json.result = replay.result;
       json.playerOfMatch = replay.match.info.player_of_match ?? [];
@@ -201,16 +232,36 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
     return json;
   });
   const current = cards.innings[cards.innings.length - 1];
-  const last = figures[figures.length - 1];
+  // Between innings the chase ahead is the one shown, and nobody is at the crease.
+  const next = phase === 'L' ? state.next : undefined;
+  const last: InningsFigures | undefined = next?.target
+    ? {
+        team: next.team,
+        superOver: next.superOver,
+        runs: 0,
+        wkts: 0,
+        legalBalls: 0,
+        overProgress: '0.0',
+        runRate: '0.00',
+        target: next.target,
+      }
+    : next
+      ? undefined
+      : figures[figures.length - 1];
+  const squads = replay.match.info.players;
   return {
     matchInfo: info,
     scores: freshPart(scoresJson(f.teams, figures, ballsPerOver)),
+    // Written natively while there is none: most matches never have one.
+    superOvers: figures.some((i) => i.superOver) ? freshPart(superOversJson(figures, ballsPerOver)) : [],
     status: freshPart({
       text: phase === 'C' ? replay.result : phase === 'U' ? 'Match yet to begin' : state.statusText,
       chase: phase === 'L' && last ? chaseJson(last, ballsPerOver, state.statusText) : null,
     }),
-    live: phase === 'L' && current ? liveJson(current, ballsPerOver) : null,
-    innings: cards.innings.map((card) => keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver), true)),
+    live: phase === 'L' && current && !next ? liveJson(current, ballsPerOver) : null,
+    innings: cards.innings.map((card) =>
+      keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver, squads?.[c.team]), true),
+    ),
   };
 }
 
@@ -219,6 +270,7 @@ export function previewDocument(u: UpcomingFixture): Tree {
   return {
     matchInfo: infoJson(u, u.startsAt, 'U', ''),
     scores: [null, null],
+    superOvers: [],
     status: { text: 'Match yet to begin', chase: null },
     live: null,
     innings: [],

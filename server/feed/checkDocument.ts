@@ -9,6 +9,9 @@ const COLOUR = /^[0-9A-Fa-f]{6}$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 const BALL = /^(?:[0-9]|\d+r|\d*wd|nb\d*|\d+b|\d+lb|\d+p|W)$/;
 
+const SITUATION_STAGES = ['first', 'chase', 'break', 'end'];
+
+/** In this order; `situation`, when written, comes just before `centreUrl`. */
 export const MATCH_INFO_MEMBERS = [
   'matchId',
   'matchType',
@@ -50,7 +53,11 @@ export function scoringDocumentProblems(doc: unknown): Problems {
   if (!isRecord(info) || !isRecord(state) || !Array.isArray(doc.innings)) {
     return ['matchInfo, currentState or innings is missing'];
   }
-  if (Object.keys(info).join() !== MATCH_INFO_MEMBERS.join()) p.push(`matchInfo members out of order: ${Object.keys(info).join()}`);
+  const members = Object.keys(info).filter((name) => name !== 'situation');
+  const situation = info.situation;
+  if (situation !== undefined && situation !== null && !(isRecord(situation) && SITUATION_STAGES.includes(situation.stage as string)))
+    p.push('situation is neither null nor one of its stages');
+  if (members.join() !== MATCH_INFO_MEMBERS.join()) p.push(`matchInfo members out of order: ${Object.keys(info).join()}`);
   if (typeof info.matchDate !== 'string' || !ISO_DATE_TIME.test(info.matchDate) || !Number.isFinite(Date.parse(info.matchDate))) {
     p.push('matchDate is not an ISO 8601 date-time');
   }

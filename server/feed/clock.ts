@@ -52,6 +52,11 @@ export class MatchClock {
       : { phase: 'L', ball: k, until: this.start + (k + 1) * this.ballMs };
   }
 
+  /** Milliseconds until the first ball; 0 or less once it is bowled. */
+  untilStart(): number {
+    return this.start - this.now();
+  }
+
   /** Upcoming again, first ball in `seconds`. */
   startIn(seconds: number, from = this.now()): void {
     if (!(seconds >= 0)) throw new RangeError('startIn must be 0 or more');

@@ -50,6 +50,8 @@ export type CricsheetInfo = {
   outcome: CricsheetOutcome;
   overs?: number;
   player_of_match?: string[];
+  /** Each team's XI (and any substitute who played), by team name. */
+  players?: Record<string, string[]>;
   team_type?: string;
   teams: [string, string];
   toss?: { winner: string; decision: string };
@@ -153,6 +155,16 @@ function innings(value: unknown, where: string): CricsheetInnings {
   return out;
 }
 
+function playersOf(value: unknown): Record<string, string[]> {
+  if (!isRecord(value)) fail('info.players', 'is not an object');
+  const out: Record<string, string[]> = {};
+  for (const [team, names] of Object.entries(value)) {
+    if (!Array.isArray(names)) fail(`info.players.${team}`, 'is not a list');
+    out[team] = names.map((name: unknown, i) => text(name, `info.players.${team}[${i}]`));
+  }
+  return out;
+}
+
 /** Checks a parsed Cricsheet JSON value and returns the parts the replay uses. */
 export function parseCricsheet(value: unknown): CricsheetMatch {
   if (!isRecord(value) || !isRecord(value.info) || !Array.isArray(value.innings)) fail('the file', 'lacks info or innings');
@@ -166,6 +178,7 @@ export function parseCricsheet(value: unknown): CricsheetMatch {
   const by = isRecord(outcome.by) ? outcome.by : undefined;
   const event = isRecord(info.event) ? info.event : undefined;
   const toss = isRecord(info.toss) ? info.toss : undefined;
+  const players = info.players === undefined ? undefined : playersOf(info.players);
   const pom = info.player_of_match;
   if (pom !== undefined && !Array.isArray(pom)) fail('info.player_of_match', 'is not a list');
   return {
@@ -192,6 +205,7 @@ export function parseCricsheet(value: unknown): CricsheetMatch {
       },
       overs: optionalNum(info.overs, 'info.overs'),
       player_of_match: pom?.map((name: unknown, i) => text(name, `info.player_of_match[${i}]`)),
+      ...(players ? { players } : {}),
       team_type: optionalText(info.team_type, 'info.team_type'),
       teams: [text(teams[0], 'info.teams[0]'), text(teams[1], 'info.teams[1]')],
       toss: toss && { winner: text(toss.winner, 'info.toss.winner'), decision: text(toss.decision, 'info.toss.decision') },

@@ -1,6 +1,6 @@
 // Replies serialised once: per ball for the featured match, once for everything else.
 
-import { centreDocument } from './centreDocument';
+import { centreDocument, TOSS_LEAD_MS } from './centreDocument';
 import type { MatchClock } from './clock';
 import { scoringDocument } from './documents';
 import type { Fixture, Phase } from './documents';
@@ -49,6 +49,9 @@ export type FeaturedDocuments = {
   read(which: FeaturedDocument): { bytes: Uint8Array; phase: Phase; until: number };
   /** Builds every ball again (after the base address that the documents name changed). */
   forget(): void;
+  /** The featured fixture and where its clock stands now. */
+  readonly fixture: Fixture;
+  moment(): { phase: Phase; ball: number };
 };
 
 /** The featured match's scoring document and match centre, each built once per ball. */
@@ -56,10 +59,10 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
   const caches: Record<FeaturedDocument, Map<string, Uint8Array>> = { scoring: new Map(), centre: new Map() };
   const cards = new ScorecardBuilder(featured.replay.match);
   let cacheStart = clock.startAt;
-  const build = (which: FeaturedDocument, phase: Phase, ball: number): Uint8Array =>
+  const build = (which: FeaturedDocument, phase: Phase, ball: number, tossMade: boolean): Uint8Array =>
     which === 'scoring'
-      ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl()))
-      : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt)));
+      ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(), cards))
+      : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt, tossMade)));
   const forget = () => {
     caches.scoring.clear();
     caches.centre.clear();
@@ -72,15 +75,22 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
         cacheStart = clock.startAt;
       }
       const { phase, ball, until } = clock.read();
-      const key = phase === 'L' ? `L${ball}` : phase;
+      // Before the start the centre changes once, when the toss is made.
+      const tossMade = phase !== 'U' || clock.untilStart() <= TOSS_LEAD_MS;
+      const key = phase === 'L' ? `L${ball}` : phase === 'U' && which === 'centre' && tossMade ? 'U toss' : phase;
       const cache = caches[which];
       let bytes = cache.get(key);
       if (!bytes) {
-        bytes = build(which, phase, ball);
+        bytes = build(which, phase, ball, tossMade);
         cache.set(key, bytes);
       }
       return { bytes, phase, until };
     },
     forget,
+    fixture: featured,
+    moment() {
+      const { phase, ball } = clock.read();
+      return { phase, ball };
+    },
   };
 }

@@ -2,6 +2,8 @@
 // app compares successive scoring documents by their serialised text.
 
 import type { Replay } from './replay';
+import type { ScorecardBuilder } from './scorecard';
+import { situationJson } from './situation';
 import type { Team } from './teams';
 
 export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
@@ -53,8 +55,18 @@ export function venueJson(venue: Fixture['venue']): Json {
   return venue.city === undefined ? { fullName: venue.fullName } : { fullName: venue.fullName, city: venue.city };
 }
 
-/** The scoring document of a fixture at one moment: before the start, after `ball` deliveries, or finished. */
-export function scoringDocument(f: Fixture, phase: Phase, ball: number, startAt: number, centreUrl?: string): Json {
+/**
+ * The scoring document of a fixture at one moment: before the start, after `ball` deliveries,
+ * or finished. With `cards`, `matchInfo` also carries the situation at a glance.
+ */
+export function scoringDocument(
+  f: Fixture,
+  phase: Phase,
+  ball: number,
+  startAt: number,
+  centreUrl?: string,
+  cards?: ScorecardBuilder,
+): Json {
   const { replay } = f;
   const state = phase === 'U' ? undefined : replay.state(phase === 'C' ? replay.totalBalls : ball);
   const [a, b] = f.teams;
@@ -100,6 +112,9 @@ export function scoringDocument(f: Fixture, phase: Phase, ball: number, startAt:
       matchStatus: { text: statusText },
       matchSummary: summary,
       additionalInfo: { 'toss.elected': f.tossText },
+      ...(cards === undefined || state === undefined
+        ? {}
+        : { situation: situationJson(replay.match, state, cards.cardsAt(state.ball), phase === 'C' ? replay.result : undefined) }),
       // Last, and the same for every ball: documents that differ by a ball still differ only there.
       ...(centreUrl === undefined ? {} : { centreUrl }),
     },

@@ -4,6 +4,8 @@ import type { Hono } from 'hono';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { commentaryLines, commentaryPage } from './commentary';
+import type { CommentaryLine, CommentaryQuery } from './commentary';
 import { readCricsheetFile } from './cricsheet';
 import { centreDocument, previewDocument } from './centreDocument';
 import type { FeaturedDocuments, OnceCache } from './documentCache';
@@ -73,6 +75,28 @@ function completedFixtures({ options, now, seed, teams }: FixtureRoutesDeps): ()
   };
 }
 
+/** `before` and `after` as counts of deliveries; anything else is no such page. */
+function commentaryQuery(before: string | undefined, after: string | undefined): CommentaryQuery | null {
+  const count = (value: string | undefined) => (value === undefined ? undefined : /^\d{1,7}$/.test(value) ? Number(value) : NaN);
+  const query: CommentaryQuery = {};
+  const b = count(before);
+  const a = count(after);
+  if (Number.isNaN(b) || Number.isNaN(a) || (b !== undefined && a !== undefined)) return null;
+  if (b !== undefined) query.before = b;
+  if (a !== undefined) query.after = a;
+  return query;
+}
+
+const linesOf = new WeakMap<Fixture, CommentaryLine[]>();
+function linesFor(fixture: Fixture): CommentaryLine[] {
+  let lines = linesOf.get(fixture);
+  if (!lines) {
+    lines = commentaryLines(fixture.replay.match);
+    linesOf.set(fixture, lines);
+  }
+  return lines;
+}
+
 export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
   const { options, now, seed, teams, live, centreUrl, replies, once } = deps;
   const { sendJson, notFound } = replies;
@@ -95,7 +119,16 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
     const { fixture } = done;
     return sendJson(
       c,
-      once.cached(`fixture${id}`, () => scoringDocument(fixture, 'C', fixture.replay.totalBalls, playedStart(done), centreUrl(fixture.id))),
+      once.cached(`fixture${id}`, () =>
+        scoringDocument(
+          fixture,
+          'C',
+          fixture.replay.totalBalls,
+          playedStart(done),
+          centreUrl(fixture.id),
+          new ScorecardBuilder(fixture.replay.match),
+        ),
+      ),
       DONE_CACHE,
     );
   });
@@ -122,6 +155,26 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
       once.cached(`centre${id}`, () => previewDocument(next)),
       LIST_CACHE,
     );
+  });
+
+  // The centre's commentary in pages: the newest, older than `before`, or new since `after`.
+  app.get('/fixtures/:id/centre/commentary', (c) => {
+    const id = c.req.param('id');
+    const query = commentaryQuery(c.req.query('before'), c.req.query('after'));
+    let fixture: Fixture | undefined;
+    let moment: { phase: Phase; ball: number };
+    const playing = live(id);
+    if (playing) {
+      fixture = playing.fixture;
+      moment = playing.moment();
+    } else {
+      fixture = completedById(id)?.fixture;
+      moment = { phase: 'C', ball: fixture?.replay.totalBalls ?? 0 };
+    }
+    if (!fixture || query === null) return notFound(c, 'No such commentary');
+    const upTo = moment.phase === 'U' ? 0 : moment.phase === 'C' ? fixture.replay.totalBalls : moment.ball;
+    const page = { matchId: fixture.id, ...commentaryPage(linesFor(fixture), upTo, query) };
+    return sendJson(c, new TextEncoder().encode(JSON.stringify(page)), featuredCacheControl(moment.phase));
   });
 
   app.get('/upcomming', (c) =>

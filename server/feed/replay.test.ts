@@ -18,14 +18,18 @@ const BALL_MS = 8000;
 // Innings totals and results of the shared files, as their README lists them.
 const REAL: readonly { id: string; innings: string; result: string }[] = [
   { id: '1298179', innings: '137/8 20.0, 138/5 19.0', result: 'England won by 5 wickets' },
-  { id: '1187669', innings: '146/5 11.0, 146/7 11.0, 17/0 1.0, 8/1 1.0', result: 'Match tied (England won the super over)' },
+  { id: '1187669', innings: '146/5 11.0, 146/7 11.0, 17/0 1.0, 8/1 1.0', result: 'Match tied; England won the super over' },
   {
     id: '1216517',
     innings: '176/6 20.0, 176/6 20.0, 5/2 1.0, 5/1 1.0, 11/1 1.0, 15/0 0.4',
-    result: 'Match tied (Kings XI Punjab won the super over)',
+    result: 'Match tied; Kings XI Punjab won the second super over',
   },
   { id: '1370353', innings: '214/4 20.0, 171/5 15.0', result: 'Chennai Super Kings won by 5 wickets (D/L)' },
-  { id: '1144530', innings: '241/8 50.0, 241/10 50.0, 15/0 1.0, 15/1 1.0', result: 'Match tied (England won)' },
+  {
+    id: '1144530',
+    innings: '241/8 50.0, 241/10 50.0, 15/0 1.0, 15/1 1.0',
+    result: 'Match tied; England won the super over on boundary count',
+  },
 ];
 
 function figures(doc: Doc): string {
@@ -133,7 +137,7 @@ describe('the generated match', () => {
       const result = replay.result;
       if (b.runs >= target) expect(result).toBe(`${b.team} won by ${10 - b.wkts} wicket${10 - b.wkts === 1 ? '' : 's'}`);
       else if (b.runs < a.runs) expect(result).toBe(`${a.team} won by ${a.runs - b.runs} run${a.runs - b.runs === 1 ? '' : 's'}`);
-      else expect(result).toMatch(/^Match tied \(.+ won( the super over)?\)$/);
+      else expect(result).toMatch(/^Match tied; .+ won( the super over( on boundary count)?)?$/);
     }
     const mean = firsts.reduce((s, r) => s + r, 0) / firsts.length;
     expect(mean).toBeGreaterThan(140);

@@ -2,6 +2,7 @@
 // deliveries (wides and no-balls are deliveries too, but not legal balls).
 
 import type { CricsheetDelivery, CricsheetInnings, CricsheetMatch, CricsheetOutcome } from './cricsheet';
+import { superOverNumber } from './scorecard';
 
 export type InningsFigures = {
   team: string;
@@ -16,10 +17,15 @@ export type InningsFigures = {
 
 export type OverRecord = { ovNo: number; ovBalls: string[] };
 
+/** The innings about to start, at a break between two. */
+export type NextInnings = { team: string; superOver: boolean; target?: { runs: number; overs: number } };
+
 export type MatchState = {
   /** Deliveries bowled so far. */
   ball: number;
   innings: InningsFigures[];
+  /** Set between innings: the last one is over and this one has not begun. */
+  next?: NextInnings;
   recentOvers: OverRecord[];
   statusText: string;
 };
@@ -58,13 +64,25 @@ function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
-function lastSuperOverDecided(innings: readonly CricsheetInnings[]): boolean {
+const ORDINALS = ['', 'first', 'second', 'third', 'fourth', 'fifth'];
+
+function inningsTotal(inn: CricsheetInnings): number {
+  return inn.overs.reduce((sum, over) => sum + over.deliveries.reduce((s, d) => s + d.runs.total, 0), 0);
+}
+
+/** How the eliminator won a tied match: the super over, the nth of several, or the boundary count after a tied one. */
+function eliminatorText(outcome: CricsheetOutcome, innings: readonly CricsheetInnings[]): string {
+  const winner = outcome.eliminator as string;
+  if (outcome.method) return `${winner} won (${outcome.method})`;
   const supers = innings.filter((inn) => inn.super_over);
-  if (supers.length < 2) return false;
-  const total = (inn: CricsheetInnings) => inn.overs.reduce((sum, over) => sum + over.deliveries.reduce((s, d) => s + d.runs.total, 0), 0);
-  const pairStart = supers.length % 2 === 0 ? supers.length - 2 : supers.length - 1;
-  const pair = supers.slice(pairStart);
-  return pair.length === 2 && total(pair[0]) !== total(pair[1]);
+  const pairs = Math.floor(supers.length / 2);
+  if (pairs === 0) return `${winner} won`;
+  const last = supers.slice(pairs * 2 - 2, pairs * 2);
+  if (inningsTotal(last[0]) === inningsTotal(last[1])) {
+    return pairs === 1 ? `${winner} won the super over on boundary count` : `${winner} won on boundary count`;
+  }
+  if (pairs === 1) return `${winner} won the super over`;
+  return `${winner} won the ${ORDINALS[pairs] ?? `${pairs}th`} super over`;
 }
 
 /** The result line of a finished match, from its outcome. */
@@ -79,10 +97,7 @@ export function resultText(outcome: CricsheetOutcome, innings: readonly Cricshee
   }
   switch (outcome.result) {
     case 'tie':
-      if (!outcome.eliminator) return 'Match tied';
-      return lastSuperOverDecided(innings)
-        ? `Match tied (${outcome.eliminator} won the super over)`
-        : `Match tied (${outcome.eliminator} won)`;
+      return outcome.eliminator ? `Match tied; ${eliminatorText(outcome, innings)}` : 'Match tied';
     case 'no result':
       return 'No result';
     case 'draw':
@@ -114,16 +129,30 @@ function publicFigures(f: Running, ballsPerOver: number): InningsFigures {
   return out;
 }
 
-function statusLine(f: InningsFigures | undefined, ballsPerOver: number): string {
+function superOverName(number: number): string {
+  return number > 1 ? `Super over ${number}` : 'Super over';
+}
+
+function breakLine(last: InningsFigures, next: NextInnings, superNumber: number, ballsPerOver: number): string {
+  if (next.target) {
+    const need = `${next.team} need ${plural(next.target.runs, 'run')} from ${plural(next.target.overs * ballsPerOver, 'ball')}`;
+    return next.superOver ? `${superOverName(superNumber)} break: ${need}` : `Innings break: ${need}`;
+  }
+  const tied = last.superOver ? 'Super over tied' : 'Match tied';
+  return `${tied}: ${superOverName(superNumber).toLowerCase()} to come, ${next.team} to bat first`;
+}
+
+function statusLine(f: InningsFigures | undefined, ballsPerOver: number, superNumber: number): string {
   if (!f) return 'Match about to start';
-  if (!f.target) return f.superOver ? `Super over: ${f.team} batting` : `${f.team} batting first`;
+  const prefix = f.superOver ? `${superOverName(superNumber)}: ` : '';
+  if (!f.target) return f.superOver ? `${prefix}${f.team} batting` : `${f.team} batting first`;
   const need = f.target.runs - f.runs;
   if (need <= 0) return `${f.team} reached the target`;
   const left = Math.max(0, f.target.overs * ballsPerOver - f.legalBalls);
   if (left === 0 || f.wkts >= (f.superOver ? 2 : 10)) {
     return need === 1 ? 'Scores level' : `${f.team} fell ${plural(need - 1, 'run')} short`;
   }
-  return `${f.superOver ? 'Super over: ' : ''}${f.team} need ${plural(need, 'run')} from ${plural(left, 'ball')}`;
+  return `${prefix}${f.team} need ${plural(need, 'run')} from ${plural(left, 'ball')}`;
 }
 
 // One pass over the deliveries; with `keep`, the state after every delivery, else the last only.
@@ -166,15 +195,27 @@ function play(match: CricsheetMatch, keep: boolean): MatchState[] {
     return f;
   };
 
-  const snapshot = (ball: number, last = false) => {
+  const superNumber = (index: number) => superOverNumber(match, index);
+
+  const snapshot = (ball: number, last = false, nextIndex?: number) => {
     if (!keep && !last) return;
     const figures = running.map((f) => publicFigures(f, ballsPerOver));
-    states.push({
+    const current = figures[figures.length - 1];
+    const state: MatchState = {
       ball,
       innings: figures,
       recentOvers: recent.map((o) => ({ ovNo: o.ovNo, ovBalls: o.ovBalls.slice() })),
-      statusText: statusLine(figures[figures.length - 1], ballsPerOver),
-    });
+      statusText: statusLine(current, ballsPerOver, superNumber(figures.length - 1)),
+    };
+    if (nextIndex !== undefined && current) {
+      const inn = match.innings[nextIndex];
+      const next: NextInnings = { team: inn.team, superOver: inn.super_over === true };
+      const target = targetFor(nextIndex);
+      if (target) next.target = target;
+      state.next = next;
+      state.statusText = breakLine(current, next, superNumber(nextIndex), ballsPerOver);
+    }
+    states.push(state);
   };
 
   if (match.innings.length > 0) open(0);
@@ -182,6 +223,8 @@ function play(match: CricsheetMatch, keep: boolean): MatchState[] {
   let ball = 0;
   match.innings.forEach((inn, index) => {
     const f = running[index] ?? open(index);
+    const lastOver = inn.overs[inn.overs.length - 1];
+    const nextIndex = index + 1 < match.innings.length ? index + 1 : undefined;
     for (const over of inn.overs) {
       for (const d of over.deliveries) {
         ball += 1;
@@ -200,7 +243,8 @@ function play(match: CricsheetMatch, keep: boolean): MatchState[] {
           f.legalInOver += 1;
         }
         recent[recent.length - 1].ovBalls.push(ballText(d));
-        snapshot(ball);
+        const ends = over === lastOver && d === over.deliveries[over.deliveries.length - 1];
+        snapshot(ball, false, ends ? nextIndex : undefined);
       }
     }
   });

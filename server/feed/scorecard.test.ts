@@ -89,7 +89,7 @@ describe('the match centre of real matches', () => {
       expect(inn.batting.reduce((s, b) => s + b.runs, 0) + inn.extras.total).toBe(inn.runs);
     }
     expect(pak.fallOfWickets[0]).toEqual({ wicket: 1, score: '29/1', batter: 'Mohammad Rizwan', over: '4.2' });
-    expect(eng.fallOfWickets[0]).toMatchObject({ score: '7/1', over: '1.0' });
+    expect(eng.fallOfWickets[0]).toMatchObject({ score: '7/1', over: '0.6' });
     expect(doc.matchInfo).toMatchObject({ matchState: 'C', result: 'England won by 5 wickets', playerOfMatch: ['SM Curran'] });
     expect(doc.live).toBeNull();
   });
@@ -139,7 +139,7 @@ describe('the match centre of real matches', () => {
     expect(superChase.status.chase).toMatchObject({ team: 'New Zealand', target: 18, balls: 6, wicketsLeft: 2 });
     const end = centreAt(f, 'C', 0);
     expect(end.innings.map((i) => `${i.runs}/${i.wkts} ${i.overs}`)).toEqual(['146/5 11', '146/7 11', '17/0 1', '8/1 1']);
-    expect(end.matchInfo.result).toBe('Match tied (England won the super over)');
+    expect(end.matchInfo.result).toBe('Match tied; England won the super over');
   });
 
   test('the text put together from kept parts are what JSON.stringify writes, at every ball', () => {

@@ -31,7 +31,11 @@ export type BowlerCard = {
 
 export type Extras = { byes: number; legbyes: number; wides: number; noballs: number; penalty: number };
 
-export type FallOfWicket = { wicket: number; runs: number; batter: string; balls: number };
+/** `over`: the ball it fell on, as a card writes it ("0.6", "7.1"). */
+export type FallOfWicket = { wicket: number; runs: number; batter: string; balls: number; over: string };
+
+/** A batter's part of the partnership at the crease. */
+export type PartnerShare = { name: string; runs: number; balls: number };
 
 export type BallChip = { text: string; kind: 'four' | 'six' | 'wicket' | 'extra' | 'run' };
 
@@ -41,6 +45,8 @@ export type InningsCard = {
   index: number;
   team: string;
   superOver: boolean;
+  /** 1 for the first super over (both its innings), 2 for the second; 0 for a main innings. */
+  superOverNumber: number;
   batting: BatterCard[];
   bowling: BowlerCard[];
   extras: Extras;
@@ -49,8 +55,8 @@ export type InningsCard = {
   runs: number;
   wkts: number;
   balls: number;
-  /** Runs and balls since the last wicket. */
-  partnership: { runs: number; balls: number };
+  /** Runs and balls since the last wicket, and each batter's part of them (extras go to neither). */
+  partnership: { runs: number; balls: number; batters: PartnerShare[] };
   /** Names at the crease after the last delivery, striker first. */
   crease: string[];
   /** Bowler of the last delivery. */
@@ -102,12 +108,20 @@ export function dismissalText(w: CricsheetWicket, bowler: string): string {
   }
 }
 
-/** A ball as a chip of "This over": runs, "4", "6", "W", or extras such as "1wd", "nb", "2lb". */
+/**
+ * A ball as a chip of "This over": runs, "4", "6", "W", or extras such as "1wd", "nb", "2lb";
+ * a wicket ball that also scored shows both ("1W", "1wdW"), so an over's chips add up.
+ */
 export function ballChip(d: CricsheetDelivery): BallChip {
+  const wicket = (d.wickets ?? []).some((w) => !NOT_WICKETS.has(w.kind));
+  const chip = runsChip(d);
+  if (!wicket) return chip;
+  return { text: chip.text === '0' ? 'W' : `${chip.text}W`, kind: 'wicket' };
+}
+
+function runsChip(d: CricsheetDelivery): BallChip {
   const extras = d.extras ?? {};
   const bat = d.runs.batter;
-  const wicket = (d.wickets ?? []).some((w) => !NOT_WICKETS.has(w.kind));
-  if (wicket) return { text: 'W', kind: 'wicket' };
   if (!d.runs.non_boundary && bat === 4) return { text: '4', kind: 'four' };
   if (!d.runs.non_boundary && bat === 6) return { text: '6', kind: 'six' };
   if (extras.wides) return { text: `${extras.wides}wd`, kind: 'extra' };
@@ -118,7 +132,28 @@ export function ballChip(d: CricsheetDelivery): BallChip {
   return { text: String(bat), kind: 'run' };
 }
 
-type Step = { innings: number; over: number; d: CricsheetDelivery };
+/** `label`: the ball as commentary writes it, by legal balls in the over; a wide takes the next one's number. */
+type Step = { innings: number; over: number; d: CricsheetDelivery; label: string };
+
+/** Each delivery of an innings labelled "over.ball": the legal balls before it in its over, plus one. */
+export function ballLabels(overs: readonly { over: number; deliveries: readonly CricsheetDelivery[] }[]): string[] {
+  const labels: string[] = [];
+  for (const o of overs) {
+    let legal = 0;
+    for (const d of o.deliveries) {
+      labels.push(`${o.over}.${legal + 1}`);
+      if (!d.extras?.wides && !d.extras?.noballs) legal += 1;
+    }
+  }
+  return labels;
+}
+
+/** The number of the super over an innings belongs to: 0 for a main innings, then 1, 2… per pair. */
+export function superOverNumber(match: CricsheetMatch, index: number): number {
+  if (match.innings[index]?.super_over !== true) return 0;
+  const before = match.innings.slice(0, index).filter((inn) => inn.super_over === true).length;
+  return Math.floor(before / 2) + 1;
+}
 
 type OverTally = { bowlers: Set<string>; legal: number; conceded: number };
 
@@ -137,6 +172,7 @@ function newInnings(match: CricsheetMatch, index: number): Running {
       index,
       team: inn.team,
       superOver: inn.super_over === true,
+      superOverNumber: superOverNumber(match, index),
       batting: [],
       bowling: [],
       extras: { byes: 0, legbyes: 0, wides: 0, noballs: 0, penalty: 0 },
@@ -145,7 +181,7 @@ function newInnings(match: CricsheetMatch, index: number): Running {
       runs: 0,
       wkts: 0,
       balls: 0,
-      partnership: { runs: 0, balls: 0 },
+      partnership: { runs: 0, balls: 0, batters: [] },
       crease: [],
       bowler: null,
       deliveries: 0,
@@ -186,6 +222,15 @@ function closeOver(r: Running, ballsPerOver: number): void {
     bowler.version += 1;
   }
   r.thisOver = null;
+}
+
+function partnerOf(card: InningsCard, name: string): PartnerShare {
+  let share = card.partnership.batters.find((b) => b.name === name);
+  if (!share) {
+    share = { name, runs: 0, balls: 0 };
+    card.partnership.batters.push(share);
+  }
+  return share;
 }
 
 function apply(r: Running, step: Step, ballsPerOver: number): void {
@@ -231,6 +276,10 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
   if (legal) card.balls += 1;
   card.partnership.runs += d.runs.total;
   if (legal) card.partnership.balls += 1;
+  const share = partnerOf(card, d.batter);
+  partnerOf(card, d.non_striker);
+  share.runs += d.runs.batter;
+  if (!wides) share.balls += 1;
   const over = card.overs[card.overs.length - 1];
   over.runs += d.runs.total;
   over.balls.push(ballChip(d));
@@ -247,8 +296,8 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
     if (NOT_WICKETS.has(w.kind)) continue;
     if (BOWLER_WICKETS.has(w.kind)) bowler.wickets += 1;
     card.wkts += 1;
-    card.fallOfWickets.push({ wicket: card.wkts, runs: card.runs, batter: w.player_out, balls: card.balls });
-    card.partnership = { runs: 0, balls: 0 };
+    card.fallOfWickets.push({ wicket: card.wkts, runs: card.runs, batter: w.player_out, balls: card.balls, over: step.label });
+    card.partnership = { runs: 0, balls: 0, batters: [] };
   }
   card.crease =
     strikerOut || nonStrikerOut
@@ -267,7 +316,11 @@ export class ScorecardBuilder {
 
   constructor(private readonly match: CricsheetMatch) {
     this.ballsPerOver = match.info.balls_per_over ?? 6;
-    this.steps = match.innings.flatMap((inn, innings) => inn.overs.flatMap((o) => o.deliveries.map((d) => ({ innings, over: o.over, d }))));
+    this.steps = match.innings.flatMap((inn, innings) => {
+      const labels = ballLabels(inn.overs);
+      let i = 0;
+      return inn.overs.flatMap((o) => o.deliveries.map((d) => ({ innings, over: o.over, d, label: labels[i++] })));
+    });
   }
 
   get totalBalls(): number {
@@ -297,7 +350,10 @@ export class ScorecardBuilder {
     const current = next && this.running[next.innings];
     if (current) {
       current.card.crease = [next.d.batter, next.d.non_striker];
-      for (const name of current.card.crease) batterOf(current, name);
+      for (const name of current.card.crease) {
+        batterOf(current, name);
+        partnerOf(current.card, name);
+      }
     }
     return { ball: k, innings };
   }

@@ -5,7 +5,7 @@
 
 import { log } from '../platform/log';
 import { API_BASE_URL, DEFAULT_LIVE_URL } from '../settings';
-import { hasMember } from './documents';
+import { commentaryAddress, hasMember, member } from './documents';
 
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */
 export type FetchLike = (
@@ -136,6 +136,13 @@ export class ApiClient {
     const address = hasMember(request, 'centreurl') ? request.centreurl : undefined;
     if (typeof address !== 'string') throw new TypeError('No match centre address given');
     return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] });
+  };
+
+  /** A page of the centre's commentary: the newest, or older than `before`, or new since `after`. */
+  getCommentary = async (request?: unknown): Promise<unknown> => {
+    const address = commentaryAddress(member(request, 'centreurl'), member(request, 'after'), member(request, 'before'));
+    if (address === undefined) throw new TypeError('No match centre address given');
+    return this.send('commentary', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
   /** Every live match, at the `liveurl` that the home reply named. */

@@ -141,3 +141,17 @@ export function centreUrlOf(holder: unknown): string | undefined {
   const url = member(holder, 'centreUrl');
   return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url) ? url : undefined;
 }
+
+const SEQ = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/**
+ * The address of a centre's commentary: beside the centre's own, with `after` (new since that
+ * ball) or else `before` (older than it); neither asks for the newest page.
+ */
+export function commentaryAddress(centreUrl: unknown, after?: unknown, before?: unknown): string | undefined {
+  if (typeof centreUrl !== 'string' || centreUrl === '') return undefined;
+  const bare = centreUrl.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  if (SEQ(after)) return `${bare}/commentary?after=${after}`;
+  if (SEQ(before)) return `${bare}/commentary?before=${before}`;
+  return `${bare}/commentary`;
+}

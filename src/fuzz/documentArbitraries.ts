@@ -4,7 +4,7 @@
 
 import * as fc from 'fast-check';
 
-import { homeReply, scoringDoc } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { chaseSituation, homeReply, scoringDoc } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { listEntry } from '../screens/MatchList/testing/listEntries';
 
 const NASTY_TEXTS = [
@@ -163,6 +163,9 @@ const validScoring = fc
     battingOrder: fc.oneof(fc.constantFrom([0, 1], [1, 0], ['0', '1'], ['', 1]), fc.array(leaf, { maxLength: 3 })),
     matchDate: fc.oneof(fc.constant('2030-01-01T10:00:00Z'), text),
     note: fc.option(text, { nil: undefined }),
+    situation: fc.option(fc.constantFrom<unknown>(chaseSituation(), { ...chaseSituation(), stage: 'first', superOver: 2 }), {
+      nil: undefined,
+    }),
   })
   .map(({ inningsCount, ...options }) =>
     scoringDoc({
@@ -254,3 +257,21 @@ export function replyText(document: fc.Arbitrary<unknown>): fc.Arbitrary<string>
     },
   );
 }
+
+const validCommentary = fc.record({
+  latest: fc.nat({ max: 700 }),
+  lines: fc.array(
+    fc.record({
+      seq: fc.nat({ max: 700 }),
+      kind: fc.constantFrom('run', 'four', 'six', 'wicket', 'extra', 'over', 'innings', 'odd'),
+      text,
+    }),
+    { maxLength: 8 },
+  ),
+  older: fc.boolean(),
+  gap: fc.boolean(),
+});
+
+/** Commentary pages, most near valid. */
+export const commentaryPageData = (withDeep = true) =>
+  fc.oneof({ weight: 1, arbitrary: jsonTree }, { weight: 6, arbitrary: mutated(validCommentary, withDeep) });

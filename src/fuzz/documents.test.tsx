@@ -17,10 +17,21 @@ import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreControl
 import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
 import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
+import { situationView } from '../screens/LiveScoreScreen/situationView';
+import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '../screens/MatchCentreScreen/commentaryLog';
 import { listItems, rowOf } from '../screens/MatchList/matchListReaders';
 import { MatchRow } from '../screens/MatchList/MatchRow';
 import { clipFor } from '../theme/SCORE';
-import { homeDocument, jsonTree, listData, liveListReply, scoringDocument, teamsReply, text } from './documentArbitraries';
+import {
+  commentaryPageData,
+  homeDocument,
+  jsonTree,
+  listData,
+  liveListReply,
+  scoringDocument,
+  teamsReply,
+  text,
+} from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 
 describe('fuzz', () => {
@@ -34,11 +45,29 @@ describe('fuzz', () => {
         fc.property(scoringDocument(), text, (doc, code) => {
           const info = (doc as { matchInfo?: unknown } | null)?.matchInfo;
           for (const phase of ['U', 'C', 'L']) statusLines(phase, info);
+          situationView(info);
+          situationView(doc);
           scoreLines(doc);
           teamLook(doc);
           countdownBoxes(typeof code === 'string' ? code.length * 1e9 : 0);
           const address = teamImageUrl(code, 'http://img.test/');
           if (address !== undefined) decodeURIComponent(address);
+        }),
+      );
+    },
+    long(RUNS),
+  );
+
+  test(
+    'the commentary log takes any page, newer or older, and keeps one line per key',
+    async () => {
+      await holds(
+        'commentary pages',
+        fc.property(commentaryPageData(), commentaryPageData(), (first, second) => {
+          readPage(first);
+          const log = takeOlder(takeNewer(takeNewer(EMPTY_LOG, first), second), first);
+          const keys = log.lines.map((l) => l.key);
+          if (new Set(keys).size !== keys.length) throw new Error(`a line held twice: ${keys.join()}`);
         }),
       );
     },

@@ -82,18 +82,56 @@ describe('the live worker', () => {
 describe('the match-centre worker', () => {
   const centre = { matchInfo: { matchState: 'L' }, status: {}, innings: [] };
 
-  it.each<[string, Reply, Record<string, unknown>, number]>([
-    ['a centre document is kept with its address', json(centre), { document: centre }, 0],
-    ['a reply without matchInfo is a failure', json({ status: 0 }), { error: 'The reply is not a match centre' }, 1],
-    ['an HTML page is a failure', { status: 502, body: '<h1>down</h1>' }, { error: 'The match centre reply is not JSON' }, 1],
-  ])('%s', async (_name, reply, result, lines) => {
+  it.each<[string, Reply, Record<string, unknown>, number, string[]]>([
+    [
+      'a centre document is kept with its address',
+      json(centre),
+      { document: centre },
+      0,
+      ['/fixtures/9/centre', '/fixtures/9/centre/commentary'],
+    ],
+    [
+      'a reply without matchInfo is a failure',
+      json({ status: 0 }),
+      { error: 'The reply is not a match centre' },
+      1,
+      ['/fixtures/9/centre'],
+    ],
+    [
+      'an HTML page is a failure',
+      { status: 502, body: '<h1>down</h1>' },
+      { error: 'The match centre reply is not JSON' },
+      1,
+      ['/fixtures/9/centre'],
+    ],
+  ])('%s', async (_name, reply, result, lines, paths) => {
     h.server.handle(() => reply);
     const centreurl = `${h.server.baseUrl}fixtures/9/centre`;
     const changed = await run(MatchCentre({ centreurl }));
     expect(Object.keys(changed)).toEqual(['matchCentre']);
     expect(changed.matchCentre).toMatchObject({ centreurl, ...result, at: expect.any(Number) });
-    expect(h.server.requests.map((r) => r.path)).toEqual(['/fixtures/9/centre']);
+    expect(h.server.requests.map((r) => r.path)).toEqual(paths);
     expect(h.log.lines.filter((l) => l.text.startsWith('Match Centre Error : '))).toHaveLength(lines);
+  });
+
+  it('the commentary rides with the centre: the balls since the last one, or an older page; a failed page leaves the centre', async () => {
+    const page = { latest: 12, lines: [{ seq: 12, kind: 'run', text: '1.5 Curran to Babar Azam, 1 run' }], older: true, gap: false };
+    h.server.handle((request) => (request.path.includes('/commentary') ? json(page) : json(centre)));
+    const centreurl = `${h.server.baseUrl}fixtures/9/centre`;
+    const changed = await run(MatchCentre({ centreurl, after: 11 }));
+    expect(changed.matchCentre).toMatchObject({ centreurl, document: centre, commentary: page, asked: { after: 11 } });
+    expect(h.server.requests.map((r) => r.path)).toEqual(['/fixtures/9/centre', '/fixtures/9/centre/commentary?after=11']);
+
+    h.server.handle((request) => (request.path.includes('/commentary') ? { status: 500, body: 'no' } : json(centre)));
+    const failed = await run(MatchCentre({ centreurl, before: 40 }));
+    expect(failed.matchCentre).toMatchObject({ document: centre, commentary: null, asked: { before: 40 } });
+    expect(h.log.lines.filter((l) => l.text.startsWith('Commentary Error : '))).toHaveLength(1);
+
+    const upcoming = { matchInfo: { matchState: 'U' } };
+    h.server.handle(() => json(upcoming));
+    const before = h.server.requests.length;
+    expect((await run(MatchCentre({ centreurl }))).matchCentre).toMatchObject({ document: upcoming, commentary: null });
+    expect(h.server.requests.length - before).toBe(1);
   });
 
   it('an unreachable address is a failure the screen can show, and nothing else changes', async () => {

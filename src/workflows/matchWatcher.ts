@@ -1,5 +1,5 @@
 import { ApiService, type ApiClient } from '../api/ApiService';
-import { hasMember, member } from '../api/documents';
+import { hasMember, member, memberAt } from '../api/documents';
 import { describe, log } from '../platform/log';
 import { actionBuilder, type Action } from '../store/Action';
 import {
@@ -45,13 +45,25 @@ export const HomeMatchFailed = actionBuilder<typeof MIH_HOME_FAILED, RequestFail
 export const CompletedFailed = actionBuilder<typeof MIH_COMPLETED_FAILED, RequestFailure>(MIH_COMPLETED_FAILED);
 export const UpcommingFailed = actionBuilder<typeof MIH_UPCOMMING_FAILED, RequestFailure>(MIH_UPCOMMING_FAILED);
 
-/** Asks for a match centre: `centreurl` is the address a document or list entry named. */
-export const MatchCentre = actionBuilder<typeof MIH_MATCH_CENTRE, { centreurl: string }>(MIH_MATCH_CENTRE);
+/**
+ * Asks for a match centre: `centreurl` is the address a document or list entry named. Its
+ * commentary comes with it: the balls since `after`, the page older than `before`, or the newest.
+ */
+export const MatchCentre = actionBuilder<typeof MIH_MATCH_CENTRE, CentreRequest>(MIH_MATCH_CENTRE);
+
+export type CentreRequest = { readonly centreurl: string; readonly after?: number; readonly before?: number };
 export const MatchCentreResponse = actionBuilder<typeof MIH_MATCH_CENTRE_SAVE, MatchCentreResult>(MIH_MATCH_CENTRE_SAVE);
 
 /** What `matchCentre` holds: the address asked for, and its document or why there is none. */
 export type MatchCentreResult =
-  | { readonly centreurl: string; readonly document: unknown; readonly at: number }
+  | {
+      readonly centreurl: string;
+      readonly document: unknown;
+      readonly at: number;
+      /** The commentary page asked for with it (null when it failed), and which one it was. */
+      readonly commentary?: unknown;
+      readonly asked?: { readonly after?: number; readonly before?: number };
+    }
   | { readonly centreurl: string; readonly error: string; readonly at: number };
 
 /** Asks for every live match at the address the home reply named (`liveurl`). */
@@ -153,11 +165,28 @@ function* matchCentre(service: ApiClient, action: Action<string>, now: () => num
   try {
     const reply = notNull(yield call(service.getMatchCentre, action.payload));
     if (!hasMember(reply, 'matchInfo')) throw new TypeError('The reply is not a match centre');
-    yield put(MatchCentreResponse({ centreurl, document: reply, at: now() }));
+    const asked = { after: member(action.payload, 'after'), before: member(action.payload, 'before') };
+    // A match still to come has no commentary; a failed page leaves the centre as it is.
+    let commentary: unknown = null;
+    if (memberAt(reply, 'matchInfo', 'matchState') !== 'U') {
+      try {
+        commentary = yield call(service.getCommentary, { centreurl, ...asked });
+      } catch (error) {
+        log.plain('Commentary Error : ', error);
+      }
+    }
+    yield put(MatchCentreResponse({ centreurl, document: reply, at: now(), commentary, asked: askedOf(asked) }));
   } catch (error) {
     log.plain('Match Centre Error : ', error);
     yield put(MatchCentreResponse({ centreurl, error: describe(error), at: now() }));
   }
+}
+
+function askedOf(asked: { after: unknown; before: unknown }): { after?: number; before?: number } {
+  const out: { after?: number; before?: number } = {};
+  if (typeof asked.after === 'number') out.after = asked.after;
+  if (typeof asked.before === 'number') out.before = asked.before;
+  return out;
 }
 
 /** The match workflows; `service` is the app's one client unless a test hands in its own. */

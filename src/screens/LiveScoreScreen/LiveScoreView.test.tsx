@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
-import { innings, scoringDoc } from './testing/liveScoreFixtures';
+import { chaseSituation, innings, scoringDoc } from './testing/liveScoreFixtures';
 
 const BASE = 'http://backend.test/';
 
@@ -42,7 +42,57 @@ const texts = (node: ReturnType<typeof screen.getByTestId>) =>
     .queryAllByText(/.*/)
     .map((t) => t.props.children);
 
+type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+
+/** The rendered tree with the situation panel taken out. */
+function withoutPanel(node: Node | string): Node | string {
+  if (typeof node === 'string') return node;
+  const children = (node.children ?? []).filter((c) => typeof c === 'string' || c.props.testID !== 'live-situation').map(withoutPanel);
+  return { ...node, children: node.children === null ? null : children };
+}
+
+/** A drawn tree as text: handlers differ from one drawing to the next, and elements in props point back into React. */
+const treeText = (tree: unknown) =>
+  JSON.stringify(tree, (key, value: unknown) =>
+    key === '_owner' || key === '_store' ? undefined : typeof value === 'function' ? 'fn' : value,
+  );
+
 describe('LiveScoreView', () => {
+  it('draws the situation between the teams and the Scorecard button, and nothing else changes', () => {
+    const centreUrl = 'http://backend.test/fixtures/23470/centre';
+    const plain = scoringDoc();
+    Object.assign(plain.matchInfo as Record<string, unknown>, { matchId: 23470, centreUrl });
+    draw(viewOf(plain), jest.fn(), { onOpenCentre: jest.fn() });
+    expect(screen.queryByTestId('live-situation')).toBeNull();
+    const before = screen.toJSON() as Node;
+    screen.unmount();
+
+    const doc = scoringDoc({ situation: chaseSituation() });
+    Object.assign(doc.matchInfo as Record<string, unknown>, { matchId: 23470, centreUrl });
+    draw(viewOf(doc), jest.fn(), { onOpenCentre: jest.fn() });
+    const panel = screen.getByTestId('live-situation');
+    expect(texts(panel)).toEqual(
+      expect.arrayContaining([
+        'England need 12 runs from 18 balls',
+        'Target 138 · RRR 4.00 · CRR 7.41',
+        '37 (40)',
+        'Mohammad Wasim 3-0-38-1',
+        '1W',
+      ]),
+    );
+    expect(screen.getByLabelText('BA Stokes, on strike, 37 runs from 40 balls')).toBeTruthy();
+    expect(screen.getByLabelText('This over: 1 4 1W')).toBeTruthy();
+    // In the scroll view's order: the live region (status and teams), the panel, then the button.
+    const wanted = ['live-region', 'live-situation', 'live-scorecard'];
+    const order = screen.UNSAFE_getByType(ScrollView).findAll((n: { props: { testID?: string } }) => wanted.includes(n.props.testID ?? ''));
+    expect([...new Set(order.map((n: { props: { testID?: string } }) => n.props.testID))]).toEqual([
+      'live-region',
+      'live-situation',
+      'live-scorecard',
+    ]);
+    expect(treeText(withoutPanel(screen.toJSON() as Node))).toBe(treeText(withoutPanel(before)));
+  });
+
   it('draws a Scorecard button under the teams only when the document names a match centre', () => {
     const open = jest.fn();
     const centreUrl = 'http://backend.test/fixtures/23470/centre';

@@ -21,6 +21,8 @@ import { ReconnectingLine } from '../recovery/ReconnectingLine';
 import { CANT_REACH_LIVE } from '../recovery/recoveryTexts';
 import { TryAgain } from '../recovery/TryAgain';
 import type { LiveView } from './LiveScoreController';
+import { SituationPanel } from './SituationPanel';
+import { situationView } from './situationView';
 import {
   countdownBoxes,
   countdownSentence,
@@ -97,6 +99,7 @@ function DocumentView({
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
   const matchInfo = member(view.latestmatch, 'matchInfo');
   const centreId = centreIdOf(matchInfo);
+  const situation = situationView(matchInfo);
   return (
     <ScrollView
       testID="live-document"
@@ -117,6 +120,7 @@ function DocumentView({
           </View>
         ) : null}
       </View>
+      {situation === null ? null : <SituationPanel situation={situation} />}
       {centreId === undefined || onOpenCentre === undefined ? null : (
         <Pressable
           accessibilityRole="button"

@@ -39,6 +39,37 @@ describe('MatchCentreController', () => {
     expect(controller.armed()).toBe(false);
   });
 
+  it('asks for the commentary with each poll: the newest page, then only the balls since; Earlier balls asks before the oldest', () => {
+    const { clock, sent, controller, arrive } = setup();
+    const line = (seq: number) => ({ seq, kind: 'run', text: `ball ${seq}` });
+    const lines = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => line(from - i));
+    controller.setShown(true);
+    arrive({
+      centreurl: URL,
+      document: doc('L'),
+      at: clock.now(),
+      commentary: { latest: 30, lines: lines(30, 11), older: true },
+      asked: {},
+    });
+    clock.advance(7000);
+    expect(sent[sent.length - 1].payload).toEqual({ centreurl: URL, after: 30 });
+    arrive({ centreurl: URL, document: doc('L'), at: clock.now(), commentary: { latest: 31, lines: [line(31)] }, asked: { after: 30 } });
+    expect(
+      controller
+        .getState()
+        .commentary.lines.map((l) => l.seq)
+        .slice(0, 2),
+    ).toEqual([31, 30]);
+    // Earlier balls: 13 of the 21 held lines are drawn, so the next 12 need a page older than the oldest held.
+    expect(controller.getState().commentary.shown).toBe(13);
+    controller.more();
+    expect(sent[sent.length - 1].payload).toEqual({ centreurl: URL, before: 11 });
+    arrive({ centreurl: URL, document: doc('L'), at: clock.now(), commentary: { latest: 31, lines: lines(10, 1) }, asked: { before: 11 } });
+    const held = controller.getState().commentary;
+    expect(held.lines.map((l) => l.seq)).toEqual(lines(31, 1).map((l) => l.seq));
+    expect(held.latest).toBe(31);
+  });
+
   it('asks nothing while hidden, and at once when shown again', () => {
     const { clock, controller, arrive, requests } = setup();
     controller.setShown(true);

@@ -7,6 +7,7 @@ import type { Dispatch } from '../../store/createStore';
 import { MatchCentre } from '../../workflows/matchWatcher';
 import { PollSchedule } from '#/screens/recovery/PollSchedule';
 import { ViewStore } from '#/screens/recovery/ViewStore';
+import { EMPTY_LOG, showMore, takeNewer, takeOlder, type CommentaryLog } from './commentaryLog';
 import { centreComplete } from './matchCentreReaders';
 
 export type CentreState = {
@@ -16,9 +17,11 @@ export type CentreState = {
   readonly lastUpdated: number | null;
   /** The latest request failed, and another is due. */
   readonly failing: boolean;
+  /** The commentary held so far, grown by each answer's page. */
+  readonly commentary: CommentaryLog;
 };
 
-export const INITIAL_CENTRE: CentreState = Object.freeze({ document: null, lastUpdated: null, failing: false });
+export const INITIAL_CENTRE: CentreState = Object.freeze({ document: null, lastUpdated: null, failing: false, commentary: EMPTY_LOG });
 
 export type CentreDeps = { readonly dispatch: Dispatch; readonly clock: Clock; readonly url: string };
 
@@ -60,7 +63,10 @@ export class MatchCentreController {
       const document = member(next, 'document');
       const at = member(next, 'at');
       const gap = this.schedule.afterAnswer();
-      this.states.set({ document, lastUpdated: typeof at === 'number' ? at : this.deps.clock.now(), failing: false });
+      const page = member(next, 'commentary');
+      const held = this.getState().commentary;
+      const commentary = member(member(next, 'asked'), 'before') === undefined ? takeNewer(held, page) : takeOlder(held, page);
+      this.states.set({ document, lastUpdated: typeof at === 'number' ? at : this.deps.clock.now(), failing: false, commentary });
       if (!centreComplete(document)) this.arm(gap);
       return;
     }
@@ -68,6 +74,13 @@ export class MatchCentreController {
     this.states.set({ failing: true });
     this.arm(gap);
   }
+
+  /** "Earlier balls": more of the held lines, and an older page when they run out. */
+  more = (): void => {
+    const { log, before } = showMore(this.getState().commentary);
+    this.states.set({ commentary: log });
+    if (before !== null && !this.waiting) this.request({ before });
+  };
 
   teardown(): void {
     this.shown = false;
@@ -78,10 +91,13 @@ export class MatchCentreController {
     return this.schedule.armed();
   }
 
-  private request(): void {
+  /** The centre with its commentary: the balls since the newest held, unless an older page is asked for. */
+  private request(page: { before?: number } = {}): void {
     this.schedule.cancel();
     this.waiting = true;
-    this.deps.dispatch(MatchCentre({ centreurl: this.deps.url }));
+    const latest = this.getState().commentary.latest;
+    const query = page.before !== undefined ? { before: page.before } : latest === null ? {} : { after: latest };
+    this.deps.dispatch(MatchCentre({ centreurl: this.deps.url, ...query }));
   }
 
   private arm(ms: number): void {

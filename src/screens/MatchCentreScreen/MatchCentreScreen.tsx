@@ -9,6 +9,7 @@ import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/bindi
 import { useFollowControl } from '#/screens/Follow/useFollowControl';
 import { centreUrlFor } from '#/api/documents';
 import { useViewStore } from '#/screens/recovery/ViewStore';
+import { hasMore, splitLines } from './commentaryLog';
 import { centreView } from './matchCentreReaders';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
@@ -44,6 +45,10 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
+  const commentary = useMemo(
+    () => ({ ...splitLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
+    [state.commentary, controller],
+  );
   useShareInHeader(navigation, view, state.document);
-  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} follow={follow} />;
+  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} follow={follow} commentary={commentary} />;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { centreView, localStart } from './matchCentreReaders';
 import { MatchCentreView } from './MatchCentreView';
@@ -28,6 +28,11 @@ function centre(state: 'U' | 'L' | 'C') {
       startTime: '2022-11-13T08:00:00Z',
       matchState: state,
       teams: [team('Pakistan', 'PAK'), team('England', 'ENG')],
+      toss: 'England won the toss and elected to field',
+      squads: [
+        { team: 'Pakistan', players: ['Mohammad Rizwan', 'Babar Azam'] },
+        { team: 'England', players: ['JC Buttler', 'AD Hales'] },
+      ],
       ...(state === 'C' ? { result: 'England won by 5 wickets', playerOfMatch: ['SM Curran'] } : {}),
     },
     scores:
@@ -37,6 +42,7 @@ function centre(state: 'U' | 'L' | 'C') {
             { runs: 137, wkts: 8, overs: '20' },
             { runs: 126, wkts: 4, overs: '17' },
           ],
+    superOvers: state === 'U' ? [] : [{ number: 1, scores: [{ team: 'England', runs: 17, wkts: 0, overs: '1' }] }],
     status: {
       text: state === 'C' ? 'England won by 5 wickets' : 'England need 12 runs from 18 balls',
       chase: state === 'L' ? { target: 138, currentRate: '7.41', requiredRate: '4.00' } : null,
@@ -47,7 +53,14 @@ function centre(state: 'U' | 'L' | 'C') {
             striker: 'BA Stokes',
             batters: [batter('BA Stokes', 'not out', 42, 40, 4, 1, '105.00'), batter('MM Ali', 'not out', 18, 11, 3, 0, '163.64')],
             bowler: { ...bowler, name: 'Mohammad Wasim', overs: '3', runs: 31, wickets: 0 },
-            partnership: { runs: 42, balls: 27 },
+            partnership: {
+              runs: 42,
+              balls: 27,
+              batters: [
+                { name: 'BA Stokes', runs: 22, balls: 16 },
+                { name: 'MM Ali', runs: 18, balls: 11 },
+              ],
+            },
             lastWicket: {
               batter: 'HC Brook',
               runs: 20,
@@ -89,14 +102,19 @@ function centre(state: 'U' | 'L' | 'C') {
               wkts: 8,
               overs: '20',
               runRate: '6.85',
+              inningsNumber: 1,
               batting: [batter('Shan Masood', 'c LS Livingstone b SM Curran', 38, 28, 2, 1, '135.71')],
+              didNotBat: ['Haris Rauf'],
               extras: { total: 9, byes: 1, legbyes: 1, wides: 6, noballs: 1, penalty: 0 },
               fallOfWickets: [{ wicket: 1, score: '29/1', batter: 'Mohammad Rizwan', over: '4.2' }],
               bowling: [bowler],
             },
             {
               team: 'England',
+              inningsNumber: 2,
               superOver: true,
+              superOverNumber: 1,
+              didNotBat: ['JC Buttler'],
               runs: 17,
               wkts: 0,
               overs: '1',
@@ -133,11 +151,20 @@ describe('MatchCentreView', () => {
     expect(screen.getAllByText('Fall of wickets')).toHaveLength(2);
     expect(screen.getByText('137/8')).toBeTruthy();
     expect(screen.getByLabelText('This over: 4 1wd W 6')).toBeTruthy();
-    expect(screen.getByLabelText('BA Stokes, on strike, 42 runs from 40 balls')).toBeTruthy();
+    expect(screen.getByLabelText('BA Stokes, on strike, 42 runs from 40 balls, strike rate 105.00')).toBeTruthy();
+    expect(screen.getByText('42 (40) SR 105.00')).toBeTruthy();
+    expect(screen.getByText('BA Stokes 22 (16), MM Ali 18 (11)')).toBeTruthy();
+    expect(screen.getByText('Super over 1: England 17/0 (1 ov)')).toBeTruthy();
+    expect(screen.getByText('England won the toss and elected to field')).toBeTruthy();
+    // The first innings is over; the last one is in play.
+    expect(screen.getByText('Did not bat: Haris Rauf')).toBeTruthy();
+    expect(screen.getByText('Yet to bat: JC Buttler')).toBeTruthy();
+    expect(screen.getByText('Total 17/0 (1 over, RR 17.00)')).toBeTruthy();
+    expect(screen.queryByTestId('centre-squads')).toBeNull();
     expect(screen.getByLabelText('Bowling: Mohammad Wasim, 3 overs, 0 maidens, 31 runs, 0 wickets, economy 3.00')).toBeTruthy();
     expect(screen.getByText('42 (27)')).toBeTruthy();
     expect(screen.getByText('Pakistan innings')).toBeTruthy();
-    expect(screen.getByText('England super over')).toBeTruthy();
+    expect(screen.getByText('Super over 1: England')).toBeTruthy();
     expect(
       screen.getByLabelText('Shan Masood, c LS Livingstone b SM Curran, 38 runs from 28 balls, 2 fours, 1 six, strike rate 135.71'),
     ).toBeTruthy();
@@ -161,6 +188,35 @@ describe('MatchCentreView', () => {
     expect(screen.getByText(`Starts ${localStart('2022-11-13T08:00:00Z', 'en-GB', 'Australia/Melbourne')}`)).toBeTruthy();
     expect(localStart('2022-11-13T08:00:00Z', 'en-GB', 'Australia/Melbourne')).toMatch(/19:00/);
     expect(screen.queryAllByTestId('centre-innings')).toHaveLength(0);
+    expect(screen.getByText('Mohammad Rizwan, Babar Azam')).toBeTruthy();
+    expect(screen.getByText('JC Buttler, AD Hales')).toBeTruthy();
+    expect(screen.getByText('England won the toss and elected to field')).toBeTruthy();
+  });
+
+  it('draws the commentary newest first, the polled lines in a polite log, with Earlier balls while more remain', () => {
+    const onMore = jest.fn();
+    const lines = [
+      { key: '2-over', seq: 2, kind: 'over' as const, text: 'End of over 1: 5 runs, Pakistan 5/0' },
+      { key: '2-four', seq: 2, kind: 'four' as const, text: '0.2 Stokes to Rizwan, FOUR' },
+      { key: '1-extra', seq: 1, kind: 'extra' as const, text: '0.1 Stokes to Rizwan, 1 wide' },
+    ];
+    render(
+      <MatchCentreView
+        view={centreView(centre('L'), 'en-GB', 'UTC')}
+        failing={false}
+        lastUpdated={null}
+        firstParts={10}
+        commentary={{ fresh: lines.slice(0, 2), earlier: lines.slice(2), more: true, onMore }}
+      />,
+    );
+    expect(screen.getAllByTestId('centre-commentary-line').map((n) => n.props.children)).toEqual(lines.map((l) => l.text));
+    const log = screen.getByLabelText('Commentary');
+    expect(log.props.role).toBe('log');
+    // Only the lines the polls brought are in the announced log.
+    expect(within(log).getAllByTestId('centre-commentary-line')).toHaveLength(2);
+    expect(log.props['aria-live'] ?? log.props.accessibilityLiveRegion).toBe('polite');
+    fireEvent.press(screen.getByRole('button', { name: 'Earlier balls' }));
+    expect(onMore).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the document on show under the reconnecting line, announced to screen readers', () => {

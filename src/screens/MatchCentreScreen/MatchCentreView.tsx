@@ -4,6 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import { AppTheme } from '../../theme/AppTheme';
 import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
+import { CommentaryList, type CommentaryListProps } from './CommentaryList';
+import { SquadList } from './SquadList';
 import {
   BATTING_HEADINGS,
   BOWLING_HEADINGS,
@@ -27,9 +29,11 @@ export type MatchCentreViewProps = {
   readonly firstParts?: number;
   /** Without it the headings have no "Follow" button. */
   readonly follow?: FollowControl;
+  /** Ball-by-ball commentary, under the live block. */
+  readonly commentary?: CommentaryListProps;
 };
 
-export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, follow }: MatchCentreViewProps) {
+export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, follow, commentary }: MatchCentreViewProps) {
   const reconnecting = failing ? <ReconnectingLine updatedAt={lastUpdated} look="banner" testID="centre-reconnecting" /> : null;
   if (view === null) {
     return (
@@ -46,7 +50,7 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, fo
       focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={partsOf(view, follow)}
+      data={partsOf(view, follow, commentary)}
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting}
@@ -61,14 +65,22 @@ export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, fo
 type Part =
   | { key: string; kind: 'top'; view: CentreView; follow: FollowControl | undefined }
   | { key: string; kind: 'live'; live: LiveView }
+  | { key: string; kind: 'squads'; squads: CentreView['squads'] }
+  | { key: string; kind: 'commentary'; commentary: CommentaryListProps }
   | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
 
-function partsOf(view: CentreView, follow: FollowControl | undefined): Part[] {
+function partsOf(view: CentreView, follow: FollowControl | undefined, commentary: CommentaryListProps | undefined): Part[] {
   const parts: Part[] = [{ key: 'top', kind: 'top', view, follow }];
+  if (view.squads.length > 0) parts.push({ key: 'squads', kind: 'squads', squads: view.squads });
   if (view.live) parts.push({ key: 'live', kind: 'live', live: view.live });
+  const talk: Part | null =
+    commentary && commentary.fresh.length + commentary.earlier.length > 0 ? { key: 'commentary', kind: 'commentary', commentary } : null;
+  // During play the commentary follows the live block; once it is over, the cards come first.
+  if (talk && view.live) parts.push(talk);
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
   }
+  if (talk && !view.live) parts.push(talk);
   return parts;
 }
 
@@ -80,6 +92,10 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
       return <Top view={item.view} follow={item.follow} />;
     case 'live':
       return <Live live={item.live} />;
+    case 'squads':
+      return <SquadList squads={item.squads} />;
+    case 'commentary':
+      return <CommentaryList {...item.commentary} />;
     case 'batting':
       return <Batting innings={item.innings} />;
     case 'bowling':
@@ -119,7 +135,17 @@ function Top({ view, follow }: { view: CentreView; follow: FollowControl | undef
           </View>
         )}
       </View>
+      {view.superOvers.map((line) => (
+        <Text key={line} style={styles.topLine} testID="centre-super-over">
+          {line}
+        </Text>
+      ))}
       {view.playerOfMatch === '' ? null : <Text style={styles.topLine}>{view.playerOfMatch}</Text>}
+      {view.toss === '' ? null : (
+        <Text style={styles.topLine} testID="centre-toss">
+          {view.toss}
+        </Text>
+      )}
       {view.preview ? (
         <View testID="centre-preview">
           <Text style={styles.topLine}>{view.preview.venue}</Text>
@@ -187,6 +213,11 @@ function Live({ live }: { live: LiveView }) {
       </Section>
       <Section title="Partnership">
         <Text style={styles.line}>{live.partnership}</Text>
+        {live.partnershipShares === '' ? null : (
+          <Text style={styles.line} testID="centre-partnership-shares">
+            {live.partnershipShares}
+          </Text>
+        )}
       </Section>
       <Section title="Last wicket">
         <Text style={styles.line}>{live.lastWicket}</Text>
@@ -267,6 +298,11 @@ function Batting({ innings }: { innings: InningsView }) {
       {innings.batting.map(batterLine)}
       <Text style={styles.line}>{innings.extras}</Text>
       <Text style={[styles.line, styles.total]}>{innings.total}</Text>
+      {innings.didNotBat === '' ? null : (
+        <Text style={styles.line} testID="centre-did-not-bat">
+          {innings.didNotBat}
+        </Text>
+      )}
     </Section>
   );
 }

@@ -33,6 +33,8 @@ export type InningsView = {
   readonly total: string;
   readonly fallOfWickets: string;
   readonly bowling: readonly BowlingRow[];
+  /** "Did not bat: …" once the innings is over, "Yet to bat: …" while it is in play; empty when all batted. */
+  readonly didNotBat: string;
 };
 
 export type CreaseBatter = { readonly name: string; readonly striker: boolean; readonly figures: string; readonly sentence: string };
@@ -43,6 +45,8 @@ export type LiveView = {
   readonly batters: readonly CreaseBatter[];
   readonly bowler: { readonly text: string; readonly sentence: string } | null;
   readonly partnership: string;
+  /** Each batter's part of the partnership: "Stokes 20 (15), Ali 10 (8)". */
+  readonly partnershipShares: string;
   readonly lastWicket: string;
 };
 
@@ -58,6 +62,12 @@ export type CentreView = {
   readonly preview: { readonly venue: string; readonly start: string } | null;
   readonly live: LiveView | null;
   readonly innings: readonly InningsView[];
+  /** The toss, once made. */
+  readonly toss: string;
+  /** "Super over 1: England 15/0 (1 ov), New Zealand 15/1 (1 ov)", one line per super over. */
+  readonly superOvers: readonly string[];
+  /** The two XIs, before the start. */
+  readonly squads: readonly { readonly team: string; readonly players: string }[];
 };
 
 export const BATTING_HEADINGS = ['R', 'B', '4s', '6s', 'SR'] as const;
@@ -125,9 +135,13 @@ function bowlingRow(row: unknown): BowlingRow {
   };
 }
 
-function inningsView(inn: unknown, index: number): InningsView {
+function inningsView(inn: unknown, index: number, inPlay: boolean): InningsView {
   const team = textOf(member(inn, 'team'));
   const superOver = member(inn, 'superOver') === true;
+  const number = textOf(member(inn, 'superOverNumber'));
+  const notBatted = list(member(inn, 'didNotBat'))
+    .map(textOf)
+    .filter((n) => n !== '');
   const extras = member(inn, 'extras');
   const e = (m: string) => textOf(member(extras, m));
   const fow = list(member(inn, 'fallOfWickets')).map(
@@ -135,12 +149,13 @@ function inningsView(inn: unknown, index: number): InningsView {
   );
   return {
     key: `${index}-${team}`,
-    title: superOver ? `${team} super over` : `${team} innings`,
+    title: superOver ? `Super over${number === '' || number === '0' ? '' : ` ${number}`}: ${team}` : `${team} innings`,
     batting: list(member(inn, 'batting')).map(battingRow),
     extras: `Extras ${e('total')} (b ${e('byes')}, lb ${e('legbyes')}, w ${e('wides')}, nb ${e('noballs')}, p ${e('penalty')})`,
-    total: `Total ${textOf(member(inn, 'runs'))}/${textOf(member(inn, 'wkts'))} (${textOf(member(inn, 'overs'))} overs, RR ${textOf(member(inn, 'runRate'))})`,
+    total: `Total ${textOf(member(inn, 'runs'))}/${textOf(member(inn, 'wkts'))} (${plural(member(inn, 'overs'), 'over')}, RR ${textOf(member(inn, 'runRate'))})`,
     fallOfWickets: fow.length === 0 ? 'None' : fow.join(', '),
     bowling: list(member(inn, 'bowling')).map(bowlingRow),
+    didNotBat: notBatted.length === 0 ? '' : `${inPlay ? 'Yet to bat' : 'Did not bat'}: ${notBatted.join(', ')}`,
   };
 }
 
@@ -162,19 +177,30 @@ function liveView(live: unknown): LiveView | null {
       const runs = member(b, 'runs');
       const balls = member(b, 'balls');
       const onStrike = name !== '' && name === striker;
+      const rate = textOf(member(b, 'strikeRate'));
       return {
         name,
         striker: onStrike,
-        figures: `${textOf(runs)} (${textOf(balls)})`,
-        sentence: `${name}${onStrike ? ', on strike' : ''}, ${plural(runs, 'run')} from ${plural(balls, 'ball')}`,
+        figures: `${textOf(runs)} (${textOf(balls)})${rate === '' ? '' : ` SR ${rate}`}`,
+        sentence: `${name}${onStrike ? ', on strike' : ''}, ${plural(runs, 'run')} from ${plural(balls, 'ball')}${rate === '' ? '' : `, strike rate ${rate}`}`,
       };
     }),
     bowler: isObject(bowler) ? { text: `${textOf(bowler.name)} ${bowlingFigures(bowler)}`, sentence: bowlingSentence(bowler) } : null,
     partnership: `${textOf(member(partnership, 'runs'))} (${textOf(member(partnership, 'balls'))})`,
+    partnershipShares: list(member(partnership, 'batters'))
+      .map((p) => `${textOf(member(p, 'name'))} ${textOf(member(p, 'runs'))} (${textOf(member(p, 'balls'))})`)
+      .join(', '),
     lastWicket: isObject(last)
       ? `${textOf(last.batter)} ${textOf(last.runs)} (${textOf(last.balls)}) ${textOf(last.dismissal)}, ${textOf(last.score)} (${textOf(last.over)} ov)`
       : 'None',
   };
+}
+
+function superOverLine(over: unknown): string {
+  const scores = list(member(over, 'scores')).map(
+    (s) => `${textOf(member(s, 'team'))} ${textOf(member(s, 'runs'))}/${textOf(member(s, 'wkts'))} (${textOf(member(s, 'overs'))} ov)`,
+  );
+  return `Super over ${textOf(member(over, 'number'))}: ${scores.join(', ')}`;
 }
 
 /** Everything the screen shows from one document. */
@@ -196,6 +222,9 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
     };
   });
   const chase = memberAt(doc, 'status', 'chase');
+  // The innings in play is the last one while the match is live, unless it is a break between two.
+  const played = list(member(doc, 'innings'));
+  const playing = isObject(member(doc, 'live')) ? member(played[played.length - 1], 'inningsNumber') : undefined;
   const pom = list(member(info, 'playerOfMatch'))
     .map(textOf)
     .filter((n) => n !== '');
@@ -206,13 +235,28 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
     complete: state === 'C',
     sides,
     status: textOf(memberAt(doc, 'status', 'text')),
+    // Before the chase's first ball (at the break) there is no current rate yet.
     chase: isObject(chase)
-      ? [`Target ${textOf(chase.target)}`, `CRR ${textOf(chase.currentRate)}`, `RRR ${textOf(chase.requiredRate)}`]
+      ? [
+          `Target ${textOf(chase.target)}`,
+          ...(chase.ballsLeft === chase.balls && chase.balls !== undefined ? [] : [`CRR ${textOf(chase.currentRate)}`]),
+          `RRR ${textOf(chase.requiredRate)}`,
+        ]
       : [],
     playerOfMatch: state === 'C' && pom.length > 0 ? `Player of the match: ${pom.join(', ')}` : '',
     preview: state === 'U' ? { venue: place, start: localStart(member(info, 'startTime'), locale, timeZone) } : null,
     live: state === 'L' ? liveView(member(doc, 'live')) : null,
-    innings: list(member(doc, 'innings')).map(inningsView),
+    innings: list(member(doc, 'innings')).map((inn, i) =>
+      inningsView(inn, i, playing !== undefined && member(inn, 'inningsNumber') === playing),
+    ),
+    toss: textOf(member(info, 'toss')),
+    superOvers: list(member(doc, 'superOvers')).map(superOverLine),
+    squads:
+      state === 'U'
+        ? list(member(info, 'squads'))
+            .map((s) => ({ team: textOf(member(s, 'team')), players: list(member(s, 'players')).map(textOf).join(', ') }))
+            .filter((s) => s.players !== '')
+        : [],
   };
 }
 

@@ -14,7 +14,39 @@ export type DocOptions = {
   matchDate?: string;
   /** Any other member of `matchInfo`, to make two documents differ elsewhere. */
   note?: string;
+  /** The situation at a glance, as the local backend writes it. */
+  situation?: unknown;
 };
+
+/** A situation of a chase, as the local backend writes it. */
+export function chaseSituation(): Record<string, unknown> {
+  return {
+    stage: 'chase',
+    team: 'England',
+    superOver: 0,
+    score: { runs: 126, wkts: 5, overs: '17' },
+    line: 'England need 12 runs from 18 balls',
+    target: 138,
+    need: 12,
+    ballsLeft: 18,
+    requiredRate: '4.00',
+    currentRate: '7.41',
+    batters: [
+      { name: 'BA Stokes', runs: 37, balls: 40, striker: true },
+      { name: 'MM Ali', runs: 19, balls: 12, striker: false },
+    ],
+    bowler: { name: 'Mohammad Wasim', overs: '3', maidens: 0, runs: 38, wickets: 1 },
+    thisOver: {
+      ovNo: 18,
+      runs: 5,
+      balls: [
+        { text: '1', kind: 'run' },
+        { text: '4', kind: 'four' },
+        { text: '1W', kind: 'wicket' },
+      ],
+    },
+  };
+}
 
 export function innings(
   runs: number,
@@ -35,6 +67,7 @@ export function scoringDoc(options: DocOptions = {}): Record<string, unknown> {
     battingOrder = [0, 1],
     matchDate = '2030-01-01T10:00:00Z',
     note,
+    situation,
   } = options;
   return {
     matchInfo: {
@@ -52,6 +85,7 @@ export function scoringDoc(options: DocOptions = {}): Record<string, unknown> {
       matchSummary: 'Match starts soon',
       additionalInfo: { 'toss.elected': 'England elected to field' },
       ...(note === undefined ? {} : { note }),
+      ...(situation === undefined ? {} : { situation }),
     },
     currentState: { phase, recentOvers: overs },
     innings: inningsList,

@@ -1,0 +1,94 @@
+// The state of play under the teams: the chase or the rate, the batters, the bowler and this over.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SituationChip, SituationView } from './situationView';
+
+export function SituationPanel({ situation }: { situation: SituationView }) {
+  return (
+    <View style={styles.panel} testID="live-situation">
+      {situation.heading === '' ? null : (
+        <Text style={styles.heading} testID="live-situation-heading">
+          {situation.heading}
+        </Text>
+      )}
+      {situation.line === '' ? null : (
+        <Text style={styles.line} testID="live-situation-line">
+          {situation.line}
+        </Text>
+      )}
+      {situation.rates === '' ? null : <Text style={styles.rates}>{situation.rates}</Text>}
+      {situation.batters.map((b) => (
+        <View key={b.name} style={styles.row} accessible accessibilityLabel={b.sentence} testID="live-situation-batter">
+          <Text style={[styles.name, b.striker ? styles.strong : null]} numberOfLines={1}>
+            {b.name}
+            {b.striker ? ' *' : ''}
+          </Text>
+          <Text style={[styles.figures, b.striker ? styles.strong : null]}>{b.figures}</Text>
+        </View>
+      ))}
+      {situation.bowler === null ? null : (
+        <View style={styles.row} accessible accessibilityLabel={situation.bowler.sentence} testID="live-situation-bowler">
+          <Text style={styles.name} numberOfLines={1}>
+            {situation.bowler.text}
+          </Text>
+        </View>
+      )}
+      {situation.thisOver.length === 0 ? null : (
+        <View style={styles.chips} accessible accessibilityLabel={situation.overSentence} testID="live-situation-over">
+          {situation.thisOver.map((chip, i) => (
+            <Chip key={i} chip={chip} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Chip({ chip }: { chip: SituationChip }) {
+  return (
+    <View style={[styles.chip, chipColours[chip.kind]]}>
+      <Text style={[styles.chipText, chip.kind === 'extra' ? styles.chipTextDark : null]}>{chip.text}</Text>
+    </View>
+  );
+}
+
+const WHITE = '#FFF';
+
+const chipColours = StyleSheet.create({
+  four: { backgroundColor: '#1565c0' },
+  six: { backgroundColor: '#6a1b9a' },
+  wicket: { backgroundColor: '#c62828' },
+  extra: { backgroundColor: '#ffe082' },
+  run: { backgroundColor: '#424242' },
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  heading: { color: WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 2 },
+  line: { color: WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  rates: { color: WHITE, fontSize: 13, textAlign: 'center', marginTop: 2 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  name: { color: WHITE, fontSize: 14, flexShrink: 1 },
+  figures: { color: WHITE, fontSize: 14, marginLeft: 8 },
+  strong: { fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  chip: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 5,
+    marginRight: 5,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
+  chipTextDark: { color: '#000' },
+});
