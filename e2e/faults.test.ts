@@ -67,6 +67,7 @@ describe('the live score through faults of the scoring feed', () => {
     ['truncated JSON', { kind: 'truncated' }],
     ['a reset connection', { kind: 'reset' }],
     ['a junk document', { kind: 'body', text: '{"matchInfo":null,"currentState":null,"innings":null}' }],
+    ["another match's finished document", { kind: 'body', text: '{"matchInfo":{"matchState":"C","teams":[{}]}}\n' }],
   ])('%s', async (_name, fault) => {
     await survives(fault, 10_000);
   });
@@ -114,6 +115,30 @@ describe('before the first document', () => {
 
     await app.useBackend(`http://127.0.0.1:${backend.port}/`);
     await advanceUntil(app, () => page.getByTestId('live-document').isVisible(), 20_000);
+    await expectNotBlank(app);
+  });
+
+  test('restarted without a connection: the score from before, with its day, until the first good document', async () => {
+    app = await openLive();
+    const { page, backend } = app;
+    const before = await scores(page);
+    // Unreachable at the next start: every request of the live tab dropped.
+    backend.faults?.set('/home', { kind: 'reset' });
+    backend.faults?.set(SCORING, { kind: 'reset' });
+    await page.reload();
+    await reconnecting(page).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await reconnecting(page).innerText()).toMatch(/^Last updated \d{1,2} [A-Z][a-z]{2} \d\d:\d\d:\d\d · reconnecting…$/);
+    expect(await scores(page)).toBe(before);
+    expect(await page.getByText("Can't reach the live score. Retrying…").count()).toBe(0);
+    await expectNotBlank(app);
+    await screenshot(page, 'live-restored');
+
+    backend.faults?.clear();
+    backend.clock.setBall(42);
+    await reconnecting(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForFunction((shown) => document.querySelector('[data-testid="live-region"]')?.textContent !== shown, before, {
+      timeout: 10_000,
+    });
     await expectNotBlank(app);
   });
 

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 
+import { createBackend } from './app';
 import { scheduleEntryProblems, scoringDocumentProblems } from './feed/checkDocument';
 import { silentLogger } from './shared/logger';
 import { startServer } from './server';
@@ -35,6 +36,29 @@ async function scoring(): Promise<Doc> {
 }
 
 describe('the match clock', () => {
+  test.each([
+    ['counting down', { startIn: 30 }],
+    ['live at a ball', { atBall: 40 }],
+  ])('backends made apart but given one origin serve the same bytes at every moment (%s)', async (_, timing) => {
+    let clock = 1_750_000_000_000;
+    const origin = clock;
+    const make = () => createBackend({ db: ':memory:', now: () => clock, origin, ballSeconds: 8, logger: silentLogger, ...timing });
+    const first = make();
+    clock += 3_300; // the second process starts 3.3 s later
+    const second = make();
+    try {
+      for (const step of [0, 4_000, 30_000, 50_000]) {
+        clock = origin + 3_300 + step;
+        const [a, b] = await Promise.all(
+          [first, second].map(async (backend) => (await backend.fetch(new Request('http://localhost/fixtures/23470/scoring'))).text()),
+        );
+        expect(b).toBe(a);
+      }
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
   afterEach(() => server.clock.startIn(30));
 
   test('upcoming for start-in seconds, then one ball every ball-seconds, then complete', async () => {

@@ -9,6 +9,7 @@ import { accountRoutes } from './accounts/accountRoutes';
 import { mountAlerts } from './accounts/alerts';
 import type { AlertsControl } from './accounts/alerts';
 import { liveBallSource } from './feed/alertEvents';
+import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { drawBadge } from './feed/badge';
 import type { MatchClock } from './feed/clock';
 import { readCricsheetFile } from './feed/cricsheet';
@@ -62,7 +63,9 @@ function mountAccounts(
   cors: MiddlewareHandler,
 ): () => Promise<void> {
   // A store handed in stays its opener's; one opened here is closed with the backend.
-  const accounts: Promise<AccountStore> = options.accounts ? Promise.resolve(options.accounts) : openAccountStore({ ...options, logger });
+  const accounts: Promise<AccountStore> = options.accounts
+    ? Promise.resolve(options.accounts)
+    : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, logger });
   accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
   accountRoutes(app, accounts, logger, cors, {
     rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
@@ -87,7 +90,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const replies = createReplies(originOf(options.publicUrl));
   const { sendJson, reply, jsonError, notFound } = replies;
 
-  const today = new Date(now()).toISOString().slice(0, 10);
+  const origin = options.origin ?? now();
+  const today = new Date(origin).toISOString().slice(0, 10);
   const featured: Fixture = options.match
     ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
     : fixtureOf(FEATURED_MATCH_ID, generateMatch({ seed, date: today }), teams, false);

@@ -79,3 +79,15 @@ test.each([
 ])('%j is a usage error', (args) => {
   expect(() => parseCommand(args, {})).toThrow(UsageError);
 });
+
+test('--workers N runs N processes; one is the plain server, and memory databases are not shared', () => {
+  expect(parseCommand(['--workers', '4', '--db', 'a.sqlite'], {})).toEqual({ help: false, options: { db: 'a.sqlite' }, workers: 4 });
+  expect(parseCommand(['--workers', '1'], {})).toEqual({ help: false, options: {} });
+  for (const args of [
+    ['--workers', '0'],
+    ['--workers', '2.5'],
+    ['--workers', '3', '--db', ':memory:'],
+  ]) {
+    expect(() => parseCommand(args, {})).toThrow(UsageError);
+  }
+});

@@ -37,6 +37,9 @@ const OPTION_HELP = {
     '                            (with --db postgres://…, senders share the outbox)\n',
   'expo-push-url': '  --expo-push-url URL       base address of the Expo push service (default https://exp.host/)\n',
   'vapid-subject': '  --vapid-subject URI       the mailto: or https: contact push services see (default mailto:alerts@runvela.app)\n',
+  workers:
+    '  --workers N               serve from N processes on one port (default 1); accounts need a database file\n' +
+    '                            or PostgreSQL, and the rate and hashing limits hold per process\n',
   help: '  --help                    show this text\n',
 } as const;
 
@@ -71,7 +74,8 @@ function liveCountOf(count: number | undefined, files: readonly string[] | undef
   return Math.max(count ?? DEFAULTS.liveCount, files.length + 1);
 }
 
-export type Command = { help: true } | { help: false; options: ServerOptions };
+/** `workers`: processes serving one port, when more than one was asked for. */
+export type Command = { help: true } | { help: false; options: ServerOptions; workers?: number };
 
 /** The server options from the arguments, with PORT and HOST from the environment as fallbacks. */
 export function parseCommand(args: readonly string[], env: Record<string, string | undefined> = process.env): Command {
@@ -102,6 +106,7 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         'alerts-sender-only': { type: 'boolean' },
         'expo-push-url': { type: 'string' },
         'vapid-subject': { type: 'string' },
+        workers: { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -153,5 +158,9 @@ export function parseCommand(args: readonly string[], env: Record<string, string
   for (const key of Object.keys(options) as (keyof ServerOptions)[]) {
     if (options[key] === undefined || options[key] === '') delete options[key];
   }
-  return { help: false, options };
+  const workers = number('workers', v.workers, 1, true);
+  if (workers === undefined || workers === 1) return { help: false, options };
+  // Each process would hold its own empty database in memory.
+  if (options.db === ':memory:') throw new UsageError('--workers needs a database the processes share: a file or a postgres:// address');
+  return { help: false, options, workers };
 }

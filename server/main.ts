@@ -3,8 +3,10 @@
 import { parseCommand, USAGE, UsageError } from './cli';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
 import { startServer } from './server';
+import { isWorkerProcess, runWorker, startWorkers } from './workers';
 
 async function main(): Promise<void> {
+  if (isWorkerProcess()) return runWorker();
   let command;
   try {
     command = parseCommand(process.argv.slice(2));
@@ -17,11 +19,19 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const server = await startServer(command.options);
-  const { phase, ball } = server.clock.read();
-  console.log(
-    `Runvela backend on ${server.url} (featured match ${server.url}fixtures/${FEATURED_MATCH_ID}/scoring, now ${phase} at ball ${ball} of ${server.clock.totalBalls})`,
-  );
+  let server;
+  if (command.workers) {
+    server = await startWorkers(command.options, command.workers);
+    console.log(
+      `Runvela backend on ${server.url} (${server.workers} workers; featured match ${server.url}fixtures/${FEATURED_MATCH_ID}/scoring)`,
+    );
+  } else {
+    server = await startServer(command.options);
+    const { phase, ball } = server.clock.read();
+    console.log(
+      `Runvela backend on ${server.url} (featured match ${server.url}fixtures/${FEATURED_MATCH_ID}/scoring, now ${phase} at ball ${ball} of ${server.clock.totalBalls})`,
+    );
+  }
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

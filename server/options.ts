@@ -4,6 +4,7 @@
 import { DEFAULT_DB } from './accounts/accounts';
 import type { AccountStore, PasswordCost } from './accounts/accounts';
 import type { AlertOptions } from './accounts/alerts';
+import type { HashLimit } from './accounts/hashLimiter';
 import type { RateLimit } from './accounts/rateLimiter';
 import { FEED_DEFAULTS } from './feed/feedOptions';
 import type { FeedOptions } from './feed/feedOptions';
@@ -24,6 +25,8 @@ export type BackendOptions = FeedOptions & {
   passwordCost?: PasswordCost;
   /** Alerts to browsers and phones; off unless given. */
   alerts?: AlertOptions;
+  /** Password hashes at once and queued across all clients, for a store the backend opens (default 2 at once, each done within about 1 s or refused). */
+  hashLimit?: HashLimit;
   /** The clock, in ms since the epoch (default Date.now). */
   now?: () => number;
   logger?: Logger;

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { openAccountStore } from './accounts/accounts';
 import type { AlertsControl } from './accounts/alerts';
 import { createBackend } from './app';
+import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { withFeedFastPath } from './feedFastPath';
 import type { MatchClock } from './feed/clock';
 import type { LiveRegistry } from './feed/liveRegistry';
@@ -32,7 +33,7 @@ export type RunningServer = {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
   // Opened first, so a database that cannot be reached or migrated stops the start.
-  const accounts = options.accounts ?? (await openAccountStore(options));
+  const accounts = options.accounts ?? (await openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT }));
   const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close());
   let backend;
   try {

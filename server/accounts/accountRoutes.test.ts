@@ -161,6 +161,97 @@ eachStore((kind, newDatabase) => {
     });
   });
 
+  describe('text that is not UTF-8', () => {
+    // A registration body around the raw bytes of one member.
+    const body = (member: 'name' | 'email' | 'password', bytes: number[]) => {
+      const members = { name: 'Fan', email: `utf${++counter}@example.com`, password: 'long enough' };
+      const [before, after] = JSON.stringify({ ...members, [member]: '\u0000' }).split('\\u0000');
+      return new Blob([before, new Uint8Array(bytes), after]);
+    };
+    const ascii = (text: string) => [...text].map((ch) => ch.charCodeAt(0));
+
+    test.each([
+      ['a name ending in a stray 0xFF ("Bad\\xff")', 'name', [...ascii('Bad'), 0xff]],
+      ['an email starting with C3 28 (a lead byte without its continuation)', 'email', [0xc3, 0x28, ...ascii('x@example.com')]],
+      ['a password holding a lone surrogate as UTF-8 bytes (ED A0 80)', 'password', [...ascii('long enough'), 0xed, 0xa0, 0x80]],
+      ['a name with an overlong "/" in two bytes (C0 AF)', 'name', [0x41, 0xc0, 0xaf]],
+      ['a name with an overlong "/" in three bytes (E0 80 AF)', 'name', [0x41, 0xe0, 0x80, 0xaf]],
+      ['a name with an overlong "/" in four bytes (F0 80 80 AF)', 'name', [0x41, 0xf0, 0x80, 0x80, 0xaf]],
+      ['a name with a code point past U+10FFFF (F4 90 80 80)', 'name', [0x41, 0xf4, 0x90, 0x80, 0x80]],
+      ['a name cut inside a sequence (E2 82)', 'name', [0x41, 0xe2, 0x82]],
+    ] as const)('%s is a 400 and stores nothing', async (_, member, bytes) => {
+      const before = await store.counts();
+      const reply = await post('register', body(member, [...bytes]));
+      expect(reply).toMatchObject({ code: 400, body: { status: 0 } });
+      expect(typeof reply.body.message).toBe('string');
+      expect(await store.counts()).toEqual(before);
+    });
+
+    test.each([
+      ['name', '{"name":"A\\ud800","email":"esc1@example.com","password":"long enough"}'],
+      ['password', '{"name":"A","email":"esc2@example.com","password":"long enough\\udc00"}'],
+    ])('a lone surrogate as a JSON escape in the %s is refused alike', async (_, text) => {
+      expect(await post('register', text)).toMatchObject({ code: 400, body: { status: 0 } });
+    });
+
+    test.each([
+      [
+        'Devanagari',
+        'अनुष्का',
+        [0xe0, 0xa4, 0x85, 0xe0, 0xa4, 0xa8, 0xe0, 0xa5, 0x81, 0xe0, 0xa4, 0xb7, 0xe0, 0xa5, 0x8d, 0xe0, 0xa4, 0x95, 0xe0, 0xa4, 0xbe],
+      ],
+      ['an accent and an emoji', 'José 🏏', [0x4a, 0x6f, 0x73, 0xc3, 0xa9, 0x20, 0xf0, 0x9f, 0x8f, 0x8f]],
+    ])('a valid multibyte name (%s) is kept as sent', async (_, name, bytes) => {
+      const reply = await post('register', body('name', bytes));
+      expect(reply).toMatchObject({ code: 200, body: { status: 1, data: { name } } });
+    });
+  });
+
+  test('past the hashing limit an account request is answered at once with 503 and Retry-After', async () => {
+    // A cost that takes some milliseconds, one hash at a time, a wait of at most one hash.
+    const busyStore = await openAccountStore({
+      db: await newDatabase(),
+      passwordCost: { N: 2 ** 14, r: 8, p: 1 },
+      hashLimit: { inFlight: 1, maxAnswerMs: 200, maxWaiting: 64 },
+      logger,
+    });
+    const busy = await startServer({ port: 0, accounts: busyStore, rateLimit: NO_LIMIT, logger });
+    try {
+      const order: number[] = [];
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, async (_, i) => {
+          const answer = await send(
+            `${busy.url}login`,
+            { email: `nobody${i}@example.com`, password: 'whatever it is' },
+            {
+              'Content-Type': 'application/json',
+            },
+          );
+          order.push(answer.code);
+          return answer;
+        }),
+      );
+      const refused = replies.filter((reply) => reply.code === 503);
+      expect(refused.length).toBeGreaterThanOrEqual(5);
+      for (const reply of refused) {
+        expect(reply.body.status).toBe(0);
+        expect(typeof reply.body.message).toBe('string');
+        expect(Number(reply.retryAfter)).toBeGreaterThanOrEqual(1);
+      }
+      // The refusals did not wait for the hashes: they came before the first 401.
+      expect(order.slice(0, refused.length)).toEqual(refused.map(() => 503));
+      expect(replies.filter((reply) => reply.code === 401).length).toBe(8 - refused.length);
+      // Once the queue is empty, a login is hashed again.
+      expect(
+        (await send(`${busy.url}login`, { email: 'later@example.com', password: 'whatever it is' }, { 'Content-Type': 'application/json' }))
+          .code,
+      ).toBe(401);
+    } finally {
+      await busy.close();
+      await busyStore.close();
+    }
+  });
+
   describe('SQL injection attempts', () => {
     const attempts = ["' OR '1'='1", "x'); DROP TABLE users; --", '1; DELETE FROM sessions', '" OR ""="'];
 

@@ -9,6 +9,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AccountStore, ProfileChanges } from './accounts';
 import { cleanText, normaliseEmail, passwordProblem } from './accountTexts';
 import { clientAddress } from './clientAddress';
+import { HashesBusy } from './hashLimiter';
 import type { Logger } from '../shared/logger';
 import { createRateLimiter } from './rateLimiter';
 import type { RateLimit } from './rateLimiter';
@@ -31,7 +32,7 @@ export type AccountGuard = {
 
 export function fail(
   c: Context,
-  status: 400 | 401 | 404 | 409 | 413 | 415 | 429,
+  status: 400 | 401 | 404 | 409 | 413 | 415 | 429 | 503,
   message: string,
   headers: Record<string, string> = {},
 ): Response {
@@ -50,8 +51,18 @@ export function isJsonType(header: string | undefined): boolean {
   return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-8"?$/.test(parameter));
 }
 
+// Fatal: a byte sequence that is not UTF-8 (a stray 0xFF, an overlong form, an encoded
+// surrogate) is refused, not turned into U+FFFD.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 export async function readBody(c: Context, required: boolean): Promise<Body> {
-  const raw = await c.req.text();
+  const bytes = await c.req.arrayBuffer();
+  let raw: string;
+  try {
+    raw = utf8.decode(bytes);
+  } catch {
+    throw new BadRequest('The body is not valid UTF-8');
+  }
   if (raw.trim() === '') {
     if (required) throw new BadRequest('A JSON object body is required');
     return {};
@@ -168,6 +179,9 @@ export function accountRoutes(
       } catch (error) {
         if (error instanceof BadRequest) return fail(c, 400, error.message);
         if (error instanceof TooMany) return tooMany(c, error.retryAfter);
+        if (error instanceof HashesBusy) {
+          return fail(c, 503, 'The server is busy: try again shortly', { 'Retry-After': String(error.retryAfter) });
+        }
         throw error;
       }
     };

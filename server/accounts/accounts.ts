@@ -7,6 +7,8 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 
 import { normaliseEmail } from './accountTexts';
+import { createHashLimiter, NO_HASH_LIMIT } from './hashLimiter';
+import type { HashLimit } from './hashLimiter';
 import { migrate } from './accountSchema';
 import { consoleLogger } from '../shared/logger';
 import type { Logger } from '../shared/logger';
@@ -67,6 +69,8 @@ export type AccountStoreOptions = {
   sessionDays?: number;
   /** Tests pass a cheaper cost; everything else keeps PASSWORD_COST. */
   passwordCost?: PasswordCost;
+  /** Hashes at once and queued across all clients; past that, HashesBusy. None unless given: the server gives one. */
+  hashLimit?: HashLimit;
   logger?: Logger;
 };
 
@@ -116,6 +120,10 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   const sessionMs = (options.sessionDays ?? SESSION_DAYS) * DAY_MS;
   const logger = options.logger ?? consoleLogger;
   const stamp = () => new Date(now()).toISOString();
+  // scrypt touches 128·N·r·p bytes; about 200 kB a millisecond here, until measured.
+  const hashes = createHashLimiter(options.hashLimit ?? NO_HASH_LIMIT, (128 * cost.N * cost.r * cost.p) / 200_000);
+  const limitedHash = (password: string, saltHex: string, hashCost: PasswordCost) =>
+    hashes.run(() => hashPassword(password, saltHex, hashCost));
   // Any well-formed salt and hash, so an unknown email costs as much as a wrong password.
   const dummy = { salt: randomBytes(16).toString('hex'), hash: randomBytes(KEY_LENGTH).toString('hex') };
 
@@ -128,7 +136,7 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
 
   const rehash = async (row: UserRow, password: string): Promise<void> => {
     const salt = randomBytes(16).toString('hex');
-    const hash = (await hashPassword(password, salt, cost)).toString('hex');
+    const hash = (await limitedHash(password, salt, cost)).toString('hex');
     // Only over the hash that was checked, so a password changed meanwhile is kept.
     await db.run(
       'UPDATE users SET password_salt = ?, password_hash = ?, password_params = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
@@ -147,7 +155,7 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   return {
     async register({ name, email, password, phone }) {
       const salt = randomBytes(16).toString('hex');
-      const hash = (await hashPassword(password, salt, cost)).toString('hex');
+      const hash = (await limitedHash(password, salt, cost)).toString('hex');
       const at = stamp();
       try {
         const [row] = await db.all<UserRow>(
@@ -162,12 +170,17 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
     },
 
     async login(email, password) {
-      const [row] = await db.all<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`, [normaliseEmail(email)]);
-      const stored = row ? parseCost(row.password_params) : cost;
-      if (row && !stored) logger.error(`User ${row.id} has unreadable password parameters`);
-      const expected = Buffer.from(row && stored ? row.password_hash : dummy.hash, 'hex');
-      const actual = await hashPassword(password, row && stored ? row.password_salt : dummy.salt, stored ?? cost);
-      if (!row || !stored || expected.length !== actual.length || !timingSafeEqual(expected, actual)) return null;
+      // The lookup waits for the hash's turn too: under a flood it is refused before it
+      // queues for the database.
+      const { row, stored, matches } = await hashes.run(async () => {
+        const [found] = await db.all<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`, [normaliseEmail(email)]);
+        const params = found ? parseCost(found.password_params) : cost;
+        if (found && !params) logger.error(`User ${found.id} has unreadable password parameters`);
+        const expected = Buffer.from(found && params ? found.password_hash : dummy.hash, 'hex');
+        const actual = await hashPassword(password, found && params ? found.password_salt : dummy.salt, params ?? cost);
+        return { row: found, stored: params, matches: expected.length === actual.length && timingSafeEqual(expected, actual) };
+      });
+      if (!row || !stored || !matches) return null;
       if (row.password_params !== costText) {
         await rehash(row, password).catch((error: unknown) =>
           logger.error(`Re-hashing user ${row.id} failed: ${(error as Error).message}`),

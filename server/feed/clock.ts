@@ -13,6 +13,8 @@ export type MatchClockOptions = {
   /** Seconds until the first ball; ignored when atBall is set. */
   startIn: number;
   atBall?: number;
+  /** The moment `startIn` and `atBall` count from (default now): processes that share it show the same ball. */
+  origin?: number;
 };
 
 /**
@@ -31,8 +33,9 @@ export class MatchClock {
     this.totalBalls = options.totalBalls;
     this.ballMs = options.ballSeconds * 1000;
     this.start = 0;
-    if (options.atBall !== undefined) this.setBall(options.atBall);
-    else this.startIn(options.startIn);
+    const origin = options.origin ?? this.now();
+    if (options.atBall !== undefined) this.setBall(options.atBall, origin);
+    else this.startIn(options.startIn, origin);
   }
 
   /** The time of the first ball, in ms; it is the document's `matchDate`. */
@@ -55,15 +58,15 @@ export class MatchClock {
   }
 
   /** Upcoming again, first ball in `seconds`. */
-  startIn(seconds: number): void {
+  startIn(seconds: number, from = this.now()): void {
     if (!(seconds >= 0)) throw new RangeError('startIn must be 0 or more');
-    this.start = this.now() + seconds * 1000;
+    this.start = from + seconds * 1000;
   }
 
   /** Live now with `ball` deliveries bowled; the last ball or beyond gives a completed match. */
-  setBall(ball: number): void {
+  setBall(ball: number, from = this.now()): void {
     if (!Number.isInteger(ball) || ball < 0) throw new RangeError('ball must be a whole number, 0 or more');
     const k = ball >= this.totalBalls ? this.totalBalls + 1 : ball;
-    this.start = this.now() - k * this.ballMs;
+    this.start = from - k * this.ballMs;
   }
 }

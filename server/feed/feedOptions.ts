@@ -25,6 +25,8 @@ export type FeedOptions = {
   completedCount?: number;
   /** Base address that replies name, ending in "/" (default http://<host>:<port>/). */
   publicUrl?: string;
+  /** The moment `startIn` and `atBall` count from, in ms since the epoch (default: when the backend is made); workers share one. */
+  origin?: number;
 };
 
 export const FEED_DEFAULTS = {

@@ -70,7 +70,7 @@ function furtherFixtures({ options, now, seed, teams }: RegistryDeps, featured: 
   const files = options.liveMatches ?? [];
   const count = Math.max(options.liveCount ?? FEED_DEFAULTS.liveCount, 1) - 1;
   const playing = new Set(featured.teams.map((t) => t.fullName));
-  const today = new Date(now()).toISOString().slice(0, 10);
+  const today = new Date(options.origin ?? now()).toISOString().slice(0, 10);
   return Array.from({ length: count }, (_, i) => {
     const id = FEATURED_MATCH_ID + i + 1;
     if (i < files.length) return fixtureOf(id, readCricsheetFile(files[i]), teams, true);
@@ -88,12 +88,15 @@ export function createLiveRegistry(featured: Fixture, deps: RegistryDeps): LiveR
     setTimeout: (fire: () => void, ms: number) => setTimeout(fire, ms).unref(),
     clearTimeout: (handle: unknown) => clearTimeout(handle as NodeJS.Timeout),
   };
+  // Every clock counts from one moment, so processes given the same origin show the same balls.
+  const origin = options.origin ?? now();
   const featuredClock = new MatchClock({
     now,
     totalBalls: featured.replay.totalBalls,
     ballSeconds,
     startIn: options.startIn ?? FEED_DEFAULTS.startIn,
     atBall: options.atBall,
+    origin,
   });
   const live = (fixture: Fixture, clock: MatchClock): LiveMatch => ({
     fixture,
@@ -109,6 +112,7 @@ export function createLiveRegistry(featured: Fixture, deps: RegistryDeps): LiveR
       ballSeconds: ballSeconds * (1 + PACE_STEP * (i + 1)),
       startIn: 0,
       atBall: Math.floor(total * START_SHARES[i % START_SHARES.length]),
+      origin,
     });
     all.push(live(fixture, clock));
   });

@@ -56,6 +56,11 @@ export const MIH_ALERTS = 'MIH_ALERTS';
 export const MIH_ALERTS_LOAD = 'MIH_ALERTS_LOAD';
 export const MIH_ALERTS_SAVE = 'MIH_ALERTS_SAVE';
 
+// The last scoring document kept on the device: keep one, read it back, and what was read.
+export const MIH_LAST_SCORE_SAVE = 'MIH_LAST_SCORE_SAVE';
+export const MIH_LAST_SCORE_READ = 'MIH_LAST_SCORE_READ';
+export const MIH_LAST_SCORE_LOADED = 'MIH_LAST_SCORE_LOADED';
+
 export const ACCOUNT_TYPES = [
   MIH_LOGIN,
   MIH_USER_DETAIL,
@@ -103,6 +108,8 @@ export const FOLLOW_TYPES = [
 ] as const;
 export const ALERT_TYPES = [MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE] as const;
 
+export const LAST_SCORE_TYPES = [MIH_LAST_SCORE_SAVE, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_LOADED] as const;
+
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
 export const DISPATCHED_BY_NOTHING = [MIH_USER_PHOTO, MIH_USER_DEVICE_DETAIL, ZOQ_TOKEN, ZOQ_SAVE_AUTH_DETAIL] as const;
 
@@ -112,4 +119,5 @@ export type MatchType = (typeof MATCH_TYPES)[number];
 export type CentreType = (typeof CENTRE_TYPES)[number];
 export type FollowType = (typeof FOLLOW_TYPES)[number];
 export type AlertType = (typeof ALERT_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | AlertType;
+export type LastScoreType = (typeof LAST_SCORE_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | AlertType | LastScoreType;

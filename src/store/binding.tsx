@@ -88,4 +88,5 @@ export const fields = {
   teamsFailure: (s: AppState) => s.matchReducer.teamsFailure,
   followedTeams: (s: AppState) => s.userReducer.followedTeams,
   alerts: (s: AppState) => s.userReducer.alerts,
+  lastScore: (s: AppState) => s.matchReducer.lastScore,
 } as const;

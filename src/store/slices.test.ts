@@ -1,7 +1,8 @@
 import { actionBuilder } from './Action';
 import * as types from './actionTypes';
-import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, MATCH_TYPES } from './actionTypes';
+import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
+import * as lastScoreStorage from '../workflows/lastScoreStorage';
 import * as matchWatcher from '../workflows/matchWatcher';
 import { CompletedResponse, matchDetail, matchResponse } from '../workflows/matchWatcher';
 import * as preferenceStorage from '../workflows/preferenceStorage';
@@ -11,7 +12,7 @@ import { mihUserResponse, UpdatePhto } from '../workflows/userWatcher';
 
 /** The types that some slice stores: a dispatch of each changes a slice record. */
 function storedTypes(): string[] {
-  return [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES].filter((type) => {
+  return [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES, ...LAST_SCORE_TYPES].filter((type) => {
     const store = createStore();
     const before = store.getState();
     store.dispatch({ type, payload: [{ key: 'probe', value: 1 }] });
@@ -21,7 +22,7 @@ function storedTypes(): string[] {
 
 /** The type of every action builder the workflows export. */
 const builtTypes = new Set(
-  [matchWatcher, userWatcher, preferenceStorage].flatMap((module) =>
+  [matchWatcher, userWatcher, preferenceStorage, lastScoreStorage].flatMap((module) =>
     Object.values(module).flatMap((value) =>
       typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string' ? [(value as { type: string }).type] : [],
     ),
@@ -30,7 +31,7 @@ const builtTypes = new Set(
 
 describe('action catalogue', () => {
   test('every type is declared once, its text equal to its name, in its group order', () => {
-    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES];
+    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES, ...LAST_SCORE_TYPES];
     expect(new Set(all).size).toBe(all.length);
     for (const type of all) expect((types as Record<string, unknown>)[type]).toBe(type);
     expect(ACCOUNT_TYPES[0]).toBe('MIH_LOGIN');

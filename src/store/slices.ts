@@ -8,6 +8,7 @@ import {
   MIH_HOME_SAVE,
   MIH_LIVE_LIST_FAILED,
   MIH_LIVE_LIST_SAVE,
+  MIH_LAST_SCORE_LOADED,
   MIH_LIVE_MATCH_FAILED,
   MIH_MATCH_CENTRE_SAVE,
   MIH_MATCH_DETAIL,
@@ -84,6 +85,8 @@ export type MatchState = {
   /** The latest reply listing the teams the backend knows, whatever its status. */
   readonly teams: unknown;
   readonly teamsFailure: RequestFailure | null;
+  /** The scoring document kept from an earlier run, as read back at start: `{ document, receivedAt }`, or null. */
+  readonly lastScore: unknown;
 };
 
 /** What a failed request leaves for the screens: only that it failed, and why in words. */
@@ -119,6 +122,7 @@ export const initialMatchState: MatchState = {
   liveMatchesFailure: null,
   teams: null,
   teamsFailure: null,
+  lastScore: null,
 };
 
 /** A fresh auth record: each store gets its own configuration map, kept for its whole life. */
@@ -162,6 +166,7 @@ export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchStat
   [MIH_LIVE_LIST_FAILED]: 'liveMatchesFailure',
   [MIH_TEAMS_SAVE]: 'teams',
   [MIH_TEAMS_FAILED]: 'teamsFailure',
+  [MIH_LAST_SCORE_LOADED]: 'lastScore',
 });
 
 /**

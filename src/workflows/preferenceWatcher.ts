@@ -1,7 +1,8 @@
 import { FOLLOWED_TEAMS_KEY } from '../api/followedTeams';
-import { MIH_FOLLOW_TEAMS, SAVE_TOKEN } from '../store/actionTypes';
+import { MIH_FOLLOW_TEAMS, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, SAVE_TOKEN } from '../store/actionTypes';
 import type { Action } from '../store/Action';
 import { call, put, takeLatest, type Saga } from '../store/effects';
+import { LastScoreLoaded, readLastScore, saveLastScore } from './lastScoreStorage';
 import { FollowedTeamsResponse, saveData } from './preferenceStorage';
 
 /** Writes the preference in the background; `saveData` reports its own failures. */
@@ -20,7 +21,20 @@ function* followTeams(action: Action<string>): Saga {
   yield call(saveData, { key: FOLLOWED_TEAMS_KEY, value: JSON.stringify(ids) });
 }
 
+/** Keeps the last scoring document; `saveLastScore` reports its own failures. */
+function* saveScore(action: Action<string>): Saga {
+  yield call(saveLastScore, action.payload);
+}
+
+/** Reads the kept document back into the store: the record, or null. */
+function* readScore(): Saga {
+  const score = yield call(readLastScore);
+  yield put(LastScoreLoaded(score as Awaited<ReturnType<typeof readLastScore>>));
+}
+
 export function* preferenceWatcher(): Saga {
   yield takeLatest(SAVE_TOKEN, savePreference);
   yield takeLatest(MIH_FOLLOW_TEAMS, followTeams);
+  yield takeLatest(MIH_LAST_SCORE_SAVE, saveScore);
+  yield takeLatest(MIH_LAST_SCORE_READ, readScore);
 }

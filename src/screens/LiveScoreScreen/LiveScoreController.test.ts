@@ -1,8 +1,10 @@
 import { systemClock, type Clock } from '../../platform/clock';
 import type { Action } from '../../store/Action';
-import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
+import { captureLog } from '../../platform/log';
+import { MIH_HOME, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
 import { SCORE, clipFor } from '../../theme/SCORE';
-import { LiveScoreController } from './LiveScoreController';
+import { INITIAL_VIEW, LiveScoreController } from './LiveScoreController';
+import { POLL_MS } from '#/screens/recovery/PollSchedule';
 import type { LiveInputs } from './liveInputs';
 import { fakePlayers, homeReply, innings, liveInputs, scoringDoc } from './testing/liveScoreFixtures';
 
@@ -12,9 +14,11 @@ const START = Date.parse('2030-01-01T09:00:00Z');
 type Harness = ReturnType<typeof setup>;
 
 /** The controller with fake players, fake timers and a hand-kept copy of its inputs. */
-function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = {}) {
+function setup(options: { config?: Map<string, unknown>; failPlay?: boolean; keepOnDevice?: boolean } = {}) {
   const events: string[] = [];
   const actions: Action<string>[] = [];
+  /** What went to the device copy's channel, when the controller is given one. */
+  const kept: Action<string>[] = [];
   const players = fakePlayers({ failPlay: options.failPlay });
   const config = options.config ?? new Map<string, unknown>();
   let inputs: LiveInputs = liveInputs({ configData: config });
@@ -43,6 +47,7 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
     clipFor,
     themeTune: THEME,
     currentInputs: () => inputs,
+    ...(options.keepOnDevice ? { keepOnDevice: (action: Action<string>) => void kept.push(action) } : {}),
   });
   controller.subscribe(() => events.push('view'));
 
@@ -56,6 +61,7 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean } = 
     controller,
     events,
     actions,
+    kept,
     players,
     config,
     view: () => controller.getView(),
@@ -694,5 +700,173 @@ describe('failures recover by themselves', () => {
     h.controller.teardown();
     h.change({ liveFailure: failure() });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a document of another match', () => {
+  // The stray reply that once ended the live score for good: 46 bytes with its line end, a
+  // finished match, one empty side.
+  const STRAY = '{"matchInfo":{"matchState":"C","teams":[{}]}}\n';
+  const side = (id: number, abbreviation: string) => ({ id, fullName: abbreviation, abbreviation });
+  const withTeams = (a: unknown, b: unknown, options: Parameters<typeof scoringDoc>[0] = {}) => {
+    const doc = scoringDoc(options);
+    (doc.matchInfo as { teams: unknown }).teams = [{ team: a }, { team: b }];
+    return doc;
+  };
+  let logged: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logged = captureLog();
+  });
+  afterEach(() => logged.stop());
+
+  it('the 46-byte finished stray after one good document is refused: not drawn, no clip, retried, logged', () => {
+    expect(Buffer.byteLength(STRAY)).toBe(46);
+    const h = live(scoringDoc());
+    const shown = h.view().latestmatch;
+    jest.advanceTimersByTime(POLL_MS);
+    const clipsBefore = h.clipSources().length;
+    h.document(JSON.parse(STRAY));
+    expect(h.view()).toMatchObject({ latestmatch: shown, failing: true });
+    expect(h.clipSources()).toHaveLength(clipsBefore);
+    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
+    expect(logged.lines).toEqual([{ kind: 'plain', text: 'Live Match Refused : a document of another match' }]);
+    // The poll goes on: the next document of the match followed is taken up, and polling with it.
+    expect(h.controller.armedTimers().poll).toBe(true);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.liveRequests()).toHaveLength(3);
+    const next = scoringDoc({ note: 'next ball' });
+    h.document(next);
+    expect(h.view()).toMatchObject({ latestmatch: next, failing: false });
+    expect(h.controller.armedTimers().poll).toBe(true);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['another pair of ids', withTeams(side(21, 'IND'), side(22, 'AUS'), { note: 'other' }), true],
+    ['the same ids under other codes', withTeams(side(11, 'PK'), side(12, 'EN')), false],
+    ['the same ids, complete', withTeams(side(11, 'PAK'), side(12, 'ENG'), { matchState: 'C', phase: 'C' }), false],
+  ])('sides told by id: %s', (_, next, refused) => {
+    const h = live(withTeams(side(11, 'PAK'), side(12, 'ENG')));
+    h.document(next);
+    expect(h.view().latestmatch === next).toBe(!refused);
+    expect(h.view().failing).toBe(refused);
+  });
+
+  it('a new home reply starts afresh: the next document is taken up whatever its match, and "C" stops it', () => {
+    const h = live(scoringDoc());
+    h.controller.onRefresh();
+    h.home(homeReply('http://feed.test/other'));
+    const other = JSON.parse(STRAY) as unknown;
+    h.document(other);
+    expect(h.view()).toMatchObject({ latestmatch: other, failing: false });
+    expect(h.controller.armedTimers().poll).toBe(false);
+    expect(logged.lines).toEqual([]);
+  });
+
+  it('a home reply between a refusal and the next document lets that document in', () => {
+    const h = live(withTeams(side(11, 'PAK'), side(12, 'ENG')));
+    const other = withTeams(side(21, 'IND'), side(22, 'AUS'));
+    h.document(other);
+    expect(h.view().latestmatch).not.toBe(other);
+    h.home(homeReply());
+    h.document(other);
+    expect(h.view().latestmatch).toBe(other);
+  });
+});
+
+describe('the last score kept on the device', () => {
+  const failure = { message: 'The home request failed: fetch failed' };
+  const EARLIER = Date.parse('2029-12-31T18:30:05Z');
+  const keptDoc = () => scoringDoc({ note: 'kept from yesterday' });
+  let logged: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logged = captureLog();
+  });
+  afterEach(() => logged.stop());
+
+  it('is asked for at start on its own channel, so the cycle dispatches what it always has', () => {
+    const h = setup({ keepOnDevice: true });
+    h.controller.start();
+    expect(h.events).toEqual([MIH_HOME, `player ${THEME}`]);
+    expect(h.kept.map((a) => a.type)).toEqual([MIH_LAST_SCORE_READ]);
+  });
+
+  it('keeps each document that changed, once, with the moment it arrived; an unchanged one is not written again', () => {
+    const h = setup({ keepOnDevice: true });
+    h.controller.start();
+    h.home(homeReply());
+    const first = scoringDoc();
+    h.document(first);
+    jest.advanceTimersByTime(POLL_MS);
+    h.document(scoringDoc());
+    jest.advanceTimersByTime(POLL_MS);
+    const changed = scoringDoc({ note: 'next ball' });
+    h.document(changed);
+    const saves = h.kept.filter((a) => a.type === MIH_LAST_SCORE_SAVE).map((a) => a.payload);
+    expect(saves).toEqual([
+      { document: first, receivedAt: START },
+      { document: changed, receivedAt: START + 2 * POLL_MS },
+    ]);
+    expect((saves[0] as { document: unknown }).document).toBe(first);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    [
+      'read before the first request fails',
+      (h) => {
+        h.change({ lastScore: { document: keptDoc(), receivedAt: EARLIER } });
+        h.change({ homeFailure: failure });
+      },
+    ],
+    [
+      'read after it failed',
+      (h) => {
+        h.change({ homeFailure: failure });
+        expect(h.view().latestmatch).toBeNull();
+        h.change({ lastScore: { document: keptDoc(), receivedAt: EARLIER } });
+      },
+    ],
+  ])('a start without a connection draws it, %s, until the first good document replaces it', (_, arrive) => {
+    const h = setup({ keepOnDevice: true });
+    h.controller.start();
+    arrive(h);
+    expect(h.view()).toMatchObject({ latestmatch: keptDoc(), failing: true, restored: true, updatedAt: EARLIER });
+    expect(h.view().teamA.Inning).toEqual(innings(52, 1));
+    expect(h.clipSources()).toEqual([]);
+    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(0);
+    // The retry schedule goes on; the first good document takes the kept one's place.
+    jest.advanceTimersByTime(POLL_MS);
+    h.home(homeReply());
+    const fresh = scoringDoc();
+    h.document(fresh);
+    expect(h.view()).toMatchObject({ latestmatch: fresh, failing: false, restored: false, updatedAt: START + POLL_MS });
+  });
+
+  it('a good first reply is drawn as always, and the kept document is never shown after it', () => {
+    const h = setup({ keepOnDevice: true });
+    h.controller.start();
+    h.change({ lastScore: { document: keptDoc(), receivedAt: EARLIER } });
+    expect(h.view()).toEqual(INITIAL_VIEW);
+    h.home(homeReply());
+    const fresh = scoringDoc();
+    h.document(fresh);
+    jest.advanceTimersByTime(POLL_MS);
+    h.change({ liveFailure: { message: 'down' } });
+    expect(h.view()).toMatchObject({ latestmatch: fresh, restored: false, updatedAt: START });
+    // Read only once the document was on show: still nothing of it is drawn.
+    h.change({ lastScore: { document: keptDoc(), receivedAt: EARLIER + 1 } });
+    expect(h.view().latestmatch).toBe(fresh);
+  });
+
+  it.each<[string, unknown]>([
+    ['no document', { receivedAt: EARLIER }],
+    ['a document that cannot be drawn', { document: { matchInfo: { teams: [] } }, receivedAt: EARLIER }],
+    ['no time', { document: keptDoc() }],
+  ])('a kept value with %s is ignored with a log line', (_, value) => {
+    const h = setup({ keepOnDevice: true });
+    h.controller.start();
+    h.change({ lastScore: value });
+    h.change({ homeFailure: failure });
+    expect(h.view()).toMatchObject({ latestmatch: null, failing: true });
+    expect(logged.lines).toEqual([{ kind: 'plain', text: 'Last score unreadable, ignored' }]);
   });
 });

@@ -2,16 +2,19 @@
 // dispatch, a clock, a sound-player factory and the clip lookup, feeds it each change of
 // its inputs, and draws the view it publishes.
 
-import { codeIs, isObject, member, replySucceeded } from '../../api/documents';
+import { codeIs, isObject, member, memberAt, replySucceeded } from '../../api/documents';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform/soundPlayerTypes';
 import type { Dispatch } from '../../store/createStore';
 import type { ScoreCue } from '../../theme/SCORE';
+import { log } from '../../platform/log';
+import { LastScoreRead, LastScoreSave, storedScoreOf } from '../../workflows/lastScoreStorage';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
 import { PollSchedule } from '#/screens/recovery/PollSchedule';
 import { ViewStore } from '#/screens/recovery/ViewStore';
 import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 import type { LiveInputs } from './liveInputs';
+import { isOtherMatch } from './matchIdentity';
 
 /** How often a backend with no featured match is asked again while nothing is on show. */
 export const NO_MATCH_RETRY_MS = 60_000;
@@ -30,6 +33,12 @@ export type LiveScoreDeps = {
   readonly themeTune: SoundSource;
   /** The inputs as the store holds them now (read when the poll fires and when a clip is chosen). */
   readonly currentInputs: () => LiveInputs;
+  /**
+   * Where the device copy's actions go (the store's dispatch, in the app): reading the kept
+   * document at start and keeping each new one. Apart from the cycle's own dispatches, so
+   * those stay as they are; without it nothing is kept or read.
+   */
+  readonly keepOnDevice?: Dispatch;
 };
 
 /** What the screen draws. A new record each time any of it changes. */
@@ -45,6 +54,8 @@ export type LiveView = {
   readonly failing: boolean;
   /** When the document on show arrived, by the screen's clock; null before the first. */
   readonly updatedAt: number | null;
+  /** The document on show is the one kept from an earlier run, not yet renewed. */
+  readonly restored: boolean;
 };
 
 /** The view before anything has been taken up: the waiting view. */
@@ -57,6 +68,7 @@ export const INITIAL_VIEW: LiveView = Object.freeze({
   teamB: {},
   failing: false,
   updatedAt: null,
+  restored: false,
 });
 
 export class LiveScoreController {
@@ -70,6 +82,10 @@ export class LiveScoreController {
   private readonly interval: PollSchedule;
   private upcommingdateintveral: TimerHandle | null = null;
   private nextRequest: NextRequest = 'live';
+  /** No document taken up since the last home reply: the next may be of any match. */
+  private anyMatch = true;
+  /** The document kept from an earlier run, shown if the first tries fail; null once spent. */
+  private kept: { document: unknown; receivedAt: number } | null = null;
   private readonly views = new ViewStore<LiveView>(INITIAL_VIEW);
   private tornDown = false;
 
@@ -89,6 +105,8 @@ export class LiveScoreController {
     this.tornDown = false;
     this.soundplayerReleased = false;
     this.deps.dispatch(HomeMatch({}));
+    // The device's copy, read while the first requests are out.
+    this.deps.keepOnDevice?.(LastScoreRead({}));
     this.soundplayer = this.makePlayer(this.deps.themeTune, (player, loaded) => {
       // The tune may finish loading after a refresh or teardown released it.
       if (loaded && !this.soundplayerReleased) player.play(() => {});
@@ -100,14 +118,22 @@ export class LiveScoreController {
     if (this.tornDown) return;
     const home = next.matchHome;
     if (home != null && home !== previous.matchHome) {
+      this.anyMatch = true;
       if (replySucceeded(home)) this.loadLiveScore(homeLiveUrl(home));
       else this.noFeaturedMatch();
       return;
     }
     const document = next.matchInformation;
     if (document != null && document !== previous.matchInformation) {
-      if (isDrawable(document)) this.takeUp(document);
-      else this.refuse();
+      if (!isDrawable(document)) this.refuse();
+      else if (!this.anyMatch && isOtherMatch(this.views.get().latestmatch, document)) {
+        log.plain('Live Match Refused : a document of another match');
+        this.refuse();
+      } else this.takeUp(document);
+      return;
+    }
+    if (next.lastScore !== previous.lastScore) {
+      this.keep(next.lastScore);
       return;
     }
     // Only failures are left: a request that failed, or a live reply that was no document.
@@ -218,11 +244,17 @@ export class LiveScoreController {
     // writes into a document after that, so comparing the trees gives what comparing their
     // serialised texts would, without writing either out.
     const shown = this.views.get().latestmatch;
-    const cue = clipCue(document, shown === null || !sameJson(document, shown));
+    const differs = shown === null || !sameJson(document, shown);
+    const cue = clipCue(document, differs);
     if (cue) this.playScore(cue);
 
     const gap = this.interval.afterAnswer();
-    this.setView({ latestmatch: document, matchStatus, teamA, teamB, failing: false, updatedAt: this.deps.clock.now() });
+    this.anyMatch = false;
+    this.kept = null;
+    const receivedAt = this.deps.clock.now();
+    this.setView({ latestmatch: document, matchStatus, teamA, teamB, failing: false, updatedAt: receivedAt, restored: false });
+    // The device keeps the newest document, written only when it changed.
+    if (differs) this.deps.keepOnDevice?.(LastScoreSave({ document, receivedAt }));
 
     this.deps.dispatch(LiveMatchReset({}));
 
@@ -244,6 +276,44 @@ export class LiveScoreController {
     const gap = this.interval.afterFailure();
     if (!this.views.get().failing) this.setView({ failing: true });
     this.armPoll(gap, request);
+    this.showKept();
+  }
+
+  /** The record read back from the device: kept until a document arrives, shown at once if a try already failed. */
+  private keep(value: unknown): void {
+    if (value === null) return;
+    const score = storedScoreOf(value);
+    if (score === null || !isDrawable(score.document)) {
+      log.plain('Last score unreadable, ignored');
+      return;
+    }
+    if (this.views.get().latestmatch !== null) return;
+    this.kept = score;
+    this.showKept();
+  }
+
+  /**
+   * Before the first document of this run, after a failed try: the kept document drawn as
+   * it was, with the moment it arrived. No clip, no countdown, no poll of its own: the
+   * retry schedule goes on, and the first document that arrives replaces it.
+   */
+  private showKept(): void {
+    const kept = this.kept;
+    if (kept === null || this.views.get().latestmatch !== null || !this.views.get().failing) return;
+    this.kept = null;
+    const { document } = kept;
+    const matchInfo = member(document, 'matchInfo');
+    const phase = memberAt(document, 'currentState', 'phase');
+    const order = member(matchInfo, 'battingOrder');
+    const teams = member(matchInfo, 'teams');
+    const teamA = teamEntry(teams, 0);
+    const teamB = teamEntry(teams, 1);
+    const innings = member(document, 'innings');
+    const matchStatus = typeof phase === 'string' ? phase : '';
+    const inU = matchStatus === 'U';
+    teamA.Inning = inningFor(innings, inU ? 0 : Array.isArray(order) ? order[0] : undefined);
+    teamB.Inning = inningFor(innings, inU ? 0 : Array.isArray(order) ? order[1] : undefined);
+    this.setView({ latestmatch: document, matchStatus, teamA, teamB, updatedAt: kept.receivedAt, restored: true });
   }
 
   /**

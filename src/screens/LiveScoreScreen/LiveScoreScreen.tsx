@@ -26,6 +26,7 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
         clipFor,
         themeTune: THEME_TUNE,
         currentInputs: () => liveInputsOf(store.getState()),
+        keepOnDevice: store.dispatch,
       }),
   );
 

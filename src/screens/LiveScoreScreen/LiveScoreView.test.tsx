@@ -236,6 +236,12 @@ describe('LiveScoreView', () => {
     expect(screen.queryByTestId('reconnecting')).toBeNull();
   });
 
+  it('names the day too for a document kept from an earlier run', () => {
+    const at = new Date(2029, 11, 24, 21, 4, 9).getTime();
+    draw(viewOf(scoringDoc(), { failing: true, updatedAt: at, restored: true }));
+    expect(screen.getByTestId('reconnecting')).toHaveTextContent('Last updated 24 Dec 21:04:09 · reconnecting…');
+  });
+
   it('has a Refresh button where pull-to-refresh draws nothing, and none otherwise', () => {
     const onRefresh = draw(viewOf(scoringDoc()), jest.fn(), { refreshButton: true });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));

@@ -107,7 +107,7 @@ function DocumentView({
       refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
     >
       <Text style={styles.tournament}>{textOf(member(matchInfo, 'tournamentLabel'))}</Text>
-      {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} /> : null}
+      {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} withDay={view.restored} /> : null}
       {/* Status and scores: announced without looking when a ball changes them. */}
       <View aria-live="polite" style={styles.region} testID="live-region">
         {statusLines(view.matchStatus, matchInfo).map((line) => (

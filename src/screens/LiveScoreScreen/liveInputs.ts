@@ -9,10 +9,14 @@ export const LIVE_INPUTS = {
   configData: fields.configData,
   liveFailure: fields.liveFailure,
   homeFailure: fields.homeFailure,
+  lastScore: fields.lastScore,
 } as const;
 
-/** The store fields the screen reads, as its update step receives them. */
-export type LiveInputs = Inputs<typeof LIVE_INPUTS>;
+/**
+ * The store fields the screen reads, as its update step receives them. The kept document
+ * may be left out: without it the cycle runs as it always has.
+ */
+export type LiveInputs = Omit<Inputs<typeof LIVE_INPUTS>, 'lastScore'> & { readonly lastScore?: unknown };
 
 const NAMES = Object.keys(LIVE_INPUTS) as (keyof LiveInputs)[];
 

@@ -9,13 +9,15 @@ type Props = {
   /** White over the live background, or a banner over a white screen. */
   readonly look?: 'overBackground' | 'banner';
   readonly testID?: string;
+  /** The day too, "Last updated 24 Dec HH:MM:SS · reconnecting…": a document kept from an earlier run. */
+  readonly withDay?: boolean;
 };
 
 /** "Last updated HH:MM:SS · reconnecting…", announced to screen readers as it appears. */
-export function ReconnectingLine({ updatedAt, look = 'overBackground', testID = 'reconnecting' }: Props) {
+export function ReconnectingLine({ updatedAt, look = 'overBackground', testID = 'reconnecting', withDay = false }: Props) {
   return (
     <Text testID={testID} accessibilityLiveRegion="polite" style={styles[look]}>
-      {reconnectingText(updatedAt)}
+      {reconnectingText(updatedAt, withDay)}
     </Text>
   );
 }

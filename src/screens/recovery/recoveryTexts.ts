@@ -1,9 +1,14 @@
 // The words a screen shows while what it asks for does not arrive.
 import { clockTime } from './clockTime';
+import { dayText } from './dayText';
 
-/** The line under a document on show while the last try to renew it failed; before any document, "Reconnecting…". */
-export function reconnectingText(updatedAt: number | null): string {
-  return updatedAt === null ? 'Reconnecting…' : `Last updated ${clockTime(updatedAt)} · reconnecting…`;
+/**
+ * The line under a document on show while the last try to renew it failed; before any
+ * document, "Reconnecting…". With the day for a document kept from an earlier run.
+ */
+export function reconnectingText(updatedAt: number | null, withDay = false): string {
+  if (updatedAt === null) return 'Reconnecting…';
+  return `Last updated ${withDay ? `${dayText(updatedAt)} ` : ''}${clockTime(updatedAt)} · reconnecting…`;
 }
 
 export const CANT_REACH_LIVE = "Can't reach the live score. Retrying…";

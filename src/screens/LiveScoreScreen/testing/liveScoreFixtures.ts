@@ -170,6 +170,7 @@ export function liveInputs(change: Partial<LiveInputs> = {}): LiveInputs {
     configData: new Map(),
     liveFailure: null,
     homeFailure: null,
+    lastScore: null,
     ...change,
   };
 }
