@@ -81,8 +81,12 @@ test.each([
 });
 
 test('--workers N runs N processes; one is the plain server, and memory databases are not shared', () => {
-  expect(parseCommand(['--workers', '4', '--db', 'a.sqlite'], {})).toEqual({ help: false, options: { db: 'a.sqlite' }, workers: 4 });
-  expect(parseCommand(['--workers', '1'], {})).toEqual({ help: false, options: {} });
+  expect(parseCommand(['--workers', '4', '--db', 'a.sqlite'], {})).toEqual({
+    help: false,
+    options: { db: 'a.sqlite', alerts: {} },
+    workers: 4,
+  });
+  expect(parseCommand(['--workers', '1'], {})).toEqual({ help: false, options: { alerts: {} } });
   for (const args of [
     ['--workers', '0'],
     ['--workers', '2.5'],
