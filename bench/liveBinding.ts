@@ -1,9 +1,9 @@
 // The live screen's binding without React, for benchmarks: one update step per change of
 // its inputs, each run to its end before the next (a dispatch inside a step is seen after it).
 
-import { liveInputsOf, type LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
-import type { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
-import type { Store } from '../src/store/createStore';
+import { liveInputsOf, type LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
+import type { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
+import type { Store } from '#/store/createStore';
 
 export function bindLiveScore(store: Store, controller: LiveScoreController): void {
   const keys = Object.keys(liveInputsOf(store.getState())) as (keyof LiveInputs)[];

@@ -4,16 +4,16 @@
 // benchmark puts its own network (faults, counts) and its own measures around it.
 
 import { createBackend, silentLogger, type BackendOptions } from '../server/index';
-import { createApiService, type FetchLike, type RequestTimers } from '../src/api/ApiService';
-import type { Clock, ManualClock } from '../src/platform/clock';
-import { liveInputsOf } from '../src/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
-import type { Action } from '../src/store/Action';
-import { createStore } from '../src/store/createStore';
-import { isLanguageCode, type LanguageCode } from '../src/theme/LANGUAGES';
-import { matchWatcher } from '../src/workflows/matchWatcher';
-import { setConfiguration } from '../src/workflows/preferenceStorage';
+import { createApiService, type FetchLike, type RequestTimers } from '#/api/ApiService';
+import type { Clock, ManualClock } from '#/platform/clock';
+import { liveInputsOf } from '#/screens/LiveScoreScreen/liveInputs';
+import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
+import { fakePlayers } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import type { Action } from '#/store/Action';
+import { createStore } from '#/store/createStore';
+import { isLanguageCode, type LanguageCode } from '#/theme/LANGUAGES';
+import { matchWatcher } from '#/workflows/matchWatcher';
+import { setConfiguration } from '#/workflows/preferenceStorage';
 import { bindLiveScore } from './liveBinding';
 
 export const RIG_BASE = 'http://feed.test/';

@@ -5,9 +5,9 @@
 // two of the screen's timers armed; no clip player left unreleased at the end.
 //   node --expose-gc --import tsx bench/liveSoak.bench.ts
 
-import { captureLog } from '../src/platform/log';
-import { createManualClock } from '../src/platform/clock';
-import { MIH_LIVE_MATCH } from '../src/store/actionTypes';
+import { captureLog } from '#/platform/log';
+import { createManualClock } from '#/platform/clock';
+import { MIH_LIVE_MATCH } from '#/store/actionTypes';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { gcHeap, settle } from './heap';
 import { liveRig } from './liveRig';

@@ -4,10 +4,10 @@
 //   node --expose-gc --import tsx bench/liveTakeUp.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
-import { createManualClock } from '../src/platform/clock';
-import { LiveScoreController } from '../src/screens/LiveScoreScreen/LiveScoreController';
-import type { LiveInputs } from '../src/screens/LiveScoreScreen/liveInputs';
-import { fakePlayers, liveInputs } from '../src/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { createManualClock } from '#/platform/clock';
+import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
+import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
+import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, type Report } from './report';

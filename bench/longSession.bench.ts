@@ -10,10 +10,10 @@
 
 import { createBackend, silentLogger } from '../server/index';
 import { seededRng } from '../server/feed/generator';
-import type { FetchLike, RequestTimers } from '../src/api/ApiService';
-import { captureLog } from '../src/platform/log';
-import { createManualClock, type Clock, type TimerHandle } from '../src/platform/clock';
-import { TICK_MS } from '../src/screens/LiveScoreScreen/LiveScoreController';
+import type { FetchLike, RequestTimers } from '#/api/ApiService';
+import { captureLog } from '#/platform/log';
+import { createManualClock, type Clock, type TimerHandle } from '#/platform/clock';
+import { TICK_MS } from '#/screens/LiveScoreScreen/LiveScoreController';
 import { gcHeap, settle } from './heap';
 import { liveRig, RIG_BASE } from './liveRig';
 import { runBench, type Report } from './report';

@@ -2,8 +2,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { captureLog } from '../platform/log';
-import { createManualClock } from '../platform/clock';
+import { captureLog } from '#/platform/log';
+import { createManualClock } from '#/platform/clock';
 import { createApiService, REQUEST_TIME_LIMIT_MS, type ApiClient, type FetchLike } from './ApiService';
 import { unreachableBaseUrl } from '../../testSupport/freePort';
 import { appHeaders, json, nodeFetch, startLoopback, type Loopback, type Reply } from './testing/loopback';

@@ -3,8 +3,8 @@
 // a request that has not been answered in full within its time limit is aborted and fails
 // like a network error. The auth token lives in memory only.
 
-import { log } from '../platform/log';
-import { API_BASE_URL, DEFAULT_LIVE_URL } from '../settings';
+import { log } from '#/platform/log';
+import { API_BASE_URL, DEFAULT_LIVE_URL } from '#/settings';
 import { commentaryAddress, hasMember, member } from './documents';
 
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */

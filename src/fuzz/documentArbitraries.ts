@@ -4,8 +4,8 @@
 
 import * as fc from 'fast-check';
 
-import { chaseSituation, homeReply, scoringDoc } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
-import { listEntry } from '../screens/MatchList/testing/listEntries';
+import { chaseSituation, homeReply, scoringDoc } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { listEntry } from '#/screens/MatchList/testing/listEntries';
 
 const NASTY_TEXTS = [
   '\ud800',

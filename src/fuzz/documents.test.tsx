@@ -4,24 +4,24 @@
 import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { teamImageUrl } from '../api/documents';
-import { storedTeamIds, teamIdsOf } from '../api/followedTeams';
-import { alsoLiveCards, liveListUrl } from '../screens/LiveScoreScreen/alsoLiveReaders';
-import { AlsoLiveView } from '../screens/LiveScoreScreen/AlsoLiveView';
-import { teamRows } from '../screens/MyTeamsScreen/myTeamsReaders';
-import { MyTeamsView } from '../screens/MyTeamsScreen/MyTeamsScreen';
-import { createManualClock } from '../platform/clock';
-import { completedVariant } from '../screens/MatchList/listVariants';
-import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
-import { countdownBoxes, scoreLines, statusLines, teamLook } from '../screens/LiveScoreScreen/liveScoreReaders';
-import { LiveScoreView } from '../screens/LiveScoreScreen/LiveScoreView';
-import { situationView } from '../screens/LiveScoreScreen/situationView';
-import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '../screens/MatchCentreScreen/commentaryLog';
-import { listItems, rowOf } from '../screens/MatchList/matchListReaders';
-import { MatchRow } from '../screens/MatchList/MatchRow';
-import { clipFor } from '../theme/SCORE';
+import { teamImageUrl } from '#/api/documents';
+import { storedTeamIds, teamIdsOf } from '#/api/followedTeams';
+import { alsoLiveCards, liveListUrl } from '#/screens/LiveScoreScreen/alsoLiveReaders';
+import { AlsoLiveView } from '#/screens/LiveScoreScreen/AlsoLiveView';
+import { teamRows } from '#/screens/MyTeamsScreen/myTeamsReaders';
+import { MyTeamsView } from '#/screens/MyTeamsScreen/MyTeamsScreen';
+import { createManualClock } from '#/platform/clock';
+import { completedVariant } from '#/screens/MatchList/listVariants';
+import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
+import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
+import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { countdownBoxes, scoreLines, statusLines, teamLook } from '#/screens/LiveScoreScreen/liveScoreReaders';
+import { LiveScoreView } from '#/screens/LiveScoreScreen/LiveScoreView';
+import { situationView } from '#/screens/LiveScoreScreen/situationView';
+import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '#/screens/MatchCentreScreen/commentaryLog';
+import { listItems, rowOf } from '#/screens/MatchList/matchListReaders';
+import { MatchRow } from '#/screens/MatchList/MatchRow';
+import { clipFor } from '#/theme/SCORE';
 import {
   commentaryPageData,
   homeDocument,

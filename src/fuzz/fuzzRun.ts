@@ -3,7 +3,7 @@
 
 import * as fc from 'fast-check';
 
-import { captureLog } from '../platform/log';
+import { captureLog } from '#/platform/log';
 
 export const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : process.env.FUZZ_RUNS ? Date.now() % 2 ** 31 : 20261223;

@@ -3,12 +3,12 @@
 
 import * as fc from 'fast-check';
 
-import { createManualClock } from '../platform/clock';
-import { isDrawable } from '../screens/LiveScoreScreen/liveDocument';
-import type { LiveInputs } from '../screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '../screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers, liveInputs } from '../screens/LiveScoreScreen/testing/liveScoreFixtures';
-import { clipFor } from '../theme/SCORE';
+import { createManualClock } from '#/platform/clock';
+import { isDrawable } from '#/screens/LiveScoreScreen/liveDocument';
+import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
+import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
+import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { clipFor } from '#/theme/SCORE';
 import { homeDocument, scoringDocument } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 

@@ -3,12 +3,12 @@
 
 import * as fc from 'fast-check';
 
-import { createApiService, type FetchLike } from '../api/ApiService';
-import { captureLog } from '../platform/log';
-import { createStore } from '../store/createStore';
-import { HomeMatch } from '../workflows/matchWatcher';
-import { rootWatcher } from '../workflows/rootWatcher';
-import { DeviceRegister, LoginUser, ProfileUser } from '../workflows/userWatcher';
+import { createApiService, type FetchLike } from '#/api/ApiService';
+import { captureLog } from '#/platform/log';
+import { createStore } from '#/store/createStore';
+import { HomeMatch } from '#/workflows/matchWatcher';
+import { rootWatcher } from '#/workflows/rootWatcher';
+import { DeviceRegister, LoginUser, ProfileUser } from '#/workflows/userWatcher';
 import { jsonTree, replyText } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 

@@ -3,12 +3,12 @@
 
 import * as fc from 'fast-check';
 
-import { createApiService, type FetchLike } from '../api/ApiService';
-import { liveInputsOf } from '../screens/LiveScoreScreen/liveInputs';
-import { createStore } from '../store/createStore';
-import type { MatchState } from '../store/slices';
-import { GetCompletedMatch, GetTeams, GetUpcommingMatch, HomeMatch, LiveList, LiveMatch } from '../workflows/matchWatcher';
-import { rootWatcher } from '../workflows/rootWatcher';
+import { createApiService, type FetchLike } from '#/api/ApiService';
+import { liveInputsOf } from '#/screens/LiveScoreScreen/liveInputs';
+import { createStore } from '#/store/createStore';
+import type { MatchState } from '#/store/slices';
+import { GetCompletedMatch, GetTeams, GetUpcommingMatch, HomeMatch, LiveList, LiveMatch } from '#/workflows/matchWatcher';
+import { rootWatcher } from '#/workflows/rootWatcher';
 import { homeDocument, listData, liveListReply, replyText, scoringDocument, teamsReply } from './documentArbitraries';
 import { holds, long, quietLog, RUNS } from './fuzzRun';
 

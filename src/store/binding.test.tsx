@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { fields, StoreProvider, useInputs, useUpdateStep } from './binding';
 import { createStore, type Store } from './createStore';
-import { CompletedResponse, matchDetail } from '../workflows/matchWatcher';
-import { setConfiguration } from '../workflows/preferenceStorage';
-import { mihUserResponse } from '../workflows/userWatcher';
+import { CompletedResponse, matchDetail } from '#/workflows/matchWatcher';
+import { setConfiguration } from '#/workflows/preferenceStorage';
+import { mihUserResponse } from '#/workflows/userWatcher';
 
 const INPUTS = { matchCompleted: fields.matchCompleted, configData: fields.configData, matchInformation: fields.matchInformation };
 type Step = { previous: unknown; next: unknown; committed: unknown };

@@ -1,7 +1,7 @@
 import type { Action } from './Action';
 import { createStore } from './createStore';
 import { all, call, put, takeLatest, type Saga } from './effects';
-import { captureLog, log } from '../platform/log';
+import { captureLog, log } from '#/platform/log';
 
 /** An operation whose replies the test releases by hand, in any order. */
 function deferredOperation<T>() {

@@ -2,13 +2,13 @@ import { actionBuilder } from './Action';
 import * as types from './actionTypes';
 import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
-import * as lastScoreStorage from '../workflows/lastScoreStorage';
-import * as matchWatcher from '../workflows/matchWatcher';
-import { CompletedResponse, matchDetail, matchResponse } from '../workflows/matchWatcher';
-import * as preferenceStorage from '../workflows/preferenceStorage';
-import { setConfiguration } from '../workflows/preferenceStorage';
-import * as userWatcher from '../workflows/userWatcher';
-import { mihUserResponse, UpdatePhto } from '../workflows/userWatcher';
+import * as lastScoreStorage from '#/workflows/lastScoreStorage';
+import * as matchWatcher from '#/workflows/matchWatcher';
+import { CompletedResponse, matchDetail, matchResponse } from '#/workflows/matchWatcher';
+import * as preferenceStorage from '#/workflows/preferenceStorage';
+import { setConfiguration } from '#/workflows/preferenceStorage';
+import * as userWatcher from '#/workflows/userWatcher';
+import { mihUserResponse, UpdatePhto } from '#/workflows/userWatcher';
 
 /** The types that some slice stores: a dispatch of each changes a slice record. */
 function storedTypes(): string[] {

@@ -27,27 +27,27 @@ export const LANGUAGES = [
     code: 'en',
     name: 'English',
     clips: () => ({
-      sound_4: require('../assets/sound/score/en/four.mp3'),
-      sound_6: require('../assets/sound/score/en/six.mp3'),
-      sound_out: require('../assets/sound/score/en/out.mp3'),
+      sound_4: require('#/assets/sound/score/en/four.mp3'),
+      sound_6: require('#/assets/sound/score/en/six.mp3'),
+      sound_out: require('#/assets/sound/score/en/out.mp3'),
     }),
   },
   {
     code: 'hn',
     name: 'Hindi',
     clips: () => ({
-      sound_4: require('../assets/sound/score/hn/four.mp3'),
-      sound_6: require('../assets/sound/score/hn/six.mp3'),
-      sound_out: require('../assets/sound/score/hn/out.mp3'),
+      sound_4: require('#/assets/sound/score/hn/four.mp3'),
+      sound_6: require('#/assets/sound/score/hn/six.mp3'),
+      sound_out: require('#/assets/sound/score/hn/out.mp3'),
     }),
   },
   {
     code: 'bh',
     name: 'Bhojpuri',
     clips: () => ({
-      sound_4: require('../assets/sound/score/bh/four.mp3'),
-      sound_6: require('../assets/sound/score/bh/six.mp3'),
-      sound_out: require('../assets/sound/score/bh/out.mp3'),
+      sound_4: require('#/assets/sound/score/bh/four.mp3'),
+      sound_6: require('#/assets/sound/score/bh/six.mp3'),
+      sound_out: require('#/assets/sound/score/bh/out.mp3'),
     }),
   },
 ] as const satisfies readonly LanguageRow[];

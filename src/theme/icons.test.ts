@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import iconGlyphs from '../assets/fonts/iconGlyphs.json';
+import iconGlyphs from '#/assets/fonts/iconGlyphs.json';
 import { FontAwesome, FontAwesome5 } from './icons';
 
 const VENDOR = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'));

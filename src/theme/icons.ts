@@ -6,7 +6,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
-import iconGlyphs from '../assets/fonts/iconGlyphs.json';
+import iconGlyphs from '#/assets/fonts/iconGlyphs.json';
 
 const FA5_FAMILY = 'FontAwesome5Free-Solid';
 const FA_FAMILY = 'FontAwesome';
@@ -15,13 +15,13 @@ const FA_FAMILY = 'FontAwesome';
 export const FontAwesome5 = createIconSet(
   iconGlyphs[FA5_FAMILY].glyphs,
   FA5_FAMILY,
-  require('../assets/fonts/FontAwesome5Solid.subset.ttf'),
+  require('#/assets/fonts/FontAwesome5Solid.subset.ttf'),
   // As the full set styles its solid face.
   Platform.select({ ios: { fontWeight: '700' as const }, default: {} }),
 );
 
 /** Font Awesome 4 glyphs, for the setting and language rows. */
-export const FontAwesome = createIconSet(iconGlyphs[FA_FAMILY].glyphs, FA_FAMILY, require('../assets/fonts/FontAwesome.subset.ttf'));
+export const FontAwesome = createIconSet(iconGlyphs[FA_FAMILY].glyphs, FA_FAMILY, require('#/assets/fonts/FontAwesome.subset.ttf'));
 
 export type TabGlyph = keyof (typeof iconGlyphs)[typeof FA5_FAMILY]['glyphs'];
 export type RowGlyph = keyof (typeof iconGlyphs)[typeof FA_FAMILY]['glyphs'];

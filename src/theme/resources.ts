@@ -5,10 +5,10 @@ import type { ClipRef } from './SCORE';
 export type ImageRef = number | string;
 
 /** Background of the splash screen. */
-export const SPLASH_IMAGE: ImageRef = require('../assets/images/splash.png');
+export const SPLASH_IMAGE: ImageRef = require('#/assets/images/splash.png');
 
 /** Background of the live score screen, dark enough for white text. */
-export const LIVE_BACKGROUND: ImageRef = require('../assets/images/bglive.png');
+export const LIVE_BACKGROUND: ImageRef = require('#/assets/images/bglive.png');
 
 /** The tune played once when the live score screen is created. */
-export const THEME_TUNE: ClipRef = require('../assets/sound/theme.mp3');
+export const THEME_TUNE: ClipRef = require('#/assets/sound/theme.mp3');

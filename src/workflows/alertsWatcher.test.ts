@@ -1,12 +1,12 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createApiService } from '../api/ApiService';
-import { countingFetch, json, startLoopback, until, type Loopback, type Reply } from '../api/testing/loopback';
-import { captureLog } from '../platform/log';
-import type { PushPermission, PushPort } from '../platform/pushTypes';
-import { createStore, type Store } from '../store/createStore';
-import { initialAlertsState, type AlertsState } from '../store/slices';
+import { createApiService } from '#/api/ApiService';
+import { countingFetch, json, startLoopback, until, type Loopback, type Reply } from '#/api/testing/loopback';
+import { captureLog } from '#/platform/log';
+import type { PushPermission, PushPort } from '#/platform/pushTypes';
+import { createStore, type Store } from '#/store/createStore';
+import { initialAlertsState, type AlertsState } from '#/store/slices';
 import { ALERTS_KEY, alertsWatcher, keptAlerts, LoadAlerts, SetAlerts, type AlertsRequest } from './alertsWatcher';
 
 const KEY = 'BOr0dVh5KMRIiIhGzq-UDHbPqGrxeN4lYe2aMJXmtCW_QnpM0wGSeBeHt4eUb5B6CxvbN_u0jX2tOEo7sBu4IYI';

@@ -3,15 +3,15 @@
 // change of choices updates the subscription; turning them off unsubscribes. The choices and
 // the subscription's token are kept on the device under "alerts".
 
-import { ApiService, type ApiClient } from '../api/ApiService';
-import { isObject, member, replySucceeded } from '../api/documents';
-import { log } from '../platform/log';
-import { push as platformPush } from '../platform/push';
-import type { PushPermission, PushPort } from '../platform/pushTypes';
-import { actionBuilder, type Action } from '../store/Action';
-import { MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE } from '../store/actionTypes';
-import { call, put, takeLatest, type Saga } from '../store/effects';
-import { initialAlertsState, type AlertChoice, type AlertChoices, type AlertScope, type AlertsState } from '../store/slices';
+import { ApiService, type ApiClient } from '#/api/ApiService';
+import { isObject, member, replySucceeded } from '#/api/documents';
+import { log } from '#/platform/log';
+import { push as platformPush } from '#/platform/push';
+import type { PushPermission, PushPort } from '#/platform/pushTypes';
+import { actionBuilder, type Action } from '#/store/Action';
+import { MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE } from '#/store/actionTypes';
+import { call, put, takeLatest, type Saga } from '#/store/effects';
+import { initialAlertsState, type AlertChoice, type AlertChoices, type AlertScope, type AlertsState } from '#/store/slices';
 import { getData, saveData } from './preferenceStorage';
 
 /** What the Alerts screen asks for; `teams` are the followed teams' ids. */

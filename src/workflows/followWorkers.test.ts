@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { json, type Reply } from '../api/testing/loopback';
+import { json, type Reply } from '#/api/testing/loopback';
 import { GetTeams, LiveList } from './matchWatcher';
 import { FollowTeams, getFollowedTeams } from './preferenceStorage';
 import { startHarness, type Harness } from './testing/storeHarness';

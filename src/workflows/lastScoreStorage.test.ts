@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { until } from '../api/testing/loopback';
-import { captureLog } from '../platform/log';
-import { createStore } from '../store/createStore';
+import { until } from '#/api/testing/loopback';
+import { captureLog } from '#/platform/log';
+import { createStore } from '#/store/createStore';
 import { LAST_SCORE_KEY, LastScoreRead, LastScoreSave, readLastScore, saveLastScore } from './lastScoreStorage';
 import { rootWatcher } from './rootWatcher';
 

@@ -5,10 +5,10 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isObject } from '../api/documents';
-import { log } from '../platform/log';
-import { actionBuilder } from '../store/Action';
-import { MIH_LAST_SCORE_LOADED, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE } from '../store/actionTypes';
+import { isObject } from '#/api/documents';
+import { log } from '#/platform/log';
+import { actionBuilder } from '#/store/Action';
+import { MIH_LAST_SCORE_LOADED, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE } from '#/store/actionTypes';
 
 export const LAST_SCORE_KEY = 'lastLiveScore';
 

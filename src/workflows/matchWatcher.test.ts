@@ -1,10 +1,10 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
-import { createApiService } from '../api/ApiService';
+import { createApiService } from '#/api/ApiService';
 import { unreachableBaseUrl } from '../../testSupport/freePort';
-import { deferred, json, nodeFetch, until, type Reply } from '../api/testing/loopback';
-import { captureLog } from '../platform/log';
-import { createStore } from '../store/createStore';
-import type { MatchState } from '../store/slices';
+import { deferred, json, nodeFetch, until, type Reply } from '#/api/testing/loopback';
+import { captureLog } from '#/platform/log';
+import { createStore } from '#/store/createStore';
+import type { MatchState } from '#/store/slices';
 import { CompletedResponse, GetCompletedMatch, GetUpcommingMatch, HomeMatch, LiveMatch, LiveMatchReset, MatchCentre } from './matchWatcher';
 import { rootWatcher } from './rootWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';

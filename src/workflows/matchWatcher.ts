@@ -1,7 +1,7 @@
-import { ApiService, type ApiClient } from '../api/ApiService';
-import { hasMember, member, memberAt } from '../api/documents';
-import { describe, log } from '../platform/log';
-import { actionBuilder, type Action } from '../store/Action';
+import { ApiService, type ApiClient } from '#/api/ApiService';
+import { hasMember, member, memberAt } from '#/api/documents';
+import { describe, log } from '#/platform/log';
+import { actionBuilder, type Action } from '#/store/Action';
 import {
   MIH_COMPLETED_FAILED,
   MIH_COMPLETED_SAVE,
@@ -25,9 +25,9 @@ import {
   MIH_TEAMS_SAVE,
   MIH_UPCOMMING_FAILED,
   MIH_UPCOMMING_SAVE,
-} from '../store/actionTypes';
-import { call, put, takeLatest, type Saga } from '../store/effects';
-import type { RequestFailure } from '../store/slices';
+} from '#/store/actionTypes';
+import { call, put, takeLatest, type Saga } from '#/store/effects';
+import type { RequestFailure } from '#/store/slices';
 import { notNull } from './replies';
 
 export const LiveMatch = actionBuilder<typeof MIH_LIVE_MATCH, { liveurl?: unknown } | null>(MIH_LIVE_MATCH);

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createApiService } from '../api/ApiService';
-import { until } from '../api/testing/loopback';
-import { captureLog } from '../platform/log';
-import { createStore } from '../store/createStore';
+import { createApiService } from '#/api/ApiService';
+import { until } from '#/api/testing/loopback';
+import { captureLog } from '#/platform/log';
+import { createStore } from '#/store/createStore';
 import { getData, saveData, setAuthToken, setConfiguration, setPrefence } from './preferenceStorage';
 import { rootWatcher } from './rootWatcher';
 

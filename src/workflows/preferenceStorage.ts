@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiService, type ApiClient } from '../api/ApiService';
-import { FOLLOWED_TEAMS_KEY, storedTeamIds } from '../api/followedTeams';
-import { log } from '../platform/log';
-import { actionBuilder } from '../store/Action';
-import { MIH_FOLLOW_TEAMS, MIH_FOLLOWED_TEAMS_SAVE, SAVE_TOKEN, ZOQ_CONFIG_DATA } from '../store/actionTypes';
+import { ApiService, type ApiClient } from '#/api/ApiService';
+import { FOLLOWED_TEAMS_KEY, storedTeamIds } from '#/api/followedTeams';
+import { log } from '#/platform/log';
+import { actionBuilder } from '#/store/Action';
+import { MIH_FOLLOW_TEAMS, MIH_FOLLOWED_TEAMS_SAVE, SAVE_TOKEN, ZOQ_CONFIG_DATA } from '#/store/actionTypes';
 
 export type Preference = { key: string; value: unknown };
 

@@ -1,7 +1,7 @@
-import { FOLLOWED_TEAMS_KEY } from '../api/followedTeams';
-import { MIH_FOLLOW_TEAMS, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, SAVE_TOKEN } from '../store/actionTypes';
-import type { Action } from '../store/Action';
-import { call, put, takeLatest, type Saga } from '../store/effects';
+import { FOLLOWED_TEAMS_KEY } from '#/api/followedTeams';
+import { MIH_FOLLOW_TEAMS, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, SAVE_TOKEN } from '#/store/actionTypes';
+import type { Action } from '#/store/Action';
+import { call, put, takeLatest, type Saga } from '#/store/effects';
 import { LastScoreLoaded, readLastScore, saveLastScore } from './lastScoreStorage';
 import { FollowedTeamsResponse, saveData } from './preferenceStorage';
 

@@ -1,5 +1,5 @@
-import { ApiService, type ApiClient } from '../api/ApiService';
-import { all, type Saga } from '../store/effects';
+import { ApiService, type ApiClient } from '#/api/ApiService';
+import { all, type Saga } from '#/store/effects';
 import { alertsWatcher } from './alertsWatcher';
 import { matchWatcher } from './matchWatcher';
 import { preferenceWatcher } from './preferenceWatcher';

@@ -4,12 +4,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { captureLog } from '../platform/log';
+import { captureLog } from '#/platform/log';
 import { muteSameNameWarning, press, renderShell } from '#/screens/shell/testing/renderShell';
 
-jest.mock('../screens/LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
-jest.mock('../screens/UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
-jest.mock('../screens/CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
+jest.mock('#/screens/LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
+jest.mock('#/screens/UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
+jest.mock('#/screens/CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
 
 let warn: jest.SpyInstance;
 let logs: ReturnType<typeof captureLog>;

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
-import { appHeaders, json, until, type Reply } from '../api/testing/loopback';
-import { initialUserState, type UserState } from '../store/slices';
+import { appHeaders, json, until, type Reply } from '#/api/testing/loopback';
+import { initialUserState, type UserState } from '#/store/slices';
 import { DeviceRegister, LoginUser, ProfileUser, RegisterUser, UpdatePhto, UpdateProfile, mihUserResponse } from './userWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';
 

@@ -1,7 +1,7 @@
-import { ApiService, type ApiClient } from '../api/ApiService';
-import { hasMember, replySucceeded } from '../api/documents';
-import { log } from '../platform/log';
-import { actionBuilder, type Action } from '../store/Action';
+import { ApiService, type ApiClient } from '#/api/ApiService';
+import { hasMember, replySucceeded } from '#/api/documents';
+import { log } from '#/platform/log';
+import { actionBuilder, type Action } from '#/store/Action';
 import {
   MIH_DEVICE_REGISTER,
   MIH_LOGIN,
@@ -12,8 +12,8 @@ import {
   MIH_UPDATE_PHOTO,
   MIH_UPDATE_PROFILE,
   MIH_USER_DETAIL,
-} from '../store/actionTypes';
-import { call, put, takeLatest, type Saga } from '../store/effects';
+} from '#/store/actionTypes';
+import { call, put, takeLatest, type Saga } from '#/store/effects';
 import { notNull, withoutSecrets } from './replies';
 
 export const LoginUser = actionBuilder(MIH_LOGIN);

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FetchLike } from '../ApiService';
+import type { FetchLike } from '#/api/ApiService';
 
 export type Recorded = {
   readonly method: string;

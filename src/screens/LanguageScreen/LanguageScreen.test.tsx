@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { StoreProvider } from '../../store/binding';
-import { createStore, type Store } from '../../store/createStore';
+import { StoreProvider } from '#/store/binding';
+import { createStore, type Store } from '#/store/createStore';
 import { LanguageScreen } from './LanguageScreen';
 
 type Navigation = ComponentProps<typeof LanguageScreen>['navigation'];

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spaceKeyPress } from '../../platform/spaceKeyPress';
-import { fields, useDispatch, useInputs } from '../../store/binding';
-import type { ConfigurationData } from '../../store/slices';
-import { AppTheme } from '../../theme/AppTheme';
-import { FontAwesome } from '../../theme/icons';
-import { LANGUAGES } from '../../theme/LANGUAGES';
-import { setConfiguration, setPrefence } from '../../workflows/preferenceStorage';
+import { spaceKeyPress } from '#/platform/spaceKeyPress';
+import { fields, useDispatch, useInputs } from '#/store/binding';
+import type { ConfigurationData } from '#/store/slices';
+import { AppTheme } from '#/theme/AppTheme';
+import { FontAwesome } from '#/theme/icons';
+import { LANGUAGES } from '#/theme/LANGUAGES';
+import { setConfiguration, setPrefence } from '#/workflows/preferenceStorage';
 import type { RootStackParamList } from '#/screens/shell/routes';
 
 const LANGUAGE_INPUTS = { configData: fields.configData };

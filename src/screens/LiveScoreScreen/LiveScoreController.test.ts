@@ -1,8 +1,8 @@
-import { systemClock, type Clock } from '../../platform/clock';
-import type { Action } from '../../store/Action';
-import { captureLog } from '../../platform/log';
-import { MIH_HOME, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
-import { SCORE, clipFor } from '../../theme/SCORE';
+import { systemClock, type Clock } from '#/platform/clock';
+import type { Action } from '#/store/Action';
+import { captureLog } from '#/platform/log';
+import { MIH_HOME, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '#/store/actionTypes';
+import { SCORE, clipFor } from '#/theme/SCORE';
 import { INITIAL_VIEW, LiveScoreController } from './LiveScoreController';
 import { POLL_MS } from '#/screens/recovery/PollSchedule';
 import type { LiveInputs } from './liveInputs';

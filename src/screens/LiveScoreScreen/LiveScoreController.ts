@@ -2,14 +2,14 @@
 // dispatch, a clock, a sound-player factory and the clip lookup, feeds it each change of
 // its inputs, and draws the view it publishes.
 
-import { codeIs, isObject, member, memberAt, replySucceeded } from '../../api/documents';
-import type { Clock, TimerHandle } from '../../platform/clock';
-import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '../../platform/soundPlayerTypes';
-import type { Dispatch } from '../../store/createStore';
-import type { ScoreCue } from '../../theme/SCORE';
-import { log } from '../../platform/log';
-import { LastScoreRead, LastScoreSave, storedScoreOf } from '../../workflows/lastScoreStorage';
-import { HomeMatch, LiveMatch, LiveMatchReset } from '../../workflows/matchWatcher';
+import { codeIs, isObject, member, memberAt, replySucceeded } from '#/api/documents';
+import type { Clock, TimerHandle } from '#/platform/clock';
+import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '#/platform/soundPlayerTypes';
+import type { Dispatch } from '#/store/createStore';
+import type { ScoreCue } from '#/theme/SCORE';
+import { log } from '#/platform/log';
+import { LastScoreRead, LastScoreSave, storedScoreOf } from '#/workflows/lastScoreStorage';
+import { HomeMatch, LiveMatch, LiveMatchReset } from '#/workflows/matchWatcher';
 import { PollSchedule } from '#/screens/recovery/PollSchedule';
 import { ViewStore } from '#/screens/recovery/ViewStore';
 import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';

@@ -1,23 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { Action } from '../../store/Action';
-import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '../../store/actionTypes';
-import { StoreProvider } from '../../store/binding';
-import { createStore } from '../../store/createStore';
-import { put, takeLatest, type Saga } from '../../store/effects';
-import { HomeMatchResponse, matchDetail } from '../../workflows/matchWatcher';
+import type { Action } from '#/store/Action';
+import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '#/store/actionTypes';
+import { StoreProvider } from '#/store/binding';
+import { createStore } from '#/store/createStore';
+import { put, takeLatest, type Saga } from '#/store/effects';
+import { HomeMatchResponse, matchDetail } from '#/workflows/matchWatcher';
 import { homeReply, scoringDoc, type FakePlayer } from './testing/liveScoreFixtures';
 import { LiveScoreScreen } from './LiveScoreScreen';
 
 // expo-audio's player is not in jest's reach; the screen gets fake players instead.
-jest.mock('../../platform/soundPlayer', () => {
+jest.mock('#/platform/soundPlayer', () => {
   const { fakePlayers } = jest.requireActual('./testing/liveScoreFixtures');
   const players = fakePlayers();
   return { createSoundPlayer: players.create, players };
 });
 
-const { players } = jest.requireMock('../../platform/soundPlayer') as { players: { made: FakePlayer[] } };
+const { players } = jest.requireMock('#/platform/soundPlayer') as { players: { made: FakePlayer[] } };
 
 /** A store whose watchers record requests, and whose reset worker clears the document as the real one does. */
 function setup() {

@@ -1,12 +1,12 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
 import { useLayoutEffect, useMemo, useState } from 'react';
 
-import { systemClock } from '../../platform/clock';
-import { createSoundPlayer } from '../../platform/soundPlayer';
-import { useInputs, useStore, useUpdateStep } from '../../store/binding';
-import { AppTheme } from '../../theme/AppTheme';
-import { LIVE_BACKGROUND, THEME_TUNE } from '../../theme/resources';
-import { clipFor } from '../../theme/SCORE';
+import { systemClock } from '#/platform/clock';
+import { createSoundPlayer } from '#/platform/soundPlayer';
+import { useInputs, useStore, useUpdateStep } from '#/store/binding';
+import { AppTheme } from '#/theme/AppTheme';
+import { LIVE_BACKGROUND, THEME_TUNE } from '#/theme/resources';
+import { clipFor } from '#/theme/SCORE';
 import { AlsoLive, type FocusNavigation } from './AlsoLive';
 import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
 import { useViewStore } from '#/screens/recovery/ViewStore';

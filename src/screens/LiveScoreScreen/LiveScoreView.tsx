@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centreIdOf, member, teamImageUrl, textOf } from '../../api/documents';
+import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
 import type { OpenCentre } from '#/screens/shell/routes';
-import type { ImageRef } from '../../theme/resources';
-import { ReconnectingLine } from '../recovery/ReconnectingLine';
-import { CANT_REACH_LIVE } from '../recovery/recoveryTexts';
-import { TryAgain } from '../recovery/TryAgain';
+import type { ImageRef } from '#/theme/resources';
+import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
+import { CANT_REACH_LIVE } from '#/screens/recovery/recoveryTexts';
+import { TryAgain } from '#/screens/recovery/TryAgain';
 import type { LiveView } from './LiveScoreController';
 import { SituationPanel } from './SituationPanel';
 import { situationView } from './situationView';

@@ -1,8 +1,8 @@
 // Pure readers of the scoring document for the live score's update cycle. Documents may
 // lack anything: every reader answers without throwing.
 
-import { ballCue, codeIs, codeNumber, isObject, member, memberAt } from '../../api/documents';
-import type { ScoreCue } from '../../theme/SCORE';
+import { ballCue, codeIs, codeNumber, isObject, member, memberAt } from '#/api/documents';
+import type { ScoreCue } from '#/theme/SCORE';
 
 /** A team entry of a document, which takes up its side's innings as `Inning`. */
 export type TeamEntry = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { fields, type Inputs } from '../../store/binding';
-import type { AppState } from '../../store/slices';
+import { fields, type Inputs } from '#/store/binding';
+import type { AppState } from '#/store/slices';
 
 /** The store fields the live score reads, by input name. */
 export const LIVE_INPUTS = {

@@ -1,7 +1,7 @@
 // Pure readers from the live score's state to what it draws: texts, colours, boxes and the
 // sentences a screen reader reads. One text-of-value rule throughout (`textOf`).
 
-import { colorOf, isObject, member, memberAt, textOf, tossElected } from '../../api/documents';
+import { colorOf, isObject, member, memberAt, textOf, tossElected } from '#/api/documents';
 
 export type StatusLine = { readonly text: string; readonly kind: 'result' | 'venue' | 'summary' | 'toss' };
 

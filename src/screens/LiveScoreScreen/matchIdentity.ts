@@ -2,7 +2,7 @@
 // entry or on its `team`), else its code (`team.abbreviation`). A stray reply (a misrouted
 // cache entry, another match's document) is then told from the match followed.
 
-import { member } from '../../api/documents';
+import { member } from '#/api/documents';
 
 type Side = { readonly id: string | null; readonly code: string | null };
 

@@ -1,6 +1,6 @@
-import { createManualClock } from '../../platform/clock';
-import type { Action } from '../../store/Action';
-import { MatchCentreResponse } from '../../workflows/matchWatcher';
+import { createManualClock } from '#/platform/clock';
+import type { Action } from '#/store/Action';
+import { MatchCentreResponse } from '#/workflows/matchWatcher';
 import { MatchCentreController } from './MatchCentreController';
 
 const URL = 'http://backend.test/fixtures/23470/centre';

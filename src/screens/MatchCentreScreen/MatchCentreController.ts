@@ -1,10 +1,10 @@
 // The match centre's requests, free of React and of the platform: the screen hands in
 // dispatch and a clock, says when it is shown, and feeds it each change of its input.
 
-import { isObject, member } from '../../api/documents';
-import type { Clock } from '../../platform/clock';
-import type { Dispatch } from '../../store/createStore';
-import { MatchCentre } from '../../workflows/matchWatcher';
+import { isObject, member } from '#/api/documents';
+import type { Clock } from '#/platform/clock';
+import type { Dispatch } from '#/store/createStore';
+import { MatchCentre } from '#/workflows/matchWatcher';
 import { PollSchedule } from '#/screens/recovery/PollSchedule';
 import { ViewStore } from '#/screens/recovery/ViewStore';
 import { EMPTY_LOG, showMore, takeNewer, takeOlder, type CommentaryLog } from './commentaryLog';

@@ -4,8 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { systemClock } from '../../platform/clock';
-import { fields, useDispatch, useInputs, useUpdateStep } from '../../store/binding';
+import { systemClock } from '#/platform/clock';
+import { fields, useDispatch, useInputs, useUpdateStep } from '#/store/binding';
 import { useFollowControl } from '#/screens/Follow/useFollowControl';
 import { centreUrlFor } from '#/api/documents';
 import { useViewStore } from '#/screens/recovery/ViewStore';

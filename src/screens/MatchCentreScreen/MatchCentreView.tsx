@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { AppTheme } from '../../theme/AppTheme';
+import { AppTheme } from '#/theme/AppTheme';
 import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
 import { SquadList } from './SquadList';

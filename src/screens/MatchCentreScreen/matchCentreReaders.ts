@@ -1,8 +1,8 @@
 // Pure readers from a match-centre document to what the screen shows. The document comes
 // from the backend untrusted: every member is read by name, and a missing one shows nothing.
 
-import { colorOf, isObject, member, memberAt, textOf } from '../../api/documents';
-import { isTeamId } from '../../api/followedTeams';
+import { colorOf, isObject, member, memberAt, textOf } from '#/api/documents';
+import { isTeamId } from '#/api/followedTeams';
 
 export type ChipKind = 'four' | 'six' | 'wicket' | 'extra' | 'run';
 export type Chip = { readonly text: string; readonly kind: ChipKind };

@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { Action } from '../../store/Action';
-import { MIH_GET_COMPLETED, MIH_GET_UPCOMMING } from '../../store/actionTypes';
-import { StoreProvider } from '../../store/binding';
-import { createStore } from '../../store/createStore';
-import { takeLatest, type Saga } from '../../store/effects';
-import { AppTheme } from '../../theme/AppTheme';
-import { CompletedResponse, UpcommingResponse } from '../../workflows/matchWatcher';
-import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
-import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
+import type { Action } from '#/store/Action';
+import { MIH_GET_COMPLETED, MIH_GET_UPCOMMING } from '#/store/actionTypes';
+import { StoreProvider } from '#/store/binding';
+import { createStore } from '#/store/createStore';
+import { takeLatest, type Saga } from '#/store/effects';
+import { AppTheme } from '#/theme/AppTheme';
+import { CompletedResponse, UpcommingResponse } from '#/workflows/matchWatcher';
+import { CompletedMatchScreen } from '#/screens/CompletedMatchScreen/CompletedMatchScreen';
+import { UpcomingMatchScreen } from '#/screens/UpcomingMatchScreen/UpcomingMatchScreen';
 import { rowOf } from './matchListReaders';
 import { listEntry, side, textsOf } from './testing/listEntries';
 

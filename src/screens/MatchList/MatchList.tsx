@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { Action } from '../../store/Action';
-import { useDispatch, useUpdateStep } from '../../store/binding';
-import { CANT_LOAD_MATCHES } from '../recovery/recoveryTexts';
-import { TryAgain } from '../recovery/TryAgain';
+import type { Action } from '#/store/Action';
+import { useDispatch, useUpdateStep } from '#/store/binding';
+import { CANT_LOAD_MATCHES } from '#/screens/recovery/recoveryTexts';
+import { TryAgain } from '#/screens/recovery/TryAgain';
 import { typography } from '#/theme/typography';
 import { listItems, type ListItem } from './matchListReaders';
 import type { OpenCentre } from '#/screens/shell/routes';

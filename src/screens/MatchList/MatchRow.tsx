@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { centreIdOf } from '../../api/documents';
-import { TeamImage } from '../../platform/TeamImage';
-import { AppTheme } from '../../theme/AppTheme';
+import { centreIdOf } from '#/api/documents';
+import { TeamImage } from '#/platform/TeamImage';
+import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
 import type { OpenCentre } from '#/screens/shell/routes';
 import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';

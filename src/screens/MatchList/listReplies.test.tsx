@@ -4,15 +4,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { createApiService } from '../../api/ApiService';
+import { createApiService } from '#/api/ApiService';
 import { unreachableBaseUrl } from '../../../testSupport/freePort';
-import { json, nodeFetch, startLoopback, type Loopback } from '../../api/testing/loopback';
-import { captureLog } from '../../platform/log';
-import { StoreProvider } from '../../store/binding';
-import { createStore } from '../../store/createStore';
-import { rootWatcher } from '../../workflows/rootWatcher';
-import { CompletedMatchScreen } from '../CompletedMatchScreen/CompletedMatchScreen';
-import { UpcomingMatchScreen } from '../UpcomingMatchScreen/UpcomingMatchScreen';
+import { json, nodeFetch, startLoopback, type Loopback } from '#/api/testing/loopback';
+import { captureLog } from '#/platform/log';
+import { StoreProvider } from '#/store/binding';
+import { createStore } from '#/store/createStore';
+import { rootWatcher } from '#/workflows/rootWatcher';
+import { CompletedMatchScreen } from '#/screens/CompletedMatchScreen/CompletedMatchScreen';
+import { UpcomingMatchScreen } from '#/screens/UpcomingMatchScreen/UpcomingMatchScreen';
 import { listEntry } from './testing/listEntries';
 
 type Field = 'matchCompleted' | 'matchUpcomming';

@@ -1,7 +1,7 @@
 // Pure readers from a list reply's entries to what a row shows. Entries come from the
 // backend untrusted: every member is read by name and a missing one shows nothing.
 
-import { colorOf, isObject, member, memberAt, teamImageUrl, textOf } from '../../api/documents';
+import { colorOf, isObject, member, memberAt, teamImageUrl, textOf } from '#/api/documents';
 
 /** An entry that can be drawn: its `scheduleEntry`, under a key that stays with it. */
 export type ListItem = { readonly key: string; readonly schedule: Record<string, unknown> };

@@ -5,9 +5,9 @@ import { captureLog } from '#/platform/log';
 import { advance, muteSameNameWarning, press, renderShell, topTitle } from '#/screens/shell/testing/renderShell';
 
 // The match tabs have their own tests; here they only need to exist.
-jest.mock('../LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
-jest.mock('../UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
-jest.mock('../CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
+jest.mock('#/screens/LiveScoreScreen/LiveScoreScreen', () => ({ LiveScoreScreen: () => null }));
+jest.mock('#/screens/UpcomingMatchScreen/UpcomingMatchScreen', () => ({ UpcomingMatchScreen: () => null }));
+jest.mock('#/screens/CompletedMatchScreen/CompletedMatchScreen', () => ({ CompletedMatchScreen: () => null }));
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {

@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import { fields, useInputs } from '../../store/binding';
-import { FontAwesome, type RowGlyph } from '../../theme/icons';
+import { fields, useInputs } from '#/store/binding';
+import { FontAwesome, type RowGlyph } from '#/theme/icons';
 import type { RootStackParamList, TabParamList } from '#/screens/shell/routes';
 import { languageKeyFrom, languageName } from './languageName';
 import { rateApp } from './rateApp';

@@ -1,5 +1,5 @@
-import type { ConfigurationData } from '../../store/slices';
-import { languageNameOf } from '../../theme/LANGUAGES';
+import type { ConfigurationData } from '#/store/slices';
+import { languageNameOf } from '#/theme/LANGUAGES';
 
 /** The code to show: the "lang" entry whatever it holds, "bh" only when there is no entry. */
 export function languageKeyFrom(configData: ConfigurationData): unknown {

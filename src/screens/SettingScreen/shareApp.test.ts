@@ -1,5 +1,5 @@
-import type { ShareRequest } from '../../platform/shareRequest';
-import { captureLog } from '../../platform/log';
+import type { ShareRequest } from '#/platform/shareRequest';
+import { captureLog } from '#/platform/log';
 import { SHARE_TEXT, shareApp, shareRequestFor } from './shareApp';
 
 const URL = 'https://store.example/app';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { captureLog } from '../../platform/log';
+import { captureLog } from '#/platform/log';
 import { ScreenErrorBoundary, SCREEN_FAILED, withErrorBoundary } from './ScreenErrorBoundary';
 
 let faulty = true;

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../platform/log';
+import { log } from '#/platform/log';
 import { TryAgain } from './TryAgain';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';

@@ -2,10 +2,10 @@
 // a loopback server. Result actions are recorded as dispatched, so a test can tell an
 // absent payload from one that holds undefined.
 
-import { createApiService, type ApiClient } from '../../api/ApiService';
-import { countingFetch, startLoopback, until, type Handler, type Loopback } from '../../api/testing/loopback';
-import { captureLog } from '../../platform/log';
-import type { Action } from '../../store/Action';
+import { createApiService, type ApiClient } from '#/api/ApiService';
+import { countingFetch, startLoopback, until, type Handler, type Loopback } from '#/api/testing/loopback';
+import { captureLog } from '#/platform/log';
+import type { Action } from '#/store/Action';
 import {
   MIH_COMPLETED_SAVE,
   MIH_HOME_SAVE,
@@ -15,10 +15,10 @@ import {
   MIH_RESPONSE_MATCH,
   MIH_UPCOMMING_SAVE,
   MIH_USER_DETAIL,
-} from '../../store/actionTypes';
-import { createStore, type Store } from '../../store/createStore';
-import { all, takeLatest, type Saga } from '../../store/effects';
-import { rootWatcher } from '../rootWatcher';
+} from '#/store/actionTypes';
+import { createStore, type Store } from '#/store/createStore';
+import { all, takeLatest, type Saga } from '#/store/effects';
+import { rootWatcher } from '#/workflows/rootWatcher';
 
 const RESULT_TYPES = [
   MIH_MATCH_DETAIL,
