@@ -15,6 +15,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
+import { seededRng } from '../server/feed/generator';
 import { setProxyTarget } from '../e2e/webServer';
 import { inChromium, type BenchApp } from './inChromium';
 import { runBench, type Report } from './report';
@@ -35,18 +36,6 @@ const KINDS: readonly Kind[] = ['reset', 'hang', 'late', 'html500', 'empty', 'tr
 const SHAPES = ['[]', 'null', '{"matchInfo":"text"}', '{"status":1,"data":{"url":42}}', '{"matchInfo":{"teams":"two"}}'];
 const STRAY = '{"matchInfo":{"matchState":"C","teams":[{}]}}\n';
 const OTHER_NAMES = ['Other Side XI', 'Stray Town CC'];
-
-/** A small seeded generator (mulberry32): the same faults in the same order on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Upstream = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -244,7 +233,7 @@ async function currentScores(backendPort: number): Promise<string[]> {
 }
 
 async function soak(report: Report, { browser, webUrl, backend }: BenchApp): Promise<void> {
-  const proxy = await startFaultProxy(`http://127.0.0.1:${backend.port}/`, seeded(SEED));
+  const proxy = await startFaultProxy(`http://127.0.0.1:${backend.port}/`, seededRng(SEED));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(countPollTimers, POLL_DELAYS);

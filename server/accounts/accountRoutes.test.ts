@@ -208,11 +208,12 @@ eachStore((kind, newDatabase) => {
   });
 
   test('past the hashing limit an account request is answered at once with 503 and Retry-After', async () => {
-    // A cost that takes some milliseconds, one hash at a time, a wait of at most one hash.
+    // A cost of tens of milliseconds (estimated at 335 ms), one hash at a time, a wait of at most
+    // one hash: the eight requests all arrive while the first is hashed, even on a busy machine.
     const busyStore = await openAccountStore({
       db: await newDatabase(),
-      passwordCost: { N: 2 ** 14, r: 8, p: 1 },
-      hashLimit: { inFlight: 1, maxAnswerMs: 200, maxWaiting: 64 },
+      passwordCost: { N: 2 ** 16, r: 8, p: 1 },
+      hashLimit: { inFlight: 1, maxAnswerMs: 700, maxWaiting: 64 },
       logger,
     });
     const busy = await startServer({ port: 0, accounts: busyStore, rateLimit: NO_LIMIT, logger });

@@ -124,6 +124,8 @@ eachStore((kind, newDatabase) => {
 
   test('the database is intact after the server is killed mid-burst', async () => {
     const db = await newDatabase();
+    // The hashing bound is lifted: this burst is about the database, and on a busy machine the
+    // bound would refuse registrations the count below needs.
     const child = spawn(
       process.execPath,
       [
@@ -132,6 +134,7 @@ eachStore((kind, newDatabase) => {
         '-e',
         `require(${JSON.stringify(path.join(__dirname, '..', 'server'))}).startServer({ port: 0, db: ${JSON.stringify(db)},
           passwordCost: ${JSON.stringify(TEST_COST)}, rateLimit: { perMinute: 1e9, burst: 1e9 },
+          hashLimit: { inFlight: 2, maxAnswerMs: 1e9, maxWaiting: 1e9 },
           logger: { info() {}, error: (line) => console.error(line) } }).then((s) => console.log('URL ' + s.url));`,
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },

@@ -8,6 +8,7 @@ import type { AlertScope } from '#/store/slices';
 import { FontAwesome } from '#/theme/icons';
 import { LoadAlerts, SetAlerts } from '#/workflows/alertsWatcher';
 import { changed, CHOICE_ROWS, SCOPE_ROWS, statusLine } from './alertsView';
+import { typography } from '#/theme/typography';
 
 const ALERTS_INPUTS = { alerts: fields.alerts, followedTeams: fields.followedTeams };
 
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#BBBBBB',
   },
   pressed: { backgroundColor: '#DDDDDD' },
-  text: { flex: 1, fontSize: 18 },
+  text: { flex: 1, ...typography.menuItem },
   dim: { color: '#666666' },
-  heading: { fontSize: 14, fontWeight: 'bold', color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
-  status: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 10, color: '#333333' },
+  heading: { ...typography.bodyStrong, color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
+  status: { ...typography.bodyLarge, paddingHorizontal: 16, paddingVertical: 10, color: '#333333' },
   problem: { color: '#B00020' },
 });

@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '#/theme/AppTheme';
+import { typography } from '#/theme/typography';
 
 export const FOLLOW = 'Follow';
 export const FOLLOWING = 'Following';
@@ -42,5 +43,5 @@ export function FollowButton({ team, follow, tone = 'onColor' }: Props) {
 const styles = StyleSheet.create({
   button: { marginLeft: 10, minHeight: 32, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 13, fontWeight: 'bold' },
+  text: typography.detailStrong,
 });

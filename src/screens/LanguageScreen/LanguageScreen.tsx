@@ -10,6 +10,7 @@ import { FontAwesome } from '#/theme/icons';
 import { LANGUAGES } from '#/theme/LANGUAGES';
 import { setConfiguration, setPrefence } from '#/workflows/preferenceStorage';
 import type { RootStackParamList } from '#/screens/shell/routes';
+import { typography } from '#/theme/typography';
 
 const LANGUAGE_INPUTS = { configData: fields.configData };
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 16 },
+  title: typography.message,
   separator: { height: 1, width: '100%', backgroundColor: '#eaedee' },
-  empty: { padding: 16, fontSize: 16, textAlign: 'center' },
+  empty: { padding: 16, ...typography.message, textAlign: 'center' },
 });

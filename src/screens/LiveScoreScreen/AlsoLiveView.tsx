@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { CardSide, LiveCard } from './alsoLiveReaders';
+import { typography } from '#/theme/typography';
 
 export const ALSO_LIVE = 'Also live';
 
@@ -78,12 +79,12 @@ const WHITE = '#FFF';
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginTop: 24, paddingHorizontal: 8 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: WHITE, marginBottom: 8 },
+  heading: { ...typography.heading, color: WHITE, marginBottom: 8 },
   card: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 12, padding: 12, marginBottom: 10 },
   pressed: { opacity: 0.6 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { flex: 1, fontSize: 12, color: '#DDD' },
-  star: { fontSize: 16, color: '#FFD54F', marginLeft: 8 },
+  title: { flex: 1, ...typography.caption, color: '#DDD' },
+  star: { ...typography.message, color: '#FFD54F', marginLeft: 8 },
   side: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   logo: {
     width: 28,
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   logoImage: { width: 20, height: 20 },
-  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: WHITE },
-  score: { fontSize: 15, fontWeight: 'bold', color: WHITE, marginLeft: 8 },
-  overs: { fontSize: 13, color: '#DDD', marginLeft: 6, minWidth: 52, textAlign: 'right' },
-  status: { fontSize: 13, color: WHITE, marginTop: 6 },
+  name: { flex: 1, ...typography.sectionTitle, color: WHITE },
+  score: { ...typography.sectionTitle, color: WHITE, marginLeft: 8 },
+  overs: { ...typography.detail, color: '#DDD', marginLeft: 6, minWidth: 52, textAlign: 'right' },
+  status: { ...typography.detail, color: WHITE, marginTop: 6 },
 });

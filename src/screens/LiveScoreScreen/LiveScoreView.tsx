@@ -33,6 +33,7 @@ import {
   teamSentence,
   type StatusLine,
 } from './liveScoreReaders';
+import { typography } from '#/theme/typography';
 
 export type LiveScoreViewProps = {
   readonly view: LiveView;
@@ -216,10 +217,10 @@ const styles = StyleSheet.create({
   safe: { flex: 1, justifyContent: 'center' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  tournament: { fontSize: 30, fontWeight: 'bold', color: '#a31508', textAlign: 'center', marginBottom: 8 },
+  tournament: { ...typography.display, color: '#a31508', textAlign: 'center', marginBottom: 8 },
   region: { alignSelf: 'stretch', alignItems: 'center' },
-  venue: { fontSize: 14, color: WHITE, textAlign: 'center', marginBottom: 4 },
-  statusBold: { fontSize: 17, fontWeight: 'bold', color: WHITE, textAlign: 'center', marginBottom: 4 },
+  venue: { ...typography.body, color: WHITE, textAlign: 'center', marginBottom: 4 },
+  statusBold: { ...typography.headline, color: WHITE, textAlign: 'center', marginBottom: 4 },
   teams: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16 },
   half: { flex: 1, paddingHorizontal: 8 },
   alignEnd: { alignItems: 'flex-end' },
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   textRight: { textAlign: 'right' },
   textLeft: { textAlign: 'left' },
   nameBox: { height: 40, justifyContent: 'flex-end', alignSelf: 'stretch' },
-  name: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  name: { ...typography.title, color: WHITE },
   logo: {
     width: 100,
     height: 100,
@@ -239,13 +240,13 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   logoImage: { width: 80, height: 80 },
-  score: { fontSize: 35, fontWeight: 'bold', color: WHITE },
-  scoreSmall: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  score: { ...typography.scoreLarge, color: WHITE },
+  scoreSmall: { ...typography.title, color: WHITE },
   centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
-  centreButtonText: { fontSize: 16, fontWeight: 'bold', color: WHITE },
+  centreButtonText: { ...typography.title, color: WHITE },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
-  boxText: { fontSize: 20, color: WHITE },
+  boxText: { ...typography.box, color: WHITE },
   refresh: {
     position: 'absolute',
     top: 8,
@@ -257,5 +258,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   refreshPressed: { opacity: 0.6 },
-  refreshText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  refreshText: { color: WHITE, ...typography.bodyStrong },
 });

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SituationChip, SituationView } from './situationView';
+import { typography } from '#/theme/typography';
 
 export function SituationPanel({ situation }: { situation: SituationView }) {
   return (
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
-  heading: { color: WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 2 },
-  line: { color: WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  rates: { color: WHITE, fontSize: 13, textAlign: 'center', marginTop: 2 },
+  heading: { color: WHITE, ...typography.sectionTitle, textAlign: 'center', marginBottom: 2 },
+  line: { color: WHITE, ...typography.sectionTitle, textAlign: 'center' },
+  rates: { color: WHITE, ...typography.detail, textAlign: 'center', marginTop: 2 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  name: { color: WHITE, fontSize: 14, flexShrink: 1 },
-  figures: { color: WHITE, fontSize: 14, marginLeft: 8 },
-  strong: { fontWeight: 'bold' },
+  name: { color: WHITE, ...typography.body, flexShrink: 1 },
+  figures: { color: WHITE, ...typography.body, marginLeft: 8 },
+  strong: typography.bold,
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   chip: {
     minWidth: 28,
@@ -89,6 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
+  chipText: { color: WHITE, ...typography.label },
   chipTextDark: { color: '#000' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '#/theme/AppTheme';
 import type { CommentaryLine } from './commentaryLog';
+import { typography } from '#/theme/typography';
 
 export type CommentaryListProps = {
   /** Lines of balls that came since the screen first had commentary: announced. */
@@ -56,16 +57,16 @@ const Line = memo(function Line({ line }: { line: CommentaryLine }) {
 });
 
 const marks = StyleSheet.create({
-  wicket: { color: '#b71c1c', fontWeight: 'bold' },
-  four: { color: '#0d47a1', fontWeight: 'bold' },
-  six: { color: '#4a148c', fontWeight: 'bold' },
+  wicket: { color: '#b71c1c', ...typography.bold },
+  four: { color: '#0d47a1', ...typography.bold },
+  six: { color: '#4a148c', ...typography.bold },
 });
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingTop: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: AppTheme.APP_COLOR, marginBottom: 6 },
-  line: { fontSize: 13, paddingVertical: 3, color: '#000' },
-  summary: { fontWeight: 'bold', backgroundColor: '#f1f1f1', paddingHorizontal: 6, marginVertical: 2 },
+  title: { ...typography.sectionTitle, color: AppTheme.APP_COLOR, marginBottom: 6 },
+  line: { ...typography.detail, paddingVertical: 3, color: '#000' },
+  summary: { ...typography.bold, backgroundColor: '#f1f1f1', paddingHorizontal: 6, marginVertical: 2 },
   more: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  moreText: { fontSize: 14, fontWeight: 'bold', color: AppTheme.APP_COLOR },
+  moreText: { ...typography.bodyStrong, color: AppTheme.APP_COLOR },
 });

@@ -11,6 +11,7 @@ import { AppTheme } from '#/theme/AppTheme';
 import { centrePath } from '#/screens/shell/routes';
 import type { CentreView } from './matchCentreReaders';
 import { scoreLine } from './scoreLine';
+import { typography } from '#/theme/typography';
 
 /** Opens the share sheet with the line; a dismissal or a failure changes nothing. */
 export async function shareScore(line: string, open: OpenShareSheet = openShareSheet): Promise<void> {
@@ -55,5 +56,5 @@ export function useShareInHeader(navigation: HeaderNavigation | undefined, view:
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 6 },
-  text: { color: AppTheme.WHITE, fontSize: 16, fontWeight: 'bold' },
+  text: { color: AppTheme.WHITE, ...typography.title },
 });

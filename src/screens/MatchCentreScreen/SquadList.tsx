@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '#/theme/AppTheme';
+import { typography } from '#/theme/typography';
 
 export function SquadList({ squads }: { squads: readonly { readonly team: string; readonly players: string }[] }) {
   return (
@@ -21,8 +22,8 @@ export function SquadList({ squads }: { squads: readonly { readonly team: string
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingTop: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: AppTheme.APP_COLOR, marginBottom: 6 },
+  title: { ...typography.sectionTitle, color: AppTheme.APP_COLOR, marginBottom: 6 },
   squad: { marginBottom: 8 },
-  team: { fontSize: 14, fontWeight: 'bold' },
-  players: { fontSize: 13, marginTop: 2 },
+  team: typography.bodyStrong,
+  players: { ...typography.detail, marginTop: 2 },
 });

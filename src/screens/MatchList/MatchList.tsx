@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', justifyContent: 'center' },
   separator: { height: 10, width: '100%', backgroundColor: '#eaedee' },
   empty: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 10 },
-  emptyText: { ...typography.listEmpty, textAlign: 'center' },
+  emptyText: { ...typography.bodyLarge, textAlign: 'center' },
 });

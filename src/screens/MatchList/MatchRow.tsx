@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
   row: { backgroundColor: '#FFFFFF', paddingVertical: 10, paddingHorizontal: 8 },
   heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 4 },
   typeBadge: { backgroundColor: '#2a9df4', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6 },
-  typeText: { color: '#FFF', ...typography.rowType },
-  date: typography.rowDate,
+  typeText: { color: '#FFF', ...typography.tag },
+  date: typography.body,
   description: { textAlign: 'center', marginVertical: 4 },
-  status: { textAlign: 'center', ...typography.rowStatus, color: AppTheme.APP_COLOR, marginVertical: 4 },
+  status: { textAlign: 'center', ...typography.detailStrong, color: AppTheme.APP_COLOR, marginVertical: 4 },
   sides: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 4 },
   side: { width: '45%', alignItems: 'center' },
   badge: {
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sideName: { ...typography.rowSide, textAlign: 'center', marginTop: 4 },
-  score: { ...typography.rowScore, textAlign: 'center' },
+  sideName: { ...typography.sectionTitle, textAlign: 'center', marginTop: 4 },
+  score: { ...typography.headline, textAlign: 'center' },
   between: { width: '10%', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import type { MatchListVariant } from './MatchRow';
 export const completedVariant: MatchListVariant = {
   kind: 'completed',
   lines: ['heading', 'description', 'status', 'sides'],
-  descriptionSize: typography.completedDescription.fontSize,
+  descriptionSize: typography.detail.fontSize,
   between: 'Vs',
   secondSideShowsAbbreviation: false,
   showsScore: true,
@@ -16,9 +16,9 @@ export const completedVariant: MatchListVariant = {
 export const upcomingVariant: MatchListVariant = {
   kind: 'upcoming',
   lines: ['heading', 'sides', 'description'],
-  descriptionSize: typography.upcomingDescription.fontSize,
+  descriptionSize: typography.body.fontSize,
   between: 'vs',
-  betweenStyle: typography.upcomingBetween,
+  betweenStyle: typography.bodyLarge,
   secondSideShowsAbbreviation: true,
   showsScore: false,
   listLabel: 'Upcoming matches',

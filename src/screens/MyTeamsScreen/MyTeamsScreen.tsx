@@ -10,6 +10,7 @@ import { FollowButton, type FollowControl } from '#/screens/Follow/FollowButton'
 import { useFollowControl } from '#/screens/Follow/useFollowControl';
 import { TryAgain } from '#/screens/recovery/TryAgain';
 import { teamRows, type TeamRow } from './myTeamsReaders';
+import { typography } from '#/theme/typography';
 
 export const CANT_LOAD_TEAMS = "Can't load the teams.";
 
@@ -93,8 +94,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, marginRight: 12 },
-  name: { flex: 1, fontSize: 17 },
-  code: { fontSize: 13, color: '#666', marginLeft: 8 },
+  name: { flex: 1, ...typography.listItem },
+  code: { ...typography.detail, color: '#666', marginLeft: 8 },
   separator: { height: 0.5, backgroundColor: '#BBBBBB' },
-  empty: { padding: 24, textAlign: 'center', fontSize: 16 },
+  empty: { padding: 24, textAlign: 'center', ...typography.message },
 });

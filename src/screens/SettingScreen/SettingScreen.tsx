@@ -10,6 +10,7 @@ import type { RootStackParamList, TabParamList } from '#/screens/shell/routes';
 import { languageKeyFrom, languageName } from './languageName';
 import { rateApp } from './rateApp';
 import { shareApp } from './shareApp';
+import { typography } from '#/theme/typography';
 
 const SETTING_INPUTS = { configData: fields.configData };
 
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
   row: { borderBottomWidth: 0.5, borderBottomColor: '#BBBBBB' },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   icon: { width: 36, alignItems: 'center', marginRight: 12 },
-  text: { flex: 1, fontSize: 18 },
-  value: { fontSize: 18, fontWeight: 'bold' },
+  text: { flex: 1, ...typography.menuItem },
+  value: typography.valueLarge,
 });

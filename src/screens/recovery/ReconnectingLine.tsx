@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '#/theme/AppTheme';
 import { reconnectingText } from './recoveryTexts';
+import { typography } from '#/theme/typography';
 
 type Props = {
   /** When the document on show arrived; null while none has. */
@@ -23,6 +24,6 @@ export function ReconnectingLine({ updatedAt, look = 'overBackground', testID = 
 }
 
 const styles = StyleSheet.create({
-  overBackground: { color: '#FFF', fontSize: 13, textAlign: 'center', marginBottom: 6, opacity: 0.9 },
-  banner: { textAlign: 'center', color: AppTheme.DARK_GRAY, fontSize: 13, paddingVertical: 6, backgroundColor: '#fff3e0' },
+  overBackground: { color: '#FFF', ...typography.detail, textAlign: 'center', marginBottom: 6, opacity: 0.9 },
+  banner: { textAlign: 'center', color: AppTheme.DARK_GRAY, ...typography.detail, paddingVertical: 6, backgroundColor: '#fff3e0' },
 });

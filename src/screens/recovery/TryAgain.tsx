@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TRY_AGAIN } from './recoveryTexts';
+import { typography } from '#/theme/typography';
 
 type Props = {
   readonly message: string;
@@ -32,7 +33,7 @@ export function TryAgain({ message, onTryAgain, color = '#000', testID }: Props)
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  message: { ...typography.message, textAlign: 'center', marginBottom: 16 },
   button: {
     backgroundColor: '#2a9df4',
     borderRadius: 6,
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: '#FFF', ...typography.title },
 });
