@@ -57,7 +57,7 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
       height={AppTheme.DIMENSION_HEIGHT}
       imageBase={AppTheme.IMAGEURL}
       onOpenCentre={onOpenCentre}
-      footer={entered && <AlsoLive navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} />}
+      footer={<AlsoLive navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} />}
     />
   );
 }
