@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 
 import { systemClock } from '#/platform/clock';
 import { fields, useInputs, useStore, useUpdateStep } from '#/store/binding';
-import type { OpenCentre } from '#/screens/shell/routes';
+import { useRouteEntered, type OpenCentre } from '#/screens/shell/routes';
 import { alsoLiveCards } from './alsoLiveReaders';
 import { AlsoLiveController } from './AlsoLiveController';
 import { AlsoLiveView } from './AlsoLiveView';
@@ -58,7 +58,9 @@ export function AlsoLive({
       new AlsoLiveController({ dispatch: store.dispatch, clock: systemClock, currentHome: () => store.getState().matchReducer.matchHome }),
   );
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
-  const shown = useTabShown(navigation);
+  // Drawn ahead of time, the list is asked for only once its route enters the stack.
+  const entered = useRouteEntered();
+  const shown = useTabShown(navigation) && entered;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.teardown(), [controller]);
 

@@ -8,7 +8,7 @@ import { AppTheme } from '#/theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '#/theme/resources';
 import { clipFor } from '#/theme/SCORE';
 import { AlsoLive, type FocusNavigation } from './AlsoLive';
-import { centreOpener, type CentreNavigation } from '#/screens/shell/routes';
+import { centreOpener, useRouteEntered, type CentreNavigation } from '#/screens/shell/routes';
 import { useViewStore } from '#/screens/recovery/ViewStore';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
@@ -32,12 +32,17 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
 
   // A layout effect: the first request leaves as the tabs are shown, before the browser lays
   // them out and before the other screens' effects run, not after.
+  // Drawn ahead of time, the tab is created only when its route enters the stack.
+  const entered = useRouteEntered();
   useLayoutEffect(() => {
+    if (!entered) return undefined;
     controller.start();
     return () => controller.teardown();
-  }, [controller]);
+  }, [controller, entered]);
 
-  useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
+  useUpdateStep(inputs, (previous, next) => {
+    if (entered) controller.update(previous, next);
+  });
 
   const onOpenCentre = useMemo(() => centreOpener(navigation), [navigation]);
   const view = useViewStore({ get: controller.getView, subscribe: controller.subscribe });

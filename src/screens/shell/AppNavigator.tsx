@@ -1,10 +1,10 @@
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
 import { AlertsScreen } from '#/screens/AlertsScreen/AlertsScreen';
 import { StatusBarColor } from '#/platform/StatusBarColor';
 import { AppTheme } from '#/theme/AppTheme';
+import { createRootStackNavigator } from './createRootStackNavigator';
 import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
 import { LanguageScreen } from '#/screens/LanguageScreen/LanguageScreen';
 import { MainTabs } from './MainTabs';
@@ -18,7 +18,7 @@ import { useAppLinks } from './useAppLinks';
 
 hideInactiveScreens();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 const GuardedSplash = withErrorBoundary(SplashScreen, 'Splash');
 const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
@@ -26,7 +26,7 @@ const GuardedMyTeams = withErrorBoundary(MyTeamsScreen, 'My teams');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 const GuardedAlerts = withErrorBoundary(AlertsScreen, 'Alerts');
 
-// The splash draws the tabs ahead of time; they stay hidden and inert until it hands over.
+// The splash draws the tabs ahead of time; they stay covered and inert until it hands over.
 function HomeRoute() {
   return (
     <HiddenWhilePreloaded>

@@ -1,6 +1,8 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Activity, type ReactNode } from 'react';
 
+import { RouteEntered } from './routes';
+
 /**
  * A route drawn ahead of time (`navigation.preload`) is rendered hidden, with none of its
  * effects run: its screens are not created, ask for nothing and play nothing until the
@@ -9,5 +11,9 @@ import { Activity, type ReactNode } from 'react';
 export function HiddenWhilePreloaded({ children }: { readonly children: ReactNode }) {
   const { key } = useRoute();
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
-  return <Activity mode={inStack ? 'visible' : 'hidden'}>{children}</Activity>;
+  return (
+    <Activity mode={inStack ? 'visible' : 'hidden'}>
+      <RouteEntered value={inStack}>{children}</RouteEntered>
+    </Activity>
+  );
 }

@@ -1,5 +1,6 @@
 // Route names of the stack and of the tabs, for typed navigation handles.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -36,3 +37,14 @@ export type TabParamList = {
 };
 
 export type TabRoute = keyof TabParamList;
+
+/**
+ * False while the route around it is drawn ahead of time, not yet in the stack: screens
+ * drawn then ask for nothing and play nothing until it turns true. Outside any such route
+ * it is true.
+ */
+export const RouteEntered = createContext(true);
+
+export function useRouteEntered(): boolean {
+  return useContext(RouteEntered);
+}

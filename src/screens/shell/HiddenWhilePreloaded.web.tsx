@@ -1,0 +1,46 @@
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RouteEntered } from './routes';
+
+const COVERED = 'runvela-covered';
+
+// The tab bar's contents are skipped while covered, so that it counts as not shown; its box
+// keeps the bar's height, so the screen above it is laid out as it will be shown.
+function addCoveredRule(): void {
+  if (typeof document === 'undefined' || document.getElementById(COVERED)) return;
+  const style = document.createElement('style');
+  style.id = COVERED;
+  style.textContent = `.${COVERED} [role="tablist"] { content-visibility: hidden; }`;
+  document.head.appendChild(style);
+}
+
+/**
+ * Web: a route drawn ahead of time (`navigation.preload`) is laid out and painted under the
+ * route in front of it, so showing it costs no layout or first frame. Until it enters the
+ * stack it is out of the accessibility tree and cannot take focus, and its screens, told by
+ * `RouteEntered`, ask for nothing and play nothing.
+ */
+export function HiddenWhilePreloaded({ children }: { readonly children: ReactNode }) {
+  const { key } = useRoute();
+  const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    addCoveredRule();
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // Set on the element, not through React: the reveal changes attributes, not the tree.
+    node.inert = !inStack;
+    if (inStack) node.removeAttribute('aria-hidden');
+    else node.setAttribute('aria-hidden', 'true');
+    node.classList.toggle(COVERED, !inStack);
+  }, [inStack]);
+  return (
+    <View ref={host} style={styles.fill}>
+      <RouteEntered value={inStack}>{children}</RouteEntered>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
