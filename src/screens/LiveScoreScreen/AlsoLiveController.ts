@@ -71,12 +71,10 @@ export class AlsoLiveController {
   }
 
   private arm(ms: number): void {
-    if (!this.shown) {
-      this.schedule.cancel();
-      return;
-    }
-    this.schedule.arm(ms, () => {
-      if (this.shown) this.request();
-    });
+    this.schedule.armWhile(
+      ms,
+      () => this.shown,
+      () => this.request(),
+    );
   }
 }

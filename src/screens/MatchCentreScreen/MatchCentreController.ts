@@ -101,12 +101,10 @@ export class MatchCentreController {
   }
 
   private arm(ms: number): void {
-    if (!this.shown) {
-      this.schedule.cancel();
-      return;
-    }
-    this.schedule.arm(ms, () => {
-      if (this.shown) this.request();
-    });
+    this.schedule.armWhile(
+      ms,
+      () => this.shown,
+      () => this.request(),
+    );
   }
 }

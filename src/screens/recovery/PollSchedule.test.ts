@@ -71,4 +71,49 @@ describe('PollSchedule', () => {
     expect(fires).toBe(3);
     expect(schedule.armed()).toBe(true);
   });
+
+  it('arms only while shown, and a try that comes due once hidden does not fire', () => {
+    const clock = createManualClock();
+    const schedule = new PollSchedule(clock);
+    let shown = false;
+    let fires = 0;
+    schedule.armWhile(
+      7000,
+      () => shown,
+      () => (fires += 1),
+    );
+    expect(schedule.armed()).toBe(false);
+
+    shown = true;
+    schedule.armWhile(
+      7000,
+      () => shown,
+      () => (fires += 1),
+    );
+    clock.advance(7000);
+    expect(fires).toBe(1);
+
+    schedule.armWhile(
+      7000,
+      () => shown,
+      () => (fires += 1),
+    );
+    shown = false;
+    clock.advance(7000);
+    expect(fires).toBe(1);
+
+    shown = true;
+    schedule.armWhile(
+      7000,
+      () => shown,
+      () => (fires += 1),
+    );
+    shown = false;
+    schedule.armWhile(
+      7000,
+      () => shown,
+      () => (fires += 1),
+    );
+    expect(schedule.armed()).toBe(false);
+  });
 });

@@ -55,6 +55,20 @@ export class PollSchedule {
     }, ms);
   }
 
+  /**
+   * Arms the next try only while `shown()` holds (a hidden screen asks for nothing), and
+   * fires it only if it still holds then; hidden, any armed try is cancelled.
+   */
+  armWhile(ms: number, shown: () => boolean, fire: () => void): void {
+    if (!shown()) {
+      this.cancel();
+      return;
+    }
+    this.arm(ms, () => {
+      if (shown()) fire();
+    });
+  }
+
   cancel(): void {
     if (this.timer === null) return;
     this.clock.clearTimeout(this.timer);
