@@ -91,22 +91,33 @@ export type LightOptions = {
   readonly selector: string;
   /** How many of `selector` must be in the page. */
   readonly count: number;
-  /** When set, the first timer of this many ms opens the window (the splash's) and the watch starts then. */
+  /**
+   * A reply (a path's end) well before the view, whose Resource Timing entry starts the look;
+   * from the page's start (or the timer's firing) without it. Not the view's own reply: the
+   * browser hands its entry to the page after the page has read the body.
+   */
+  readonly after?: string;
+  /** When set, the first timer of this many ms opens the window (the splash's): its firing is the start. */
   readonly timerMs?: number;
 };
 
-/** What the light instrument leaves in the page: the window's end and, with `timerMs`, its start. */
-export type LightMarks = { start?: number; end?: number };
+/**
+ * What the light instrument leaves in the page: the window's end, with `timerMs` its start,
+ * and `late` when the view was already there at the first look (the end is then a frame or
+ * more after its paint).
+ */
+export type LightMarks = { start?: number; end?: number; late?: boolean };
 
 const LIGHT = '__benchLight';
 
 /**
  * The cross-check's instrument, the least a page can run and still see its window end: no
- * wrapped fetch or reply, no MutationObserver. Once a frame (in requestAnimationFrame, just
- * before it is painted) it asks whether `selector` is in the page; the first time it is, a
- * message posted there is taken after that frame, and its time is the end. The requests'
- * times come from the browser's own Resource Timing, read after the window. With `timerMs`
- * the one timer of that length is wrapped, to note when it fires: a page keeps no record of that.
+ * wrapped fetch or reply, no MutationObserver. From its start (see `after`) it asks once a frame,
+ * in requestAnimationFrame just before the frame is painted, whether `selector` is in the
+ * page; the first time it is, a message posted there is taken after that frame, and its time
+ * is the end. The requests' times come from Resource Timing, read after the window. With
+ * `timerMs` the one timer of that length is wrapped, to note when it fires: a page keeps no
+ * record of that.
  */
 function lightInstrument(o: LightOptions): void {
   const marks: LightMarks = {};
@@ -116,11 +127,14 @@ function lightInstrument(o: LightOptions): void {
     if (typeof w.__benchMarked === 'function') w.__benchMarked();
     else w.__benchMarked = true;
   };
+  let looks = 0;
   const look = () => {
+    looks += 1;
     if (document.querySelectorAll(o.selector).length < o.count) {
       requestAnimationFrame(look);
       return;
     }
+    if (looks === 1) marks.late = true;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       marks.end = performance.now();
@@ -128,8 +142,18 @@ function lightInstrument(o: LightOptions): void {
     };
     channel.port2.postMessage(null);
   };
+  const { after } = o;
+  if (after !== undefined) {
+    const replies = new PerformanceObserver((list) => {
+      if (o.timerMs !== undefined && marks.start === undefined) return;
+      if (!list.getEntries().some((e) => new URL(e.name).pathname.endsWith(after))) return;
+      replies.disconnect();
+      requestAnimationFrame(look);
+    });
+    replies.observe({ type: 'resource' });
+  }
   if (o.timerMs === undefined) {
-    requestAnimationFrame(look);
+    if (after === undefined) requestAnimationFrame(look);
     return;
   }
   const setTimer = window.setTimeout.bind(window);
@@ -139,7 +163,7 @@ function lightInstrument(o: LightOptions): void {
     return setTimer(
       (...a: unknown[]) => {
         marks.start ??= performance.now();
-        requestAnimationFrame(look);
+        if (after === undefined) requestAnimationFrame(look);
         run(...a);
       },
       ms,
@@ -162,6 +186,7 @@ export type LightReading = LightMarks & { fetches: Fetch[] };
 export function lightReading(page: Page): Promise<LightReading> {
   return page.evaluate((key) => {
     const marks = (window as unknown as Record<string, LightMarks>)[key] ?? {};
+    if (marks.late) throw new Error('the light instrument looked for the view only after it was drawn');
     const fetches = performance
       .getEntriesByType('resource')
       .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd }));

@@ -136,7 +136,8 @@ async function once(browser: Browser, webUrl: string, dir: string, app: boolean,
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (mode === 'main') await context.addInitScript({ content: initScript(instrument, SPLASH_MS) });
-    else await addLightInstrument(context, { selector: '[data-testid="live-document"]', count: 1, timerMs: SPLASH_MS });
+    // The light look starts at the home reply: a look every frame from the hand-over reads it longer.
+    else await addLightInstrument(context, { selector: '[data-testid="live-document"]', count: 1, after: '/home', timerMs: SPLASH_MS });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
