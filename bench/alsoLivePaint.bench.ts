@@ -36,6 +36,8 @@ function instrument(cards: number): void {
       void body.then((t) => {
         times.received = performance.now();
         times.bytes = t.length;
+        // Watched from here only: a watch over the screen's mount would keep the page busier as the reply lands.
+        observer.observe(document, { childList: true, subtree: true });
       });
     }
     return body;
@@ -56,7 +58,6 @@ function instrument(cards: number): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 async function once(browser: Browser, webUrl: string): Promise<Run> {

@@ -38,6 +38,8 @@ function instrument(): void {
       void body.then((t) => {
         times.received = performance.now();
         times.bytes = t.length;
+        // Watched from here only: a watch over the screen's mount would keep the page busier as the reply lands.
+        observer.observe(document, { childList: true, subtree: true });
       });
     }
     return body;
@@ -58,7 +60,6 @@ function instrument(): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** Opens the final's centre from the Completed tab in a fresh page and waits for its paint, marked by the page. */

@@ -48,6 +48,8 @@ function instrument(path: string): void {
       void body.then((t) => {
         times.received = performance.now();
         times.bytes = t.length;
+        // Watched from here only: a watch over the tab's mount would keep the page busier as the reply lands.
+        if (times.appeared === undefined) observer.observe(document, { childList: true, subtree: true });
       });
     }
     return body;
@@ -70,7 +72,6 @@ function instrument(path: string): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** Opens the list's tab in a fresh page and waits for its first row's paint, marked by the page. */
