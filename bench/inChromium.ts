@@ -91,13 +91,7 @@ export type LightOptions = {
   readonly selector: string;
   /** How many of `selector` must be in the page. */
   readonly count: number;
-  /**
-   * A reply (a path's end) well before the view, whose Resource Timing entry starts the look;
-   * from the page's start (or the timer's firing) without it. Not the view's own reply: the
-   * browser hands its entry to the page after the page has read the body.
-   */
-  readonly after?: string;
-  /** When set, the first timer of this many ms opens the window (the splash's): its firing is the start. */
+  /** When set, the first timer of this many ms opens the window (the splash's): its firing is the start, and the look's. */
   readonly timerMs?: number;
 };
 
@@ -112,7 +106,7 @@ const LIGHT = '__benchLight';
 
 /**
  * The cross-check's instrument, the least a page can run and still see its window end: no
- * wrapped fetch or reply, no MutationObserver. From its start (see `after`) it asks once a frame,
+ * wrapped fetch or reply, no MutationObserver. From its start it asks once a frame,
  * in requestAnimationFrame just before the frame is painted, whether `selector` is in the
  * page; the first time it is, a message posted there is taken after that frame, and its time
  * is the end. The requests' times come from Resource Timing, read after the window. With
@@ -142,18 +136,9 @@ function lightInstrument(o: LightOptions): void {
     };
     channel.port2.postMessage(null);
   };
-  const { after } = o;
-  if (after !== undefined) {
-    const replies = new PerformanceObserver((list) => {
-      if (o.timerMs !== undefined && marks.start === undefined) return;
-      if (!list.getEntries().some((e) => new URL(e.name).pathname.endsWith(after))) return;
-      replies.disconnect();
-      requestAnimationFrame(look);
-    });
-    replies.observe({ type: 'resource' });
-  }
+  // Not started by the reply's Resource Timing entry: the page is handed that after it has read the body.
   if (o.timerMs === undefined) {
-    if (after === undefined) requestAnimationFrame(look);
+    requestAnimationFrame(look);
     return;
   }
   const setTimer = window.setTimeout.bind(window);
@@ -163,7 +148,7 @@ function lightInstrument(o: LightOptions): void {
     return setTimer(
       (...a: unknown[]) => {
         marks.start ??= performance.now();
-        if (after === undefined) requestAnimationFrame(look);
+        requestAnimationFrame(look);
         run(...a);
       },
       ms,

@@ -49,6 +49,7 @@ type Marks = {
   scoringRead?: number;
   shown?: number;
   painted?: number;
+  drawnAhead?: boolean;
 };
 type Fetched = { url: string; bytes: number };
 type Run = { fcp: number; bytes: number; files: Fetched[]; marks?: Marks; requests: LightReading };
@@ -69,6 +70,8 @@ function instrument(splashMs: number): void {
       return setTimer(
         (...a: unknown[]) => {
           marks.handOver ??= now();
+          // A score view drawn ahead of the hand-over would end the window at once.
+          if (document.querySelector('[data-testid="live-document"]')) marks.drawnAhead = true;
           observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
           run(...a);
         },
@@ -136,8 +139,7 @@ async function once(browser: Browser, webUrl: string, dir: string, app: boolean,
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (mode === 'main') await context.addInitScript({ content: initScript(instrument, SPLASH_MS) });
-    // The light look starts at the home reply: a look every frame from the hand-over reads it longer.
-    else await addLightInstrument(context, { selector: '[data-testid="live-document"]', count: 1, after: '/home', timerMs: SPLASH_MS });
+    else await addLightInstrument(context, { selector: '[data-testid="live-document"]', count: 1, timerMs: SPLASH_MS });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
@@ -155,6 +157,7 @@ async function once(browser: Browser, webUrl: string, dir: string, app: boolean,
     if (left > 0) await page.waitForTimeout(left);
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
     const marks = app && mode === 'main' ? await page.evaluate(() => (window as unknown as { __start: Marks }).__start) : undefined;
+    if (marks?.drawnAhead) throw new Error('the live score view was in the page before the hand-over: its paint cannot be told');
     const requests = await lightReading(page);
     const files = filesFetched(dir, requests);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
