@@ -20,7 +20,7 @@ import { median } from './median';
 import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
-const RUNS = 5;
+const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 60;
 const TARGET_ROWS = 30;
