@@ -2,7 +2,8 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RouteEntered } from './routes';
+import { whenEntered } from './routeEntry';
+import { RouteEntered, RouteEntry, type RootStackParamList } from './routes';
 
 const COVERED = 'runvela-covered';
 
@@ -12,7 +13,7 @@ function addCoveredRule(): void {
   if (typeof document === 'undefined' || document.getElementById(COVERED)) return;
   const style = document.createElement('style');
   style.id = COVERED;
-  style.textContent = `.${COVERED} [role="tablist"] { content-visibility: hidden; }`;
+  style.textContent = `.${COVERED} [role="tablist"] { visibility: hidden; }`;
   document.head.appendChild(style);
 }
 
@@ -23,7 +24,7 @@ function addCoveredRule(): void {
  * `RouteEntered`, ask for nothing and play nothing.
  */
 export function HiddenWhilePreloaded({ children }: { readonly children: ReactNode }) {
-  const { key } = useRoute();
+  const { key, name } = useRoute();
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
   const host = useRef<View>(null);
   useLayoutEffect(() => {
@@ -38,7 +39,9 @@ export function HiddenWhilePreloaded({ children }: { readonly children: ReactNod
   }, [inStack]);
   return (
     <View ref={host} style={styles.fill}>
-      <RouteEntered value={inStack}>{children}</RouteEntered>
+      <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
+        <RouteEntered value={inStack}>{children}</RouteEntered>
+      </RouteEntry>
     </View>
   );
 }

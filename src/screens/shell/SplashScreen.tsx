@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-nat
 
 import { log } from '#/platform/log';
 import { preloadForTabs } from './preloadForTabs';
+import { announceEntry } from './routeEntry';
 import type { RootStackParamList } from './routes';
 import { WarmUp } from './WarmUp';
 import { useDispatch } from '#/store/binding';
@@ -36,6 +37,7 @@ export function SplashScreen({ navigation }: Props) {
         dispatch(FollowedTeamsResponse(followed));
         navigation.replace('Home');
         handedOver.current = true;
+        announceEntry('Home');
       } catch (err) {
         log.plain('==== Splan', err);
       }
