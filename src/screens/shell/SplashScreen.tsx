@@ -63,10 +63,17 @@ export function SplashScreen({ navigation }: Props) {
     preloaded.current = true;
     preloadForTabs();
     setWarm(true);
+    afterNextFrame(() => {
+      if (handedOver.current) return;
+      navigation.preload('Home');
+      // Its work done once the tabs are drawn, the warm-up goes before the hand-over, which
+      // then removes only the splash's image.
+      afterNextFrame(() => setWarm(false));
+    });
+  };
+  const afterNextFrame = (run: () => void) => {
     pending.current.frame = requestAnimationFrame(() => {
-      pending.current.timer = setTimeout(() => {
-        if (!handedOver.current) navigation.preload('Home');
-      }, 0);
+      pending.current.timer = setTimeout(run, 0);
     });
   };
 
