@@ -88,4 +88,3 @@ function end(session: { current: (() => void) | null }): void {
   session.current = null;
   cleanup?.();
 }
-
