@@ -75,7 +75,8 @@ export function AlsoLive({
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
   // Drawn ahead of time, the list is asked for only once its route enters the stack.
   const entered = useRouteEntered();
-  const shown = useTabShown(navigation) && entered && useAfterFirstFrame();
+  const afterFirstFrame = useAfterFirstFrame();
+  const shown = useTabShown(navigation) && entered && afterFirstFrame;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.teardown(), [controller]);
 

@@ -1,8 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
-import { useState } from 'react';
-import { createPortal } from 'react-dom';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { OutsideThePage } from '#/platform/OutsideThePage';
 import { LiveScoreWarmUp } from '#/screens/LiveScoreScreen/LiveScoreWarmUp';
 import { AppTheme } from '#/theme/AppTheme';
 import { LIVE_BACKGROUND } from '#/theme/resources';
@@ -30,7 +29,6 @@ const SAMPLE = 'Ag 0123456789 ↻';
  * screen reader or layout meets it.
  */
 export function WarmUp() {
-  const [outside] = useState(() => document.createElement('div'));
   return (
     <View aria-hidden style={styles.unseen}>
       <FlatList data={ONE_CELL} renderItem={drawNothing} />
@@ -39,10 +37,9 @@ export function WarmUp() {
           {SAMPLE}
         </Text>
       ))}
-      {createPortal(
-        <LiveScoreWarmUp background={LIVE_BACKGROUND} width={AppTheme.DIMENSION_WIDTH} height={AppTheme.DIMENSION_HEIGHT} />,
-        outside,
-      )}
+      <OutsideThePage>
+        <LiveScoreWarmUp background={LIVE_BACKGROUND} width={AppTheme.DIMENSION_WIDTH} height={AppTheme.DIMENSION_HEIGHT} />
+      </OutsideThePage>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // Route names of the stack and of the tabs, for typed navigation handles.
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -66,14 +66,12 @@ export const RouteEntry = createContext<WhenEntered | null>(null);
 export function useRouteSession(enter: () => () => void): () => boolean {
   const entered = useContext(RouteEntered);
   const whenEntered = useContext(RouteEntry);
-  const latest = useRef(enter);
-  latest.current = enter;
   const session = useRef<(() => void) | null>(null);
-  const running = useRef(() => session.current !== null).current;
+  const [running] = useState(() => () => session.current !== null);
+  const begin = useEffectEvent(() => {
+    session.current ??= enter();
+  });
   useLayoutEffect(() => {
-    const begin = () => {
-      session.current ??= latest.current();
-    };
     if (!entered) return whenEntered?.(begin);
     begin();
     return () => end(session);
