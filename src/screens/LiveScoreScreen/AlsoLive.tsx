@@ -42,21 +42,6 @@ function useTabShown(navigation: FocusNavigation | undefined): boolean {
   return focused && active;
 }
 
-/**
- * False until a frame after the one that draws the tab's first render: drawn with the first
- * live score, the list asks for itself once that score is on screen, not in its way.
- */
-function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return drawn;
-}
-
 export function AlsoLive({
   navigation,
   onOpenCentre,
@@ -75,8 +60,7 @@ export function AlsoLive({
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
   // Drawn ahead of time, the list is asked for only once its route enters the stack.
   const entered = useRouteEntered();
-  const afterFirstFrame = useAfterFirstFrame();
-  const shown = useTabShown(navigation) && entered && afterFirstFrame;
+  const shown = useTabShown(navigation) && entered;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.teardown(), [controller]);
 

@@ -81,8 +81,6 @@ describe('LiveScoreScreen', () => {
     const { store, types } = setup();
     act(() => store.dispatch(HomeMatchResponse(homeReply())));
     act(() => store.dispatch(matchDetail(scoringDoc({ phase: 'U', matchDate: new Date(Date.now() + 60_000).toISOString() }))));
-    // Also live, drawn with the first score, lets two frames pass before it may ask for its list.
-    act(() => jest.advanceTimersByTime(40));
     expect(jest.getTimerCount()).toBe(2);
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

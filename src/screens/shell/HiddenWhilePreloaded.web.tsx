@@ -1,8 +1,16 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  NavigationContext,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenEntered } from './routeEntry';
+import { stableNavigation } from './stableNavigation';
 import { RouteEntered, RouteEntry, type RootStackParamList } from './routes';
 
 const COVERED = 'runvela-covered';
@@ -13,7 +21,7 @@ function addCoveredRule(): void {
   if (typeof document === 'undefined' || document.getElementById(COVERED)) return;
   const style = document.createElement('style');
   style.id = COVERED;
-  style.textContent = `.${COVERED} [role="tablist"] { visibility: hidden; }`;
+  style.textContent = `.${COVERED} [role="tablist"] { content-visibility: hidden; }`;
   document.head.appendChild(style);
 }
 
@@ -27,6 +35,11 @@ export function HiddenWhilePreloaded({ children }: { readonly children: ReactNod
   const { key, name } = useRoute();
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
   const host = useRef<View>(null);
+  // The tree under the route keeps one handle as the route enters the stack, so showing it
+  // draws nothing below it again.
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [stable] = useState(() => stableNavigation(navigation));
+  useLayoutEffect(() => stable.use(navigation), [stable, navigation]);
   useLayoutEffect(() => {
     addCoveredRule();
     const node = host.current as unknown as HTMLElement | null;
@@ -39,9 +52,11 @@ export function HiddenWhilePreloaded({ children }: { readonly children: ReactNod
   }, [inStack]);
   return (
     <View ref={host} style={styles.fill}>
-      <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
-        <RouteEntered value={inStack}>{children}</RouteEntered>
-      </RouteEntry>
+      <NavigationContext value={stable.handle}>
+        <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
+          <RouteEntered value={inStack}>{children}</RouteEntered>
+        </RouteEntry>
+      </NavigationContext>
     </View>
   );
 }
