@@ -4,21 +4,23 @@
 // parsed and dispatched) to the first frame painted after the first row appears. The start
 // is taken before the parse, so the figure includes it and never flatters. The page is not
 // traced or polled meanwhile: the marks are read after the window. Then the rows mounted
-// right after that paint and once the list has settled.
+// right after that paint and once the list has settled. Each main run alternates with a run
+// under the light instrument alone (bench/inChromium.ts): from the reply's last byte in the
+// browser's Resource Timing to the first frame with a row, which the main reading must agree with.
 // Targets per list: median time <= 60 ms; no run mounts more than 30 rows.
 //   node --import tsx bench/completedList.bench.ts
 
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
 import { setProxyTarget } from '../e2e/webServer';
-import { compilePageHelper, inChromium, whenMarked } from './inChromium';
+import { addLightInstrument, checkAgreement, compilePageHelper, inChromium, lastFetch, lightReading, whenMarked } from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
-const RUNS = 5;
+const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 60;
 const TARGET_ROWS = 30;
@@ -27,7 +29,7 @@ const SETTLE_MS = 1500;
 const WEB_DIR = path.join(REPO, 'artifacts', 'bench-web');
 
 type Times = { received?: number; bytes?: number; appeared?: number; painted?: number; rowsAtPaint?: number };
-type Run = { ms: number; toDom: number; rowsAtPaint: number; rowsSettled: number; bytes: number };
+type Run = { ms: number; fromLastByte: number; toDom: number; rowsAtPaint: number; rowsSettled: number; bytes: number };
 
 type List = { tab: string; path: string };
 const LISTS: readonly List[] = [
@@ -46,6 +48,8 @@ function instrument(path: string): void {
       void body.then((t) => {
         times.received = performance.now();
         times.bytes = t.length;
+        // Watched from here only: a watch over the tab's mount would keep the page busier as the reply lands.
+        if (times.appeared === undefined) observer.observe(document, { childList: true, subtree: true });
       });
     }
     return body;
@@ -68,30 +72,54 @@ function instrument(path: string): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Opens the list's tab in a fresh page and waits for its first row's paint, marked by the page. */
+async function openList(browser: Browser, webUrl: string, list: List, prepare: (context: BrowserContext) => Promise<void>) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await prepare(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(webUrl);
+  await compilePageHelper(page);
+  // The splash hands over to the tabs after two seconds.
+  const painted = whenMarked(page, 20_000, 'no row painted');
+  await page.getByTestId(`tab-${list.tab}`).click({ timeout: 20_000 });
+  await painted.catch((err: unknown) => {
+    throw new Error(`${String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
+  });
+  return { context, page };
+}
+
+/** The light reading: the list reply's last byte (Resource Timing) -> the first frame with a row. */
+async function light(browser: Browser, webUrl: string, list: List): Promise<number> {
+  const { context, page } = await openList(browser, webUrl, list, (c) =>
+    addLightInstrument(c, { selector: '[data-testid="match-row"]', count: 1 }),
+  );
+  try {
+    const reading = await lightReading(page);
+    const reply = lastFetch(reading, list.path, reading.end);
+    if (reading.end === undefined || !reply) throw new Error('the light reading saw no list reply or no row');
+    return reading.end - reply.responseEnd;
+  } finally {
+    await context.close();
+  }
 }
 
 async function once(browser: Browser, webUrl: string, list: List): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, page } = await openList(browser, webUrl, list, async (c) => {
+    await c.addInitScript(instrument, list.path);
+  });
   try {
-    await context.addInitScript(instrument, list.path);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(webUrl);
-    await compilePageHelper(page);
-    // The splash hands over to the tabs after two seconds.
-    const painted = whenMarked(page, 20_000, 'no row painted');
-    await page.getByTestId(`tab-${list.tab}`).click({ timeout: 20_000 });
-    await painted.catch((err: unknown) => {
-      throw new Error(`${String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
-    });
     await page.waitForTimeout(SETTLE_MS);
     const t = await page.evaluate(() => (window as unknown as { __listBench: Times }).__listBench);
     const rowsSettled = await page.locator('[data-testid="match-row"]').count();
     if (t.received === undefined || t.painted === undefined) throw new Error('the list reply was not seen');
+    const reply = lastFetch(await lightReading(page), list.path, t.painted);
     return {
       ms: t.painted - t.received,
+      fromLastByte: t.painted - (reply?.responseEnd ?? Number.NaN),
       toDom: (t.appeared ?? 0) - t.received,
       rowsAtPaint: t.rowsAtPaint ?? 0,
       rowsSettled,
@@ -106,8 +134,14 @@ async function measure(report: Report, browser: Browser, webUrl: string, backend
   // `backendUrl` is the address replies name (the proxy's); the proxy forwards to the socket.
   await setProxyTarget(webUrl, `http://127.0.0.1:${backendPort}/`);
   const runs = new Map<List, Run[]>(LISTS.map((list) => [list, []]));
-  // The two lists alternate, so a busy spell of the machine falls on both.
-  for (let i = 0; i < RUNS; i += 1) for (const list of LISTS) runs.get(list)?.push(await once(browser, webUrl, list));
+  const lights = new Map<List, number[]>(LISTS.map((list) => [list, []]));
+  // The two lists and the two readings alternate, so a busy spell of the machine falls on all.
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const list of LISTS) {
+      runs.get(list)?.push(await once(browser, webUrl, list));
+      lights.get(list)?.push(await light(browser, webUrl, list));
+    }
+  }
 
   for (const list of LISTS) {
     const entries = ((await (await fetch(new URL(list.path.slice(1), backendUrl))).json()) as { data: unknown[] }).data.length;
@@ -118,13 +152,20 @@ async function measure(report: Report, browser: Browser, webUrl: string, backend
     console.log(`${name} list: ${entries} entries (${listRuns[0].bytes} bytes), ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
     for (const [i, r] of listRuns.entries()) {
       console.log(
-        `  run ${i + 1}: reply read -> first row painted ${r.ms.toFixed(1)} ms (row in the DOM at ${r.toDom.toFixed(1)} ms); ` +
+        `  run ${i + 1}: reply read -> first row painted ${r.ms.toFixed(1)} ms (row in the DOM at ${r.toDom.toFixed(1)} ms, ` +
+          `from the reply's last byte ${r.fromLastByte.toFixed(1)} ms); ` +
           `rows mounted ${r.rowsAtPaint} at paint, ${r.rowsSettled} after ${SETTLE_MS} ms`,
       );
     }
     console.log(`  max ${Math.max(...times).toFixed(1)} ms`);
     report.require(`${name}: list of ${ENTRIES} entries served`, entries === ENTRIES, `${entries}`);
     report.check(`${name}: reply read -> first row painted, median`, median(times), { atMost: TARGET_MS }, 'ms');
+    checkAgreement(
+      report,
+      `${name}: reply's last byte -> first row painted`,
+      listRuns.map((r) => r.fromLastByte),
+      lights.get(list) ?? [],
+    );
     report.check(`${name}: rows mounted at most`, rows, { atMost: TARGET_ROWS });
   }
 }

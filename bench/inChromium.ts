@@ -1,13 +1,14 @@
 // What the browser benchmarks share: the app exported into a folder of its own, served with
 // its /api proxy to a local backend, and a headless Chromium to open it in.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
 import { exportWeb } from '../e2e/webExport';
 import { setProxyTarget, startWebServer } from '../e2e/webServer';
 import { silentLogger, startServer, type RunningServer, type ServerOptions } from '../server/index';
-import type { Report } from './report';
+import { median } from './median';
+import { spread, type Report } from './report';
 
 export type BenchApp = { readonly browser: Browser; readonly webUrl: string; readonly backend: RunningServer };
 
@@ -75,4 +76,133 @@ export function whenMarked(page: Page, timeoutMs: number, what: string): Promise
       throw error;
     },
   ) as Promise<void>;
+}
+
+/**
+ * A page function as an init script. tsx keeps function names through a `__name` helper that
+ * the page does not have.
+ */
+export function initScript<A>(fn: (arg: A) => void, arg: A): string {
+  return `var __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)});`;
+}
+
+export type LightOptions = {
+  /** What is painted at the window's end. */
+  readonly selector: string;
+  /** How many of `selector` must be in the page. */
+  readonly count: number;
+  /** When set, the first timer of this many ms opens the window (the splash's): its firing is the start, and the look's. */
+  readonly timerMs?: number;
+};
+
+/**
+ * What the light instrument leaves in the page: the window's end, with `timerMs` its start,
+ * and `late` when the view was already there at the first look (the end is then a frame or
+ * more after its paint).
+ */
+export type LightMarks = { start?: number; end?: number; late?: boolean };
+
+const LIGHT = '__benchLight';
+
+/**
+ * The cross-check's instrument, the least a page can run and still see its window end: no
+ * wrapped fetch or reply, no MutationObserver. From its start it asks once a frame,
+ * in requestAnimationFrame just before the frame is painted, whether `selector` is in the
+ * page; the first time it is, a message posted there is taken after that frame, and its time
+ * is the end. The requests' times come from Resource Timing, read after the window. With
+ * `timerMs` the one timer of that length is wrapped, to note when it fires: a page keeps no
+ * record of that.
+ */
+function lightInstrument(o: LightOptions): void {
+  const marks: LightMarks = {};
+  (window as unknown as Record<string, LightMarks>).__benchLight = marks;
+  const settle = () => {
+    const w = window as unknown as { __benchMarked?: true | (() => void) };
+    if (typeof w.__benchMarked === 'function') w.__benchMarked();
+    else w.__benchMarked = true;
+  };
+  let looks = 0;
+  const look = () => {
+    looks += 1;
+    if (document.querySelectorAll(o.selector).length < o.count) {
+      requestAnimationFrame(look);
+      return;
+    }
+    if (looks === 1) marks.late = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      marks.end = performance.now();
+      settle();
+    };
+    channel.port2.postMessage(null);
+  };
+  // Not started by the reply's Resource Timing entry: the page is handed that after it has read the body.
+  if (o.timerMs === undefined) {
+    requestAnimationFrame(look);
+    return;
+  }
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms !== o.timerMs || typeof handler !== 'function' || marks.start !== undefined) return setTimer(handler, ms, ...rest);
+    const run = handler as (...a: unknown[]) => void;
+    return setTimer(
+      (...a: unknown[]) => {
+        marks.start ??= performance.now();
+        requestAnimationFrame(look);
+        run(...a);
+      },
+      ms,
+      ...rest,
+    );
+  }) as typeof window.setTimeout;
+}
+
+/** Adds the light instrument to every page of `context`; read it with `lightReading` after the window. */
+export async function addLightInstrument(context: BrowserContext, options: LightOptions): Promise<void> {
+  await context.addInitScript({ content: initScript(lightInstrument, options) });
+}
+
+/** One request as the browser recorded it (Resource Timing), on the page's clock. */
+export type Fetch = { path: string; startTime: number; responseEnd: number };
+
+export type LightReading = LightMarks & { fetches: Fetch[] };
+
+/** The light instrument's marks and every request the page made, read once the window is over. */
+export function lightReading(page: Page): Promise<LightReading> {
+  return page.evaluate((key) => {
+    const marks = (window as unknown as Record<string, LightMarks>)[key] ?? {};
+    if (marks.late) throw new Error('the light instrument looked for the view only after it was drawn');
+    const fetches = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd }));
+    return { ...marks, fetches };
+  }, LIGHT);
+}
+
+/** The last request to a path ending in `suffix` whose reply was in before `before`. */
+export function lastFetch(reading: LightReading, suffix: string, before = Infinity): Fetch | undefined {
+  return reading.fetches.filter((f) => f.path.endsWith(suffix) && f.responseEnd <= before).at(-1);
+}
+
+/** How far apart the two readings may be: the larger of `floor` and `share` of the light one. */
+export type Tolerance = { readonly floor: number; readonly share: number; readonly unit: string };
+
+// A harness that adds its own cost inside a window shows as a main reading longer than this.
+export const AGREE_MS: Tolerance = { floor: 5, share: 0.2, unit: 'ms' };
+
+/** Prints the light reading beside the main one and checks that their medians agree within `tolerance`. */
+export function checkAgreement(
+  report: Report,
+  name: string,
+  main: readonly number[],
+  light: readonly number[],
+  tolerance = AGREE_MS,
+): boolean {
+  const { unit } = tolerance;
+  const l = median(light);
+  const most = Math.max(tolerance.floor, tolerance.share * Math.abs(l));
+  console.log(
+    `  ${name}: main reading ${spread(main, unit, unit === 'ms' ? 1 : 2)}, untraced cross-check ${spread(light, unit, unit === 'ms' ? 1 : 2)}`,
+  );
+  return report.check(`${name}: main and untraced readings apart (medians)`, Math.abs(median(main) - l), { atMost: most }, unit);
 }

@@ -7,25 +7,33 @@
 //   - from the splash's hand-over (its 2000 ms timer firing) to the live score painted: at
 //     most 50 ms on loopback, with the split (to the tabs, home request, scoring request,
 //     take-up, paint).
+// Every figure is read twice, in alternating runs: under the instrument below, and under the
+// light one alone (bench/inChromium.ts; the splash's timer noted, the score's frame looked for
+// once a frame, the requests from the browser's Resource Timing), and the two must agree.
+// Bytes are counted from Resource Timing after the window (what went to the network, a file
+// the memory cache gave again not counted twice), each sized from the export on disk.
 
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
 import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer, type WebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
-import { whenMarked } from './inChromium';
+import { addLightInstrument, checkAgreement, initScript, lightReading, whenMarked, type LightReading } from './inChromium';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const WINDOW_MS = 3000;
 const FIRST_PAINT_TARGET = 1.1;
 const BYTES_TARGET = 1.0;
+// First paints of some 250 ms come a frame at a time and scatter by 20 ms or more on this
+// shared machine: two ratios of medians of seven agree within 0.15x.
+const FIRST_PAINT_AGREE = { floor: 0.15, share: 0, unit: 'x' };
 const HAND_OVER_TARGET_MS = 50;
 const SPLASH_MS = 2000;
 const APP_DIR = path.join(REPO, 'artifacts', 'bench-start-app');
@@ -41,12 +49,16 @@ type Marks = {
   scoringRead?: number;
   shown?: number;
   painted?: number;
+  drawnAhead?: boolean;
 };
 type Fetched = { url: string; bytes: number };
-type Run = { fcp: number; bytes: number; files: Fetched[]; marks?: Marks };
+type Run = { fcp: number; bytes: number; files: Fetched[]; marks?: Marks; requests: LightReading };
+type Mode = 'main' | 'light';
 
 // Runs in the page before the app: marks the splash timer, the two requests and the first
-// paint of the live score. Nothing in the app is changed for it.
+// paint of the live score. Nothing in the app is changed for it. The page is watched only
+// from the hand-over: a watch from the page's start costs the app's first paint more than
+// the bare app's.
 function instrument(splashMs: number): void {
   const marks: Marks = {};
   (window as unknown as { __start: Marks }).__start = marks;
@@ -58,6 +70,9 @@ function instrument(splashMs: number): void {
       return setTimer(
         (...a: unknown[]) => {
           marks.handOver ??= now();
+          // A score view drawn ahead of the hand-over would end the window at once.
+          if (document.querySelector('[data-testid="live-document"]')) marks.drawnAhead = true;
+          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
           run(...a);
         },
         ms,
@@ -103,43 +118,32 @@ function instrument(splashMs: number): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
-const TEXT = /^(text\/|application\/(javascript|json|xml))|svg/;
+const TEXT = /\.(html|js|json|css|svg|map)$/;
 
-/** Every file the page fetches from the static server (the backend's /api/ left out), sized as counted. */
-function watchBytes(page: Page, webUrl: string): () => Promise<Fetched[]> {
-  const pending: Promise<Fetched | null>[] = [];
-  page.on('requestfinished', (request) => {
-    const url = request.url();
-    if (!url.startsWith(webUrl) || new URL(url).pathname.startsWith('/api/')) return;
-    pending.push(
-      (async () => {
-        const response = await request.response();
-        const body = await response?.body().catch(() => null);
-        if (!response || !body) return null;
-        const text = TEXT.test(response.headers()['content-type'] ?? '');
-        return { url, bytes: text ? gzipSync(body, { level: 9 }).length : body.length };
-      })(),
-    );
+/** Every file the page fetched from the static server in the window (the backend's /api/ left out), sized as counted. */
+function filesFetched(dir: string, requests: LightReading): Fetched[] {
+  // The page itself is in Navigation Timing, not among the resources.
+  const paths = ['/', ...requests.fetches.filter((f) => f.startTime <= WINDOW_MS && !f.path.startsWith('/api/')).map((f) => f.path)];
+  return paths.map((url) => {
+    // As the static server answers: a path with no file of its own is given the page.
+    const named = path.join(dir, decodeURIComponent(url));
+    const file = existsSync(named) && statSync(named).isFile() ? named : path.join(dir, 'index.html');
+    const body = readFileSync(file);
+    return { url, bytes: TEXT.test(file) ? gzipSync(body, { level: 9 }).length : body.length };
   });
-  return async () => (await Promise.all(pending)).filter((f): f is Fetched => f !== null);
 }
 
-async function once(browser: Browser, webUrl: string, app: boolean): Promise<Run> {
+async function once(browser: Browser, webUrl: string, dir: string, app: boolean, mode: Mode): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    // tsx keeps function names through a `__name` helper that the page does not have.
-    await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})(${SPLASH_MS});` });
+    if (mode === 'main') await context.addInitScript({ content: initScript(instrument, SPLASH_MS) });
+    else await addLightInstrument(context, { selector: '[data-testid="live-document"]', count: 1, timerMs: SPLASH_MS });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    let t0 = 0;
-    const requestsAt = new Map<string, number>();
-    page.on('request', (r) => requestsAt.set(r.url(), Date.now() - t0));
-    const files = watchBytes(page, webUrl);
-    t0 = Date.now();
+    const t0 = Date.now();
     await page.goto(webUrl);
     if (app) {
       // Asked for at the page's load, long before the splash hands over.
@@ -147,19 +151,37 @@ async function once(browser: Browser, webUrl: string, app: boolean): Promise<Run
         throw new Error(`${String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: err });
       });
     }
-    const left = WINDOW_MS + 500 - (Date.now() - t0);
+    // Bytes are counted by the main runs alone, over the whole window; a light run is over
+    // once its figures are in (the bare app's first paint comes before its load event).
+    const left = mode === 'main' ? WINDOW_MS + 500 - (Date.now() - t0) : app ? 0 : 500;
     if (left > 0) await page.waitForTimeout(left);
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
-    const marks = app ? await page.evaluate(() => (window as unknown as { __start: Marks }).__start) : undefined;
-    const inWindow = (await files())
-      .filter((f) => (requestsAt.get(f.url) ?? Infinity) <= WINDOW_MS)
-      .map((f) => ({ ...f, url: new URL(f.url).pathname }));
+    const marks = app && mode === 'main' ? await page.evaluate(() => (window as unknown as { __start: Marks }).__start) : undefined;
+    if (marks?.drawnAhead) throw new Error('the live score view was in the page before the hand-over: its paint cannot be told');
+    const requests = await lightReading(page);
+    const files = filesFetched(dir, requests);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { fcp, bytes: inWindow.reduce((sum, f) => sum + f.bytes, 0), files: inWindow, marks };
+    return { fcp, bytes: files.reduce((sum, f) => sum + f.bytes, 0), files, marks, requests };
   } finally {
     await context.close();
   }
 }
+
+type Window = Pick<LightReading, 'start' | 'end' | 'fetches'>;
+
+const first = (w: Window, suffix: string) => w.fetches.find((f) => f.path.endsWith(suffix));
+const home = (w: Window) => first(w, '/home');
+const scoring = (w: Window) => first(w, '/scoring');
+const gap = (from: number | undefined, to: number | undefined) => (to ?? Number.NaN) - (from ?? Number.NaN);
+
+/** The hand-over's split by the requests' own times: sent (startTime) and last byte in (responseEnd). */
+const REQUEST_SEGMENTS: [string, (w: Window) => number][] = [
+  ['hand-over -> home request sent', (w) => gap(w.start, home(w)?.startTime)],
+  ['home request -> its last byte', (w) => gap(home(w)?.startTime, home(w)?.responseEnd)],
+  ['home last byte -> scoring request sent', (w) => gap(home(w)?.responseEnd, scoring(w)?.startTime)],
+  ['scoring request -> its last byte', (w) => gap(scoring(w)?.startTime, scoring(w)?.responseEnd)],
+  ['scoring last byte -> score painted', (w) => gap(scoring(w)?.responseEnd, w.end)],
+];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -211,42 +233,44 @@ async function main(report: Report): Promise<void> {
     });
     await setProxyTarget(appWeb.url, `http://127.0.0.1:${backend.port}/`);
     browser = await launchChromium(executablePath);
+    const [chromium, appUrl, bareUrl] = [browser, appWeb.url, bareWeb.url];
 
+    const run = (app: boolean, mode: Mode) =>
+      app ? once(chromium, appUrl, APP_DIR, true, mode) : once(chromium, bareUrl, BARE_DIR, false, mode);
     // One warm-up of each, so the first measured run does not pay for the browser's start.
-    await once(browser, bareWeb.url, false);
-    await once(browser, appWeb.url, true);
-    const bare: Run[] = [];
-    const app: Run[] = [];
+    await run(false, 'main');
+    await run(true, 'main');
+    const runs: Record<Mode, { app: Run[]; bare: Run[] }> = { main: { app: [], bare: [] }, light: { app: [], bare: [] } };
+    const order: [boolean, Mode][] = [
+      [false, 'main'],
+      [true, 'main'],
+      [false, 'light'],
+      [true, 'light'],
+    ];
     for (let round = 0; round < ROUNDS; round += 1) {
-      if (round % 2) {
-        app.push(await once(browser, appWeb.url, true));
-        bare.push(await once(browser, bareWeb.url, false));
-      } else {
-        bare.push(await once(browser, bareWeb.url, false));
-        app.push(await once(browser, appWeb.url, true));
-      }
+      for (const [app, mode] of round % 2 ? [...order].reverse() : order) runs[mode][app ? 'app' : 'bare'].push(await run(app, mode));
     }
+    const { app, bare } = runs.main;
 
     console.log(`${ROUNDS} alternating runs of each at ${VIEWPORT.width}x${VIEWPORT.height} (a shared machine: read the medians)`);
-    console.log(
-      `first contentful paint: app ${spread(
-        app.map((r) => r.fcp),
-        'ms',
-        0,
-      )}, bare app ${spread(
-        bare.map((r) => r.fcp),
-        'ms',
-        0,
-      )}`,
-    );
+    const fcpOf = (mode: Mode) => median(runs[mode].app.map((r) => r.fcp)) / median(runs[mode].bare.map((r) => r.fcp));
+    for (const mode of ['main', 'light'] as const) {
+      console.log(
+        `first contentful paint (${mode} instrument): app ${spread(
+          runs[mode].app.map((r) => r.fcp),
+          'ms',
+          0,
+        )}, bare app ${spread(
+          runs[mode].bare.map((r) => r.fcp),
+          'ms',
+          0,
+        )}, ratio of medians ${fcpOf(mode).toFixed(2)} x`,
+      );
+    }
     const fcpRatios = app.map((r, i) => r.fcp / bare[i].fcp);
-    report.check(
-      'first contentful paint, app / bare app',
-      median(app.map((r) => r.fcp)) / median(bare.map((r) => r.fcp)),
-      { atMost: FIRST_PAINT_TARGET },
-      'x',
-    );
+    report.check('first contentful paint, app / bare app', fcpOf('main'), { atMost: FIRST_PAINT_TARGET }, 'x');
     console.log(`  per-round ratios ${spread(fcpRatios, 'x')}`);
+    checkAgreement(report, 'first contentful paint, app / bare app', [fcpOf('main')], [fcpOf('light')], FIRST_PAINT_AGREE);
 
     listFiles('app', app[0]);
     listFiles('bare app', bare[0]);
@@ -277,6 +301,20 @@ async function main(report: Report): Promise<void> {
     for (const [name, of] of segments) console.log(`  ${name.padEnd(40)} ${spread(marks.map(of), 'ms', 1)}`);
     const totals = marks.map((m) => (m.painted ?? Number.NaN) - (m.handOver ?? Number.NaN));
     report.check('splash hand-over -> live score painted, median', median(totals), { atMost: HAND_OVER_TARGET_MS }, 'ms');
+
+    // The same window by the browser's records alone, in both kinds of run.
+    const light = runs.light.app.map((r) => r.requests);
+    const mainWindows = app.map((r): Window => ({ start: r.marks?.handOver, end: r.marks?.painted, fetches: r.requests.fetches }));
+    console.log('the split by Resource Timing (medians, range), main instrument | light instrument:');
+    for (const [name, of] of REQUEST_SEGMENTS) {
+      console.log(`  ${name.padEnd(40)} ${spread(mainWindows.map(of), 'ms', 1)} | ${spread(light.map(of), 'ms', 1)}`);
+    }
+    checkAgreement(
+      report,
+      'splash hand-over -> live score painted',
+      totals,
+      light.map((r) => (r.end ?? Number.NaN) - (r.start ?? Number.NaN)),
+    );
   } finally {
     await browser?.close();
     await backend?.close();

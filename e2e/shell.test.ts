@@ -2,6 +2,9 @@
 // language round trip, kept across a reload. Past the first test, which times the splash,
 // the splash's two seconds are passed on the app's clock.
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { advanceUntil } from './appClock';
 import { openApp, screenshot, type OpenedApp, type Page } from './harness';
 
@@ -50,6 +53,19 @@ async function expectText(locator: ReturnType<Page['getByRole']>, text: string):
   await locator.filter({ hasText: new RegExp(`^${text}$`) }).waitFor({ state: 'visible', timeout: 5_000 });
   expect(await locator.innerText()).toBe(text);
 }
+
+test("the splash's image is drawn from the page itself, the same file the splash screen shows", async () => {
+  app = await openApp();
+  const style = await app.page.evaluate(() => getComputedStyle(document.getElementById('root') ?? document.body).backgroundImage);
+  const address = /^url\("(.+)"\)$/.exec(style)?.[1];
+  if (!address) throw new Error(`no image behind the app's root: ${style}`);
+  // A stale name gets the page instead (any unknown path does), not the image.
+  const reply = await fetch(address);
+  expect(reply.headers.get('content-type')).toBe('image/png');
+  expect(Buffer.from(await reply.arrayBuffer()).equals(readFileSync(path.join(__dirname, '..', 'src/assets/images/splash.png')))).toBe(
+    true,
+  );
+});
 
 test('the splash shows, and the tabs come after 2000 ms and within 5 s', async () => {
   app = await openApp();
