@@ -47,6 +47,7 @@ finish() {
 
 start typecheck npx tsc --noEmit -p .
 start case npx tsx scripts/caseCollisions.ts
+start twins npx tsx scripts/platformTwins.ts
 start lint npx eslint .
 start format npx prettier --check . --log-level warn
 start unit npx jest --json --outputFile=artifacts/jest-unit.json
@@ -54,6 +55,7 @@ start unit npx jest --json --outputFile=artifacts/jest-unit.json
 
 finish typecheck typecheck counted
 finish case "file names distinct whatever the case" counted
+finish twins "no platform file shadowed by its twin" counted
 finish lint lint counted
 finish format format counted
 finish unit "unit and component tests"

@@ -1,5 +1,5 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { systemClock } from '#/platform/clock';
 import { createSoundPlayer } from '#/platform/soundPlayer';
@@ -8,7 +8,7 @@ import { AppTheme } from '#/theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '#/theme/resources';
 import { clipFor } from '#/theme/SCORE';
 import { AlsoLive, type FocusNavigation } from './AlsoLive';
-import { centreOpener, useRouteEntered, type CentreNavigation } from '#/screens/shell/routes';
+import { centreOpener, useRouteSession, type CentreNavigation } from '#/screens/shell/routes';
 import { useViewStore } from '#/screens/recovery/ViewStore';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
@@ -30,18 +30,15 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
       }),
   );
 
-  // A layout effect: the first request leaves as the tabs are shown, before the browser lays
-  // them out and before the other screens' effects run, not after.
-  // Drawn ahead of time, the tab is created only when its route enters the stack.
-  const entered = useRouteEntered();
-  useLayoutEffect(() => {
-    if (!entered) return undefined;
+  // Drawn ahead of time, the tab is created only when its route enters the stack: as the
+  // splash hands over, so the first request is out before the tabs are drawn in.
+  const running = useRouteSession(() => {
     controller.start();
     return () => controller.teardown();
-  }, [controller, entered]);
+  });
 
   useUpdateStep(inputs, (previous, next) => {
-    if (entered) controller.update(previous, next);
+    if (running()) controller.update(previous, next);
   });
 
   const onOpenCentre = useMemo(() => centreOpener(navigation), [navigation]);

@@ -1,7 +1,8 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Activity, type ReactNode } from 'react';
 
-import { RouteEntered } from './routes';
+import { whenEntered } from './routeEntry';
+import { RouteEntered, RouteEntry, type RootStackParamList } from './routes';
 
 /**
  * A route drawn ahead of time (`navigation.preload`) is rendered hidden, with none of its
@@ -9,11 +10,13 @@ import { RouteEntered } from './routes';
  * route enters the stack. Then the drawn tree is shown as it is and its effects run.
  */
 export function HiddenWhilePreloaded({ children }: { readonly children: ReactNode }) {
-  const { key } = useRoute();
+  const { key, name } = useRoute();
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
   return (
     <Activity mode={inStack ? 'visible' : 'hidden'}>
-      <RouteEntered value={inStack}>{children}</RouteEntered>
+      <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
+        <RouteEntered value={inStack}>{children}</RouteEntered>
+      </RouteEntry>
     </Activity>
   );
 }

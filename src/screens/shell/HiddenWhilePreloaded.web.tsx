@@ -1,8 +1,17 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  NavigationContext,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RouteEntered } from './routes';
+import { whenEntered } from './routeEntry';
+import { stableNavigation } from './stableNavigation';
+import { RouteEntered, RouteEntry, type RootStackParamList } from './routes';
 
 const COVERED = 'runvela-covered';
 
@@ -23,9 +32,14 @@ function addCoveredRule(): void {
  * `RouteEntered`, ask for nothing and play nothing.
  */
 export function HiddenWhilePreloaded({ children }: { readonly children: ReactNode }) {
-  const { key } = useRoute();
+  const { key, name } = useRoute();
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
   const host = useRef<View>(null);
+  // The tree under the route keeps one handle as the route enters the stack, so showing it
+  // draws nothing below it again.
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [stable] = useState(() => stableNavigation(navigation));
+  useLayoutEffect(() => stable.use(navigation), [stable, navigation]);
   useLayoutEffect(() => {
     addCoveredRule();
     const node = host.current as unknown as HTMLElement | null;
@@ -38,7 +52,11 @@ export function HiddenWhilePreloaded({ children }: { readonly children: ReactNod
   }, [inStack]);
   return (
     <View ref={host} style={styles.fill}>
-      <RouteEntered value={inStack}>{children}</RouteEntered>
+      <NavigationContext value={stable.handle}>
+        <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
+          <RouteEntered value={inStack}>{children}</RouteEntered>
+        </RouteEntry>
+      </NavigationContext>
     </View>
   );
 }

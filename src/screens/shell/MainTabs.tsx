@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 
 import { AppTheme } from '#/theme/AppTheme';
 import { FontAwesome5 } from '#/theme/icons';
@@ -24,7 +24,9 @@ function tabOptions(tab: TabSpec) {
   };
 }
 
-export function MainTabs() {
+// Memoised: the stack's hand-over re-renders the route around it, and the tabs drawn
+// under the splash need no new render to be shown.
+export const MainTabs = memo(function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={TABS[0].route}
@@ -50,4 +52,4 @@ export function MainTabs() {
       ))}
     </Tab.Navigator>
   );
-}
+});

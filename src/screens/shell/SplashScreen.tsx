@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-nat
 
 import { log } from '#/platform/log';
 import { preloadForTabs } from './preloadForTabs';
+import { announceEntry } from './routeEntry';
 import type { RootStackParamList } from './routes';
 import { WarmUp } from './WarmUp';
 import { useDispatch } from '#/store/binding';
@@ -36,6 +37,7 @@ export function SplashScreen({ navigation }: Props) {
         dispatch(FollowedTeamsResponse(followed));
         navigation.replace('Home');
         handedOver.current = true;
+        announceEntry('Home');
       } catch (err) {
         log.plain('==== Splan', err);
       }
@@ -61,10 +63,17 @@ export function SplashScreen({ navigation }: Props) {
     preloaded.current = true;
     preloadForTabs();
     setWarm(true);
+    afterNextFrame(() => {
+      if (handedOver.current) return;
+      navigation.preload('Home');
+      // Its work done once the tabs are drawn, the warm-up goes before the hand-over, which
+      // then removes only the splash's image.
+      afterNextFrame(() => setWarm(false));
+    });
+  };
+  const afterNextFrame = (run: () => void) => {
     pending.current.frame = requestAnimationFrame(() => {
-      pending.current.timer = setTimeout(() => {
-        if (!handedOver.current) navigation.preload('Home');
-      }, 0);
+      pending.current.timer = setTimeout(run, 0);
     });
   };
 

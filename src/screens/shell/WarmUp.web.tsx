@@ -1,6 +1,10 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { OutsideThePage } from '#/platform/OutsideThePage';
+import { LiveScoreWarmUp } from '#/screens/LiveScoreScreen/LiveScoreWarmUp';
+import { AppTheme } from '#/theme/AppTheme';
+import { LIVE_BACKGROUND } from '#/theme/resources';
 import { typography } from '#/theme/typography';
 
 // The faces the tabs draw text in: the app's own table, and the header's and tab bar's
@@ -19,7 +23,10 @@ const SAMPLE = 'Ag 0123456789 ↻';
  * instead while the splash shows, out of sight and out of the accessibility tree. The
  * browser compiles the list component's code (about 100 KB of source) on its first use,
  * and sets a font up for each face the first time it lays out text in it (on Linux a
- * fontconfig lookup per family of the system stack, tens of milliseconds each).
+ * fontconfig lookup per family of the system stack, tens of milliseconds each). The live
+ * score's code is compiled on its first use too, on the way from the first document to the
+ * screen: a made-up score is drawn once into an element outside the page, where no test,
+ * screen reader or layout meets it.
  */
 export function WarmUp() {
   return (
@@ -30,6 +37,9 @@ export function WarmUp() {
           {SAMPLE}
         </Text>
       ))}
+      <OutsideThePage>
+        <LiveScoreWarmUp background={LIVE_BACKGROUND} width={AppTheme.DIMENSION_WIDTH} height={AppTheme.DIMENSION_HEIGHT} />
+      </OutsideThePage>
     </View>
   );
 }

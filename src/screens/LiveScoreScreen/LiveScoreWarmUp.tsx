@@ -1,0 +1,73 @@
+// A live score drawn once, out of the page, from a made-up match: the first real score then
+// runs code that has already been compiled instead of compiling it on its way to the screen.
+// Nothing in it is fetched: its teams have no codes, so no logos are asked for.
+import type { ImageRef } from '#/theme/resources';
+import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
+import { LiveScoreView } from './LiveScoreView';
+
+const inning = { scorecard: { runs: 126, wkts: 5 }, runRate: '7.41', overProgress: '17' };
+const team = (fullName: string) => ({ team: { fullName, primaryColor: '00ff00', secondaryColor: 'ffffff' } });
+
+const MATCH = {
+  matchInfo: {
+    tournamentLabel: 'Warm-up',
+    description: 'Final',
+    venue: { fullName: 'Ground' },
+    matchSummary: 'Side B need 12 runs from 18 balls',
+    battingOrder: [0, 1],
+    teams: [team('Side A'), team('Side B')],
+    situation: {
+      stage: 'chase',
+      team: 'Side B',
+      superOver: 0,
+      score: { runs: 126, wkts: 5, overs: '17' },
+      line: 'Side B need 12 runs from 18 balls',
+      target: 138,
+      need: 12,
+      ballsLeft: 18,
+      requiredRate: '4.00',
+      currentRate: '7.41',
+      batters: [
+        { name: 'Batter One', runs: 37, balls: 40, striker: true },
+        { name: 'Batter Two', runs: 19, balls: 12, striker: false },
+      ],
+      bowler: { name: 'Bowler', overs: '3', maidens: 0, runs: 38, wickets: 1 },
+      thisOver: {
+        ovNo: 18,
+        runs: 5,
+        balls: [
+          { text: '1', kind: 'run' },
+          { text: '4', kind: 'four' },
+          { text: '1W', kind: 'wicket' },
+        ],
+      },
+    },
+  },
+  currentState: { phase: 'L' },
+};
+
+const VIEW: LiveView = {
+  ...INITIAL_VIEW,
+  latestmatch: MATCH,
+  matchStatus: 'L',
+  teamA: { ...MATCH.matchInfo.teams[0], Inning: inning },
+  teamB: { ...MATCH.matchInfo.teams[1], Inning: inning },
+};
+
+const nothing = () => {};
+
+/** The live score's view over a made-up match; render it where nobody sees it (see the shell's warm-up). */
+export function LiveScoreWarmUp({ background, width, height }: { background: ImageRef; width: number; height: number }) {
+  return (
+    <LiveScoreView
+      view={VIEW}
+      onRefresh={nothing}
+      onTryAgain={nothing}
+      background={background}
+      width={width}
+      height={height}
+      imageBase=""
+      onOpenCentre={nothing}
+    />
+  );
+}
