@@ -80,14 +80,20 @@ async function main(report: Report): Promise<void> {
     const latencies: number[] = [];
     let problems: string[] = [];
     const perBall: number[] = [];
+    // The outbox's size, read outside the windows measured: it holds every ball's alerts, and
+    // reading it blocks the backend's event loop for longer with each ball.
+    let queued = (await store.outbox()).length;
     // The ball after `from` that gives alerts, measured from the moment it is bowled.
     const playNext = async (from: number): Promise<{ ball: number; times: number[] }> => {
       for (let ball = from + 1; ball <= server.clock.totalBalls; ball += 1) {
         const at = Date.now();
         server.clock.setBall(ball);
-        const before = (await store.outbox()).length;
+        // Resolves once this process has nothing more to send, so the read after it delays
+        // no alert of the ball.
         await alerts.step();
-        if ((await store.outbox()).length === before) continue;
+        const before = queued;
+        queued = (await store.outbox()).length;
+        if (queued === before) continue;
         const taken = await arrivals(push, SUBSCRIPTIONS);
         problems = problems.concat(taken.problems);
         return { ball, times: taken.times.map((arrived) => arrived - at) };

@@ -1,5 +1,6 @@
 // The match centre's document against the scoring document, built and serialised for every
-// ball of a whole T20 replay, as the backend does once per ball; both measured in this run.
+// ball of a whole T20 replay, as the backend does once per ball (the scoring document with
+// its situation, as it is served); both measured in this run.
 // Target: the centre costs at most 3x the scoring document per ball (median of the rounds).
 //   node --expose-gc --import tsx bench/centreBuild.bench.ts
 
@@ -28,11 +29,13 @@ async function main(report: Report): Promise<void> {
   const start = Date.parse('2030-01-01T14:00:00Z');
   let bytes = 0;
 
-  // One pass over every ball; nanoseconds per ball.
+  // One pass over every ball; nanoseconds per ball. Each pass has cards of its own: the
+  // scoring document's situation is built from them, as the backend serves it.
   const scoringPass = (): number => {
+    const builder = new ScorecardBuilder(match);
     const t0 = process.hrtime.bigint();
     for (let ball = 0; ball <= balls; ball += 1)
-      bytes += encoder.encode(JSON.stringify(scoringDocument(f, 'L', ball, start, CENTRE_URL))).length;
+      bytes += encoder.encode(JSON.stringify(scoringDocument(f, 'L', ball, start, CENTRE_URL, builder))).length;
     return Number(process.hrtime.bigint() - t0) / (balls + 1);
   };
   const centrePass = (): number => {
@@ -65,7 +68,7 @@ async function main(report: Report): Promise<void> {
   const sample = (doc: unknown) => encoder.encode(JSON.stringify(doc)).length;
   console.log(`match: 1298179.json (Pakistan v England, T20 World Cup final), ${balls} balls, ${ROUNDS} rounds`);
   console.log(
-    `scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL))} bytes at the last ball)`,
+    `scoring document  ${(scoring / 1000).toFixed(1).padStart(7)} µs per ball  (${sample(scoringDocument(f, 'L', balls, start, CENTRE_URL, new ScorecardBuilder(match)))} bytes at the last ball)`,
   );
   console.log(
     `centre document   ${(centre / 1000).toFixed(1).padStart(7)} µs per ball  (${encoder.encode(documentText(centreDocument(f, new ScorecardBuilder(match), 'L', balls, start))).length} bytes at the last ball)`,

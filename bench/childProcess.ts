@@ -22,9 +22,9 @@ function pinned(argv: string[], cpus: string | undefined): [string, string[]] {
 }
 
 /** Starts a TypeScript script that prints its address as its first line; an IPC channel stays open. */
-export function startChild(args: string[], cpus?: string): Promise<{ child: ChildProcess; url: string }> {
+export function startChild(args: string[], cpus?: string, nodeFlags: string[] = []): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const [command, argv] = pinned([process.execPath, '--import', 'tsx', ...args], cpus);
+    const [command, argv] = pinned([process.execPath, ...nodeFlags, '--import', 'tsx', ...args], cpus);
     const child = spawn(command, argv, { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {

@@ -2,7 +2,9 @@
 // the other or with the load: `feed` is the local backend on a live match held on one ball,
 // `baseline` a bare node:http server sending the bytes and headers it is given from memory.
 // Prints its scoring address on the first line of stdout; stops on SIGTERM. Asked "count"
-// over its IPC channel, it answers with the requests it has received, by path.
+// over its IPC channel, it answers with the requests it has received, by path; asked
+// "stats", with what a process that slowed with its history would have piled up: heap
+// (after a collection, when started with --expose-gc), open handles by kind, listeners.
 //   node --import tsx bench/feedServer.ts feed
 //   node --import tsx bench/feedServer.ts baseline <scoring address of a feed>
 
@@ -44,6 +46,17 @@ async function baseline(source: string): Promise<() => Promise<void>> {
 
 export type RequestCounts = Record<string, number>;
 
+export type ProcessStats = { heapUsed: number; rss: number; resources: Record<string, number>; listeners: number };
+
+function stats(): ProcessStats {
+  (globalThis as { gc?: () => void }).gc?.();
+  const resources: Record<string, number> = {};
+  for (const kind of process.getActiveResourcesInfo()) resources[kind] = (resources[kind] ?? 0) + 1;
+  const listeners = process.eventNames().reduce((n, name) => n + process.listenerCount(name), 0);
+  const { heapUsed, rss } = process.memoryUsage();
+  return { heapUsed, rss, resources, listeners };
+}
+
 function countRequests(): void {
   const counts: RequestCounts = {};
   subscribe('http.server.request.start', (message) => {
@@ -52,6 +65,7 @@ function countRequests(): void {
   });
   process.on('message', (message) => {
     if (message === 'count') process.send?.(counts);
+    if (message === 'stats') process.send?.(stats());
   });
 }
 

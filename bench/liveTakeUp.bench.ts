@@ -1,6 +1,7 @@
 // Take-up of one scoring document by the live score's update cycle (update step, the
 // comparison with the document on show, the innings table and the clip test), against a
-// JSON.parse of the same text, both measured in this run. Target: median ratio <= 1.0.
+// JSON.parse of the same text, both measured in each round of this run, the order turned
+// from one round to the next. Target: ratio of the medians <= 1.0.
 //   node --expose-gc --import tsx bench/liveTakeUp.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
@@ -10,7 +11,7 @@ import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
 import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
-import { runBench, type Report } from './report';
+import { runBench, spread, type Report } from './report';
 
 const MATCH = cricsheetFile('1298179.json');
 const BATCH = 200;
@@ -73,6 +74,8 @@ async function main(report: Report): Promise<void> {
   const parseNs: number[] = [];
   const sameNs: number[] = [];
   const changedNs: number[] = [];
+  // The order of the batches turns each round, so none always runs first after the
+  // collection, or always after the same other batch's garbage.
 
   for (let round = 0; round < ROUNDS + 5; round += 1) {
     // Documents and inputs are made outside the timing: the worker parses them, not the screen.
@@ -83,15 +86,26 @@ async function main(report: Report): Promise<void> {
     }));
     globalThis.gc?.();
 
-    const p = timeBatch(() => {
-      for (let i = 0; i < BATCH; i += 1) sink = JSON.parse(last);
-    });
-    const s = timeBatch(() => {
-      for (const next of sameInputs) same.update(empty, next);
-    });
-    const c = timeBatch(() => {
-      for (const next of changedInputs) changed.update(empty, next);
-    });
+    const batches = [
+      () =>
+        timeBatch(() => {
+          for (let i = 0; i < BATCH; i += 1) sink = JSON.parse(last);
+        }),
+      () =>
+        timeBatch(() => {
+          for (const next of sameInputs) same.update(empty, next);
+        }),
+      () =>
+        timeBatch(() => {
+          for (const next of changedInputs) changed.update(empty, next);
+        }),
+    ];
+    const times = [0, 0, 0];
+    for (let k = 0; k < batches.length; k += 1) {
+      const which = (round + k) % batches.length;
+      times[which] = batches[which]();
+    }
+    const [p, s, c] = times;
     if (round >= 5) {
       parseNs.push(p);
       sameNs.push(s);
@@ -101,15 +115,25 @@ async function main(report: Report): Promise<void> {
   void sink;
 
   const parse = median(parseNs);
-  const rows: [string, number][] = [
-    ['take-up, same content as on show', median(sameNs)],
-    ['take-up, a new ball each time', median(changedNs)],
+  const rows: [string, number[]][] = [
+    ['take-up, same content as on show', sameNs],
+    ['take-up, a new ball each time', changedNs],
   ];
-  console.log(`document: ${source}, ${last.length} characters`);
-  console.log(`JSON.parse of the text: median ${(parse / 1000).toFixed(2)} us`);
+  console.log(`document: ${source}, ${last.length} characters; ${ROUNDS} rounds of ${BATCH} of each, the order turned each round`);
+  console.log(
+    `JSON.parse of the text: ${spread(
+      parseNs.map((ns) => ns / 1000),
+      'us',
+    )}`,
+  );
   for (const [name, ns] of rows) {
-    console.log(`${name}: median ${(ns / 1000).toFixed(2)} us`);
-    report.check(`${name} / JSON.parse`, ns / parse, { atMost: TARGET }, 'x');
+    console.log(
+      `${name}: ${spread(
+        ns.map((n) => n / 1000),
+        'us',
+      )}`,
+    );
+    report.check(`${name} / JSON.parse`, median(ns) / parse, { atMost: TARGET }, 'x');
   }
 }
 
