@@ -45,12 +45,16 @@ export function inningFor(innings: unknown, position: unknown): unknown {
 /**
  * Whether two parsed JSON trees serialise to the same text, member order included, found
  * by walking both (no text is built, and the walk stops at the first difference). The walk
- * keeps its own list of pairs still to compare, so no depth of nesting can overflow the stack.
+ * keeps its own lists of the nodes still to compare, so no depth of nesting can overflow
+ * the stack; leaves are compared on the spot and only objects wait there, two lists side by
+ * side so that no pair is built for each node: it runs at every poll.
  */
 export function sameJson(a: unknown, b: unknown): boolean {
-  const pending: [unknown, unknown][] = [[a, b]];
-  while (pending.length > 0) {
-    const [left, right] = pending.pop()!;
+  const lefts: unknown[] = [a];
+  const rights: unknown[] = [b];
+  while (lefts.length > 0) {
+    const left = lefts.pop();
+    const right = rights.pop();
     if (left === right) continue;
     if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
     const leftList = Array.isArray(left);
@@ -58,7 +62,9 @@ export function sameJson(a: unknown, b: unknown): boolean {
     if (leftList) {
       const rightList = right as unknown[];
       if (left.length !== rightList.length) return false;
-      for (let i = left.length - 1; i >= 0; i -= 1) pending.push([left[i], rightList[i]]);
+      for (let i = 0; i < left.length; i += 1) {
+        if (!sameOrWaiting(left[i], rightList[i], lefts, rights)) return false;
+      }
       continue;
     }
     const leftRecord = left as Record<string, unknown>;
@@ -67,12 +73,21 @@ export function sameJson(a: unknown, b: unknown): boolean {
     const leftKeys = Object.keys(leftRecord);
     const rightKeys = Object.keys(rightRecord);
     if (leftKeys.length !== rightKeys.length) return false;
-    for (let i = leftKeys.length - 1; i >= 0; i -= 1) {
+    for (let i = 0; i < leftKeys.length; i += 1) {
       const key = leftKeys[i];
       if (key !== rightKeys[i]) return false;
-      pending.push([leftRecord[key], rightRecord[key]]);
+      if (!sameOrWaiting(leftRecord[key], rightRecord[key], lefts, rights)) return false;
     }
   }
+  return true;
+}
+
+/** Leaves compared now (false on a difference); two objects put on the lists for later. */
+function sameOrWaiting(left: unknown, right: unknown, lefts: unknown[], rights: unknown[]): boolean {
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+  lefts.push(left);
+  rights.push(right);
   return true;
 }
 
