@@ -26,7 +26,7 @@ import { addLightInstrument, checkAgreement, initScript, lightReading, whenMarke
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const VIEWPORT = { width: 390, height: 844 };
 const WINDOW_MS = 3000;
 const FIRST_PAINT_TARGET = 1.1;
