@@ -97,8 +97,8 @@ export type LightOptions = {
 
 /**
  * What the light instrument leaves in the page: the window's end, with `timerMs` its start,
- * and `late` when the view was already there at the first look (the end is then a frame or
- * more after its paint).
+ * and `late` when the view was already there as the window opened (the end is then a frame
+ * or more after its paint).
  */
 export type LightMarks = { start?: number; end?: number; late?: boolean };
 
@@ -128,7 +128,8 @@ function lightInstrument(o: LightOptions): void {
       requestAnimationFrame(look);
       return;
     }
-    if (looks === 1) marks.late = true;
+    // Without a timer the look starts with the page: the view cannot be there yet.
+    if (looks === 1 && o.timerMs === undefined) marks.late = true;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       marks.end = performance.now();
@@ -148,6 +149,9 @@ function lightInstrument(o: LightOptions): void {
     return setTimer(
       (...a: unknown[]) => {
         marks.start ??= performance.now();
+        // A view drawn before the window opens would end it at once. Found at the first look
+        // after the timer, it is not late: the page drew it before a frame came.
+        if (document.querySelectorAll(o.selector).length >= o.count) marks.late = true;
         requestAnimationFrame(look);
         run(...a);
       },

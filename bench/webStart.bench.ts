@@ -26,7 +26,7 @@ import { addLightInstrument, checkAgreement, initScript, lightReading, whenMarke
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const VIEWPORT = { width: 390, height: 844 };
 const WINDOW_MS = 3000;
 const FIRST_PAINT_TARGET = 1.1;
@@ -99,9 +99,22 @@ function instrument(splashMs: number): void {
       return reply;
     });
   };
+  let watchingTabs = false;
   const observer = new MutationObserver(() => {
-    // The tabs are drawn hidden during the splash: what counts is when they are shown.
-    if (marks.tabs === undefined && document.querySelector('[data-testid="tab-Home"]')?.checkVisibility()) marks.tabs = now();
+    // The tabs are drawn hidden during the splash: what counts is the frame that shows them.
+    // Read by an intersection observer, which the frame updates anyway: a visibility check
+    // here would work out styles in the middle of the app's own task.
+    if (!watchingTabs) {
+      const tab = document.querySelector('[data-testid="tab-Home"]');
+      if (tab) {
+        watchingTabs = true;
+        new IntersectionObserver((entries, watch) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          marks.tabs ??= entries[entries.length - 1].time;
+          watch.disconnect();
+        }).observe(tab);
+      }
+    }
     if (marks.shown !== undefined || !document.querySelector('[data-testid="live-document"]')) return;
     marks.shown = now();
     observer.disconnect();
@@ -282,8 +295,7 @@ async function main(report: Report): Promise<void> {
     );
 
     const segments: [string, (m: Marks) => number][] = [
-      ['hand-over -> tabs shown', (m) => (m.tabs ?? Number.NaN) - (m.handOver ?? Number.NaN)],
-      ['tabs -> home request sent', (m) => (m.homeSent ?? Number.NaN) - (m.tabs ?? Number.NaN)],
+      ['hand-over -> home request sent', (m) => (m.homeSent ?? Number.NaN) - (m.handOver ?? Number.NaN)],
       ['home request -> reply read', (m) => (m.homeRead ?? Number.NaN) - (m.homeSent ?? Number.NaN)],
       ['home reply -> scoring request sent', (m) => (m.scoringSent ?? Number.NaN) - (m.homeRead ?? Number.NaN)],
       ['scoring request -> reply read', (m) => (m.scoringRead ?? Number.NaN) - (m.scoringSent ?? Number.NaN)],
@@ -299,6 +311,14 @@ async function main(report: Report): Promise<void> {
       )} after navigation; the split (medians, range):`,
     );
     for (const [name, of] of segments) console.log(`  ${name.padEnd(40)} ${spread(marks.map(of), 'ms', 1)}`);
+    // Beside the chain: the tabs are shown while the first request is out.
+    console.log(
+      `  ${'(beside it) hand-over -> tabs shown'.padEnd(40)} ${spread(
+        marks.map((m) => (m.tabs ?? Number.NaN) - (m.handOver ?? Number.NaN)),
+        'ms',
+        1,
+      )}`,
+    );
     const totals = marks.map((m) => (m.painted ?? Number.NaN) - (m.handOver ?? Number.NaN));
     report.check('splash hand-over -> live score painted, median', median(totals), { atMost: HAND_OVER_TARGET_MS }, 'ms');
 

@@ -1,5 +1,5 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { systemClock } from '#/platform/clock';
 import { createSoundPlayer } from '#/platform/soundPlayer';
@@ -43,18 +43,26 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
 
   const onOpenCentre = useMemo(() => centreOpener(navigation), [navigation]);
   const view = useViewStore({ get: controller.getView, subscribe: controller.subscribe });
+  // Stable props: the screen renders again on every input it takes, the view only when what
+  // it draws changes.
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
+  const onTryAgain = useCallback(() => controller.retryNow(), [controller]);
+  const footer = useMemo(
+    () => <AlsoLive navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} />,
+    [navigation, onOpenCentre],
+  );
 
   return (
     <LiveScoreView
       view={view}
-      onRefresh={() => controller.onRefresh()}
-      onTryAgain={() => controller.retryNow()}
+      onRefresh={onRefresh}
+      onTryAgain={onTryAgain}
       background={LIVE_BACKGROUND}
       width={AppTheme.DIMENSION_WIDTH}
       height={AppTheme.DIMENSION_HEIGHT}
       imageBase={AppTheme.IMAGEURL}
       onOpenCentre={onOpenCentre}
-      footer={<AlsoLive navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} />}
+      footer={footer}
     />
   );
 }

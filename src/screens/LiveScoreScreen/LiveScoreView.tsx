@@ -1,5 +1,5 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -52,7 +52,7 @@ export type LiveScoreViewProps = {
   readonly footer?: ReactNode;
 };
 
-export function LiveScoreView({
+export const LiveScoreView = memo(function LiveScoreView({
   view,
   onRefresh,
   onTryAgain,
@@ -89,7 +89,7 @@ export function LiveScoreView({
       </SafeAreaView>
     </View>
   );
-}
+});
 
 function DocumentView({
   view,
