@@ -10,7 +10,17 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
-import { addLightInstrument, checkAgreement, compilePageHelper, inChromium, lastFetch, lightReading, whenMarked } from './inChromium';
+import {
+  addLightInstrument,
+  checkAgreement,
+  compilePageHelper,
+  inChromium,
+  initScript,
+  lastFetch,
+  lightReading,
+  whenMarked,
+  type BenchPage,
+} from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -45,17 +55,8 @@ function instrument(cards: number): void {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll('[data-testid="also-live-card"]').length < cards) return;
     observer.disconnect();
-    // rAF runs just before the frame is painted; a message posted there is taken after it.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        times.painted = performance.now();
-        // Settles the benchmark's wait (whenMarked), which does not poll the page.
-        const w = window as unknown as { __benchMarked?: true | (() => void) };
-        if (typeof w.__benchMarked === 'function') w.__benchMarked();
-        else w.__benchMarked = true;
-      };
-      channel.port2.postMessage(null);
+    (window as unknown as BenchPage).__benchAfterPaint((paintedAt) => {
+      times.painted = paintedAt;
     });
   });
 }
@@ -63,7 +64,7 @@ function instrument(cards: number): void {
 async function once(browser: Browser, webUrl: string): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(instrument, CARDS);
+    await context.addInitScript({ content: initScript(instrument, CARDS) });
     const page = await context.newPage();
     await page.goto(webUrl);
     await compilePageHelper(page);

@@ -12,7 +12,17 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
 import { cricsheetFile } from '../testSupport/cricsheet';
-import { addLightInstrument, checkAgreement, compilePageHelper, inChromium, lastFetch, lightReading, whenMarked } from './inChromium';
+import {
+  addLightInstrument,
+  checkAgreement,
+  compilePageHelper,
+  inChromium,
+  initScript,
+  lastFetch,
+  lightReading,
+  whenMarked,
+  type BenchPage,
+} from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -47,17 +57,8 @@ function instrument(): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="centre-document"]')) return;
     observer.disconnect();
-    // rAF runs just before the frame is painted; a message posted there is taken after it.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        times.painted = performance.now();
-        // Settles the benchmark's wait (whenMarked), which does not poll the page.
-        const w = window as unknown as { __benchMarked?: true | (() => void) };
-        if (typeof w.__benchMarked === 'function') w.__benchMarked();
-        else w.__benchMarked = true;
-      };
-      channel.port2.postMessage(null);
+    (window as unknown as BenchPage).__benchAfterPaint((paintedAt) => {
+      times.painted = paintedAt;
     });
   });
 }
@@ -80,7 +81,7 @@ async function openCentre(browser: Browser, webUrl: string, prepare: (context: B
 
 async function once(browser: Browser, webUrl: string): Promise<Run> {
   const { context, page } = await openCentre(browser, webUrl, async (c) => {
-    await c.addInitScript(instrument);
+    await c.addInitScript({ content: initScript(instrument, undefined) });
   });
   try {
     const t = await page.evaluate(() => (window as unknown as { __centreBench: Times }).__centreBench);

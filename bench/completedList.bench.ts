@@ -15,7 +15,17 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { REPO } from '../e2e/webExport';
 import { setProxyTarget } from '../e2e/webServer';
-import { addLightInstrument, checkAgreement, compilePageHelper, inChromium, lastFetch, lightReading, whenMarked } from './inChromium';
+import {
+  addLightInstrument,
+  checkAgreement,
+  compilePageHelper,
+  inChromium,
+  initScript,
+  lastFetch,
+  lightReading,
+  whenMarked,
+  type BenchPage,
+} from './inChromium';
 import { median } from './median';
 import { runBench, type Report } from './report';
 
@@ -58,18 +68,9 @@ function instrument(path: string): void {
     if (times.appeared !== undefined || !document.querySelector('[data-testid="match-row"]')) return;
     times.appeared = performance.now();
     observer.disconnect();
-    // rAF runs just before the frame is painted; a message posted there is taken after it.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        times.painted = performance.now();
-        times.rowsAtPaint = document.querySelectorAll('[data-testid="match-row"]').length;
-        // Settles the benchmark's wait (whenMarked), which does not poll the page.
-        const w = window as unknown as { __benchMarked?: true | (() => void) };
-        if (typeof w.__benchMarked === 'function') w.__benchMarked();
-        else w.__benchMarked = true;
-      };
-      channel.port2.postMessage(null);
+    (window as unknown as BenchPage).__benchAfterPaint((paintedAt) => {
+      times.painted = paintedAt;
+      times.rowsAtPaint = document.querySelectorAll('[data-testid="match-row"]').length;
     });
   });
 }
@@ -109,7 +110,7 @@ async function light(browser: Browser, webUrl: string, list: List): Promise<numb
 
 async function once(browser: Browser, webUrl: string, list: List): Promise<Run> {
   const { context, page } = await openList(browser, webUrl, list, async (c) => {
-    await c.addInitScript(instrument, list.path);
+    await c.addInitScript({ content: initScript(instrument, list.path) });
   });
   try {
     await page.waitForTimeout(SETTLE_MS);

@@ -78,12 +78,42 @@ export function whenMarked(page: Page, timeoutMs: number, what: string): Promise
   ) as Promise<void>;
 }
 
+/** What `initScript` gives every instrument in the page. */
+export type BenchPage = {
+  /**
+   * Calls `mark` with the time the next frame has been painted, then settles `whenMarked`:
+   * requestAnimationFrame runs just before the frame is painted, and a message posted there
+   * is taken after it.
+   */
+  __benchAfterPaint(mark: (paintedAt: number) => void): void;
+  /** Settles the benchmark's wait (`whenMarked`), which does not poll the page. */
+  __benchSettle(): void;
+};
+
+function pageHelpers(): void {
+  const page = window as unknown as BenchPage & { __benchMarked?: true | (() => void) };
+  page.__benchSettle = () => {
+    if (typeof page.__benchMarked === 'function') page.__benchMarked();
+    else page.__benchMarked = true;
+  };
+  page.__benchAfterPaint = (mark) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        mark(performance.now());
+        page.__benchSettle();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+}
+
 /**
- * A page function as an init script. tsx keeps function names through a `__name` helper that
- * the page does not have.
+ * A page function as an init script, after the helpers every instrument shares (`BenchPage`).
+ * tsx keeps function names through a `__name` helper that the page does not have.
  */
 export function initScript<A>(fn: (arg: A) => void, arg: A): string {
-  return `var __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)});`;
+  return `var __name = (f) => f; (${pageHelpers.toString()})(); (${fn.toString()})(${JSON.stringify(arg)});`;
 }
 
 export type LightOptions = {
@@ -116,11 +146,6 @@ const LIGHT = '__benchLight';
 function lightInstrument(o: LightOptions): void {
   const marks: LightMarks = {};
   (window as unknown as Record<string, LightMarks>).__benchLight = marks;
-  const settle = () => {
-    const w = window as unknown as { __benchMarked?: true | (() => void) };
-    if (typeof w.__benchMarked === 'function') w.__benchMarked();
-    else w.__benchMarked = true;
-  };
   let looks = 0;
   const look = () => {
     looks += 1;
@@ -133,7 +158,7 @@ function lightInstrument(o: LightOptions): void {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       marks.end = performance.now();
-      settle();
+      (window as unknown as BenchPage).__benchSettle();
     };
     channel.port2.postMessage(null);
   };

@@ -22,7 +22,7 @@ import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chr
 import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer, type WebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
-import { addLightInstrument, checkAgreement, initScript, lightReading, whenMarked, type LightReading } from './inChromium';
+import { addLightInstrument, checkAgreement, initScript, lightReading, whenMarked, type BenchPage, type LightReading } from './inChromium';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
@@ -118,17 +118,8 @@ function instrument(splashMs: number): void {
     if (marks.shown !== undefined || !document.querySelector('[data-testid="live-document"]')) return;
     marks.shown = now();
     observer.disconnect();
-    // rAF runs just before the frame is painted; a message posted there is taken after it.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks.painted = now();
-        // Settles the benchmark's wait (whenMarked), which does not poll the page.
-        const w = window as unknown as { __benchMarked?: true | (() => void) };
-        if (typeof w.__benchMarked === 'function') w.__benchMarked();
-        else w.__benchMarked = true;
-      };
-      channel.port2.postMessage(null);
+    (window as unknown as BenchPage).__benchAfterPaint((paintedAt) => {
+      marks.painted = paintedAt;
     });
   });
 }
