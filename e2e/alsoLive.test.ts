@@ -57,7 +57,25 @@ async function openOnClock(page: Page): Promise<void> {
 async function pastSplash(page: Page): Promise<void> {
   await page.clock.runFor(2_500);
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await holdClock(page);
+}
+
+/**
+ * Holds the page's clock just ahead of its own time. The clock runs on in real time between
+ * reading it and holding it, so on a busy machine a hold 10 ms ahead can already be past:
+ * try again further ahead.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (const ahead of [10, 100, 1_000]) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+  throw new Error('could not hold the page clock ahead of its own time');
 }
 
 /**
