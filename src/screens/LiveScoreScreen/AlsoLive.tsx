@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { afterNextPaint } from '#/platform/afterNextPaint';
 import { systemClock } from '#/platform/clock';
 import { fields, useInputs, useStore, useUpdateStep } from '#/store/binding';
 import { useRouteEntered, type OpenCentre } from '#/screens/shell/routes';
@@ -42,6 +43,13 @@ function useTabShown(navigation: FocusNavigation | undefined): boolean {
   return focused && active;
 }
 
+/** False until the frame after the first render has been drawn. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
 export function AlsoLive({
   navigation,
   onOpenCentre,
@@ -58,9 +66,12 @@ export function AlsoLive({
       new AlsoLiveController({ dispatch: store.dispatch, clock: systemClock, currentHome: () => store.getState().matchReducer.matchHome }),
   );
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
-  // Drawn ahead of time, the list is asked for only once its route enters the stack.
+  // Drawn ahead of time, the list is asked for only once its route enters the stack; and
+  // it comes in with the first score, so its first request waits for the frame that paints
+  // that score instead of holding it back.
   const entered = useRouteEntered();
-  const shown = useTabShown(navigation) && entered;
+  const painted = usePainted();
+  const shown = useTabShown(navigation) && entered && painted;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.teardown(), [controller]);
 
