@@ -1,20 +1,10 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
 import { memo, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
+import { TeamImage } from '#/platform/TeamImage';
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '#/theme/resources';
 import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
@@ -182,7 +172,7 @@ function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: R
         <Text style={[styles.name, textAlign]}>{look.name}</Text>
       </View>
       <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
-        {image === undefined ? null : <Image source={{ uri: image }} resizeMode="stretch" style={styles.logoImage} />}
+        {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
       </View>
       <Text style={[styles.score, textAlign]} aria-hidden>
         {lines.score}
@@ -211,6 +201,7 @@ function Countdown({ msLeft }: { msLeft: number }) {
 }
 
 const WHITE = '#FFF';
+const LOGO_IMAGE = 80;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
@@ -239,7 +230,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 8,
   },
-  logoImage: { width: 80, height: 80 },
   score: { ...typography.scoreLarge, color: WHITE },
   scoreSmall: { ...typography.title, color: WHITE },
   centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
