@@ -50,15 +50,22 @@ function usePainted(): boolean {
   return painted;
 }
 
-export function AlsoLive({
-  navigation,
-  onOpenCentre,
-  imageBase,
-}: {
+type AlsoLiveProps = {
   navigation?: FocusNavigation;
   onOpenCentre?: OpenCentre;
   imageBase: string;
-}) {
+};
+
+/**
+ * It comes in with the first score, so it starts (and asks for its first list) once the frame
+ * that paints that score has been drawn, instead of holding that frame back.
+ */
+export function AlsoLive(props: AlsoLiveProps) {
+  const painted = usePainted();
+  return painted ? <AlsoLiveList {...props} /> : null;
+}
+
+function AlsoLiveList({ navigation, onOpenCentre, imageBase }: AlsoLiveProps) {
   const store = useStore();
   const inputs = useInputs(ALSO_LIVE_INPUTS);
   const [controller] = useState(
@@ -66,12 +73,9 @@ export function AlsoLive({
       new AlsoLiveController({ dispatch: store.dispatch, clock: systemClock, currentHome: () => store.getState().matchReducer.matchHome }),
   );
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
-  // Drawn ahead of time, the list is asked for only once its route enters the stack; and
-  // it comes in with the first score, so its first request waits for the frame that paints
-  // that score instead of holding it back.
+  // Drawn ahead of time, the list is asked for only once its route enters the stack.
   const entered = useRouteEntered();
-  const painted = usePainted();
-  const shown = useTabShown(navigation) && entered && painted;
+  const shown = useTabShown(navigation) && entered;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.teardown(), [controller]);
 

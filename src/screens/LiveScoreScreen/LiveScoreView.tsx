@@ -56,11 +56,7 @@ export const LiveScoreView = memo(function LiveScoreView({
 }: LiveScoreViewProps) {
   return (
     <View style={styles.root}>
-      <ImageBackground
-        source={typeof background === 'string' ? { uri: background } : background}
-        resizeMode="cover"
-        style={{ width, height, position: 'absolute', top: 0, left: 0 }}
-      />
+      <Background background={background} width={width} height={height} />
       <SafeAreaView style={styles.safe}>
         {view.latestmatch === null ? (
           <View style={styles.waiting}>
@@ -78,6 +74,18 @@ export const LiveScoreView = memo(function LiveScoreView({
         )}
       </SafeAreaView>
     </View>
+  );
+});
+
+// Its own memoised part: the picture does not change with the score, so a new document
+// leaves it as drawn.
+const Background = memo(function Background({ background, width, height }: Pick<LiveScoreViewProps, 'background' | 'width' | 'height'>) {
+  return (
+    <ImageBackground
+      source={typeof background === 'string' ? { uri: background } : background}
+      resizeMode="cover"
+      style={{ width, height, position: 'absolute', top: 0, left: 0 }}
+    />
   );
 });
 
