@@ -25,7 +25,9 @@ import { median } from './median';
 import { runBench, type Report } from './report';
 
 const CARDS = 10;
-const RUNS = 7;
+// A first frame comes a frame early or late (some 16 ms either way): eleven alternating
+// runs of each reading keep their medians on the same side.
+const RUNS = 11;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 50;
 // Its own folder, so a browser-test run at the same time cannot swap the files underneath.

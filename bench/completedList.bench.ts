@@ -30,7 +30,9 @@ import { median } from './median';
 import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
-const RUNS = 7;
+// A first frame comes a frame early or late (some 16 ms either way): eleven alternating
+// runs of each reading keep their medians on the same side.
+const RUNS = 11;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 60;
 const TARGET_ROWS = 30;

@@ -7,7 +7,7 @@ import type { TeamImageProps } from './TeamImage';
  * a resize observer, and a redraw once its request starts, which cost a list of rows
  * about a third of its first frame. The browser starts the request as the row is drawn.
  */
-export function TeamImage({ uri, size, testID }: TeamImageProps) {
+export function TeamImage({ uri, size, testID, fit = 'contain' }: TeamImageProps) {
   // A failed picture hides rather than showing the browser's broken-image mark.
   const [failed, setFailed] = useState<string | null>(null);
   return (
@@ -17,7 +17,12 @@ export function TeamImage({ uri, size, testID }: TeamImageProps) {
       alt=""
       draggable={false}
       onError={() => setFailed(uri)}
-      style={{ width: size, height: size, objectFit: 'contain', visibility: failed === uri ? 'hidden' : 'visible' }}
+      style={{
+        width: size,
+        height: size,
+        objectFit: fit === 'stretch' ? 'fill' : 'contain',
+        visibility: failed === uri ? 'hidden' : 'visible',
+      }}
     />
   );
 }

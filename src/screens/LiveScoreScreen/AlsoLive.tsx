@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { afterNextPaint } from '#/platform/afterNextPaint';
 import { systemClock } from '#/platform/clock';
 import { fields, useInputs, useStore, useUpdateStep } from '#/store/binding';
 import { useRouteEntered, type OpenCentre } from '#/screens/shell/routes';
@@ -42,15 +43,29 @@ function useTabShown(navigation: FocusNavigation | undefined): boolean {
   return focused && active;
 }
 
-export function AlsoLive({
-  navigation,
-  onOpenCentre,
-  imageBase,
-}: {
+/** False until the frame after the first render has been drawn. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
+type AlsoLiveProps = {
   navigation?: FocusNavigation;
   onOpenCentre?: OpenCentre;
   imageBase: string;
-}) {
+};
+
+/**
+ * It comes in with the first score, so it starts (and asks for its first list) once the frame
+ * that paints that score has been drawn, instead of holding that frame back.
+ */
+export function AlsoLive(props: AlsoLiveProps) {
+  const painted = usePainted();
+  return painted ? <AlsoLiveList {...props} /> : null;
+}
+
+function AlsoLiveList({ navigation, onOpenCentre, imageBase }: AlsoLiveProps) {
   const store = useStore();
   const inputs = useInputs(ALSO_LIVE_INPUTS);
   const [controller] = useState(

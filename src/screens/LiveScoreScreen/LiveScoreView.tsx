@@ -1,20 +1,10 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
 import { memo, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
+import { TeamImage } from '#/platform/TeamImage';
 import type { OpenCentre } from '#/screens/shell/routes';
 import type { ImageRef } from '#/theme/resources';
 import { ReconnectingLine } from '#/screens/recovery/ReconnectingLine';
@@ -66,11 +56,7 @@ export const LiveScoreView = memo(function LiveScoreView({
 }: LiveScoreViewProps) {
   return (
     <View style={styles.root}>
-      <ImageBackground
-        source={typeof background === 'string' ? { uri: background } : background}
-        resizeMode="cover"
-        style={{ width, height, position: 'absolute', top: 0, left: 0 }}
-      />
+      <Background background={background} width={width} height={height} />
       <SafeAreaView style={styles.safe}>
         {view.latestmatch === null ? (
           <View style={styles.waiting}>
@@ -88,6 +74,18 @@ export const LiveScoreView = memo(function LiveScoreView({
         )}
       </SafeAreaView>
     </View>
+  );
+});
+
+// Its own memoised part: the picture does not change with the score, so a new document
+// leaves it as drawn.
+const Background = memo(function Background({ background, width, height }: Pick<LiveScoreViewProps, 'background' | 'width' | 'height'>) {
+  return (
+    <ImageBackground
+      source={typeof background === 'string' ? { uri: background } : background}
+      resizeMode="cover"
+      style={{ width, height, position: 'absolute', top: 0, left: 0 }}
+    />
   );
 });
 
@@ -182,7 +180,7 @@ function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: R
         <Text style={[styles.name, textAlign]}>{look.name}</Text>
       </View>
       <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
-        {image === undefined ? null : <Image source={{ uri: image }} resizeMode="stretch" style={styles.logoImage} />}
+        {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
       </View>
       <Text style={[styles.score, textAlign]} aria-hidden>
         {lines.score}
@@ -211,6 +209,7 @@ function Countdown({ msLeft }: { msLeft: number }) {
 }
 
 const WHITE = '#FFF';
+const LOGO_IMAGE = 80;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
@@ -239,7 +238,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 8,
   },
-  logoImage: { width: 80, height: 80 },
   score: { ...typography.scoreLarge, color: WHITE },
   scoreSmall: { ...typography.title, color: WHITE },
   centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },

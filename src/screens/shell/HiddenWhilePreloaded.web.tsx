@@ -1,5 +1,6 @@
 import {
   NavigationContext,
+  NavigationRouteContext,
   useNavigation,
   useNavigationState,
   useRoute,
@@ -10,7 +11,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenEntered } from './routeEntry';
-import { stableNavigation } from './stableNavigation';
+import { keptRoute, stableNavigation } from './stableNavigation';
 import { RouteEntered, RouteEntry, type RootStackParamList } from './routes';
 
 const COVERED = 'runvela-covered';
@@ -32,7 +33,8 @@ function addCoveredRule(): void {
  * `RouteEntered`, ask for nothing and play nothing.
  */
 export function HiddenWhilePreloaded({ children }: { readonly children: ReactNode }) {
-  const { key, name } = useRoute();
+  const route = useRoute();
+  const { key, name } = route;
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
   const host = useRef<View>(null);
   // The tree under the route keeps one handle as the route enters the stack, so showing it
@@ -40,6 +42,10 @@ export function HiddenWhilePreloaded({ children }: { readonly children: ReactNod
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [stable] = useState(() => stableNavigation(navigation));
   useLayoutEffect(() => stable.use(navigation), [stable, navigation]);
+  // And one route object while what its readers take from it stays the same.
+  const [heldRoute, holdRoute] = useState(route);
+  const shownRoute = keptRoute(heldRoute, route);
+  if (shownRoute !== heldRoute) holdRoute(shownRoute);
   useLayoutEffect(() => {
     addCoveredRule();
     const node = host.current as unknown as HTMLElement | null;
@@ -53,9 +59,11 @@ export function HiddenWhilePreloaded({ children }: { readonly children: ReactNod
   return (
     <View ref={host} style={styles.fill}>
       <NavigationContext value={stable.handle}>
-        <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
-          <RouteEntered value={inStack}>{children}</RouteEntered>
-        </RouteEntry>
+        <NavigationRouteContext value={shownRoute}>
+          <RouteEntry value={whenEntered(name as keyof RootStackParamList)}>
+            <RouteEntered value={inStack}>{children}</RouteEntered>
+          </RouteEntry>
+        </NavigationRouteContext>
       </NavigationContext>
     </View>
   );

@@ -1,4 +1,4 @@
-import { stableNavigation } from './stableNavigation';
+import { keptRoute, stableNavigation } from './stableNavigation';
 
 type Listener = () => void;
 
@@ -58,5 +58,23 @@ describe('stableNavigation', () => {
     // Handed the same object again, nothing moves.
     stable.use(own);
     expect(own.listeners.get('blur')?.size).toBe(1);
+  });
+});
+
+describe('keptRoute', () => {
+  const params = { screen: 'Upcoming' };
+  const held = { key: 'Home-1', name: 'Home', params, state: { index: 0 } };
+  it.each([
+    ['entering the stack, the same members in a new object', { ...held, state: { index: 0 } }, true],
+    ['the navigator inside it moved', { ...held, state: { index: 2 } }, true],
+    ['new params (a link into a tab)', { ...held, params: { screen: 'Completed' } }, false],
+    ['a path given', { ...held, path: '/completed' }, false],
+    ['another route', { ...held, key: 'Home-2' }, false],
+  ])('%s', (_case, next, keeps) => {
+    expect(keptRoute(held, next)).toBe(keeps ? held : next);
+  });
+
+  it('takes the route as it comes when none is held', () => {
+    expect(keptRoute(undefined, held)).toBe(held);
   });
 });

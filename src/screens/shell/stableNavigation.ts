@@ -63,3 +63,16 @@ export function stableNavigation<T extends Handle>(first: T): StableNavigation<T
     },
   };
 }
+
+type RouteLike = { readonly key: string; readonly name: string; readonly params?: object; readonly path?: string };
+
+/**
+ * The route object for the readers under a route (the navigator inside it reads its key and
+ * params): the one held while key, name, params and path stay the same. The stack hands the
+ * route a new object as it enters and whenever the navigator inside it moves, and each
+ * would draw that navigator again though nothing it reads has changed.
+ */
+export function keptRoute<R extends RouteLike>(held: R | undefined, next: R): R {
+  if (held && held.key === next.key && held.name === next.name && held.params === next.params && held.path === next.path) return held;
+  return next;
+}
