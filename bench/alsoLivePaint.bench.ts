@@ -18,6 +18,7 @@ import {
   initScript,
   lastFetch,
   lightReading,
+  PAINT_RUNS,
   whenMarked,
   type BenchPage,
 } from './inChromium';
@@ -25,9 +26,6 @@ import { median } from './median';
 import { runBench, type Report } from './report';
 
 const CARDS = 10;
-// A first frame comes a frame early or late (some 16 ms either way): eleven alternating
-// runs of each reading keep their medians on the same side.
-const RUNS = 11;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 50;
 // Its own folder, so a browser-test run at the same time cannot swap the files underneath.
@@ -103,11 +101,11 @@ async function main(report: Report): Promise<void> {
   await inChromium(report, WEB_DIR, backend, async ({ browser, webUrl }) => {
     const runs: Run[] = [];
     const lights: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < PAINT_RUNS; i += 1) {
       runs.push(await once(browser, webUrl));
       lights.push(await light(browser, webUrl));
     }
-    console.log(`also live: ${CARDS} cards, a list of ${runs[0].bytes} bytes, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
+    console.log(`also live: ${CARDS} cards, a list of ${runs[0].bytes} bytes, ${VIEWPORT.width}x${VIEWPORT.height}, ${PAINT_RUNS} runs`);
     for (const [i, r] of runs.entries())
       console.log(
         `  run ${i + 1}: reply read -> ten cards painted ${r.ms.toFixed(1)} ms (from its last byte ${r.fromLastByte.toFixed(1)} ms)`,

@@ -23,6 +23,7 @@ import {
   initScript,
   lastFetch,
   lightReading,
+  PAINT_RUNS,
   whenMarked,
   type BenchPage,
 } from './inChromium';
@@ -30,9 +31,6 @@ import { median } from './median';
 import { runBench, type Report } from './report';
 
 const ENTRIES = 1000;
-// A first frame comes a frame early or late (some 16 ms either way): eleven alternating
-// runs of each reading keep their medians on the same side.
-const RUNS = 11;
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_MS = 60;
 const TARGET_ROWS = 30;
@@ -139,7 +137,7 @@ async function measure(report: Report, browser: Browser, webUrl: string, backend
   const runs = new Map<List, Run[]>(LISTS.map((list) => [list, []]));
   const lights = new Map<List, number[]>(LISTS.map((list) => [list, []]));
   // The two lists and the two readings alternate, so a busy spell of the machine falls on all.
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < PAINT_RUNS; i += 1) {
     for (const list of LISTS) {
       runs.get(list)?.push(await once(browser, webUrl, list));
       lights.get(list)?.push(await light(browser, webUrl, list));
@@ -152,7 +150,7 @@ async function measure(report: Report, browser: Browser, webUrl: string, backend
     const times = listRuns.map((r) => r.ms);
     const rows = Math.max(...listRuns.map((r) => Math.max(r.rowsAtPaint, r.rowsSettled)));
     const name = list.tab.toLowerCase();
-    console.log(`${name} list: ${entries} entries (${listRuns[0].bytes} bytes), ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs`);
+    console.log(`${name} list: ${entries} entries (${listRuns[0].bytes} bytes), ${VIEWPORT.width}x${VIEWPORT.height}, ${PAINT_RUNS} runs`);
     for (const [i, r] of listRuns.entries()) {
       console.log(
         `  run ${i + 1}: reply read -> first row painted ${r.ms.toFixed(1)} ms (row in the DOM at ${r.toDom.toFixed(1)} ms, ` +

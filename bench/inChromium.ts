@@ -219,6 +219,12 @@ export type Tolerance = { readonly floor: number; readonly share: number; readon
 // A harness that adds its own cost inside a window shows as a main reading longer than this.
 export const AGREE_MS: Tolerance = { floor: 5, share: 0.2, unit: 'ms' };
 
+/**
+ * Runs of each reading for a first frame after a reply: that frame comes a frame early or
+ * late (some 16 ms either way), and eleven alternating runs keep the two medians on the same side.
+ */
+export const PAINT_RUNS = 11;
+
 /** Prints the light reading beside the main one and checks that their medians agree within `tolerance`. */
 export function checkAgreement(
   report: Report,
