@@ -151,14 +151,21 @@ test('turned on, a ball of the live match becomes a notification that opens the 
     });
     void cdp.send('ServiceWorker.enable');
   });
+  // What the worker says, to tell a push it failed to show from one that never reached it.
+  const said: string[] = [];
+  worker.on('console', (message) => said.push(message.text()));
   await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(delivered?.payload) });
+  // On a busy machine the worker can take seconds to show it.
   let shown: Shown[] = [];
-  for (let tries = 0; tries < 50 && shown.length === 0; tries += 1) {
+  for (const end = Date.now() + 15_000; shown.length === 0 && Date.now() < end;) {
     shown = await notifications(page);
     if (shown.length === 0) await page.waitForTimeout(100);
   }
   const payload = delivered?.payload as { title: string; body: string };
-  expect(shown).toEqual([{ title: payload.title, body: payload.body, tag: 'match-23470', url: '/match/23470' }]);
+  expect({ shown, said }).toEqual({
+    shown: [{ title: payload.title, body: payload.body, tag: 'match-23470', url: '/match/23470' }],
+    said: [],
+  });
 
   // The click handler of the worker, with the notification shown. Without a user's click no
   // new window may open: the worker navigates the page it controls.

@@ -168,6 +168,9 @@ test('a team followed in the centre puts its match first in Also live, starred, 
   expect(await first.getByTestId('also-live-star').count()).toBe(1);
   expect(await page.getByTestId('also-live-star').count()).toBe(1);
 
+  // The held clock would come back held after the reload: a splash mounted after the test's
+  // step of 2.5 s would wait on it for ever. Let it run until the splash has handed over.
+  await page.clock.resume();
   await page.reload();
   await pastSplash(page);
   await until(async () => (await cards(page).count()) === entries.length, 'the cards again');
