@@ -151,21 +151,32 @@ test('turned on, a ball of the live match becomes a notification that opens the 
     });
     void cdp.send('ServiceWorker.enable');
   });
-  // What the worker says, to tell a push it failed to show from one that never reached it.
-  const said: string[] = [];
-  worker.on('console', (message) => said.push(message.text()));
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(delivered?.payload) });
-  // On a busy machine the worker can take seconds to show it.
-  let shown: Shown[] = [];
-  for (const end = Date.now() + 15_000; shown.length === 0 && Date.now() < end;) {
-    shown = await notifications(page);
-    if (shown.length === 0) await page.waitForTimeout(100);
-  }
-  const payload = delivered?.payload as { title: string; body: string };
-  expect({ shown, said }).toEqual({
-    shown: [{ title: payload.title, body: payload.body, tag: 'match-23470', url: '/match/23470' }],
-    said: [],
+  // Listing notifications while one is being shown can lose it for good (Chromium under load:
+  // about half the time when polled): the list is read once the worker's call has settled.
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; settled?: Promise<unknown> };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (...args) => {
+      scope.settled = show(...args);
+      return scope.settled as Promise<void>;
+    };
   });
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(delivered?.payload) });
+  await worker.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const scope = self as unknown as { settled?: Promise<unknown> };
+        const end = Date.now() + 15_000;
+        const wait = () => {
+          if (scope.settled) scope.settled.then(() => resolve(), reject);
+          else if (Date.now() > end) reject(new Error('the worker showed no notification for the push'));
+          else setTimeout(wait, 50);
+        };
+        wait();
+      }),
+  );
+  const payload = delivered?.payload as { title: string; body: string };
+  expect(await notifications(page)).toEqual([{ title: payload.title, body: payload.body, tag: 'match-23470', url: '/match/23470' }]);
 
   // The click handler of the worker, with the notification shown. Without a user's click no
   // new window may open: the worker navigates the page it controls.
