@@ -191,8 +191,11 @@ export async function addLightInstrument(context: BrowserContext, options: Light
   await context.addInitScript({ content: initScript(lightInstrument, options) });
 }
 
-/** One request as the browser recorded it (Resource Timing), on the page's clock. */
-export type Fetch = { path: string; startTime: number; responseEnd: number };
+/**
+ * One request as the browser recorded it (Resource Timing), on the page's clock; `transferSize`
+ * is 0 for a file the cache gave, and headers only for one revalidated.
+ */
+export type Fetch = { path: string; startTime: number; responseEnd: number; transferSize: number; encodedBodySize: number };
 
 export type LightReading = LightMarks & { fetches: Fetch[] };
 
@@ -201,9 +204,16 @@ export function lightReading(page: Page): Promise<LightReading> {
   return page.evaluate((key) => {
     const marks = (window as unknown as Record<string, LightMarks>)[key] ?? {};
     if (marks.late) throw new Error('the light instrument looked for the view only after it was drawn');
-    const fetches = performance
-      .getEntriesByType('resource')
-      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd }));
+    const fetches = performance.getEntriesByType('resource').map((entry) => {
+      const e = entry as PerformanceResourceTiming;
+      return {
+        path: new URL(e.name).pathname,
+        startTime: e.startTime,
+        responseEnd: e.responseEnd,
+        transferSize: e.transferSize,
+        encodedBodySize: e.encodedBodySize,
+      };
+    });
     return { ...marks, fetches };
   }, LIGHT);
 }

@@ -10,8 +10,9 @@
 // Every figure is read twice, in alternating runs: under the instrument below, and under the
 // light one alone (bench/inChromium.ts; the splash's timer noted, the score's frame looked for
 // once a frame, the requests from the browser's Resource Timing), and the two must agree.
-// Bytes are counted from Resource Timing after the window (what went to the network, a file
-// the memory cache gave again not counted twice), each sized from the export on disk.
+// Bytes are counted from Resource Timing after the window, each file sized from the export on
+// disk; the static server caches as nginx is set to, so a file the cache gives again counts
+// nothing and one revalidated (a 304) counts its headers.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -128,15 +129,19 @@ const TEXT = /\.(html|js|json|css|svg|map)$/;
 
 /** Every file the page fetched from the static server in the window (the backend's /api/ left out), sized as counted. */
 function filesFetched(dir: string, requests: LightReading): Fetched[] {
-  // The page itself is in Navigation Timing, not among the resources.
-  const paths = ['/', ...requests.fetches.filter((f) => f.startTime <= WINDOW_MS && !f.path.startsWith('/api/')).map((f) => f.path)];
-  return paths.map((url) => {
+  const sized = (url: string) => {
     // As the static server answers: a path with no file of its own is given the page.
     const named = path.join(dir, decodeURIComponent(url));
     const file = existsSync(named) && statSync(named).isFile() ? named : path.join(dir, 'index.html');
     const body = readFileSync(file);
-    return { url, bytes: TEXT.test(file) ? gzipSync(body, { level: 9 }).length : body.length };
-  });
+    return TEXT.test(file) ? gzipSync(body, { level: 9 }).length : body.length;
+  };
+  const fetched = requests.fetches.filter((f) => f.startTime <= WINDOW_MS && !f.path.startsWith('/api/'));
+  // The page itself is in Navigation Timing, not among the resources.
+  return [
+    { url: '/', bytes: sized('/') },
+    ...fetched.map((f) => ({ url: f.path, bytes: f.transferSize < f.encodedBodySize ? f.transferSize : sized(f.path) })),
+  ];
 }
 
 async function once(browser: Browser, webUrl: string, dir: string, app: boolean, mode: Mode): Promise<Run> {

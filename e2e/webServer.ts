@@ -4,6 +4,7 @@
 // in a cookie (`backendCookie`), which the proxy reads and removes; requests without one go
 // to the target set with `setProxyTarget` (the benchmarks').
 
+import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -55,10 +56,28 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
-function sendFile(res: http.ServerResponse, file: string, head: boolean): void {
+/** Bundles and assets carry a hash of their content in their names (deploy/nginx.conf keeps them a year). */
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/**
+ * Cached as deployed, so a page here fetches what it would from nginx: a hashed file once,
+ * anything else checked again on each use (a 304 while it is unchanged).
+ */
+function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, pathname: string): void {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-  if (head) res.end();
+  const stat = statSync(file);
+  const tag = `"${createHash('sha1').update(`${file}\0${stat.size}\0${stat.mtimeMs}`).digest('base64url')}"`;
+  const headers = {
+    'content-type': type,
+    'cache-control': HASHED.test(pathname) && !file.endsWith('index.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag: tag,
+  };
+  if (req.headers['if-none-match'] === tag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }
 
@@ -147,7 +166,7 @@ export async function startWebServer(): Promise<WebServer> {
       res.writeHead(404).end();
       return;
     }
-    sendFile(res, file, req.method === 'HEAD');
+    sendFile(req, res, file, pathname);
   });
 
   await new Promise<void>((resolve, reject) => {
