@@ -21,8 +21,8 @@ const SHARED_SCREEN_PARTS = ['shell', 'recovery'];
 /** Screens' parts that only the named screens (and the shell) may use. */
 const SHARED_BETWEEN = { MatchList: ['CompletedMatchScreen', 'UpcomingMatchScreen'], Follow: ['MatchCentreScreen', 'MyTeamsScreen'] };
 
-/** The backend's wings: neither imports the other nor the server that joins them. */
-const WINGS = { feed: ['shared'], accounts: ['shared'], shared: [] };
+/** The backend's wings: none imports another nor the server that joins them. */
+const WINGS = { feed: ['shared'], accounts: ['shared'], alerts: ['shared'], shared: [] };
 
 function screenFolders(root) {
   return fs
@@ -84,6 +84,11 @@ function roomZones(root) {
         : `server/${wing} imports nothing of the backend.`,
     });
   }
+  zones.push({
+    target: './server',
+    from: './**/testing/**',
+    message: 'Test services and fixtures (`testing/` folders) are for tests only.',
+  });
   zones.push({
     target: ['./src', './server'],
     from: './testSupport',

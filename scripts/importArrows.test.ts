@@ -20,6 +20,13 @@ const CASES: readonly { fixture: string; at: string; breaks: readonly string[] }
   { fixture: 'storeImportsWorkflows.ts', at: 'src/store/fixture.ts', breaks: ['#/workflows/rootWatcher'] },
   { fixture: 'feedImportsAccounts.ts', at: 'server/feed/fixture.ts', breaks: ['../accounts/accounts', '../options'] },
   { fixture: 'feedImportsShared.ts', at: 'server/feed/fixture.ts', breaks: [] },
+  { fixture: 'alertsImportsAccounts.ts', at: 'server/alerts/fixture.ts', breaks: ['../accounts/accountRoutes', '../accounts/accounts'] },
+  {
+    fixture: 'serverImportsTesting.ts',
+    at: 'server/alerts/fixture.ts',
+    breaks: ['../shared/testing/eachStore', './testing/testPushService'],
+  },
+  { fixture: 'serverImportsTesting.ts', at: 'server/alerts/fixture.test.ts', breaks: [] },
   { fixture: 'backendImportsApp.ts', at: 'server/fixture.ts', breaks: ['../src/theme/AppTheme'] },
   { fixture: 'appImportsBackend.ts', at: 'src/api/fixture.test.ts', breaks: ['../../server/server'] },
   { fixture: 'importsTestSupport.ts', at: 'src/api/fixture.ts', breaks: ['../../testSupport/freePort'] },

@@ -1,10 +1,14 @@
 // Alerts in the backend: the store in the accounts database, the VAPID keys it keeps, the
 // routes, the engine fed by each ball of the live matches, and the sender.
 
-import type { Hono, MiddlewareHandler } from 'hono';
+import type { Hono } from 'hono';
 import webpush from 'web-push';
 
 import type { BallSource } from '../shared/alertTypes';
+import type { Logger } from '../shared/logger';
+import { DEFAULT_DB } from '../shared/openDriver';
+import type { RateLimit } from '../shared/rateLimiter';
+import type { Replies } from '../shared/replies';
 import { startAlertEngine } from './alertEngine';
 import type { AlertEngine } from './alertEngine';
 import { alertRoutes } from './alertRoutes';
@@ -13,9 +17,6 @@ import type { AlertSender } from './alertSender';
 import { openAlertStore } from './alertStore';
 import type { AlertStore } from './alertStore';
 import { createExpoPushSender } from './expoPushSender';
-import { DEFAULT_DB } from './accounts';
-import type { Logger } from '../shared/logger';
-import type { RateLimit } from './rateLimiter';
 import { createWebPushSender } from './webPushSender';
 
 export type AlertOptions = {
@@ -60,10 +61,10 @@ export type AlertsControl = {
   publicKey(): Promise<string>;
 };
 
-export type MountedAlerts = { control: AlertsControl; close(): Promise<void> };
+/** The alerts' sub-app, what drives them, and what stops them. */
+export type StartedAlerts = { routes: Hono; control: AlertsControl; close(): Promise<void> };
 
-export function mountAlerts(
-  app: Hono,
+export function startAlerts(
   settings: AlertOptions,
   context: {
     db: string | undefined;
@@ -71,11 +72,11 @@ export function mountAlerts(
     source: BallSource & { poll(): void };
     now: () => number;
     logger: Logger;
-    cors: MiddlewareHandler;
+    replies: Replies;
     rateLimit: RateLimit;
     trustProxy: boolean;
   },
-): MountedAlerts {
+): StartedAlerts {
   const { now, logger } = context;
   const ttlSeconds = settings.ttlSeconds ?? ALERT_TTL_SECONDS;
   // A store handed in stays its opener's; one opened here is closed with the backend.
@@ -84,11 +85,10 @@ export function mountAlerts(
   keys.catch((error: unknown) => logger.error(`Alerts unavailable: ${(error as Error).message}`));
   const pollMs = settings.pollMs ?? POLL_MS;
 
-  alertRoutes(
-    app,
+  const routes = alertRoutes(
     store,
     keys.then((k) => k.publicKey),
-    context.cors,
+    context.replies,
     {
       rateLimit: context.rateLimit,
       trustProxy: context.trustProxy,
@@ -145,6 +145,7 @@ export function mountAlerts(
   pruner.unref();
 
   return {
+    routes,
     control: {
       async step() {
         await store;

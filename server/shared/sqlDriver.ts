@@ -1,4 +1,4 @@
-// What the account store needs of a database: statements with `?` placeholders, rows back,
+// What the account and alert stores need of a database: statements with `?` placeholders, rows back,
 // and one exclusive transaction for the schema's migrations. SQLite and PostgreSQL both
 // implement it; the SQL that runs through it is the same for both.
 

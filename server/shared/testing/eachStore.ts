@@ -1,4 +1,4 @@
-// Runs a block of tests once per account database: SQLite always, and a throw-away
+// Runs a block of tests once per database of accounts and alerts: SQLite always, and a throw-away
 // PostgreSQL cluster where Debian's package is installed (required under CI).
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -6,14 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { requireTool } from '../../../testSupport/requiredTool';
-import type { PasswordCost } from '../accounts';
 import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from './testPostgres';
 import type { TestPostgres } from './testPostgres';
 
 export type StoreKind = 'SQLite' | 'PostgreSQL';
-
-/** Cheap enough for tests that hash many passwords; the re-hash test uses the real cost. */
-export const TEST_COST: PasswordCost = { N: 1024, r: 8, p: 1 };
 
 /** `body` gets the store's name and a maker of fresh, empty databases (a `--db` value each). */
 export function eachStore(body: (kind: StoreKind, newDatabase: () => Promise<string>) => void): void {

@@ -8,10 +8,11 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { ALERT_CHOICES, CHOICE_OF } from '../shared/alertTypes';
 import type { AlertChoice, LiveBall } from '../shared/alertTypes';
-import { migrate } from './accountSchema';
-import { openDriver } from './accounts';
 import type { Logger } from '../shared/logger';
-import type { SqlDriver, SqlValue } from './sqlDriver';
+import { openOnDriver } from '../shared/openDriver';
+import type { SqlDriver, SqlValue } from '../shared/sqlDriver';
+import { migrate } from '../shared/migrate';
+import { ALERT_MIGRATIONS } from './alertSchema';
 
 export type Choices = Record<AlertChoice, boolean>;
 export type Scope = 'featured' | 'teams' | 'all';
@@ -127,7 +128,7 @@ type TargetRow = { id: number; kind: 'web' | 'expo'; endpoint: string; p256dh: s
 const CLAIMED = 'id, subscription_id, match_id, innings, ball, events, title, body, urgency, attempts, expires_at';
 
 export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<AlertStore> {
-  await migrate(db, logger);
+  await migrate(db, logger, ALERT_MIGRATIONS);
   const stamp = () => new Date().toISOString();
   const preferenceValues = (p: Preferences): SqlValue[] => [
     ...ALERT_CHOICES.map((choice) => (p.choices[choice] ? 1 : 0)),
@@ -337,12 +338,6 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
 }
 
 /** The alert store on its own connection to a `--db` database. */
-export async function openAlertStore(db: string, logger: Logger): Promise<AlertStore> {
-  const driver = openDriver(db, logger);
-  try {
-    return await createAlertStore(driver, logger);
-  } catch (error) {
-    await driver.close().catch(() => undefined);
-    throw error;
-  }
+export function openAlertStore(db: string, logger: Logger): Promise<AlertStore> {
+  return openOnDriver(db, logger, (driver) => createAlertStore(driver, logger));
 }

@@ -5,6 +5,15 @@
 export type RateLimit = { perMinute: number; burst: number };
 
 export const DEFAULT_RATE_LIMIT: RateLimit = { perMinute: 10, burst: 5 };
+
+/** How a wing's routes limit their clients. */
+export type RequestGuard = {
+  /** Attempts per client address (and, on the account routes, per e-mail address). */
+  rateLimit: RateLimit;
+  /** Take the client address from the rightmost X-Forwarded-For entry. */
+  trustProxy: boolean;
+  now: () => number;
+};
 const MAX_KEYS = 50_000;
 
 type Bucket = { tokens: number; at: number };

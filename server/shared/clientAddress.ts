@@ -1,6 +1,8 @@
 // Who is asking, for the rate limits. Behind a trusted proxy the rightmost X-Forwarded-For
 // entry is the one that proxy wrote; the entries before it are the client's own claims.
 
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
 import { isIPv4, isIPv6 } from 'node:net';
 
 /** The socket's peer, or the proxy's entry when trusted; "unknown" when neither is known. */
@@ -25,4 +27,15 @@ function addressKey(address: string): string {
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
+}
+
+/** The client address of a request, as the rate limits count it. */
+export function requestAddress(c: Context, trustProxy: boolean): string {
+  let peer: string | undefined;
+  try {
+    peer = getConnInfo(c).remote.address;
+  } catch {
+    peer = undefined; // called in-process, without a socket
+  }
+  return clientAddress(peer, c.req.header('x-forwarded-for'), trustProxy);
 }

@@ -1,22 +1,25 @@
-// The alert endpoints: the VAPID public key, and subscribe, change and unsubscribe. JSON
+// The alert endpoints as a sub-app: the VAPID public key, and subscribe, change and unsubscribe. JSON
 // bodies only, checked member by member, rate-limited per client address like the account
 // routes, a bounded number of subscriptions per address, and no endpoint the server would
 // post into its own network.
 
 import { createPublicKey } from 'node:crypto';
 import { Expo } from 'expo-server-sdk';
-import type { Context, Hono, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import type { Context, MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 
-import { BadRequest, BODY_LIMIT_BYTES, fail, isJsonType, ok, readBody, requestAddress } from './accountRoutes';
-import type { AccountGuard, Body } from './accountRoutes';
 import { ALERT_CHOICES } from '../shared/alertTypes';
+import { requestAddress } from '../shared/clientAddress';
+import { BadRequest, jsonPostGuards, readBody } from '../shared/jsonBody';
+import type { Body } from '../shared/jsonBody';
+import { createRateLimiter } from '../shared/rateLimiter';
+import type { RequestGuard } from '../shared/rateLimiter';
+import type { Replies } from '../shared/replies';
 import { SCOPES } from './alertStore';
 import type { AlertStore, Choices, Preferences, PushTarget, Scope } from './alertStore';
 import { endpointProblem } from './pushAddress';
-import { createRateLimiter } from './rateLimiter';
 
-export type AlertGuard = AccountGuard & {
+export type AlertGuard = RequestGuard & {
   /** Subscriptions one client address may hold. */
   maxPerClient: number;
   /** Tests only: push endpoints on loopback allowed. */
@@ -91,17 +94,13 @@ function subscriptionToken(body: Body): string {
   return token;
 }
 
-export function alertRoutes(
-  app: Hono,
-  store: Promise<AlertStore>,
-  publicKey: Promise<string>,
-  cors: MiddlewareHandler,
-  guard: AlertGuard,
-): void {
-  const limit = bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => fail(c, 413, `The body is larger than ${BODY_LIMIT_BYTES} bytes`) });
+export function alertRoutes(store: Promise<AlertStore>, publicKey: Promise<string>, replies: Replies, guard: AlertGuard): Hono {
+  const app = new Hono();
+  const { ok, jsonError: fail } = replies;
+  const { jsonOnly, limit } = jsonPostGuards(replies);
   const byAddress = createRateLimiter(guard.rateLimit, guard.now);
-  const guarded: MiddlewareHandler = async (c, next) => {
-    if (!isJsonType(c.req.header('content-type'))) return fail(c, 415, 'Content-Type must be application/json');
+  // The type is checked before an attempt is counted.
+  const counted: MiddlewareHandler = async (c, next) => {
     const wait = byAddress.take(requestAddress(c, guard.trustProxy));
     if (wait > 0) return fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(wait) });
     await next();
@@ -117,12 +116,12 @@ export function alertRoutes(
       }
     };
 
-  app.get('/alerts/key', cors, async (c) => ok(c, 'Alert key', { publicKey: await publicKey }));
+  app.get('/alerts/key', async (c) => ok(c, 'Alert key', { publicKey: await publicKey }));
 
   app.post(
     '/alerts/subscribe',
-    cors,
-    guarded,
+    jsonOnly,
+    counted,
     limit,
     handle(async (c, alerts, body) => {
       const to = await target(body, guard.allowLoopback);
@@ -134,8 +133,8 @@ export function alertRoutes(
 
   app.post(
     '/alerts/update',
-    cors,
-    guarded,
+    jsonOnly,
+    counted,
     limit,
     handle(async (c, alerts, body) => {
       const changed = await alerts.update(subscriptionToken(body), preferences(body));
@@ -145,12 +144,13 @@ export function alertRoutes(
 
   app.post(
     '/alerts/unsubscribe',
-    cors,
-    guarded,
+    jsonOnly,
+    counted,
     limit,
     handle(async (c, alerts, body) => {
       const gone = await alerts.unsubscribe(subscriptionToken(body));
       return gone ? ok(c, 'Unsubscribed', null) : fail(c, 404, 'No such subscription');
     }),
   );
+  return app;
 }

@@ -13,9 +13,9 @@ import { startServer } from '../server';
 import type { RunningServer } from '../server';
 import { silentLogger } from '../shared/logger';
 import type { AlertOptions } from './alerts';
-import { eachStore } from './testing/eachStore';
-import { startTestPushService } from './testPushService';
-import type { TestPushService, WebSubscription } from './testPushService';
+import { eachStore } from '../shared/testing/eachStore';
+import { startTestPushService } from './testing/testPushService';
+import type { TestPushService, WebSubscription } from './testing/testPushService';
 
 const BALL_MS = 8000;
 const EVERYTHING = { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true };
