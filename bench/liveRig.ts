@@ -6,14 +6,14 @@
 import { createBackend, silentLogger, type BackendOptions } from '../server/index';
 import { createApiService, type FetchLike, type RequestTimers } from '#/api/ApiService';
 import type { Clock, ManualClock } from '#/platform/clock';
-import { liveInputsOf } from '#/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
-import type { Action } from '#/store/Action';
+import { liveInputsOf } from '#/features/liveScore/liveInputs';
+import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import { fakePlayers } from '#/features/liveScore/testing/liveScoreFixtures';
+import type { Action } from '#/storeKit/Action';
 import { createStore } from '#/store/createStore';
 import { isLanguageCode, type LanguageCode } from '#/theme/LANGUAGES';
-import { matchWatcher } from '#/workflows/matchWatcher';
-import { setConfiguration } from '#/workflows/preferenceStorage';
+import { matchWatcher } from '#/store/matchWatcher';
+import { setConfiguration } from '#/kit/preferenceStorage';
 import { bindLiveScore } from './liveBinding';
 
 export const RIG_BASE = 'http://feed.test/';

@@ -1,6 +1,6 @@
-import type { Action } from './Action';
-import { createEffectRunner, type EffectRunner, type Saga } from './effects';
-import { rootReducer, type AppState } from './slices';
+import type { Action } from '#/storeKit/Action';
+import { createEffectRunner, type EffectRunner, type Saga } from '#/storeKit/effects';
+import { rootReducer, type AppState } from '#/storeKit/state';
 
 export type Dispatch = (action: Action<string>) => void;
 

@@ -1,14 +1,14 @@
-import { actionBuilder } from './Action';
+import { actionBuilder } from '#/storeKit/Action';
 import * as types from './actionTypes';
 import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
-import * as lastScoreStorage from '#/workflows/lastScoreStorage';
-import * as matchWatcher from '#/workflows/matchWatcher';
-import { CompletedResponse, matchDetail, matchResponse } from '#/workflows/matchWatcher';
-import * as preferenceStorage from '#/workflows/preferenceStorage';
-import { setConfiguration } from '#/workflows/preferenceStorage';
-import * as userWatcher from '#/workflows/userWatcher';
-import { mihUserResponse, UpdatePhto } from '#/workflows/userWatcher';
+import * as lastScoreStorage from '#/features/liveScore/lastScoreStorage';
+import * as matchWatcher from './matchWatcher';
+import { CompletedResponse, matchDetail, matchResponse } from './matchWatcher';
+import * as preferenceStorage from '#/kit/preferenceStorage';
+import { setConfiguration } from '#/kit/preferenceStorage';
+import * as userWatcher from '#/features/account/userWatcher';
+import { mihUserResponse, UpdatePhto } from '#/features/account/userWatcher';
 
 /** The types that some slice stores: a dispatch of each changes a slice record. */
 function storedTypes(): string[] {

@@ -1,4 +1,4 @@
 import { MatchRow } from '../MatchList/MatchRow';
-import { LiveScoreScreen } from '#/screens/LiveScoreScreen/LiveScoreScreen';
+import { LiveScoreScreen } from '#/features/liveScore/LiveScoreScreen';
 
 export const fixture = [MatchRow, LiveScoreScreen];

@@ -1,4 +1,4 @@
-import { AppNavigator } from '#/screens/shell/AppNavigator';
-import type { RootStackParamList } from '#/screens/shell/routes';
+import { AppNavigator } from '#/shell/AppNavigator';
+import type { RootStackParamList } from '#/navigation/routes';
 
 export const fixture: [unknown, RootStackParamList | undefined] = [AppNavigator, undefined];

@@ -1,4 +1,4 @@
-import { rootWatcher } from '#/workflows/rootWatcher';
+import { rootWatcher } from '#/store/rootWatcher';
 
 import { createStore } from './createStore';
 
