@@ -3,7 +3,7 @@
 
 import { liveInputsOf, type LiveInputs } from '#/features/liveScore/liveInputs';
 import type { LiveScoreController } from '#/features/liveScore/LiveScoreController';
-import type { Store } from '#/store/createStore';
+import type { Store } from '#/storeKit/Store';
 
 export function bindLiveScore(store: Store, controller: LiveScoreController): void {
   const keys = Object.keys(liveInputsOf(store.getState())) as (keyof LiveInputs)[];

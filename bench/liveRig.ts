@@ -13,8 +13,8 @@ import type { Action } from '#/storeKit/Action';
 import { createStore } from '#/store/createStore';
 import { isLanguageCode, type LanguageCode } from '#/theme/LANGUAGES';
 import { matchWatcher } from '#/store/matchWatcher';
-import { setConfiguration } from '#/kit/preferenceStorage';
 import { bindLiveScore } from './liveBinding';
+import { setConfiguration } from '#/features/language/preferenceActions';
 
 export const RIG_BASE = 'http://feed.test/';
 const THEME = 'theme';

@@ -1,9 +1,26 @@
-// Small checks the workers share on replies they have not looked at yet.
+// Small checks the workers share on replies they have not looked at yet, and the report of a
+// request that failed.
+import { describe } from '#/platform/log';
+import type { ActionBuilder } from '#/storeKit/Action';
+import { put, type Saga } from '#/storeKit/effects';
+import type { RequestFailure } from '#/storeKit/state';
 
 /** A null reply is a failure for every worker. */
 export function notNull(reply: unknown): unknown {
   if (reply === null) throw new TypeError('The reply is null');
   return reply;
+}
+
+/**
+ * After the failure's log line, a record of it for the screens, so they can retry or offer
+ * to. A superseded worker never gets here: only the request that still counts reports.
+ */
+export function* reportFailure(failed: ActionBuilder<string, RequestFailure>, error: unknown): Saga {
+  try {
+    yield put(failed({ message: describe(error) }));
+  } catch {
+    // A screen that fails while taking the report in has its own boundary.
+  }
 }
 
 const HIDDEN = '[hidden]';

@@ -7,10 +7,12 @@ import { createApiService, type FetchLike } from '#/api/ApiService';
 import { liveInputsOf } from '#/features/liveScore/liveInputs';
 import { createStore } from '#/store/createStore';
 import type { MatchState } from '#/storeKit/state';
-import { GetCompletedMatch, GetTeams, GetUpcommingMatch, HomeMatch, LiveList, LiveMatch } from '#/store/matchWatcher';
 import { rootWatcher } from '#/store/rootWatcher';
 import { homeDocument, listData, liveListReply, replyText, scoringDocument, teamsReply } from './testing/documentArbitraries';
 import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
+import { GetCompletedMatch, GetUpcommingMatch } from '#/features/lists/listActions';
+import { GetTeams, LiveList } from '#/features/alsoLive/alsoLiveActions';
+import { HomeMatch, LiveMatch } from '#/features/liveScore/liveActions';
 
 describe('fuzz', () => {
   quietLog();

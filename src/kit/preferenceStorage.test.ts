@@ -4,8 +4,10 @@ import { createApiService } from '#/api/ApiService';
 import { until } from '#/api/testing/loopback';
 import { captureLog } from '#/platform/log';
 import { createStore } from '#/store/createStore';
-import { getData, saveData, setAuthToken, setConfiguration, setPrefence } from './preferenceStorage';
+import { getData, saveData } from './preferenceStorage';
 import { rootWatcher } from '#/store/rootWatcher';
+import { setAuthToken } from '#/features/account/setAuthToken';
+import { setConfiguration, setPrefence } from '#/features/language/preferenceActions';
 
 let logged: ReturnType<typeof captureLog>;
 

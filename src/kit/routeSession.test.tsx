@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { announceEntry, whenEntered } from '#/shell/routeEntry';
-import { RouteEntered, RouteEntry, useRouteSession } from '#/navigation/routes';
+import { RouteEntered, RouteEntry, useRouteSession } from './routeSession';
 
 function Screen({ log }: { log: string[] }) {
   useRouteSession(() => {

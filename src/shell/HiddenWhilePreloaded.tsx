@@ -2,7 +2,8 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Activity, type ReactNode } from 'react';
 
 import { whenEntered } from './routeEntry';
-import { RouteEntered, RouteEntry, type RootStackParamList } from '#/navigation/routes';
+import { type RootStackParamList } from '#/navigation/routes';
+import { RouteEntered, RouteEntry } from '#/kit/routeSession';
 
 /**
  * A route drawn ahead of time (`navigation.preload`) is rendered hidden, with none of its

@@ -12,7 +12,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { whenEntered } from './routeEntry';
 import { keptRoute, stableNavigation } from './stableNavigation';
-import { RouteEntered, RouteEntry, type RootStackParamList } from '#/navigation/routes';
+import { type RootStackParamList } from '#/navigation/routes';
+import { RouteEntered, RouteEntry } from '#/kit/routeSession';
 
 const COVERED = 'runvela-covered';
 

@@ -10,7 +10,10 @@ import { WarmUp } from './WarmUp';
 import { useDispatch } from '#/storeKit/binding';
 import { AppTheme } from '#/theme/AppTheme';
 import { SPLASH_IMAGE } from '#/theme/resources';
-import { FollowedTeamsResponse, getData, getFollowedTeams, setConfiguration } from '#/kit/preferenceStorage';
+import { getData } from '#/kit/preferenceStorage';
+import { FollowedTeamsResponse } from '#/features/alsoLive/alsoLiveActions';
+import { getFollowedTeams } from '#/features/alsoLive/followedTeamsStorage';
+import { setConfiguration } from '#/features/language/preferenceActions';
 
 export const SPLASH_DELAY_MS = 2000;
 

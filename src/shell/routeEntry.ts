@@ -1,7 +1,8 @@
 // The splash's word that the route it hands over to enters the stack, given in the task
 // that puts it there: screens waiting on it start before the tree that shows them is drawn,
 // so their first request is out while that tree is laid out.
-import type { RootStackParamList, WhenEntered } from '#/navigation/routes';
+import type { RootStackParamList } from '#/navigation/routes';
+import type { WhenEntered } from '#/kit/routeSession';
 
 type RouteName = keyof RootStackParamList;
 

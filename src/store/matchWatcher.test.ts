@@ -5,9 +5,11 @@ import { deferred, json, nodeFetch, until, type Reply } from '#/api/testing/loop
 import { captureLog } from '#/platform/log';
 import { createStore } from './createStore';
 import type { MatchState } from '#/storeKit/state';
-import { CompletedResponse, GetCompletedMatch, GetUpcommingMatch, HomeMatch, LiveMatch, LiveMatchReset, MatchCentre } from './matchWatcher';
 import { rootWatcher } from './rootWatcher';
 import { startHarness, type Harness } from './testing/storeHarness';
+import { CompletedResponse, GetCompletedMatch, GetUpcommingMatch } from '#/features/lists/listActions';
+import { HomeMatch, LiveMatch, LiveMatchReset } from '#/features/liveScore/liveActions';
+import { MatchCentre } from '#/features/matchCentre/centreActions';
 
 let h: Harness;
 

@@ -2,10 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fields, StoreProvider, useInputs, useUpdateStep } from './binding';
-import { createStore, type Store } from '#/store/createStore';
-import { CompletedResponse, matchDetail } from '#/store/matchWatcher';
-import { setConfiguration } from '#/kit/preferenceStorage';
-import { mihUserResponse } from '#/features/account/userWatcher';
+import { createStore } from '#/store/createStore';
+import { type Store } from '#/storeKit/Store';
+import { CompletedResponse } from '#/features/lists/listActions';
+import { matchDetail } from '#/features/liveScore/liveActions';
+import { setConfiguration } from '#/features/language/preferenceActions';
+import { mihUserResponse } from '#/features/account/accountActions';
 
 const INPUTS = { matchCompleted: fields.matchCompleted, configData: fields.configData, matchInformation: fields.matchInformation };
 type Step = { previous: unknown; next: unknown; committed: unknown };

@@ -3,7 +3,7 @@
 
 import { createContext, useCallback, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { Dispatch, Store } from '#/store/createStore';
+import type { Dispatch, Store } from './Store';
 import type { AppState } from './state';
 
 const StoreContext = createContext<Store | null>(null);

@@ -1,29 +1,6 @@
+// The shape of the store's state: the three slices' records and their initial values, which
+// every feature reads through the binding and the store composes from the features' parts.
 import type { Action } from './Action';
-import {
-  MIH_ALERTS_SAVE,
-  MIH_COMPLETED_FAILED,
-  MIH_COMPLETED_SAVE,
-  MIH_FOLLOWED_TEAMS_SAVE,
-  MIH_HOME_FAILED,
-  MIH_HOME_SAVE,
-  MIH_LIVE_LIST_FAILED,
-  MIH_LIVE_LIST_SAVE,
-  MIH_LAST_SCORE_LOADED,
-  MIH_LIVE_MATCH_FAILED,
-  MIH_MATCH_CENTRE_SAVE,
-  MIH_MATCH_DETAIL,
-  MIH_REGISTER_RESPONSE,
-  MIH_RESPONSE_DETAIL,
-  MIH_RESPONSE_MATCH,
-  MIH_TEAMS_FAILED,
-  MIH_TEAMS_SAVE,
-  MIH_UPCOMMING_FAILED,
-  MIH_UPCOMMING_SAVE,
-  MIH_USER_DETAIL,
-  MIH_USER_DEVICE_DETAIL,
-  ZOQ_CONFIG_DATA,
-  ZOQ_SAVE_AUTH_DETAIL,
-} from '#/store/actionTypes';
 
 /** Slice fields hold payloads exactly as dispatched, so any of them may be any value. */
 export type UserState = {
@@ -130,77 +107,8 @@ export function initialAuthState(): AuthState {
   return { auth: null, authPage: null, configurationData: new Map() };
 }
 
-type Transition<S> = (state: S | undefined, action: Action<string>) => S;
+/** A feature's part of a slice's transition: the field that each of its types writes. */
+export type FieldWrites<S> = Readonly<Record<string, keyof S>>;
 
-/** A transition that stores the payload of each listed type in its one field. */
-function fieldWriter<S extends object>(initial: S, writes: Readonly<Record<string, keyof S>>): Transition<S> {
-  return (state = initial, action) => {
-    if (!Object.hasOwn(writes, action.type)) return state;
-    const field = writes[action.type];
-    // Spreading keeps the fields in their declared order; only the one field changes.
-    return { ...state, [field]: action.payload };
-  };
-}
-
-export const userReducer: Transition<UserState> = fieldWriter(initialUserState, {
-  [MIH_USER_DETAIL]: 'user',
-  [MIH_RESPONSE_DETAIL]: 'response',
-  [MIH_USER_DEVICE_DETAIL]: 'userDevice',
-  [MIH_REGISTER_RESPONSE]: 'regdata',
-  [MIH_FOLLOWED_TEAMS_SAVE]: 'followedTeams',
-  [MIH_ALERTS_SAVE]: 'alerts',
-});
-
-export const matchReducer: Transition<MatchState> = fieldWriter(initialMatchState, {
-  [MIH_MATCH_DETAIL]: 'matchInformation',
-  [MIH_RESPONSE_MATCH]: 'response',
-  [MIH_HOME_SAVE]: 'matchHome',
-  [MIH_COMPLETED_SAVE]: 'matchCompleted',
-  [MIH_UPCOMMING_SAVE]: 'matchUpcomming',
-  [MIH_LIVE_MATCH_FAILED]: 'liveFailure',
-  [MIH_HOME_FAILED]: 'homeFailure',
-  [MIH_COMPLETED_FAILED]: 'completedFailure',
-  [MIH_UPCOMMING_FAILED]: 'upcommingFailure',
-  [MIH_MATCH_CENTRE_SAVE]: 'matchCentre',
-  [MIH_LIVE_LIST_SAVE]: 'liveMatches',
-  [MIH_LIVE_LIST_FAILED]: 'liveMatchesFailure',
-  [MIH_TEAMS_SAVE]: 'teams',
-  [MIH_TEAMS_FAILED]: 'teamsFailure',
-  [MIH_LAST_SCORE_LOADED]: 'lastScore',
-});
-
-/**
- * Writes each `{ key, value }` of a list into the map, in order; the value is kept as is,
- * null and absent included. Elements that are not such records (a null, a text, a record
- * whose `key` is not a text) are skipped: callers only ever pass records, and a stray
- * element must neither throw nor create an odd key like "undefined".
- */
-export function mergeConfiguration(map: ConfigurationData, payload: unknown): void {
-  if (!Array.isArray(payload)) return;
-  for (const element of payload) {
-    if (typeof element !== 'object' || element === null) continue;
-    const { key, value } = element as { key?: unknown; value?: unknown };
-    if (typeof key !== 'string') continue;
-    map.set(key, value);
-  }
-}
-
-export const authReducer: Transition<AuthState> = (state, action) => {
-  const current = state ?? initialAuthState();
-  if (action.type === ZOQ_SAVE_AUTH_DETAIL) return { ...current, auth: action.payload };
-  if (action.type !== ZOQ_CONFIG_DATA) return current;
-  mergeConfiguration(current.configurationData, action.payload);
-  // A new record around the same map: the field itself does not change.
-  return { ...current };
-};
-
-/** The three transitions, run on every dispatch in this order. */
-export function rootReducer(state: AppState | undefined, action: Action<string>): AppState {
-  const userState = userReducer(state?.userReducer, action);
-  const authState = authReducer(state?.authReducer, action);
-  const matchState = matchReducer(state?.matchReducer, action);
-  if (state && userState === state.userReducer && authState === state.authReducer && matchState === state.matchReducer) {
-    return state;
-  }
-  return { userReducer: userState, authReducer: authState, matchReducer: matchState };
-}
+/** One slice's transition: the next record for an action, the same record when it writes nothing. */
+export type Transition<S> = (state: S | undefined, action: Action) => S;

@@ -1,8 +1,8 @@
 /** @jest-environment ./src/api/testing/loopbackEnvironment.js */
 import { appHeaders, json, until, type Reply } from '#/api/testing/loopback';
 import { initialUserState, type UserState } from '#/storeKit/state';
-import { DeviceRegister, LoginUser, ProfileUser, RegisterUser, UpdatePhto, UpdateProfile, mihUserResponse } from './userWatcher';
 import { startHarness, type Harness } from '#/store/testing/storeHarness';
+import { DeviceRegister, LoginUser, ProfileUser, RegisterUser, UpdatePhto, UpdateProfile, mihUserResponse } from './accountActions';
 
 let h: Harness;
 

@@ -1,31 +1,19 @@
 import { ApiService, type ApiClient } from '#/api/ApiService';
 import { hasMember, replySucceeded } from '#/api/documents';
 import { log } from '#/platform/log';
-import { actionBuilder, type Action } from '#/storeKit/Action';
+import type { Action } from '#/storeKit/Action';
+import { call, put, takeLatest, type Saga } from '#/storeKit/effects';
+import { notNull, withoutSecrets } from '#/api/replies';
 import {
   MIH_DEVICE_REGISTER,
   MIH_LOGIN,
   MIH_PROFILE,
   MIH_REGISTER,
-  MIH_REGISTER_RESPONSE,
-  MIH_RESPONSE_DETAIL,
-  MIH_UPDATE_PHOTO,
   MIH_UPDATE_PROFILE,
-  MIH_USER_DETAIL,
-} from '#/store/actionTypes';
-import { call, put, takeLatest, type Saga } from '#/storeKit/effects';
-import { notNull, withoutSecrets } from '#/api/replies';
-
-export const LoginUser = actionBuilder(MIH_LOGIN);
-export const RegisterUser = actionBuilder(MIH_REGISTER);
-export const ProfileUser = actionBuilder(MIH_PROFILE);
-export const UpdateProfile = actionBuilder(MIH_UPDATE_PROFILE);
-export const UpdatePhto = actionBuilder(MIH_UPDATE_PHOTO);
-export const DeviceRegister = actionBuilder(MIH_DEVICE_REGISTER);
-export const mihUserResponse = actionBuilder(MIH_RESPONSE_DETAIL);
-export const mihUserDetail = actionBuilder(MIH_USER_DETAIL);
-/** The whole registration reply, as the registration worker stores it. */
-export const registerResponse = actionBuilder(MIH_REGISTER_RESPONSE);
+  mihUserDetail,
+  mihUserResponse,
+  registerResponse,
+} from './accountActions';
 
 /** On success the token is in place before the reply reaches the store. */
 function* login(service: ApiClient, action: Action<string>): Saga {

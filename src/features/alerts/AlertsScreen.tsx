@@ -6,9 +6,9 @@ import { spaceKeyPress } from '#/platform/spaceKeyPress';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import type { AlertScope } from '#/storeKit/state';
 import { FontAwesome } from '#/theme/icons';
-import { LoadAlerts, SetAlerts } from './alertsWatcher';
 import { changed, CHOICE_ROWS, SCOPE_ROWS, statusLine } from './alertsView';
 import { typography } from '#/theme/typography';
+import { LoadAlerts, SetAlerts } from './alertsActions';
 
 const ALERTS_INPUTS = { alerts: fields.alerts, followedTeams: fields.followedTeams };
 

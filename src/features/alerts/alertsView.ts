@@ -1,7 +1,7 @@
 // What the Alerts screen shows and asks for, apart from drawing it.
 
 import type { AlertChoice, AlertScope, AlertsState } from '#/storeKit/state';
-import type { AlertsRequest } from './alertsWatcher';
+import { type AlertsRequest } from './alertsActions';
 
 export const CHOICE_ROWS: readonly { choice: AlertChoice; text: string }[] = [
   { choice: 'wickets', text: 'Wickets' },

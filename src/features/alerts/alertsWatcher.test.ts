@@ -5,9 +5,11 @@ import { createApiService } from '#/api/ApiService';
 import { countingFetch, json, startLoopback, until, type Loopback, type Reply } from '#/api/testing/loopback';
 import { captureLog } from '#/platform/log';
 import type { PushPermission, PushPort } from '#/platform/pushTypes';
-import { createStore, type Store } from '#/store/createStore';
+import { createStore } from '#/store/createStore';
+import { type Store } from '#/storeKit/Store';
 import { initialAlertsState, type AlertsState } from '#/storeKit/state';
-import { ALERTS_KEY, alertsWatcher, keptAlerts, LoadAlerts, SetAlerts, type AlertsRequest } from './alertsWatcher';
+import { ALERTS_KEY, alertsWatcher, keptAlerts } from './alertsWatcher';
+import { LoadAlerts, SetAlerts, type AlertsRequest } from './alertsActions';
 
 const KEY = 'BOr0dVh5KMRIiIhGzq-UDHbPqGrxeN4lYe2aMJXmtCW_QnpM0wGSeBeHt4eUb5B6CxvbN_u0jX2tOEo7sBu4IYI';
 const TOKEN = 'a'.repeat(43);

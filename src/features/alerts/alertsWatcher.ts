@@ -8,18 +8,11 @@ import { isObject, member, replySucceeded } from '#/api/documents';
 import { log } from '#/platform/log';
 import { push as platformPush } from '#/platform/push';
 import type { PushPermission, PushPort } from '#/platform/pushTypes';
-import { actionBuilder, type Action } from '#/storeKit/Action';
-import { MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE } from '#/store/actionTypes';
+import type { Action } from '#/storeKit/Action';
+import { AlertsResult, MIH_ALERTS, MIH_ALERTS_LOAD, type AlertsRequest } from './alertsActions';
 import { call, put, takeLatest, type Saga } from '#/storeKit/effects';
 import { initialAlertsState, type AlertChoice, type AlertChoices, type AlertScope, type AlertsState } from '#/storeKit/state';
 import { getData, saveData } from '#/kit/preferenceStorage';
-
-/** What the Alerts screen asks for; `teams` are the followed teams' ids. */
-export type AlertsRequest = { enabled: boolean; choices: AlertChoices; scope: AlertScope; teams: readonly number[] };
-
-export const SetAlerts = actionBuilder<typeof MIH_ALERTS, AlertsRequest>(MIH_ALERTS);
-export const LoadAlerts = actionBuilder(MIH_ALERTS_LOAD);
-export const AlertsResult = actionBuilder<typeof MIH_ALERTS_SAVE, AlertsState>(MIH_ALERTS_SAVE);
 
 export const ALERTS_KEY = 'alerts';
 /** A change of choices waits this long, so a run of taps sends one update. */

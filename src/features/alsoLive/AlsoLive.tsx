@@ -1,12 +1,12 @@
 // "Also live" on the live tab: binds the live list, the home reply and the followed teams to
 // its request cycle, which runs while the tab is in front and the app in the foreground.
 import { useEffect, useMemo, useState } from 'react';
-import { AppState } from 'react-native';
-
 import { afterNextPaint } from '#/platform/afterNextPaint';
+import { appInFront, onAppInFront } from '#/platform/appInFront';
 import { systemClock } from '#/platform/clock';
 import { fields, useInputs, useStore, useUpdateStep } from '#/storeKit/binding';
-import { useRouteEntered, type OpenCentre } from '#/navigation/routes';
+import { type OpenCentre } from '#/navigation/routes';
+import { useRouteEntered } from '#/kit/routeSession';
 import { alsoLiveCards } from './alsoLiveReaders';
 import { AlsoLiveController } from './AlsoLiveController';
 import { AlsoLiveView } from './AlsoLiveView';
@@ -26,7 +26,7 @@ export type FocusNavigation = {
 
 function useTabShown(navigation: FocusNavigation | undefined): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  const [active, setActive] = useState(AppState.currentState !== 'background');
+  const [active, setActive] = useState(appInFront);
   useEffect(() => {
     if (!navigation) return undefined;
     const offFocus = navigation.addListener('focus', () => setFocused(true));
@@ -37,8 +37,7 @@ function useTabShown(navigation: FocusNavigation | undefined): boolean {
     };
   }, [navigation]);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => setActive(next !== 'background'));
-    return () => subscription.remove();
+    return onAppInFront(setActive);
   }, []);
   return focused && active;
 }

@@ -3,10 +3,10 @@
 // (the live tab in front, the app in the foreground) and the home reply names a list.
 
 import type { Clock } from '#/platform/clock';
-import type { Dispatch } from '#/store/createStore';
-import { LiveList } from '#/store/matchWatcher';
+import type { Dispatch } from '#/storeKit/Store';
 import { PollSchedule } from '#/kit/PollSchedule';
 import { liveListUrl } from './alsoLiveReaders';
+import { LiveList } from './alsoLiveActions';
 
 export type AlsoLiveInputs = {
   readonly matchHome: unknown;

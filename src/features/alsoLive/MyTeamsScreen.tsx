@@ -5,12 +5,12 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import { AppTheme } from '#/theme/AppTheme';
-import { GetTeams } from '#/store/matchWatcher';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { useFollowControl } from './useFollowControl';
 import { TryAgain } from '#/kit/TryAgain';
 import { teamRows, type TeamRow } from './myTeamsReaders';
 import { typography } from '#/theme/typography';
+import { GetTeams } from './alsoLiveActions';
 
 export const CANT_LOAD_TEAMS = "Can't load the teams.";
 

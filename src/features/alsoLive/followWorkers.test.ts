@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { json, type Reply } from '#/api/testing/loopback';
-import { GetTeams, LiveList } from '#/store/matchWatcher';
-import { FollowTeams, getFollowedTeams } from '#/kit/preferenceStorage';
 import { startHarness, type Harness } from '#/store/testing/storeHarness';
+import { GetTeams, LiveList, FollowTeams } from './alsoLiveActions';
+import { getFollowedTeams } from './followedTeamsStorage';
 
 let h: Harness;
 

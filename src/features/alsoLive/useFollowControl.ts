@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { toggledTeam } from '#/api/followedTeams';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
-import { FollowTeams } from '#/kit/preferenceStorage';
 import type { FollowControl } from '#/kit/FollowButton';
+import { FollowTeams } from './alsoLiveActions';
 
 const FOLLOW_INPUTS = { followedTeams: fields.followedTeams } as const;
 

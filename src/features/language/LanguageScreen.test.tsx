@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 
 import { StoreProvider } from '#/storeKit/binding';
-import { createStore, type Store } from '#/store/createStore';
+import { createStore } from '#/store/createStore';
+import { type Store } from '#/storeKit/Store';
 import { LanguageScreen } from './LanguageScreen';
 
 type Navigation = ComponentProps<typeof LanguageScreen>['navigation'];

@@ -8,9 +8,9 @@ import type { ConfigurationData } from '#/storeKit/state';
 import { AppTheme } from '#/theme/AppTheme';
 import { FontAwesome } from '#/theme/icons';
 import { LANGUAGES } from '#/theme/LANGUAGES';
-import { setConfiguration, setPrefence } from '#/kit/preferenceStorage';
 import type { RootStackParamList } from '#/navigation/routes';
 import { typography } from '#/theme/typography';
+import { setConfiguration, setPrefence } from './preferenceActions';
 
 const LANGUAGE_INPUTS = { configData: fields.configData };
 

@@ -10,11 +10,11 @@ import { StoreProvider } from '#/storeKit/binding';
 import { createStore } from '#/store/createStore';
 import { takeLatest, type Saga } from '#/storeKit/effects';
 import { AppTheme } from '#/theme/AppTheme';
-import { CompletedResponse, UpcommingResponse } from '#/store/matchWatcher';
 import { CompletedMatchScreen } from './CompletedMatchScreen';
 import { UpcomingMatchScreen } from './UpcomingMatchScreen';
 import { rowOf } from './matchListReaders';
 import { listEntry, side, textsOf } from './testing/listEntries';
+import { CompletedResponse, UpcommingResponse } from './listActions';
 
 // Counts row renders: a row reads its entry once per render.
 jest.mock('./matchListReaders', () => {

@@ -5,11 +5,11 @@ import { useMemo } from 'react';
 import type { Action } from '#/storeKit/Action';
 import { fields, useInputs } from '#/storeKit/binding';
 import type { AppState } from '#/storeKit/state';
-import { GetCompletedMatch, GetUpcommingMatch } from '#/store/matchWatcher';
 import { centreOpener, type CentreNavigation } from '#/navigation/routes';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from './MatchList';
 import type { MatchListKind } from './matchListReaders';
 import type { MatchListVariant } from './MatchRow';
+import { GetCompletedMatch, GetUpcommingMatch } from './listActions';
 
 type ListSource = {
   readonly list: (state: AppState) => unknown;

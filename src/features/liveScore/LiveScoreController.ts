@@ -5,16 +5,16 @@
 import { codeIs, isObject, member, memberAt, replySucceeded } from '#/api/documents';
 import type { Clock, TimerHandle } from '#/platform/clock';
 import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '#/platform/soundPlayerTypes';
-import type { Dispatch } from '#/store/createStore';
+import type { Dispatch } from '#/storeKit/Store';
 import type { ScoreCue } from '#/theme/SCORE';
 import { log } from '#/platform/log';
-import { LastScoreRead, LastScoreSave, storedScoreOf } from './lastScoreStorage';
-import { HomeMatch, LiveMatch, LiveMatchReset } from '#/store/matchWatcher';
+import { storedScoreOf } from './lastScoreStorage';
 import { PollSchedule } from '#/kit/PollSchedule';
 import { ViewStore } from '#/kit/ViewStore';
 import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
 import type { LiveInputs } from './liveInputs';
 import { isOtherMatch } from './matchIdentity';
+import { LastScoreRead, LastScoreSave, HomeMatch, LiveMatch, LiveMatchReset } from './liveActions';
 
 /** How often a backend with no featured match is asked again while nothing is on show. */
 export const NO_MATCH_RETRY_MS = 60_000;

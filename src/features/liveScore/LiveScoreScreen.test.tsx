@@ -6,9 +6,9 @@ import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '#/store/actionTy
 import { StoreProvider } from '#/storeKit/binding';
 import { createStore } from '#/store/createStore';
 import { put, takeLatest, type Saga } from '#/storeKit/effects';
-import { HomeMatchResponse, matchDetail } from '#/store/matchWatcher';
 import { homeReply, scoringDoc, type FakePlayer } from './testing/liveScoreFixtures';
 import { LiveScoreScreen } from './LiveScoreScreen';
+import { HomeMatchResponse, matchDetail } from './liveActions';
 
 // expo-audio's player is not in jest's reach; the screen gets fake players instead.
 jest.mock('#/platform/soundPlayer', () => {

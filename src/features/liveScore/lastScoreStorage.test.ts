@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { until } from '#/api/testing/loopback';
 import { captureLog } from '#/platform/log';
 import { createStore } from '#/store/createStore';
-import { LAST_SCORE_KEY, LastScoreRead, LastScoreSave, readLastScore, saveLastScore } from './lastScoreStorage';
+import { LAST_SCORE_KEY, readLastScore, saveLastScore } from './lastScoreStorage';
 import { rootWatcher } from '#/store/rootWatcher';
+import { LastScoreRead, LastScoreSave } from './liveActions';
 
 const document = { matchInfo: { matchState: 'L', teams: [{ team: { id: 7, abbreviation: 'PAK' } }, {}] }, innings: [] };
 

@@ -3,21 +3,14 @@
 // a write only when the document changed; the read is checked, and anything unreadable is
 // dropped with a log line.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isObject } from '#/api/documents';
 import { log } from '#/platform/log';
-import { actionBuilder } from '#/storeKit/Action';
-import { MIH_LAST_SCORE_LOADED, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE } from '#/store/actionTypes';
+import { deviceStorage } from '#/platform/storage';
 
 export const LAST_SCORE_KEY = 'lastLiveScore';
 
 /** A scoring document and the moment it arrived, in ms since the epoch. */
 export type StoredScore = { readonly document: unknown; readonly receivedAt: number };
-
-export const LastScoreSave = actionBuilder<typeof MIH_LAST_SCORE_SAVE, StoredScore>(MIH_LAST_SCORE_SAVE);
-export const LastScoreRead = actionBuilder<typeof MIH_LAST_SCORE_READ, Record<string, never>>(MIH_LAST_SCORE_READ);
-export const LastScoreLoaded = actionBuilder<typeof MIH_LAST_SCORE_LOADED, StoredScore | null>(MIH_LAST_SCORE_LOADED);
 
 /** The record as read back, or null when it is not one this app wrote. */
 export function storedScoreOf(value: unknown): StoredScore | null {
@@ -33,7 +26,7 @@ export async function saveLastScore(record: unknown): Promise<void> {
   try {
     const score = storedScoreOf(record);
     if (score === null) throw new TypeError('No scoring document to keep');
-    await AsyncStorage.setItem(LAST_SCORE_KEY, JSON.stringify(score));
+    await deviceStorage.setItem(LAST_SCORE_KEY, JSON.stringify(score));
   } catch (error) {
     log.warn('Last score not kept:', error);
   }
@@ -43,7 +36,7 @@ export async function saveLastScore(record: unknown): Promise<void> {
 export async function readLastScore(): Promise<StoredScore | null> {
   let text: string | null;
   try {
-    text = await AsyncStorage.getItem(LAST_SCORE_KEY);
+    text = await deviceStorage.getItem(LAST_SCORE_KEY);
   } catch (error) {
     log.warn('Last score not read:', error);
     return null;

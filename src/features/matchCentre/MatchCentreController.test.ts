@@ -1,7 +1,7 @@
 import { createManualClock } from '#/platform/clock';
 import type { Action } from '#/storeKit/Action';
-import { MatchCentreResponse } from '#/store/matchWatcher';
 import { MatchCentreController } from './MatchCentreController';
+import { MatchCentreResponse } from './centreActions';
 
 const URL = 'http://backend.test/fixtures/23470/centre';
 const doc = (state: 'U' | 'L' | 'C') => ({ matchInfo: { matchState: state }, innings: [] });

@@ -3,12 +3,12 @@
 
 import { isObject, member } from '#/api/documents';
 import type { Clock } from '#/platform/clock';
-import type { Dispatch } from '#/store/createStore';
-import { MatchCentre } from '#/store/matchWatcher';
+import type { Dispatch } from '#/storeKit/Store';
 import { PollSchedule } from '#/kit/PollSchedule';
 import { ViewStore } from '#/kit/ViewStore';
 import { EMPTY_LOG, showMore, takeNewer, takeOlder, type CommentaryLog } from './commentaryLog';
 import { centreComplete } from './matchCentreReaders';
+import { MatchCentre } from './centreActions';
 
 export type CentreState = {
   /** The latest document for this screen's address; null until one arrives. */

@@ -2,8 +2,7 @@
 // while the screen is in front and the app is not in the background.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppState } from 'react-native';
-
+import { appInFront, onAppInFront } from '#/platform/appInFront';
 import { systemClock } from '#/platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '#/storeKit/binding';
 import { useFollowControl } from '#/features/alsoLive/useFollowControl';
@@ -29,7 +28,7 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   const follow = useFollowControl();
 
   const [focused, setFocused] = useState(false);
-  const [active, setActive] = useState(AppState.currentState !== 'background');
+  const [active, setActive] = useState(appInFront);
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
@@ -37,8 +36,7 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
     }, []),
   );
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => setActive(next !== 'background'));
-    return () => subscription.remove();
+    return onAppInFront(setActive);
   }, []);
   useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
   useEffect(() => () => controller.teardown(), [controller]);

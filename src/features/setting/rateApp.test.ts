@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { captureLog } from '#/platform/log';
-import { APP_STORE_ID } from '#/api/baseAddress';
+import { APP_STORE_ID } from './storeLinks';
 import { rateApp } from './rateApp';
 
 afterEach(() => jest.restoreAllMocks());

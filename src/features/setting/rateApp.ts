@@ -1,6 +1,6 @@
 import { log } from '#/platform/log';
 import { openUrl } from '#/platform/openUrl';
-import { APP_STORE_ID } from '#/api/baseAddress';
+import { APP_STORE_ID } from './storeLinks';
 
 export const RATE_URL = `market://details?id=${APP_STORE_ID}`;
 

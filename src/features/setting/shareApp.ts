@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { openShareSheet } from '#/platform/share';
 import type { OpenShareSheet, ShareRequest } from '#/platform/shareRequest';
-import { STORE_LISTING_URL } from '#/api/baseAddress';
+import { STORE_LISTING_URL } from './storeLinks';
 
 export const SHARE_TEXT = 'Runvela with entertanment with the multi language, First time commentry by bhojpuri.';
 const APP_NAME = 'Runvela';

@@ -3,7 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StoreProvider } from '#/storeKit/binding';
-import { createStore, type Store } from '#/store/createStore';
+import { createStore } from '#/store/createStore';
+import { type Store } from '#/storeKit/Store';
 import { rootWatcher } from '#/store/rootWatcher';
 import { AppNavigator } from '#/shell/AppNavigator';
 

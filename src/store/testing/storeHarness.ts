@@ -16,7 +16,8 @@ import {
   MIH_UPCOMMING_SAVE,
   MIH_USER_DETAIL,
 } from '#/store/actionTypes';
-import { createStore, type Store } from '#/store/createStore';
+import { createStore } from '#/store/createStore';
+import { type Store } from '#/storeKit/Store';
 import { all, takeLatest, type Saga } from '#/storeKit/effects';
 import { rootWatcher } from '#/store/rootWatcher';
 
