@@ -24,6 +24,19 @@ export function centreOpener(navigation: CentreNavigation | undefined): OpenCent
   return navigation ? (matchId) => navigation.navigate('MatchCentre', { matchId }) : undefined;
 }
 
+/** The tab's focus, where there is a navigator; without one the tab counts as in front. */
+export type FocusNavigation = {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+/** What the live tab hands the part the shell draws under its score. */
+export type LiveFooterProps = {
+  navigation?: FocusNavigation;
+  onOpenCentre?: OpenCentre;
+  imageBase: string;
+};
+
 /** The path of a match's centre, on the web and in the app's deep links. */
 export function centrePath(matchId: string): string {
   return `match/${encodeURIComponent(matchId)}`;

@@ -2,7 +2,7 @@ import type { RouteConfigComponent } from '@react-navigation/native';
 
 import type { TabGlyph } from '#/theme/icons';
 import { CompletedMatchScreen } from '#/features/lists/CompletedMatchScreen';
-import { LiveScoreScreen } from '#/features/liveScore/LiveScoreScreen';
+import { LiveTab } from './LiveTab';
 import type { TabParamList, TabRoute } from '#/navigation/routes';
 import { SettingScreen } from '#/features/setting/SettingScreen';
 import { UpcomingMatchScreen } from '#/features/lists/UpcomingMatchScreen';
@@ -21,7 +21,7 @@ export type TabSpec = {
 
 /** The tabs, left to right; the first is the initial one. */
 export const TABS: readonly TabSpec[] = [
-  { route: 'Home', label: 'Runvela', icon: 'home', screen: LiveScoreScreen },
+  { route: 'Home', label: 'Runvela', icon: 'home', screen: LiveTab },
   { route: 'Upcoming', label: 'Upcoming', icon: 'tint', screen: UpcomingMatchScreen },
   { route: 'Completed', label: 'Completed', icon: 'bolt', screen: CompletedMatchScreen },
   // Its props are typed for its own route, which the navigator gives it.

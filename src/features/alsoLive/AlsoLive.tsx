@@ -5,7 +5,7 @@ import { afterNextPaint } from '#/platform/afterNextPaint';
 import { appInFront, onAppInFront } from '#/platform/appInFront';
 import { systemClock } from '#/platform/clock';
 import { fields, useInputs, useStore, useUpdateStep } from '#/storeKit/binding';
-import { type OpenCentre } from '#/navigation/routes';
+import type { FocusNavigation, LiveFooterProps } from '#/navigation/routes';
 import { useRouteEntered } from '#/kit/routeSession';
 import { alsoLiveCards } from './alsoLiveReaders';
 import { AlsoLiveController } from './AlsoLiveController';
@@ -17,12 +17,6 @@ const ALSO_LIVE_INPUTS = {
   liveMatchesFailure: fields.liveMatchesFailure,
   followedTeams: fields.followedTeams,
 } as const;
-
-/** The tab's focus, where there is a navigator; without one the tab counts as in front. */
-export type FocusNavigation = {
-  isFocused(): boolean;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-};
 
 function useTabShown(navigation: FocusNavigation | undefined): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
@@ -49,11 +43,7 @@ function usePainted(): boolean {
   return painted;
 }
 
-type AlsoLiveProps = {
-  navigation?: FocusNavigation;
-  onOpenCentre?: OpenCentre;
-  imageBase: string;
-};
+type AlsoLiveProps = LiveFooterProps;
 
 /**
  * It comes in with the first score, so it starts (and asks for its first list) once the frame

@@ -1,5 +1,5 @@
 // The Home tab: binds the store inputs to the live score's update cycle and draws its view.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 
 import { systemClock } from '#/platform/clock';
 import { createSoundPlayer } from '#/platform/soundPlayer';
@@ -7,15 +7,20 @@ import { useInputs, useStore, useUpdateStep } from '#/storeKit/binding';
 import { AppTheme } from '#/theme/AppTheme';
 import { LIVE_BACKGROUND, THEME_TUNE } from '#/theme/resources';
 import { clipFor } from '#/theme/SCORE';
-import { AlsoLive, type FocusNavigation } from '#/features/alsoLive/AlsoLive';
-import { centreOpener, type CentreNavigation } from '#/navigation/routes';
+import { centreOpener, type CentreNavigation, type FocusNavigation, type LiveFooterProps } from '#/navigation/routes';
 import { useRouteSession } from '#/kit/routeSession';
 import { useViewStore } from '#/kit/ViewStore';
 import { liveInputsOf, LIVE_INPUTS } from './liveInputs';
 import { LiveScoreController } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
 
-export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation & FocusNavigation }) {
+export type LiveScoreScreenProps = {
+  navigation?: CentreNavigation & FocusNavigation;
+  /** Drawn under the score; the shell gives the "Also live" cards. */
+  Footer?: ComponentType<LiveFooterProps>;
+};
+
+export function LiveScoreScreen({ navigation, Footer }: LiveScoreScreenProps) {
   const store = useStore();
   const inputs = useInputs(LIVE_INPUTS);
   const [controller] = useState(
@@ -49,8 +54,8 @@ export function LiveScoreScreen({ navigation }: { navigation?: CentreNavigation 
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const onTryAgain = useCallback(() => controller.retryNow(), [controller]);
   const footer = useMemo(
-    () => <AlsoLive navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} />,
-    [navigation, onOpenCentre],
+    () => (Footer ? <Footer navigation={navigation} onOpenCentre={onOpenCentre} imageBase={AppTheme.IMAGEURL} /> : undefined),
+    [Footer, navigation, onOpenCentre],
   );
 
   return (
