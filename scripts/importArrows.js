@@ -132,11 +132,6 @@ function roomZones(root) {
     });
   }
   zones.push({
-    target: './server',
-    from: './**/testing/**',
-    message: 'Test services and fixtures (`testing/` folders) are for tests only.',
-  });
-  zones.push({
     target: ['./src', './server'],
     from: './testSupport',
     message: 'Only tests and their helpers (`testing/` folders) use the test support.',
