@@ -1,7 +1,7 @@
 // Readers of the backend's and the feed's JSON documents. Documents stay JSON trees and
 // are read by member name; nothing here converts them into records or trusts their shape.
 
-import { API_BASE_URL } from '#/settings';
+import { API_BASE_URL } from './baseAddress';
 
 export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
 
