@@ -126,18 +126,19 @@ test('against a backend of the core alone the screens and the requests are the c
   for (const code of ['EPE', 'WMW']) expect(count(`teamimage?team=${code}`)).toBeGreaterThanOrEqual(1);
 });
 
-test.each(['/settings/teams', '/settings/alerts'])(
-  'opened at %s, the app asks this backend for nothing it does not offer',
-  async (path) => {
-    const backend = await startBareBackend(`${webUrl()}api/`);
-    const opened = await openAppOn(backend, { clock: true, path });
-    app = opened;
-    // Past the splash, which hands over to the tabs and then opens the address over them.
-    await advanceUntil(opened, async () => (await opened.page.getByTestId('splash').count()) === 0, 20_000);
-    // Long enough for the home reply, the live document and whatever the screen asks after them.
-    await advanceUntil(opened, async () => backend.requests.some((request) => request.url === `/${backend.scoringPath}`), 10_000);
-    await opened.page.clock.runFor(3_000);
-    await opened.page.waitForTimeout(500);
-    expectOnlyOffered(opened);
-  },
-);
+test.each([
+  ['/settings/teams', 'This server offers no teams to follow.'],
+  ['/settings/alerts', 'This server offers no alerts.'],
+])('opened at %s, the app says the backend offers none and asks it for nothing it does not offer', async (path, message) => {
+  const backend = await startBareBackend(`${webUrl()}api/`);
+  const opened = await openAppOn(backend, { clock: true, path });
+  app = opened;
+  // Past the splash, which hands over to the tabs and then opens the address over them.
+  await advanceUntil(opened, async () => (await opened.page.getByTestId('splash').count()) === 0, 20_000);
+  // Long enough for the home reply, the live document and whatever the screen asks after them.
+  await advanceUntil(opened, async () => backend.requests.some((request) => request.url === `/${backend.scoringPath}`), 10_000);
+  await opened.page.clock.runFor(3_000);
+  await opened.page.waitForTimeout(500);
+  await opened.page.getByText(message, { exact: true }).waitFor({ timeout: 5_000 });
+  expectOnlyOffered(opened);
+});

@@ -20,7 +20,15 @@ export type { ServerOptions as BackendOptions };
 /** The running local backend: `url` is the address the app uses (through the proxy), `clock` its match clock. */
 export type Backend = RunningServer;
 
-export const DEFAULT_BACKEND: ServerOptions = { seed: 1, db: ':memory:', port: 0, logger: silentLogger };
+// Alerts offered, as the backend offers them unless told not to (its engine and sender idle:
+// a test that watches alerts go out gives its own).
+export const DEFAULT_BACKEND: ServerOptions = {
+  seed: 1,
+  db: ':memory:',
+  port: 0,
+  logger: silentLogger,
+  alerts: { engine: false, sender: false },
+};
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 export type OpenAppOptions = {
