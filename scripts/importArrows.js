@@ -12,13 +12,15 @@ const path = require('node:path');
 const ROOMS = {
   platform: [],
   navigation: [],
-  storeKit: [],
-  api: ['platform', 'storeKit'],
+  // The typed shapes of the replies, named by the decoders, the slices and the screens alike.
+  contract: [],
+  storeKit: ['contract'],
+  api: ['platform', 'storeKit', 'contract'],
   theme: ['assets', 'platform', 'api/baseAddress.ts'],
   kit: ['theme', 'platform', 'assets'],
-  features: ['api', 'kit', 'navigation', 'platform', 'storeKit', 'theme', 'assets'],
-  store: ['features', 'api', 'storeKit', 'platform'],
-  shell: ['features', 'kit', 'navigation', 'platform', 'storeKit', 'theme', 'assets', 'api'],
+  features: ['contract', 'api', 'kit', 'navigation', 'platform', 'storeKit', 'theme', 'assets'],
+  store: ['features', 'contract', 'api', 'storeKit', 'platform'],
+  shell: ['features', 'contract', 'kit', 'navigation', 'platform', 'storeKit', 'theme', 'assets', 'api'],
   entry: ['shell', 'store', 'storeKit'],
 };
 

@@ -3,7 +3,7 @@
 
 import { API_BASE_URL } from './baseAddress';
 
-export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+export type { Json } from '#/contract/Json';
 
 /** Drawn where a colour member is absent or not hex digits: a neutral grey. */
 export const FALLBACK_COLOR = '#757E90';
