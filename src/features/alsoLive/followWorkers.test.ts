@@ -22,7 +22,7 @@ describe('the live list and teams workers', () => {
 
   it.each<[string, () => { type: string; payload?: unknown }, 'liveMatches' | 'teams', string]>([
     ['the live list, at the address named', () => LiveList({ liveurl: `${h.server.baseUrl}live` }), 'liveMatches', '/live'],
-    ['the teams', () => GetTeams({}), 'teams', '/teams'],
+    ['the teams, at the address named', () => GetTeams({ teamsurl: `${h.server.baseUrl}teams` }), 'teams', '/teams'],
   ])('%s: the whole reply whatever its status, then a failure on its own field', async (_name, action, field, path) => {
     for (const reply of [list, { status: 0, message: 'Not found' }]) {
       h.server.handle(() => json(reply));
@@ -41,10 +41,13 @@ describe('the live list and teams workers', () => {
     expect(h.log.texts()).toEqual([expect.stringMatching(field === 'teams' ? /^Teams Error : / : /^Live List Error : /)]);
   });
 
-  it('a live list request without an address fails without a request', async () => {
-    h.store.dispatch(LiveList());
+  it.each([
+    ['live list', () => LiveList(), 'liveMatchesFailure'],
+    ['teams', () => GetTeams(), 'teamsFailure'],
+  ] as const)('a %s request without an address fails without a request', async (name, action, field) => {
+    h.store.dispatch(action());
     await h.idle();
-    expect(h.store.getState().matchReducer.liveMatchesFailure).toEqual({ message: 'No live list address given' });
+    expect(h.store.getState().matchReducer[field]).toEqual({ message: `No ${name} address given` });
     expect(h.server.requests).toEqual([]);
   });
 });
