@@ -413,7 +413,9 @@ describeWithNginx('deploy/nginx.conf in front of a backend that compresses and s
     await sleep(2100);
     const expired = await at(path, { 'Accept-Encoding': GZIP });
     expect([expired.status, bodyOf(expired)]).toEqual([200, DOC]);
-    await sleep(300);
+    // Renewed in the background: wait for it, a few seconds at most.
+    for (let i = 0; i < 30 && askedFor(path).length < 2; i += 1) await sleep(100);
+    await sleep(200);
     expect(askedFor(path).map((a) => [a.status, a.ifNoneMatch])).toEqual([
       [200, undefined],
       [304, ETAG],
