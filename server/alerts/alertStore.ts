@@ -22,6 +22,9 @@ export type PushTarget = { kind: 'web'; endpoint: string; p256dh: string; auth: 
 
 export type Preferences = { choices: Choices; scope: Scope; teams: readonly number[] };
 
+/** What a subscribe did: past `maxPerClient` "full", an endpoint another holds "taken". */
+export type Subscribed = { state: 'subscribed'; token: string } | { state: 'full' } | { state: 'taken' };
+
 export type PushKeys = { publicKey: string; privateKey: string };
 
 export type Urgency = 'high' | 'normal';
@@ -52,8 +55,11 @@ export type OutboxRecord = { subscriptionId: number; matchId: number; innings: n
 export type AlertStore = {
   /** The VAPID key pair, made by `generate` on the first start and kept from then on. */
   pushKeys(generate: () => PushKeys): Promise<PushKeys>;
-  /** A new or renewed subscription and the token that changes it; null past `maxPerClient`. */
-  subscribe(target: PushTarget, preferences: Preferences, client: string, maxPerClient: number): Promise<{ token: string } | null>;
+  /**
+   * A new subscription and the token that changes it, or an existing one changed by its
+   * owner: `proof` is its token, or `target` carries the keys it holds (a browser's renewal).
+   */
+  subscribe(target: PushTarget, preferences: Preferences, client: string, maxPerClient: number, proof?: string): Promise<Subscribed>;
   update(token: string, preferences: Preferences): Promise<boolean>;
   unsubscribe(token: string): Promise<boolean>;
   /** Removes a subscription that its push service says is gone. */
@@ -83,6 +89,10 @@ const WANT_COLUMN: Record<AlertChoice, string> = {
 const URGENT = new Set(['wicket', 'result']);
 // Statements list ids as placeholders; both databases take this many at once.
 const CHUNK = 500;
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -165,43 +175,43 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
       return { publicKey: row.public_key, privateKey: row.private_key };
     },
 
-    async subscribe(target, preferences, client, maxPerClient) {
+    async subscribe(target, preferences, client, maxPerClient, proof) {
       const endpoint = target.kind === 'web' ? target.endpoint : target.token;
-      const token = randomBytes(32).toString('base64url');
-      const at = stamp();
-      const renewed = await db.run(
-        `UPDATE alert_subscriptions SET kind = ?, p256dh = ?, auth = ?, token_hash = ?, client = ?, ${wantSets}, scope = ?, teams = ?, updated_at = ? WHERE endpoint = ?`,
-        [
-          target.kind,
-          target.kind === 'web' ? target.p256dh : null,
-          target.kind === 'web' ? target.auth : null,
-          tokenHash(token),
+      const keys = target.kind === 'web' ? [target.p256dh, target.auth] : [null, null];
+      const values = (token: string) => [target.kind, ...keys, tokenHash(token), client, ...preferenceValues(preferences)];
+      // Twice at most: a row made or changed by another request between the read and the write.
+      for (let tries = 0; tries < 2; tries += 1) {
+        const [held] = await db.all<{ id: number; kind: string; p256dh: string | null; auth: string | null; token_hash: string }>(
+          'SELECT id, kind, p256dh, auth, token_hash FROM alert_subscriptions WHERE endpoint = ?',
+          [endpoint],
+        );
+        if (held) {
+          // Only its owner changes a subscription: with its token, or as the browser renewing
+          // it, which sends the same keys again.
+          const owned = proof !== undefined && tokenHash(proof) === held.token_hash ? proof : null;
+          const renewal = target.kind === 'web' && held.kind === 'web' && held.p256dh === keys[0] && held.auth === keys[1];
+          if (owned === null && !renewal) return { state: 'taken' };
+          const token = owned ?? newToken();
+          const changed = await db.run(
+            `UPDATE alert_subscriptions SET kind = ?, p256dh = ?, auth = ?, token_hash = ?, client = ?, ${wantSets}, scope = ?, teams = ?, updated_at = ? WHERE id = ? AND token_hash = ?`,
+            [...values(token), stamp(), held.id, held.token_hash],
+          );
+          if (changed > 0) return { state: 'subscribed', token };
+          continue;
+        }
+        const [{ n }] = await db.all<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM alert_subscriptions WHERE client = ?', [
           client,
-          ...preferenceValues(preferences),
-          at,
-          endpoint,
-        ],
-      );
-      if (renewed > 0) return { token };
-      const [{ n }] = await db.all<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM alert_subscriptions WHERE client = ?', [
-        client,
-      ]);
-      if (Number(n) >= maxPerClient) return null;
-      await db.run(
-        `INSERT INTO alert_subscriptions (kind, endpoint, p256dh, auth, token_hash, client, ${ALERT_CHOICES.map((c) => WANT_COLUMN[c]).join(', ')}, scope, teams, created_at, updated_at) VALUES (${placeholders(15)}) ON CONFLICT (endpoint) DO NOTHING`,
-        [
-          target.kind,
-          endpoint,
-          target.kind === 'web' ? target.p256dh : null,
-          target.kind === 'web' ? target.auth : null,
-          tokenHash(token),
-          client,
-          ...preferenceValues(preferences),
-          at,
-          at,
-        ],
-      );
-      return { token };
+        ]);
+        if (Number(n) >= maxPerClient) return { state: 'full' };
+        const token = newToken();
+        const at = stamp();
+        const made = await db.run(
+          `INSERT INTO alert_subscriptions (kind, p256dh, auth, token_hash, client, ${ALERT_CHOICES.map((c) => WANT_COLUMN[c]).join(', ')}, scope, teams, endpoint, created_at, updated_at) VALUES (${placeholders(15)}) ON CONFLICT (endpoint) DO NOTHING`,
+          [...values(token), endpoint, at, at],
+        );
+        if (made > 0) return { state: 'subscribed', token };
+      }
+      return { state: 'taken' };
     },
 
     async update(token, preferences) {

@@ -259,6 +259,16 @@ eachStore((kind, newDatabase) => {
         'a mapped private endpoint',
         () => ({ ...good(), subscription: { ...push.newSubscription(), endpoint: 'https://[::ffff:192.168.1.1]/push' } }),
       ],
+      // Loopback is allowed to these tests' servers, but not what merely embeds it.
+      [
+        'an IPv4-compatible loopback endpoint',
+        () => ({ ...good(), subscription: { ...push.newSubscription(), endpoint: 'https://[::127.0.0.1]/push' } }),
+      ],
+      [
+        'an IPv4-translated loopback endpoint',
+        () => ({ ...good(), subscription: { ...push.newSubscription(), endpoint: 'https://[::ffff:0:7f00:1]/push' } }),
+      ],
+      ['a token that is not one', () => ({ ...good(), token: 'mine' })],
     ])('%s is refused with 400 and the JSON error reply', async (_name, makeBody) => {
       const body: unknown = makeBody();
       const before = await (await server.alerts!.store()).subscriptionCount();
@@ -396,6 +406,51 @@ eachStore((kind, newDatabase) => {
         expect(rows.filter((r) => r.state !== 'sent' && r.state !== 'dropped')).toEqual([]);
       } finally {
         await server.close();
+      }
+    });
+
+    test("a subscription stays its owner's: changed only with its token or by its own keys, else 409 and nothing changed", async () => {
+      const clock = { t: 1_800_000_000_000 };
+      const expo = await startFakeExpo(() => ({ status: 'ok', id: 'x' }));
+      const server = await alertServer(await newDatabase(), clock, { alerts: { expoPushUrl: expo.url } });
+      try {
+        const store = await server.alerts!.store();
+        const a = push.newSubscription();
+        const b = push.newSubscription();
+        const tokenA = await subscribe(server, a, { scope: 'featured' });
+        const tokenB = await subscribe(server, b);
+        const phone = 'ExponentPushToken[owned]';
+        const { json: phoneMade } = await post(server, 'alerts/subscribe', { expoToken: phone, choices: EVERYTHING, scope: 'all' });
+        const phoneToken = (phoneMade.data as { token: string }).token;
+        const aWithKeys = (keys: WebSubscription['keys']) => ({ endpoint: a.endpoint, keys });
+        const attempts: [string, string, unknown, number][] = [
+          ["B's keys on A's endpoint", 'alerts/subscribe', { subscription: aWithKeys(b.keys) }, 409],
+          ["B's keys and B's own token", 'alerts/subscribe', { subscription: aWithKeys(b.keys), token: tokenB }, 409],
+          ["A's p256dh with B's auth", 'alerts/subscribe', { subscription: aWithKeys({ p256dh: a.keys.p256dh, auth: b.keys.auth }) }, 409],
+          ["B's p256dh with A's auth", 'alerts/subscribe', { subscription: aWithKeys({ p256dh: b.keys.p256dh, auth: a.keys.auth }) }, 409],
+          ["a phone's token without its subscription token", 'alerts/subscribe', { expoToken: phone }, 409],
+          ["a phone's token with another's subscription token", 'alerts/subscribe', { expoToken: phone, token: tokenB }, 409],
+          ['a token no subscription holds, to unsubscribe', 'alerts/unsubscribe', { token: 'A'.repeat(43) }, 404],
+          ["A's token changing A's choices", 'alerts/update', { token: tokenA, scope: 'all' }, 200],
+          ["A's own keys again (a browser's renewal)", 'alerts/subscribe', { subscription: a }, 200],
+          ["the phone's token with its subscription token", 'alerts/subscribe', { expoToken: phone, token: phoneToken }, 200],
+        ];
+        const got: [string, number, number][] = [];
+        for (const [name, path, body] of attempts) {
+          const reply = await post(server, path, { choices: EVERYTHING, scope: 'featured', ...(body as object) });
+          got.push([name, reply.status, reply.json.status]);
+          expect(reply.json.message).toEqual(expect.any(String));
+        }
+        expect(got).toEqual(attempts.map(([name, , , status]) => [name, status, status === 200 ? 1 : 0]));
+        expect(await store.subscriptionCount()).toBe(3);
+        // A's alerts are still encrypted to A's keys: the push service decrypts them with those.
+        await play([server], clock, 0, 60);
+        expect(push.problems).toEqual([]);
+        expect(deliveredTo(a).length).toBeGreaterThan(3);
+        expect(expo.received.length).toBeGreaterThan(3);
+      } finally {
+        await server.close();
+        await expo.close();
       }
     });
 
