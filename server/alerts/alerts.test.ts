@@ -20,7 +20,7 @@ import type { TestPushService, WebSubscription } from './testing/testPushService
 const BALL_MS = 8000;
 const EVERYTHING = { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true };
 
-type Payload = { title: string; body: string; matchId: number; url: string; tag: string };
+type Payload = { title: string; body: string; matchId: number; innings: number; ball: number; url: string; tag: string };
 
 let push: TestPushService;
 beforeAll(async () => {
@@ -136,9 +136,10 @@ describe('alerts of the 2022 T20 World Cup final', () => {
     const checkAll = (payloads: Payload[]) => {
       expect(push.problems).toEqual([]);
       expect(payloads.map((p) => kindsOf(p.body))).toEqual(expected.map((e) => e.kinds));
-      expect(new Set(payloads.map((p) => `${p.title} ${p.url} ${p.tag}`))).toEqual(
-        new Set(['Pakistan v England /match/23470 match-23470']),
-      );
+      expect(new Set(payloads.map((p) => `${p.title} ${p.url}`))).toEqual(new Set(['Pakistan v England /match/23470']));
+      // A notification per alert, named by its ball.
+      expect(payloads.map((p) => p.tag)).toEqual(payloads.map((p) => `match-23470-${p.innings}-${p.ball}`));
+      expect(payloads.map((p) => p.ball)).toEqual(expected.map((e) => e.ball));
       const bodies = payloads.map((p) => p.body);
       expect(bodies).toContain('FOUR! BA Stokes · England 137/5 (18.4)\nFIFTY for BA Stokes, 51* (47)');
       expect(bodies).toContain('WICKET! Mohammad Rizwan b SM Curran 15 (14) · Pakistan 29/1 (4.2)');
@@ -166,9 +167,10 @@ describe('alerts of the 2022 T20 World Cup final', () => {
         expect(await server.alerts!.publicKey()).toBe(key);
         await play([server], clock, 120, total + 1);
         checkAll(deliveredTo(subscription));
-        // Every live match was heard of, each under its own topic.
+        // Every live match was heard of, each alert under a topic of its own.
         const mine = push.deliveries.filter((d) => d.id === subscription.endpoint.split('/').pop());
-        expect(mine.every((d) => d.topic === `match-${(d.payload as Payload).matchId}`)).toBe(true);
+        expect(mine.every((d) => /^[A-Za-z0-9_-]{1,32}$/.test(d.topic ?? ''))).toBe(true);
+        expect(new Set(mine.map((d) => d.topic)).size).toBe(mine.length);
         expect(new Set(mine.map((d) => (d.payload as Payload).matchId)).size).toBeGreaterThan(1);
         expect(new Set(mine.map((d) => d.urgency))).toEqual(new Set(['high', 'normal']));
         expect(mine.every((d) => d.ttl > 0 && d.ttl <= 300)).toBe(true);
