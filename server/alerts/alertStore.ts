@@ -158,8 +158,6 @@ type TargetRow = { id: number; kind: 'web' | 'expo'; endpoint: string; p256dh: s
 const CLAIMED = 'id, subscription_id, match_id, innings, ball, events, title, body, urgency, attempts, expires_at';
 // Where queued alerts are announced on PostgreSQL.
 const QUEUED_CHANNEL = 'alert_outbox_queued';
-// Rows that a claim may take: pending ones and claimed ones, each once its next_at is reached.
-const CLAIMABLE = "state IN ('pending', 'sending') AND next_at <= ?";
 
 export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<AlertStore> {
   await migrate(db, logger, ALERT_MIGRATIONS);
@@ -171,16 +169,20 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
   ];
   const wantSets = ALERT_CHOICES.map((choice) => `${WANT_COLUMN[choice]} = ?`).join(', ');
 
-  // The claim's parameters: the lease's end and the claim's name, then the time and the limit.
-  const claimSql =
+  // Takes due rows in one state: pending ones, or claimed ones whose lease ran out. One state
+  // a statement, so the (state, next_at) index gives them in order, with no sort.
+  const claimSql = (state: 'pending' | 'sending') =>
     db.dialect === 'postgres'
-      ? `WITH due AS (SELECT id FROM alert_outbox WHERE ${CLAIMABLE} ORDER BY next_at, id LIMIT CAST(? AS INTEGER) FOR UPDATE SKIP LOCKED)
+      ? `WITH due AS (SELECT id FROM alert_outbox WHERE state = '${state}' AND next_at <= ? ORDER BY next_at, id LIMIT CAST(? AS INTEGER) FOR UPDATE SKIP LOCKED)
          UPDATE alert_outbox AS o SET state = 'sending', attempts = o.attempts + 1, next_at = CAST(? AS BIGINT), claim = CAST(? AS TEXT) FROM due WHERE o.id = due.id RETURNING ${CLAIMED.split(
            ', ',
          )
            .map((c) => `o.${c}`)
            .join(', ')}`
-      : `UPDATE alert_outbox SET state = 'sending', attempts = attempts + 1, next_at = ?, claim = ? WHERE id IN (SELECT id FROM alert_outbox WHERE ${CLAIMABLE} ORDER BY next_at, id LIMIT ?) RETURNING ${CLAIMED}`;
+      : `UPDATE alert_outbox SET state = 'sending', attempts = attempts + 1, next_at = ?, claim = ? WHERE id IN (SELECT id FROM alert_outbox WHERE state = '${state}' AND next_at <= ? ORDER BY next_at, id LIMIT ?) RETURNING ${CLAIMED}`;
+  const claimExpired = claimSql('sending');
+  const claimPending = claimSql('pending');
+  // The parameters in each dialect's order: the time and the limit, the lease's end and the claim.
   const claimParams = (now: number, limit: number, until: number, claim: string): SqlValue[] =>
     db.dialect === 'postgres' ? [now, limit, until, claim] : [until, claim, now, limit];
 
@@ -291,7 +293,10 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
 
     async claim(now, limit, leaseMs) {
       const claim = randomBytes(12).toString('base64url');
-      const rows = await db.all<ClaimedRow>(claimSql, claimParams(now, limit, now + leaseMs, claim));
+      // A dead sender's alerts first: they are the oldest.
+      const rows = await db.all<ClaimedRow>(claimExpired, claimParams(now, limit, now + leaseMs, claim));
+      if (rows.length < limit)
+        rows.push(...(await db.all<ClaimedRow>(claimPending, claimParams(now, limit - rows.length, now + leaseMs, claim))));
       if (rows.length === 0) return { claim, items: [] };
       const ids = [...new Set(rows.map((row) => row.subscription_id))];
       const targets = new Map<number, PushTarget>();
@@ -364,7 +369,7 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
 
     async nextDue() {
       const [row] = await db.all<{ at: number | string | null }>(
-        "SELECT MIN(next_at) AS at FROM alert_outbox WHERE state IN ('pending', 'sending')",
+        "SELECT MIN(at) AS at FROM (SELECT MIN(next_at) AS at FROM alert_outbox WHERE state = 'pending' UNION ALL SELECT MIN(next_at) FROM alert_outbox WHERE state = 'sending') AS due",
       );
       return row?.at === null || row?.at === undefined ? null : Number(row.at);
     },

@@ -200,15 +200,21 @@ export async function startTestPushService(options: TestPushServiceOptions = {})
   const offline = new Map<string, PushDelivery[]>();
   const idOf = (endpoint: string) => endpoint.split('/').pop() ?? '';
 
+  // Where each (subscription, tag) stands in `shown`.
+  const shownAt = new Map<string, number>();
   const deliver = (delivery: PushDelivery) => {
     service.deliveries.push(delivery);
     const tag = (delivery.payload as { tag?: unknown } | null)?.tag;
     const shown: ShownNotification = { id: delivery.id, tag: typeof tag === 'string' ? tag : undefined, payload: delivery.payload };
-    const same = shown.tag === undefined ? -1 : service.shown.findIndex((n) => n.id === shown.id && n.tag === shown.tag);
-    if (same >= 0) {
+    const key = shown.tag === undefined ? null : `${shown.id} ${shown.tag}`;
+    const same = key === null ? undefined : shownAt.get(key);
+    if (same !== undefined) {
       service.shown[same] = shown;
       service.replaced.byTag += 1;
-    } else service.shown.push(shown);
+    } else {
+      if (key !== null) shownAt.set(key, service.shown.length);
+      service.shown.push(shown);
+    }
   };
 
   const service: TestPushService = {
