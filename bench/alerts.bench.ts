@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { WebSubscription } from '../server/accounts/testPushService';
+import type { WebSubscription } from '../server/alerts/testing/testPushService';
 import { silentLogger } from '../server/shared/logger';
 import { startServer } from '../server/server';
 import { cricsheetFile } from '../testSupport/cricsheet';

@@ -6,15 +6,15 @@
 import { createBackend, silentLogger, type BackendOptions } from '../server/index';
 import { createApiService, type FetchLike, type RequestTimers } from '#/api/ApiService';
 import type { Clock, ManualClock } from '#/platform/clock';
-import { liveInputsOf } from '#/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
-import type { Action } from '#/store/Action';
+import { liveInputsOf } from '#/features/liveScore/liveInputs';
+import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import { fakePlayers } from '#/features/liveScore/testing/liveScoreFixtures';
+import type { Action } from '#/storeKit/Action';
 import { createStore } from '#/store/createStore';
 import { isLanguageCode, type LanguageCode } from '#/theme/LANGUAGES';
-import { matchWatcher } from '#/workflows/matchWatcher';
-import { setConfiguration } from '#/workflows/preferenceStorage';
+import { matchWatcher } from '#/store/matchWatcher';
 import { bindLiveScore } from './liveBinding';
+import { setConfiguration } from '#/features/language/preferenceActions';
 
 export const RIG_BASE = 'http://feed.test/';
 const THEME = 'theme';

@@ -6,9 +6,9 @@
 
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '#/platform/clock';
-import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
-import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import type { LiveInputs } from '#/features/liveScore/liveInputs';
+import { fakePlayers, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';

@@ -11,7 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../server/accounts/testing/testPostgres';
+import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../server/shared/testing/testPostgres';
 import { runBench, type Report } from './report';
 import { percentile, startBackend, timedRequest, type Timed } from './serverProcess';
 import { stopChild } from './childProcess';

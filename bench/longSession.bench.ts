@@ -13,7 +13,7 @@ import { seededRng } from '../server/feed/generator';
 import type { FetchLike, RequestTimers } from '#/api/ApiService';
 import { captureLog } from '#/platform/log';
 import { createManualClock, type Clock, type TimerHandle } from '#/platform/clock';
-import { TICK_MS } from '#/screens/LiveScoreScreen/LiveScoreController';
+import { TICK_MS } from '#/features/liveScore/LiveScoreController';
 import { gcHeap, settle } from './heap';
 import { liveRig, RIG_BASE } from './liveRig';
 import { runBench, type Report } from './report';

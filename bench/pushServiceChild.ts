@@ -7,7 +7,7 @@ import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 
-import { selfSignedCertificate, startTestPushService } from '../server/accounts/testPushService';
+import { selfSignedCertificate, startTestPushService } from '../server/alerts/testing/testPushService';
 
 const WORKERS = Number(process.env.PUSH_WORKERS ?? 4);
 
