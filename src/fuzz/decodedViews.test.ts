@@ -16,12 +16,12 @@ import { teamRows } from '#/features/alsoLive/teamRows';
 import { centreView } from '#/features/matchCentre/centreView';
 import { decodeCentre } from '#/features/matchCentre/decodeCentre';
 import { decodeCommentaryPage } from '#/features/matchCentre/decodeCommentaryPage';
-import { alsoLiveCards as oldCards } from '#/screens/LiveScoreScreen/alsoLiveReaders';
-import { readPage } from '#/screens/MatchCentreScreen/commentaryLog';
-import { centreView as oldCentreView } from '#/screens/MatchCentreScreen/matchCentreReaders';
-import { teamRows as oldTeamRows } from '#/screens/MyTeamsScreen/myTeamsReaders';
-import { jsonTree, liveListReply, teamsReply, commentaryPageData } from './documentArbitraries';
-import { holds, long, quietLog, RUNS } from './fuzzRun';
+import { alsoLiveCards as oldCards } from '#/features/alsoLive/alsoLiveReaders';
+import { readPage } from '#/features/matchCentre/commentaryLog';
+import { centreView as oldCentreView } from '#/features/matchCentre/matchCentreReaders';
+import { teamRows as oldTeamRows } from '#/features/alsoLive/myTeamsReaders';
+import { jsonTree, liveListReply, teamsReply, commentaryPageData } from './testing/documentArbitraries';
+import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 import { centreDocument, centrePage, featuredHome } from './testing/centreArbitraries';
 import { cricsheetFile, startRealBackend, type RealBackend } from './testing/realBackend';
 

@@ -3,7 +3,7 @@
 
 import { centreIdOf, colorOf, teamImageUrl } from '#/api/documents';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
-import type { CardSide, LiveCard } from '#/screens/LiveScoreScreen/alsoLiveReaders';
+import type { CardSide, LiveCard } from '#/features/alsoLive/alsoLiveReaders';
 import type { LiveList, LiveSide } from './decodeLiveList';
 
 /** The featured match as the home reply names it: by id, or else by its document's address. */

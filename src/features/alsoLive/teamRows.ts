@@ -1,7 +1,7 @@
 // The rows of My teams from the decoded teams, in the reply's order.
 
 import { colorOf } from '#/api/documents';
-import type { TeamRow } from '#/screens/MyTeamsScreen/myTeamsReaders';
+import type { TeamRow } from '#/features/alsoLive/myTeamsReaders';
 import type { KnownTeam } from './decodeTeams';
 
 export function teamRows(teams: readonly KnownTeam[]): TeamRow[] {

@@ -11,7 +11,7 @@ import {
   type Chip,
   type InningsView,
   type LiveView,
-} from '#/screens/MatchCentreScreen/matchCentreReaders';
+} from '#/features/matchCentre/matchCentreReaders';
 import type { Ball, Batter, Bowler, Centre, Innings, Live } from './decodeCentre';
 
 /** A count as text: nothing where the document gave none. */

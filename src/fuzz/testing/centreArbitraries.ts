@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { liveCentre } from '#/features/matchCentre/testing/centreFixtures';
-import { jsonTree, leaf, text } from '../documentArbitraries';
+import { jsonTree, leaf, text } from './documentArbitraries';
 
 type Container = Record<string, unknown> | unknown[];
 
