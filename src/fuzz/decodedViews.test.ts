@@ -11,18 +11,17 @@ import { nodeFetch } from '#/api/testing/loopback';
 import { decodeAlertKey } from '#/features/alerts/decodeAlertKey';
 import { decodeLiveList } from '#/features/alsoLive/decodeLiveList';
 import { decodeTeams } from '#/features/alsoLive/decodeTeams';
-import { alsoLiveCards, type Featured } from '#/features/alsoLive/liveCards';
+import { featuredOf } from '#/features/alsoLive/homeLinks';
+import { alsoLiveCards } from '#/features/alsoLive/liveCards';
 import { teamRows } from '#/features/alsoLive/teamRows';
 import { centreView } from '#/features/matchCentre/centreView';
 import { decodeCentre } from '#/features/matchCentre/decodeCentre';
-import { decodeCommentaryPage } from '#/features/matchCentre/decodeCommentaryPage';
-import { alsoLiveCards as oldCards } from '#/features/alsoLive/alsoLiveReaders';
-import { readPage } from '#/features/matchCentre/commentaryLog';
-import { centreView as oldCentreView } from '#/features/matchCentre/matchCentreReaders';
-import { teamRows as oldTeamRows } from '#/features/alsoLive/myTeamsReaders';
+import { decodeCommentaryPage, pageOfCentre } from '#/features/matchCentre/decodeCommentaryPage';
 import { jsonTree, liveListReply, teamsReply, commentaryPageData } from './testing/documentArbitraries';
 import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 import { centreDocument, centrePage, featuredHome } from './testing/centreArbitraries';
+import { centreView as oldCentreView, readPage } from './testing/formerCentreReader';
+import { alsoLiveCards as oldCards, teamRows as oldTeamRows } from './testing/formerLiveReaders';
 import { cricsheetFile, startRealBackend, type RealBackend } from './testing/realBackend';
 
 const IMAGES = 'http://img.test/';
@@ -45,19 +44,10 @@ function samePage(reply: unknown): boolean {
   return true;
 }
 
-/** The featured match as a typed home names it; null for an id no home decoder would give. */
-function featuredOf(home: unknown): Featured | null {
-  const id = memberAt(home, 'data', 'matchId');
-  const url = memberAt(home, 'data', 'url');
-  if (!(id === undefined || id === null || typeof id === 'string' || typeof id === 'number')) return null;
-  return { matchId: id, url: typeof url === 'string' ? url : undefined };
-}
-
 function sameCards(reply: unknown, home: unknown, followed: readonly number[]): boolean {
   const decoded = decodeLiveList(reply);
-  const featured = featuredOf(home);
-  if (!decoded.ok || featured === null) return false;
-  expect(alsoLiveCards(decoded.value, featured, followed, IMAGES)).toEqual(oldCards(reply, home, followed, IMAGES));
+  if (!decoded.ok) return false;
+  expect(alsoLiveCards(decoded.value, featuredOf(home), followed, IMAGES)).toEqual(oldCards(reply, home, followed, IMAGES));
   return true;
 }
 
@@ -167,14 +157,18 @@ describe('the real backend, replaying Cricsheet matches', () => {
     const centres: unknown[] = [];
     const pages: unknown[] = [];
     const lists: unknown[] = [];
+    /** Each page with the centre asked for just before it, as the worker asks for them. */
+    const pairs: [unknown, unknown][] = [];
     // Live: the same addresses polled while the balls go by, through the end of the final.
     const until = Date.now() + 3000;
     while (Date.now() < until) {
       for (const id of [23470, 23471, 23472]) {
         const centre = await get(`${url}fixtures/${id}/centre`);
         centres.push(centre);
-        const latest = memberAt(await get(`${url}fixtures/${id}/centre/commentary`), 'latest');
-        pages.push(await get(`${url}fixtures/${id}/centre/commentary?after=${Math.max(0, Number(latest) - 3)}`));
+        const newest = await get(`${url}fixtures/${id}/centre/commentary`);
+        pairs.push([centre, newest]);
+        const after = await get(`${url}fixtures/${id}/centre/commentary?after=${Math.max(0, Number(memberAt(newest, 'latest')) - 3)}`);
+        pages.push(newest, after);
       }
       lists.push(await get(`${url}live`));
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -182,12 +176,15 @@ describe('the real backend, replaying Cricsheet matches', () => {
     // Completed (whole cards, every page of commentary) and upcoming (previews).
     for (let id = 24000; id < 24005; id += 1) {
       centres.push(await get(`${url}fixtures/${id}/centre`));
+      const centre = centres[centres.length - 1];
       let page = await get(`${url}fixtures/${id}/centre/commentary`);
       pages.push(page);
+      pairs.push([centre, page]);
       while (memberAt(page, 'older') === true) {
         const lines = memberAt(page, 'lines') as { seq: number }[];
         page = await get(`${url}fixtures/${id}/centre/commentary?before=${lines[lines.length - 1].seq}`);
         pages.push(page);
+        pairs.push([centre, page]);
       }
     }
     for (let id = 26000; id < 26008; id += 1) centres.push(await get(`${url}fixtures/${id}/centre`));
@@ -197,6 +194,14 @@ describe('the real backend, replaying Cricsheet matches', () => {
     expect([...states].sort()).toEqual(['C', 'L', 'U']);
     expect(centres.filter((c) => !sameCentre(c))).toEqual([]);
     expect(pages.filter((p) => !samePage(p))).toEqual([]);
+    // Every page is its centre's: the same match, balls of its innings.
+    const strays = pairs.map(([centre, page]) => {
+      const c = decodeCentre(centre);
+      const p = decodeCommentaryPage(page);
+      return c.ok && c.value.kind === 'centre' && p.ok ? pageOfCentre(p.value, c.value.centre) : 'not decoded';
+    });
+    expect(strays.filter((reason) => reason !== null)).toEqual([]);
+    expect(pairs.length).toBeGreaterThan(20);
     expect(lists.filter((l) => !sameCards(l, home, [4]))).toEqual([]);
     expect(sameTeams(await get(`${url}teams`))).toBe(true);
     expect(decodeAlertKey(await get(`${url}alerts/key`)).ok).toBe(true);

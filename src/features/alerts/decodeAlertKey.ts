@@ -3,8 +3,9 @@
 import { decodeWith, need, type Decoder } from '#/api/Decoded';
 import { asRecord, recordAt, wordAt } from '#/api/decodeMembers';
 import { isSuccess } from '#/api/documents';
+import type { AlertKey } from '#/contract/AlertKey';
 
-export type AlertKey = { readonly publicKey: string };
+export type { AlertKey } from '#/contract/AlertKey';
 
 export const decodeAlertKey: Decoder<AlertKey> = decodeWith((reply) => {
   const envelope = asRecord(reply, 'the alert key reply');

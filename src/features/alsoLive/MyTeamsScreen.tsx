@@ -8,7 +8,7 @@ import { AppTheme } from '#/theme/AppTheme';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { useFollowControl } from './useFollowControl';
 import { TryAgain } from '#/kit/TryAgain';
-import { teamRows, type TeamRow } from './myTeamsReaders';
+import { teamRows, type TeamRow } from './teamRows';
 import { typography } from '#/theme/typography';
 import { GetTeams } from './alsoLiveActions';
 
@@ -23,7 +23,7 @@ export function MyTeamsScreen() {
   useEffect(() => {
     dispatch(GetTeams({}));
   }, [dispatch]);
-  const rows = useMemo(() => teamRows(teams), [teams]);
+  const rows = useMemo(() => (teams === null ? [] : teamRows(teams)), [teams]);
   return (
     <MyTeamsView
       rows={rows}

@@ -4,25 +4,10 @@
 
 import { decodeWith, type Decoder } from '#/api/Decoded';
 import { countAt, idAt, isRecord, recordAt, recordsAt, textAt, wordAt, type JsonRecord } from '#/api/decodeMembers';
-import { listData, teamOf, type Team } from './decodeTeams';
+import type { LiveEntry, LiveList, LiveSide } from '#/contract/LiveList';
+import { listData, teamOf } from './decodeTeams';
 
-export type LiveSide = {
-  readonly team: Team;
-  /** The side's main innings so far; null before it bats. */
-  readonly innings: { readonly runs: number | undefined; readonly wkts: number | undefined; readonly overProgress: string } | null;
-};
-
-export type LiveEntry = {
-  readonly matchId: string | number | undefined;
-  readonly matchType: string;
-  readonly tournamentLabel: string;
-  readonly sides: readonly [LiveSide, LiveSide];
-  readonly status: string;
-  readonly scoringUrl: string | undefined;
-  readonly centreUrl: string | undefined;
-};
-
-export type LiveList = readonly LiveEntry[];
+export type { LiveEntry, LiveList } from '#/contract/LiveList';
 
 function side(holder: JsonRecord, name: string, where: string): LiveSide {
   const s = recordAt(holder, name, where);

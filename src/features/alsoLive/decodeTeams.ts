@@ -6,18 +6,9 @@ import { decodeWith, need, type Decoder } from '#/api/Decoded';
 import { asRecord, countAt, isRecord, listAt, recordAt, textAt, wordAt, type JsonRecord } from '#/api/decodeMembers';
 import { isSuccess } from '#/api/documents';
 import { isTeamId } from '#/api/followedTeams';
+import type { KnownTeam, Team, TeamsReply } from '#/contract/TeamsReply';
 
-export type Team = {
-  /** Undefined where the entry gives no id. */
-  readonly id: number | undefined;
-  readonly fullName: string;
-  readonly abbreviation: string;
-  /** Hex digits without "#", as the backend writes them; undefined where none is given. */
-  readonly primaryColor: string | undefined;
-  readonly secondaryColor: string | undefined;
-};
-
-export type KnownTeam = Team & { readonly id: number };
+export type { KnownTeam, Team, TeamsReply } from '#/contract/TeamsReply';
 
 /** A `team` record of a list entry. */
 export function teamOf(team: JsonRecord | null, where: string): Team {
@@ -38,7 +29,7 @@ export function listData(reply: unknown, what: string): readonly unknown[] {
   return listAt(envelope, 'data', '');
 }
 
-export const decodeTeams: Decoder<readonly KnownTeam[]> = decodeWith((reply) => {
+export const decodeTeams: Decoder<TeamsReply> = decodeWith((reply) => {
   const seen = new Set<number>();
   const teams: KnownTeam[] = [];
   listData(reply, 'teams').forEach((entry, i) => {

@@ -3,11 +3,38 @@
 
 import { centreIdOf, colorOf, teamImageUrl } from '#/api/documents';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
-import type { CardSide, LiveCard } from '#/features/alsoLive/alsoLiveReaders';
-import type { LiveList, LiveSide } from './decodeLiveList';
+import type { Json } from '#/contract/Json';
+import type { LiveList, LiveSide } from '#/contract/LiveList';
+
+export type CardSide = {
+  /** The team's id, when the entry gives one. */
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly code: string;
+  readonly fill: string;
+  readonly border: string;
+  readonly imageUrl: string | undefined;
+  /** "123/4", or "" before the side bats. */
+  readonly score: string;
+  /** "15.2 ov", or "". */
+  readonly overs: string;
+};
+
+export type LiveCard = {
+  readonly key: string;
+  readonly title: string;
+  readonly status: string;
+  readonly sides: readonly [CardSide, CardSide];
+  /** A followed team plays in it. */
+  readonly following: boolean;
+  /** The match id its centre opens by; undefined when the entry names no centre. */
+  readonly centreId: string | undefined;
+  /** What a screen reader reads for the whole card. */
+  readonly sentence: string;
+};
 
 /** The featured match as the home reply names it: by id, or else by its document's address. */
-export type Featured = { readonly matchId: string | number | null | undefined; readonly url: string | undefined };
+export type Featured = { readonly matchId: Json | undefined; readonly url: string | undefined };
 
 function cardSide({ team, innings }: LiveSide, imageBase: string): CardSide {
   const overs = innings === null ? '' : innings.overProgress;

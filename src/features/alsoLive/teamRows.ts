@@ -1,8 +1,15 @@
 // The rows of My teams from the decoded teams, in the reply's order.
 
 import { colorOf } from '#/api/documents';
-import type { TeamRow } from '#/features/alsoLive/myTeamsReaders';
-import type { KnownTeam } from './decodeTeams';
+import type { KnownTeam } from '#/contract/TeamsReply';
+
+export type TeamRow = {
+  readonly id: number;
+  readonly name: string;
+  readonly code: string;
+  readonly fill: string;
+  readonly border: string;
+};
 
 export function teamRows(teams: readonly KnownTeam[]): TeamRow[] {
   return teams.map((team) => ({

@@ -3,16 +3,92 @@
 
 import { colorOf } from '#/api/documents';
 import { isTeamId } from '#/api/followedTeams';
-import {
-  localStart,
-  type BattingRow,
-  type BowlingRow,
-  type CentreView,
-  type Chip,
-  type InningsView,
-  type LiveView,
-} from '#/features/matchCentre/matchCentreReaders';
-import type { Ball, Batter, Bowler, Centre, Innings, Live } from './decodeCentre';
+import type { Ball, Batter, BallKind, Bowler, Centre, Innings, Live } from '#/contract/CentreDocument';
+
+export type ChipKind = BallKind;
+export type Chip = { readonly text: string; readonly kind: ChipKind };
+
+export type SideTop = {
+  /** The team's id, when the document gives one: what following it keeps. */
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly color: string;
+  readonly score: string;
+  readonly overs: string;
+};
+
+export type BattingRow = {
+  readonly name: string;
+  readonly dismissal: string;
+  readonly cells: readonly string[];
+  readonly sentence: string;
+};
+
+export type BowlingRow = { readonly name: string; readonly cells: readonly string[]; readonly sentence: string };
+
+export type InningsView = {
+  readonly key: string;
+  readonly title: string;
+  readonly batting: readonly BattingRow[];
+  readonly extras: string;
+  readonly total: string;
+  readonly fallOfWickets: string;
+  readonly bowling: readonly BowlingRow[];
+  /** "Did not bat: …" once the innings is over, "Yet to bat: …" while it is in play; empty when all batted. */
+  readonly didNotBat: string;
+};
+
+export type CreaseBatter = { readonly name: string; readonly striker: boolean; readonly figures: string; readonly sentence: string };
+
+export type LiveView = {
+  readonly thisOver: readonly Chip[];
+  readonly recentOvers: readonly { readonly label: string; readonly chips: readonly Chip[]; readonly sentence: string }[];
+  readonly batters: readonly CreaseBatter[];
+  readonly bowler: { readonly text: string; readonly sentence: string } | null;
+  readonly partnership: string;
+  /** Each batter's part of the partnership: "Stokes 20 (15), Ali 10 (8)". */
+  readonly partnershipShares: string;
+  readonly lastWicket: string;
+};
+
+export type CentreView = {
+  readonly title: string;
+  readonly complete: boolean;
+  readonly sides: readonly SideTop[];
+  readonly status: string;
+  /** "Target 138", "CRR 7.41", "RRR 4.00" while chasing. */
+  readonly chase: readonly string[];
+  readonly playerOfMatch: string;
+  /** Venue and start in the device's time zone, for a match still to come. */
+  readonly preview: { readonly venue: string; readonly start: string } | null;
+  readonly live: LiveView | null;
+  readonly innings: readonly InningsView[];
+  /** The toss, once made. */
+  readonly toss: string;
+  /** "Super over 1: England 15/0 (1 ov), New Zealand 15/1 (1 ov)", one line per super over. */
+  readonly superOvers: readonly string[];
+  /** The two XIs, before the start. */
+  readonly squads: readonly { readonly team: string; readonly players: string }[];
+};
+
+export const BATTING_HEADINGS = ['R', 'B', '4s', '6s', 'SR'] as const;
+export const BOWLING_HEADINGS = ['O', 'M', 'R', 'W', 'Econ', 'Wd', 'Nb'] as const;
+
+/** The start in the device's own time zone, its name included: "Sun 13 Nov 2022, 19:00 GMT+11". */
+export function localStart(iso: string | undefined, locale?: string, timeZone?: string): string {
+  const ms = iso === undefined ? NaN : Date.parse(iso);
+  if (!Number.isFinite(ms)) return '';
+  return new Intl.DateTimeFormat(locale, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZoneName: 'short',
+    timeZone,
+  }).format(ms);
+}
 
 /** A count as text: nothing where the document gave none. */
 const n = (count: number | undefined): string => (count === undefined ? '' : String(count));

@@ -1,6 +1,6 @@
-import { decodeCentre, type Centre } from './decodeCentre';
+import { decodeCentre } from './decodeCentre';
 import { centreView } from './centreView';
-import { liveCentre } from './testing/centreFixtures';
+import { decodedCentre, liveCentre } from './testing/centreFixtures';
 
 /** The fixture with the member at `path` set to `value` (or deleted, for undefined). */
 function changed(path: readonly (string | number)[], value: unknown): unknown {
@@ -13,16 +13,9 @@ function changed(path: readonly (string | number)[], value: unknown): unknown {
   return doc;
 }
 
-function centreOf(reply: unknown): Centre {
-  const decoded = decodeCentre(reply);
-  if (!decoded.ok) throw new Error(decoded.reason);
-  if (decoded.value.kind !== 'centre') throw new Error('no match');
-  return decoded.value.centre;
-}
-
 describe('decodeCentre', () => {
   test('a live centre shows its sides, the chase, the crease and both cards', () => {
-    const centre = centreOf(liveCentre());
+    const centre = decodedCentre(liveCentre());
     expect(centre.matchId).toBe('23470');
     const view = centreView(centre);
     expect(view.sides.map((s) => [s.id, s.name, s.color, s.score, s.overs])).toEqual([
@@ -56,7 +49,7 @@ describe('decodeCentre', () => {
     ['an unknown ball kind is a run', ['live', 'thisOver', 'balls', 0, 'kind'], 'odd', (v) => v.live?.thisOver[0].kind, 'run'],
     ['no current rate before the chase starts', ['status', 'chase', 'ballsLeft'], 120, (v) => v.chase, ['Target 138', 'RRR 5.83']],
   ])('%s', (_name, path, value, pick, expected) => {
-    expect(pick(centreView(centreOf(changed(path, value))))).toEqual(expected);
+    expect(pick(centreView(decodedCentre(changed(path, value))))).toEqual(expected);
   });
 
   test.each<[readonly (string | number)[], unknown, string]>([

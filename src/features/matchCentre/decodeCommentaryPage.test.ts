@@ -1,17 +1,10 @@
-import { decodeCentre, type Centre } from './decodeCentre';
 import { decodeCommentaryPage, pageOfCentre, type CommentaryPage } from './decodeCommentaryPage';
-import { commentaryPage, liveCentre } from './testing/centreFixtures';
+import { commentaryPage, decodedCentre, liveCentre } from './testing/centreFixtures';
 
 function pageOf(reply: unknown): CommentaryPage {
   const decoded = decodeCommentaryPage(reply);
   if (!decoded.ok) throw new Error(decoded.reason);
   return decoded.value;
-}
-
-function centreOf(reply: unknown): Centre {
-  const decoded = decodeCentre(reply);
-  if (!decoded.ok || decoded.value.kind !== 'centre') throw new Error('not a centre');
-  return decoded.value.centre;
 }
 
 const line = (seq: number, kind: unknown = 'run', extra: Record<string, unknown> = {}) => ({ seq, kind, text: `ball ${seq}`, ...extra });
@@ -50,7 +43,7 @@ describe('decodeCommentaryPage', () => {
 });
 
 describe('pageOfCentre', () => {
-  const centre = centreOf(liveCentre());
+  const centre = decodedCentre(liveCentre());
 
   test.each<[string, unknown, string | null]>([
     ['its own page', commentaryPage(23470, 60, 50), null],
@@ -73,7 +66,7 @@ describe('pageOfCentre', () => {
   });
 
   test('a complete match has no next innings', () => {
-    const done = centreOf(liveCentre({ matchInfo: { ...(liveCentre().matchInfo as object), matchState: 'C' } }));
+    const done = decodedCentre(liveCentre({ matchInfo: { ...(liveCentre().matchInfo as object), matchState: 'C' } }));
     const page = pageOf(commentaryPage(23470, 61, 61, { lines: [line(61, 'run', { innings: 3 })] }));
     expect(pageOfCentre(page, done)).toBe('ball 61 is of innings 3, which match 23470 does not have');
   });

@@ -1,5 +1,11 @@
 // Small centre documents and commentary pages shaped as the backend writes them.
 
+import type { Centre } from '#/contract/CentreDocument';
+import type { CommentaryPage } from '#/contract/CommentaryPage';
+import { centreView, type CentreView } from '../centreView';
+import { decodeCentre } from '../decodeCentre';
+import { decodeCommentaryPage } from '../decodeCommentaryPage';
+
 type Tree = { [member: string]: unknown };
 
 const batter = (name: string, runs: number, balls: number, dismissal = 'not out') => ({
@@ -110,4 +116,24 @@ export function commentaryPage(matchId: unknown, from: number, to: number, chang
   const lines: PageLine[] = [];
   for (let seq = from; seq >= to; seq -= 1) lines.push({ seq, innings: 2, kind: 'run', text: `ball ${seq} of ${String(matchId)}` });
   return { matchId, latest: from, lines, older: to > 1, gap: false, ...changes };
+}
+
+/** The centre a document decodes to; a test fails at once on a refusal. */
+export function decodedCentre(doc: unknown): Centre {
+  const decoded = decodeCentre(doc);
+  if (!decoded.ok) throw new Error(`refused: ${decoded.reason}`);
+  if (decoded.value.kind !== 'centre') throw new Error('the document names no match');
+  return decoded.value.centre;
+}
+
+/** What the centre shows of a document, through its decoder. */
+export function centreViewOf(doc: unknown, locale?: string, timeZone?: string): CentreView {
+  return centreView(decodedCentre(doc), locale, timeZone);
+}
+
+/** The page a reply decodes to; a test fails at once on a refusal. */
+export function decodedPage(reply: unknown): CommentaryPage {
+  const decoded = decodeCommentaryPage(reply);
+  if (!decoded.ok) throw new Error(`refused: ${decoded.reason}`);
+  return decoded.value;
 }
