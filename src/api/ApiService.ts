@@ -155,8 +155,12 @@ export class ApiClient {
     return this.send('live list', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
-  /** The teams the backend knows. */
-  getTeams = (): Promise<unknown> => this.get('teams');
+  /** The teams the backend knows, at the `teamsurl` that the home reply named. */
+  getTeams = async (request?: unknown): Promise<unknown> => {
+    const address = hasMember(request, 'teamsurl') ? request.teamsurl : undefined;
+    if (typeof address !== 'string') throw new TypeError('No teams address given');
+    return this.send('teams', address, { method: 'GET', headers: [CONTENT_TYPE] });
+  };
 
   getHomeMatch = (): Promise<unknown> => this.get('home');
 
@@ -164,15 +168,21 @@ export class ApiClient {
 
   getCompletedMatch = (): Promise<unknown> => this.get('completed');
 
+  // The alerts' operations live under the base that the home reply named (`alertsUrl`, ending in "/").
+
   /** The backend's VAPID public key, which a browser subscribes with. */
-  getAlertKey = (): Promise<unknown> => this.get('alerts/key');
+  getAlertKey = async (alertsUrl: string): Promise<unknown> =>
+    this.send('alerts/key', alertsAddress(alertsUrl, 'key'), { method: 'GET', headers: [CONTENT_TYPE] });
 
   /** A push subscription (or an Expo push token) with its choices; the reply names its token. */
-  subscribeAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/subscribe', [CONTENT_TYPE], request);
+  subscribeAlerts = async (alertsUrl: string, request?: unknown): Promise<unknown> =>
+    this.post('alerts/subscribe', [CONTENT_TYPE], request, undefined, alertsAddress(alertsUrl, 'subscribe'));
 
-  updateAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/update', [CONTENT_TYPE], request);
+  updateAlerts = async (alertsUrl: string, request?: unknown): Promise<unknown> =>
+    this.post('alerts/update', [CONTENT_TYPE], request, undefined, alertsAddress(alertsUrl, 'update'));
 
-  unsubscribeAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/unsubscribe', [CONTENT_TYPE], request);
+  unsubscribeAlerts = async (alertsUrl: string, request?: unknown): Promise<unknown> =>
+    this.post('alerts/unsubscribe', [CONTENT_TYPE], request, undefined, alertsAddress(alertsUrl, 'unsubscribe'));
 
   private async get(path: string): Promise<unknown> {
     return this.send(path, this.baseUrl + path, { method: 'GET', headers: [CONTENT_TYPE] });
@@ -184,6 +194,7 @@ export class ApiClient {
     headers: Header[] | (() => Header[]),
     argument: unknown,
     onBuildError?: (error: unknown) => void,
+    address: string = this.baseUrl + path,
   ): Promise<unknown> {
     let built: { headers: Header[]; body?: string };
     try {
@@ -194,7 +205,7 @@ export class ApiClient {
       onBuildError?.(error);
       throw error;
     }
-    return this.send(path, this.baseUrl + path, { method: 'POST', ...built });
+    return this.send(path, address, { method: 'POST', ...built });
   }
 
   /** `missingOn404`: a 404 is the backend's word that there is no such document, whatever its body. */
@@ -252,6 +263,12 @@ export class ApiClient {
       );
     });
   }
+}
+
+/** An alerts operation's address under the base the home reply named. */
+function alertsAddress(alertsUrl: unknown, operation: string): string {
+  if (typeof alertsUrl !== 'string' || !alertsUrl.endsWith('/')) throw new TypeError('No alerts address given');
+  return alertsUrl + operation;
 }
 
 /** A value's text form: a text unchanged, anything else as the language writes it (null as "null"). */

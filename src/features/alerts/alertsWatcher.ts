@@ -75,7 +75,7 @@ function* setAlerts(service: ApiClient, port: PushPort, wait: (ms: number) => Pr
       yield put(shown(false, 'off'));
       const kept = keptAlerts((yield call(getData, ALERTS_KEY)) as string | null | undefined);
       yield* keep({ enabled: false, choices: wanted.choices, scope: wanted.scope, token: null });
-      if (kept.token) yield call(service.unsubscribeAlerts, { token: kept.token });
+      if (kept.token) yield call(service.unsubscribeAlerts, wanted.alertsUrl, { token: kept.token });
       yield call(port.forget);
       return;
     }
@@ -91,13 +91,13 @@ function* setAlerts(service: ApiClient, port: PushPort, wait: (ms: number) => Pr
     const preferences = { choices: wanted.choices, scope: wanted.scope, teams: wanted.teams };
     let token = kept.token;
     if (token) {
-      const updated: unknown = yield call(service.updateAlerts, { token, ...preferences });
+      const updated: unknown = yield call(service.updateAlerts, wanted.alertsUrl, { token, ...preferences });
       if (!replySucceeded(updated)) token = null;
     }
     if (!token) {
-      const { publicKey } = decoded(decodeAlertKey, yield call(service.getAlertKey), 'alert key');
+      const { publicKey } = decoded(decodeAlertKey, yield call(service.getAlertKey, wanted.alertsUrl), 'alert key');
       const address: unknown = yield call(port.address, publicKey);
-      const made: unknown = yield call(service.subscribeAlerts, { ...(address as object), ...preferences });
+      const made: unknown = yield call(service.subscribeAlerts, wanted.alertsUrl, { ...(address as object), ...preferences });
       const newToken = member(member(made, 'data'), 'token');
       if (!replySucceeded(made) || typeof newToken !== 'string') throw new Error(`Subscribing failed: ${String(member(made, 'message'))}`);
       token = newToken;

@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { API_BASE_URL } from '#/api/baseAddress';
+import { HomeMatchResponse } from '#/features/liveScore/liveActions';
+import { renderInStore } from '#/store/testing/renderInStore';
+import { MIH_TEAMS } from './alsoLiveActions';
 import { teamRows } from './teamRows';
 import { decodedTeams } from './testing/alsoLiveFixtures';
-import { CANT_LOAD_TEAMS, MyTeamsView } from './MyTeamsScreen';
+import { CANT_LOAD_TEAMS, MyTeamsScreen, MyTeamsView, NO_TEAMS_OFFERED } from './MyTeamsScreen';
 
 const reply = {
   status: 1,
@@ -42,5 +46,45 @@ describe('MyTeamsView', () => {
     expect(screen.getByText(CANT_LOAD_TEAMS)).toBeTruthy();
     fireEvent.press(screen.getByTestId('try-again'));
     expect(tries).toEqual([1]);
+  });
+});
+
+describe('MyTeamsScreen', () => {
+  const TEAMS = `${API_BASE_URL}teams`;
+  const home = (data: Record<string, unknown>) => ({ status: 1, data: { url: 'https://feed.test/1/scoring', ...data } });
+
+  /** The screen in a store without watchers; `asked` holds each teams request it dispatched. */
+  function showMyTeams() {
+    const { store, dispatched } = renderInStore(<MyTeamsScreen />);
+    const asked = () => dispatched.filter((action) => action.type === MIH_TEAMS).map((action) => action.payload);
+    const homeArrives = (reply: unknown) =>
+      act(async () => {
+        store.dispatch(HomeMatchResponse(reply));
+      });
+    return { asked, homeArrives };
+  }
+
+  it('asks nothing until the home reply has come, then asks the address it names, once', async () => {
+    const { asked, homeArrives } = showMyTeams();
+    expect(screen.getByTestId('teams-not-offered')).toBeTruthy();
+    expect(screen.queryByText(NO_TEAMS_OFFERED)).toBeNull();
+    expect(asked()).toEqual([]);
+    await homeArrives(home({ teamsUrl: TEAMS }));
+    expect(asked()).toEqual([{ teamsurl: TEAMS }]);
+    expect(screen.getByTestId('teams-waiting')).toBeTruthy();
+    // The next home reply names the same address: nothing is asked again.
+    await homeArrives(home({ teamsUrl: TEAMS }));
+    expect(asked()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['names no teams', home({})],
+    ['did not succeed', { status: 0, data: { teamsUrl: TEAMS } }],
+    ['names teams on another host', home({ teamsUrl: 'https://other.test/teams' })],
+  ])('from a home reply that %s, says so and asks nothing', async (_name, reply) => {
+    const { asked, homeArrives } = showMyTeams();
+    await homeArrives(reply);
+    expect(screen.getByText(NO_TEAMS_OFFERED)).toBeTruthy();
+    expect(asked()).toEqual([]);
   });
 });

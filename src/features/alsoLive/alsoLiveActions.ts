@@ -18,7 +18,8 @@ export const MIH_FOLLOWED_TEAMS_SAVE = 'MIH_FOLLOWED_TEAMS_SAVE';
 export const LiveList = actionBuilder<typeof MIH_LIVE_LIST, { liveurl: string }>(MIH_LIVE_LIST);
 export const LiveListResponse = actionBuilder<typeof MIH_LIVE_LIST_SAVE, LiveMatches>(MIH_LIVE_LIST_SAVE);
 export const LiveListFailed = actionBuilder<typeof MIH_LIVE_LIST_FAILED, RequestFailure>(MIH_LIVE_LIST_FAILED);
-export const GetTeams = actionBuilder(MIH_TEAMS);
+/** Asks for the teams at the address the home reply named (`teamsurl`). */
+export const GetTeams = actionBuilder<typeof MIH_TEAMS, { teamsurl: string }>(MIH_TEAMS);
 export const TeamsResponse = actionBuilder<typeof MIH_TEAMS_SAVE, TeamsReply>(MIH_TEAMS_SAVE);
 export const TeamsFailed = actionBuilder<typeof MIH_TEAMS_FAILED, RequestFailure>(MIH_TEAMS_FAILED);
 

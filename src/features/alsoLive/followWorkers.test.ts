@@ -32,7 +32,7 @@ describe('the live list and teams workers', () => {
       '/live',
       'Live List Error : ',
     ],
-    ['the teams', () => GetTeams({}), 'teams', '/teams', 'Teams Error : '],
+    ['the teams, at the address named', () => GetTeams({ teamsurl: `${h.server.baseUrl}teams` }), 'teams', '/teams', 'Teams Error : '],
   ])(
     '%s: a good list decoded; a failed reply, junk or a page that is not JSON is a failure that keeps it',
     async (_name, action, field, path, line) => {
@@ -59,10 +59,13 @@ describe('the live list and teams workers', () => {
     },
   );
 
-  it('a live list request without an address fails without a request', async () => {
-    h.store.dispatch(LiveList());
+  it.each([
+    ['live list', () => LiveList(), 'liveMatchesFailure'],
+    ['teams', () => GetTeams(), 'teamsFailure'],
+  ] as const)('a %s request without an address fails without a request', async (name, action, field) => {
+    h.store.dispatch(action());
     await h.idle();
-    expect(h.store.getState().matchReducer.liveMatchesFailure).toEqual({ message: 'No live list address given' });
+    expect(h.store.getState().matchReducer[field]).toEqual({ message: `No ${name} address given` });
     expect(h.server.requests).toEqual([]);
   });
 });
