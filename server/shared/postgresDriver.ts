@@ -1,7 +1,8 @@
 // The SQL driver over a `pg` pool: `?` placeholders become `$1`, `$2`, …; migrations hold an
-// advisory lock, so servers starting together migrate one after the other.
+// advisory lock, so servers starting together migrate one after the other. LISTEN holds a
+// connection of its own outside the pool.
 
-import { Pool } from 'pg';
+import { Client, Pool } from 'pg';
 import type { PoolClient } from 'pg';
 
 import { mapDatabaseError } from './sqlDriver';
@@ -9,6 +10,9 @@ import type { Row, SqlDriver, SqlRunner, SqlValue } from './sqlDriver';
 
 // Any fixed number: the key of the advisory lock taken while migrating.
 const MIGRATION_LOCK = 7_212_026;
+// A lost listening connection is opened again after 1 s, then after twice as long each time.
+const RELISTEN_FIRST_MS = 1000;
+const RELISTEN_MAX_MS = 30_000;
 
 function numbered(sql: string): string {
   let n = 0;
@@ -33,6 +37,75 @@ function runnerOf(target: Queryable): SqlRunner {
 
 export type PostgresLog = (line: string) => void;
 
+function listenOn(url: string, logError: PostgresLog) {
+  return async (channel: string, listener: () => void): Promise<() => Promise<void>> => {
+    if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`Not a channel name: ${channel}`);
+    let stopped = false;
+    let current: Client | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let wait = RELISTEN_FIRST_MS;
+
+    const open = async (): Promise<void> => {
+      // Keepalive: a connection cut off without a word is noticed, and opened again.
+      const client = new Client({ connectionString: url, keepAlive: true, keepAliveInitialDelayMillis: 10_000 });
+      let lost = false;
+      const drop = (why: string) => {
+        if (lost) return;
+        lost = true;
+        client.end().catch(() => undefined);
+        if (current !== client) return;
+        current = null;
+        logError(`PostgreSQL listener lost: ${why}`);
+        again();
+      };
+      client.on('error', (error) => drop(error.message));
+      client.on('end', () => drop('connection closed'));
+      client.on('notification', (message) => message.channel === channel && listener());
+      try {
+        await client.connect();
+        await client.query(`LISTEN ${channel}`);
+      } catch (error) {
+        lost = true;
+        await client.end().catch(() => undefined);
+        throw error;
+      }
+      if (stopped) {
+        lost = true;
+        await client.end().catch(() => undefined);
+        return;
+      }
+      current = client;
+    };
+    const again = () => {
+      if (stopped || timer) return;
+      timer = setTimeout(() => {
+        timer = null;
+        open().then(
+          () => {
+            wait = RELISTEN_FIRST_MS;
+            if (!stopped) listener();
+          },
+          (error: Error) => {
+            logError(`PostgreSQL listener: ${error.message}`);
+            wait = Math.min(wait * 2, RELISTEN_MAX_MS);
+            again();
+          },
+        );
+      }, wait);
+      timer.unref();
+    };
+
+    await open();
+    return async () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      const client = current;
+      current = null;
+      await client?.end().catch(() => undefined);
+    };
+  };
+}
+
 export function openPostgres(url: string, logError: PostgresLog): SqlDriver {
   const pool = new Pool({ connectionString: url, max: 10 });
   // An idle connection that the server drops must not take the process down.
@@ -56,6 +129,7 @@ export function openPostgres(url: string, logError: PostgresLog): SqlDriver {
         client.release();
       }
     },
+    listen: listenOn(url, logError),
     close: async () => {
       if (!pool.ended) await pool.end();
     },

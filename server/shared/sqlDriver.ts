@@ -21,6 +21,12 @@ export type SqlDriver = SqlRunner & {
    * beside. Only for start-up: statements sent outside `body` meanwhile are not kept apart.
    */
   exclusive<T>(body: (db: SqlRunner) => Promise<T>): Promise<T>;
+  /**
+   * PostgreSQL only: calls `listener` on each NOTIFY on `channel`, on a connection of its own
+   * that comes back by itself when lost, and once more each time it does (what was notified
+   * meanwhile is gone). Resolves, once listening, to what stops it.
+   */
+  listen?(channel: string, listener: () => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 };
 

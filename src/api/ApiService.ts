@@ -11,7 +11,10 @@ import { commentaryAddress, hasMember, member } from './documents';
 export type FetchLike = (
   input: string,
   init: { method: 'GET' | 'POST'; headers: [string, string][]; body?: string; signal?: AbortSignal },
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<{ readonly status?: number; text(): Promise<string> }>;
+
+/** The backend's word (HTTP 404) that the match an address names does not exist. */
+export class MissingDocument extends Error {}
 
 /** The timers a time limit needs; the platform's by default, a hand-stepped clock in tests. */
 export type RequestTimers = {
@@ -135,7 +138,7 @@ export class ApiClient {
   getMatchCentre = async (request?: unknown): Promise<unknown> => {
     const address = hasMember(request, 'centreurl') ? request.centreurl : undefined;
     if (typeof address !== 'string') throw new TypeError('No match centre address given');
-    return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] });
+    return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] }, true);
   };
 
   /** A page of the centre's commentary: the newest, or older than `before`, or new since `after`. */
@@ -205,12 +208,21 @@ export class ApiClient {
     return this.send(path, address, { method: 'POST', ...built });
   }
 
-  private async send(label: string, address: string, init: { method: 'GET' | 'POST'; headers: Header[]; body?: string }): Promise<unknown> {
+  /** `missingOn404`: a 404 is the backend's word that there is no such document, whatever its body. */
+  private async send(
+    label: string,
+    address: string,
+    init: { method: 'GET' | 'POST'; headers: Header[]; body?: string },
+    missingOn404 = false,
+  ): Promise<unknown> {
     if (!ABSOLUTE_HTTP.test(address)) {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
     const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));
-    const text = await this.withTimeLimit(label, (signal) => fetchImpl(address, { ...init, signal }).then((reply) => reply.text()));
+    const { status, text } = await this.withTimeLimit(label, (signal) =>
+      fetchImpl(address, { ...init, signal }).then(async (reply) => ({ status: reply.status, text: await reply.text() })),
+    );
+    if (missingOn404 && status === 404) throw new MissingDocument(`The backend has no ${label} at ${address}`);
     try {
       return JSON.parse(text) as unknown;
     } catch (error) {
@@ -224,9 +236,9 @@ export class ApiClient {
    * limit's timer lives exactly as long as its request; a fetch that ignores the signal
    * still fails on time.
    */
-  private withTimeLimit(label: string, run: (signal: AbortSignal) => Promise<string>): Promise<string> {
+  private withTimeLimit<T>(label: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<T>((resolve, reject) => {
       let settled = false;
       const settle = (finish: () => void) => {
         if (settled) return;
@@ -239,14 +251,14 @@ export class ApiClient {
         settle(() => reject(new Error(`The ${label} request failed: no reply within ${seconds} s`)));
         controller.abort();
       }, this.timeLimitMs);
-      let started: Promise<string>;
+      let started: Promise<T>;
       try {
         started = run(controller.signal);
       } catch (error) {
         started = Promise.reject(error);
       }
       started.then(
-        (text) => settle(() => resolve(text)),
+        (value) => settle(() => resolve(value)),
         (error: unknown) => settle(() => reject(new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error }))),
       );
     });

@@ -1,5 +1,8 @@
 // The shape of the store's state: the three slices' records and their initial values, which
 // every feature reads through the binding and the store composes from the features' parts.
+import type { LiveList } from '#/contract/LiveList';
+import type { MatchCentreResult } from '#/contract/MatchCentreResult';
+import type { TeamsReply } from '#/contract/TeamsReply';
 import type { Action } from './Action';
 
 /** Slice fields hold payloads exactly as dispatched, so any of them may be any value. */
@@ -54,13 +57,13 @@ export type MatchState = {
   readonly homeFailure: RequestFailure | null;
   readonly completedFailure: RequestFailure | null;
   readonly upcommingFailure: RequestFailure | null;
-  /** The latest match-centre result: a record of the address asked for and its document or failure. */
-  readonly matchCentre: unknown;
-  /** The latest reply listing every live match, whatever its status. */
-  readonly liveMatches: unknown;
+  /** The latest match-centre result: the address asked for and its centre, or why there is none. */
+  readonly matchCentre: MatchCentreResult | null;
+  /** The latest good list of every live match; a refused reply is a failure and leaves it. */
+  readonly liveMatches: LiveList | null;
   readonly liveMatchesFailure: RequestFailure | null;
-  /** The latest reply listing the teams the backend knows, whatever its status. */
-  readonly teams: unknown;
+  /** The latest good list of the teams the backend knows; a refused reply is a failure and leaves it. */
+  readonly teams: TeamsReply | null;
   readonly teamsFailure: RequestFailure | null;
   /** The scoring document kept from an earlier run, as read back at start: `{ document, receivedAt }`, or null. */
   readonly lastScore: unknown;

@@ -4,7 +4,8 @@ import { API_BASE_URL } from '#/api/baseAddress';
 import { HomeMatchResponse } from '#/features/liveScore/liveActions';
 import { renderInStore } from '#/store/testing/renderInStore';
 import { MIH_TEAMS } from './alsoLiveActions';
-import { teamRows } from './myTeamsReaders';
+import { teamRows } from './teamRows';
+import { decodedTeams } from './testing/alsoLiveFixtures';
 import { CANT_LOAD_TEAMS, MyTeamsScreen, MyTeamsView, NO_TEAMS_OFFERED } from './MyTeamsScreen';
 
 const reply = {
@@ -13,34 +14,16 @@ const reply = {
     { team: { id: 4, fullName: 'England', abbreviation: 'ENG', primaryColor: '1C2C5B', secondaryColor: 'CE1124' } },
     { team: { id: 5, fullName: 'India', abbreviation: 'IND' } },
     { team: { id: 4, fullName: 'England again' } },
-    { team: { id: '6', fullName: 'No id' } },
     null,
   ],
 };
-
-describe('teamRows', () => {
-  it('every team with an id, once, in the reply order', () => {
-    expect(teamRows(reply)).toEqual([
-      { id: 4, name: 'England', code: 'ENG', fill: '#1C2C5B', border: '#CE1124' },
-      { id: 5, name: 'India', code: 'IND', fill: '#757E90', border: '#757E90' },
-    ]);
-  });
-
-  it.each<[string, unknown]>([
-    ['a failed reply', { status: 0, data: reply.data }],
-    ['data that is no list', { status: 1, data: {} }],
-    ['null', null],
-  ])('%s gives no rows', (_name, value) => {
-    expect(teamRows(value)).toEqual([]);
-  });
-});
 
 describe('MyTeamsView', () => {
   it('a toggle per team, pressed for the followed ones', () => {
     const toggled: number[] = [];
     render(
       <MyTeamsView
-        rows={teamRows(reply)}
+        rows={teamRows(decodedTeams(reply))}
         loaded
         failed={false}
         follow={{ followed: [5], onToggle: (id) => toggled.push(id) }}

@@ -11,7 +11,7 @@ import { AppTheme } from '#/theme/AppTheme';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { useFollowControl } from './useFollowControl';
 import { TryAgain } from '#/kit/TryAgain';
-import { teamRows, type TeamRow } from './myTeamsReaders';
+import { teamRows, type TeamRow } from './teamRows';
 import { typography } from '#/theme/typography';
 import { GetTeams } from './alsoLiveActions';
 
@@ -34,7 +34,7 @@ function OfferedTeams({ teamsUrl }: { teamsUrl: string }) {
   useEffect(() => {
     dispatch(GetTeams({ teamsurl: teamsUrl }));
   }, [dispatch, teamsUrl]);
-  const rows = useMemo(() => teamRows(teams), [teams]);
+  const rows = useMemo(() => (teams === null ? [] : teamRows(teams)), [teams]);
   return (
     <MyTeamsView
       rows={rows}

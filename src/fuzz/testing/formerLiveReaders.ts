@@ -1,44 +1,10 @@
-// Pure readers from the list of live matches to the "Also live" cards. The list comes from
-// the backend untrusted: every member is read by name, and any JSON gives some cards or none.
+// The Also live and My teams readers as they were before the decoders, kept only as the
+// reference the fuzz property compares the decoded views with: every member read by name.
 
 import { centreIdOf, colorOf, isObject, member, memberAt, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
-
-export type CardSide = {
-  /** The team's id, when the entry gives one. */
-  readonly id: number | undefined;
-  readonly name: string;
-  readonly code: string;
-  readonly fill: string;
-  readonly border: string;
-  readonly imageUrl: string | undefined;
-  /** "123/4", or "" before the side bats. */
-  readonly score: string;
-  /** "15.2 ov", or "". */
-  readonly overs: string;
-};
-
-export type LiveCard = {
-  readonly key: string;
-  readonly title: string;
-  readonly status: string;
-  readonly sides: readonly [CardSide, CardSide];
-  /** A followed team plays in it. */
-  readonly following: boolean;
-  /** The match id its centre opens by; undefined when the entry names no centre. */
-  readonly centreId: string | undefined;
-  /** What a screen reader reads for the whole card. */
-  readonly sentence: string;
-};
-
-const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+/i;
-
-/** The address of the live list that the home reply names; undefined when it names none. */
-export function liveListUrl(home: unknown): string | undefined {
-  if (!replySucceeded(home)) return undefined;
-  const url = memberAt(home, 'data', 'liveUrl');
-  return typeof url === 'string' && ABSOLUTE_HTTP.test(url) ? url : undefined;
-}
+import type { CardSide, LiveCard } from '#/features/alsoLive/liveCards';
+import type { TeamRow } from '#/features/alsoLive/teamRows';
 
 function cardSide(side: unknown, imageBase: string): CardSide {
   const team = member(side, 'team');
@@ -99,4 +65,27 @@ export function alsoLiveCards(reply: unknown, home: unknown, followed: unknown, 
   }
   // Stable: within each group the list's order stays.
   return [...cards.filter((c) => c.following), ...cards.filter((c) => !c.following)];
+}
+
+/** The teams of a successful reply, in its order; an entry without a team id is left out, and each id once. */
+export function teamRows(reply: unknown): TeamRow[] {
+  if (!replySucceeded(reply)) return [];
+  const data = member(reply, 'data');
+  if (!Array.isArray(data)) return [];
+  const seen = new Set<number>();
+  const rows: TeamRow[] = [];
+  for (const entry of data) {
+    const team = member(entry, 'team');
+    const id = member(team, 'id');
+    if (!isTeamId(id) || seen.has(id)) continue;
+    seen.add(id);
+    rows.push({
+      id,
+      name: textOf(member(team, 'fullName')),
+      code: textOf(member(team, 'abbreviation')),
+      fill: colorOf(member(team, 'primaryColor')),
+      border: colorOf(member(team, 'secondaryColor')),
+    });
+  }
+  return rows;
 }
