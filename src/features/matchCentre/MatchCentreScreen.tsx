@@ -13,6 +13,7 @@ import { centreView } from './centreView';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
 import { useShareInHeader, type HeaderNavigation } from './ShareScore';
+import { preloadCharts } from './charts/LazyChartsSection';
 
 const inputSpec = { matchCentre: fields.matchCentre };
 
@@ -43,6 +44,8 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   }, []);
   useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
   useEffect(() => () => controller.teardown(), [controller]);
+  // The charts' chunk comes while the centre is asked for, not after its reply.
+  useEffect(preloadCharts, []);
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   const view = useMemo(() => (state.centre === null ? null : centreView(state.centre)), [state.centre]);

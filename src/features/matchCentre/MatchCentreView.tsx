@@ -7,6 +7,7 @@ import { ReconnectingLine } from '#/kit/ReconnectingLine';
 import { TryAgain } from '#/kit/TryAgain';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
 import { SquadList } from './SquadList';
+import { LazyChartsSection } from './charts/LazyChartsSection';
 import {
   BATTING_HEADINGS,
   BOWLING_HEADINGS,
@@ -81,7 +82,8 @@ type Part =
   | { key: string; kind: 'live'; live: LiveView }
   | { key: string; kind: 'squads'; squads: CentreView['squads'] }
   | { key: string; kind: 'commentary'; commentary: CommentaryListProps }
-  | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
+  | { key: string; kind: 'batting' | 'bowling'; innings: InningsView }
+  | { key: string; kind: 'charts'; charts: NonNullable<CentreView['charts']> };
 
 function partsOf(view: CentreView, follow: FollowControl | undefined, commentary: CommentaryListProps | undefined): Part[] {
   const parts: Part[] = [{ key: 'top', kind: 'top', view, follow }];
@@ -94,6 +96,8 @@ function partsOf(view: CentreView, follow: FollowControl | undefined, commentary
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
   }
+  // The pictures of the game below the cards.
+  if (view.charts) parts.push({ key: 'charts', kind: 'charts', charts: view.charts });
   if (talk && !view.live) parts.push(talk);
   return parts;
 }
@@ -114,6 +118,8 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
       return <Batting innings={item.innings} />;
     case 'bowling':
       return <Bowling innings={item.innings} />;
+    case 'charts':
+      return <LazyChartsSection {...item.charts} />;
   }
 };
 

@@ -1,0 +1,10 @@
+// What every chart shares: its drawing box, which scales to the width it is given (320 px
+// and up), and the greys of its axes and marks, each with at least 3:1 on white (the texts 4.5:1).
+
+export const CHART_WIDTH = 300;
+export const MARGIN = { left: 30, right: 8, top: 10, bottom: 20 } as const;
+export const CHART_TEXT = '#212121';
+/** Axis labels, the target and the required rate: 6:1 on white. */
+export const SECONDARY_TEXT = '#5a6272';
+export const GRID = '#E0E0E0';
+export const AXIS_FONT = 9;
