@@ -1,8 +1,7 @@
 // axe-core over every screen: no serious or critical violation, outside the few colours
-// listed below that the product's design fixes (they are not this project's to change).
+// that e2e/axeFindings.ts lists with the reason each is kept.
 
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { checker } from './axeFindings';
 import { openApp, skipSplash, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -11,54 +10,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** A colour pair that fails contrast by design, with why it stays. */
-type FixedColours = { readonly fg: string; readonly bg: string | '*'; readonly reason: string };
-
-const FIXED_COLOURS: readonly FixedColours[] = [
-  { fg: '#b7b7b7', bg: '#a31508', reason: 'labels of the tabs not in front: the tab bar colours (TAB_COLOR on TAB_BG) are fixed' },
-  { fg: '#ffffff', bg: '#2a9df4', reason: "a list row's match-type badge: white size 9 on blue is fixed" },
-  { fg: '#ffffff', bg: '#ff0000', reason: 'the countdown boxes: white size 20 on red is fixed' },
-  // axe marks it for review rather than failing it, as it lies over the background image.
-  { fg: '#a31508', bg: '*', reason: "the live tab's tournament line in #a31508 over the live background is fixed" },
-];
-
-type Finding = { rule: string; impact: string; target: string; detail: string };
-
-function fixedColour(data: unknown): FixedColours | undefined {
-  const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-  return FIXED_COLOURS.find((c) => c.fg === fgColor && (c.bg === '*' || c.bg === bgColor));
-}
-
-/** The serious and critical violations on the page as it is, less the listed colours. */
-async function violations(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const found: Finding[] = [];
-  for (const violation of result.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && node.any.some((check) => fixedColour(check.data))) continue;
-      found.push({
-        rule: violation.id,
-        impact: violation.impact,
-        target: node.target.join(' '),
-        detail: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help,
-      });
-    }
-  }
-  return found;
-}
-
-/** Checks each screen in turn; one failure lists every screen's findings. */
-function checker(page: Page) {
-  const all: Record<string, Finding[]> = {};
-  return {
-    check: async (screen: string) => {
-      all[screen] = await violations(page);
-    },
-    expectClean: () => expect(all).toEqual(Object.fromEntries(Object.keys(all).map((screen) => [screen, []]))),
-  };
-}
 
 /** The header's back control, then the centre gone (its tabs stay drawn beneath it until then). */
 async function back(page: Page): Promise<void> {

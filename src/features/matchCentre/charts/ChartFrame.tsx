@@ -6,7 +6,7 @@ import Svg from 'react-native-svg';
 
 import { typography } from '#/theme/typography';
 import type { FiguresTable } from './ChartFigures';
-import { CHART_TEXT, CHART_WIDTH } from './chartLook';
+import { CHART_FONT, CHART_TEXT, CHART_WIDTH } from './chartLook';
 import { FiguresTableView } from './FiguresTableView';
 
 export type LegendEntry = { readonly label: string; readonly color: string; readonly dashed?: boolean };
@@ -40,7 +40,7 @@ export function ChartFrame({
         style={[styles.drawing, { aspectRatio: CHART_WIDTH / height }]}
         testID={`${testID}-image`}
       >
-        <Svg width="100%" height="100%" viewBox={`0 0 ${CHART_WIDTH} ${height}`}>
+        <Svg width="100%" height="100%" viewBox={`0 0 ${CHART_WIDTH} ${height}`} fontFamily={CHART_FONT}>
           {children}
         </Svg>
       </View>

@@ -58,21 +58,33 @@ const Group = memo(function Group({ group, left, band, top }: { group: BarGroup;
   );
 });
 
+// A super over is one over, but it gets a place wide enough for its label.
+const SUPER_SLOT = 22;
+const SUPER_GAP = 6;
+
 export const OverBarsChart = memo(function OverBarsChart({ figures, overs }: { figures: BarsFigures; overs: number }) {
   const { groups } = figures;
   const most = Math.max(0, ...groups.flatMap((g) => g.bars.map((b) => b.runs)));
   const { top, step } = roundTop(most, 10);
-  const supers = groups.filter((g) => g.key.startsWith('so')).length;
+  const supers = groups.filter((g) => g.key.startsWith('so'));
+  const main = groups.length - supers.length;
   // Every over of the innings has its place from the start, so a new over moves no bar.
-  const slots = Math.max(overs, groups.length - supers) + supers;
-  const band = (CHART_WIDTH - MARGIN.left - MARGIN.right) / slots;
-  const leftOf = (i: number) => MARGIN.left + i * band;
-  const at = useMemo(() => linearScale(0, slots, MARGIN.left, CHART_WIDTH - MARGIN.right), [slots]);
-  const mainOvers = slots - supers;
-  const labelAt = useMemo(() => (o: number) => at(o - 0.5), [at]);
+  const mainOvers = Math.max(overs, main);
+  const plot = CHART_WIDTH - MARGIN.left - MARGIN.right;
+  const mainWidth = plot - (supers.length === 0 ? 0 : SUPER_GAP + supers.length * SUPER_SLOT);
+  const band = mainWidth / mainOvers;
+  const superLeft = (i: number) => MARGIN.left + mainWidth + SUPER_GAP + i * SUPER_SLOT;
+  const labelAt = useMemo(
+    () => linearScale(0.5, mainOvers + 0.5, MARGIN.left + band / 2, MARGIN.left + mainWidth + band / 2),
+    [mainOvers, band, mainWidth],
+  );
+  const superLabels = supers.map((g) => g.label).join(' ');
   const extra = useMemo(
-    () => groups.filter((g) => g.key.startsWith('so')).map((g, i) => ({ label: g.label, x: MARGIN.left + (mainOvers + i + 0.5) * band })),
-    [groups, mainOvers, band],
+    () =>
+      superLabels === ''
+        ? []
+        : superLabels.split(' ').map((label, i) => ({ label, x: MARGIN.left + mainWidth + SUPER_GAP + (i + 0.5) * SUPER_SLOT })),
+    [superLabels, mainWidth],
   );
   return (
     <ChartFrame
@@ -85,10 +97,13 @@ export const OverBarsChart = memo(function OverBarsChart({ figures, overs }: { f
     >
       <ValueAxis top={top} step={step} height={HEIGHT} />
       <OverAxis overs={mainOvers} height={HEIGHT} at={labelAt} extra={extra} />
-      {groups.map((g, i) => {
-        const index = g.key.startsWith('so') ? mainOvers + i - (groups.length - supers) : i;
-        return <Group key={g.key} group={g} left={leftOf(index)} band={band} top={top} />;
-      })}
+      {groups.map((g, i) =>
+        i < main ? (
+          <Group key={g.key} group={g} left={MARGIN.left + i * band} band={band} top={top} />
+        ) : (
+          <Group key={g.key} group={g} left={superLeft(i - main)} band={SUPER_SLOT} top={top} />
+        ),
+      )}
     </ChartFrame>
   );
 });

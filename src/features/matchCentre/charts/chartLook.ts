@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // What every chart shares: its drawing box, which scales to the width it is given (320 px
 // and up), and the greys of its axes and marks, each with at least 3:1 on white (the texts 4.5:1).
 
@@ -8,3 +10,5 @@ export const CHART_TEXT = '#212121';
 export const SECONDARY_TEXT = '#5a6272';
 export const GRID = '#E0E0E0';
 export const AXIS_FONT = 9;
+/** The page's own sans-serif on the web, where an svg's text would otherwise be set in a serif. */
+export const CHART_FONT = Platform.OS === 'web' ? 'system-ui, -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif' : undefined;
