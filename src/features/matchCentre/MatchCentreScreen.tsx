@@ -14,6 +14,7 @@ import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
 import { useShareInHeader, type HeaderNavigation } from './ShareScore';
 import { preloadCharts } from './charts/LazyChartsSection';
+import { useKept } from './keepEqual';
 
 const inputSpec = { matchCentre: fields.matchCentre };
 
@@ -48,7 +49,8 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   useEffect(preloadCharts, []);
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
-  const view = useMemo(() => (state.centre === null ? null : centreView(state.centre)), [state.centre]);
+  // A poll's view keeps every block the ball did not change, so those are not drawn again.
+  const view = useKept(useMemo(() => (state.centre === null ? null : centreView(state.centre)), [state.centre]));
   const commentary = useMemo(
     () => ({ ...splitLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
     [state.commentary, controller],

@@ -1,5 +1,5 @@
 // What the match centre draws from its view; no logic beyond choosing what to show.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme } from '#/theme/AppTheme';
@@ -69,9 +69,11 @@ export function MatchCentreView({ view, onMissing, failing, lastUpdated, firstPa
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting}
-      // The top and the next block fill the first screen; the cards below follow a frame later.
+      // The top and the next block fill the first screen; the cards and the charts below
+      // follow together in the next batch, as soon as the first screen is painted.
       initialNumToRender={firstParts}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={0}
     />
   );
 }
@@ -123,7 +125,8 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
   }
 };
 
-function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
+// Drawn again only when its part of the view changed.
+const Top = memo(function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
   return (
     <View style={styles.top} testID="centre-top">
       {view.title === '' ? null : <Text style={styles.title}>{view.title}</Text>}
@@ -174,7 +177,7 @@ function Top({ view, follow }: { view: CentreView; follow: FollowControl | undef
       ) : null}
     </View>
   );
-}
+});
 
 function Chips({ chips, label }: { chips: readonly Chip[]; label: string }) {
   return (
@@ -199,7 +202,8 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
   );
 }
 
-function Live({ live }: { live: LiveView }) {
+// Drawn again only when its part of the view changed.
+const Live = memo(function Live({ live }: { live: LiveView }) {
   return (
     <View testID="centre-live">
       <Section title="This over">
@@ -244,7 +248,7 @@ function Live({ live }: { live: LiveView }) {
       </Section>
     </View>
   );
-}
+});
 
 function TableHead({ first, headings, widths }: { first: string; headings: readonly string[]; widths: readonly number[] }) {
   return (
@@ -311,7 +315,8 @@ const bowlerLine = (row: BowlingRow) => (
 );
 
 // The cards fit the screen's width: names wrap, no column is left off screen.
-function Batting({ innings }: { innings: InningsView }) {
+// Drawn again only when its part of the view changed.
+const Batting = memo(function Batting({ innings }: { innings: InningsView }) {
   return (
     <Section title={innings.title} testID="centre-innings">
       <TableHead first="Batter" headings={BATTING_HEADINGS} widths={BATTING_WIDTHS} />
@@ -325,9 +330,10 @@ function Batting({ innings }: { innings: InningsView }) {
       )}
     </Section>
   );
-}
+});
 
-function Bowling({ innings }: { innings: InningsView }) {
+// Drawn again only when its part of the view changed.
+const Bowling = memo(function Bowling({ innings }: { innings: InningsView }) {
   return (
     <View style={styles.section}>
       <Text style={styles.subTitle}>Fall of wickets</Text>
@@ -336,7 +342,7 @@ function Bowling({ innings }: { innings: InningsView }) {
       {innings.bowling.map(bowlerLine)}
     </View>
   );
-}
+});
 
 // Secondary text (the cards' heads, dismissals): dark enough for 4.5:1 on white at 11-12 px.
 const SECONDARY_TEXT = '#5a6272';

@@ -1,20 +1,33 @@
 // The charts' code comes in its own chunk (react-native-svg with it), asked for when the
-// centre opens, so the first page never loads it.
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+// centre opens, so the first page never loads it. Once the chunk is in, the charts are drawn
+// in the same pass as the rest of the centre, not a pass later as React.lazy would.
+import { Component, memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import type { ChartsSectionProps } from './ChartsSection';
 
-const load = () => import('./ChartsSection');
-const ChartsSection = lazy(load);
+type Section = ComponentType<ChartsSectionProps>;
+
+let loaded: Section | null = null;
+let loading: Promise<Section> | null = null;
+
+function load(): Promise<Section> {
+  loading ??= import('./ChartsSection').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      // A failed chunk shows as no charts; the next centre asks again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Starts the chunk's download, so it is there when the centre's reply is. */
 export function preloadCharts(): void {
-  load().catch(() => {
-    // A failed chunk shows as no charts; the lazy component asks again when drawn.
-  });
+  load().catch(() => undefined);
 }
 
-/** A chunk that failed to load, or charts that failed to draw, hide the charts and nothing else. */
+/** Charts that failed to draw hide the charts and nothing else. */
 class ChartsBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -27,12 +40,22 @@ class ChartsBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
-export function LazyChartsSection(props: ChartsSectionProps) {
-  return (
+export const LazyChartsSection = memo(function LazyChartsSection(props: ChartsSectionProps) {
+  const [Section, setSection] = useState<Section | null>(() => loaded);
+  useEffect(() => {
+    if (Section) return;
+    let live = true;
+    load().then(
+      (s) => live && setSection(() => s),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Section]);
+  return Section ? (
     <ChartsBoundary>
-      <Suspense fallback={null}>
-        <ChartsSection {...props} />
-      </Suspense>
+      <Section {...props} />
     </ChartsBoundary>
-  );
-}
+  ) : null;
+});

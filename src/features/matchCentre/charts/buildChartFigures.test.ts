@@ -1,5 +1,5 @@
 import type { CentreCharts, ChartInnings, ChartOver } from '#/contract/CentreCharts';
-import { buildChartFigures, keepEqual, ordinal } from './buildChartFigures';
+import { buildChartFigures, ordinal } from './buildChartFigures';
 import { contrastRatio, readableColor, sideColors } from './chartColors';
 import { roundTop, ticksOf } from './chartScales';
 
@@ -211,13 +211,5 @@ describe('chart helpers', () => {
     expect(a).toBe('#1C2C5B');
     expect(b).not.toBe(a);
     expect(contrastRatio(b, '#FFFFFF')).toBeGreaterThanOrEqual(3);
-  });
-
-  test('keepEqual gives back the previous value where the new one equals it', () => {
-    const prev = { a: [1, 2], b: { c: 3 } };
-    const next = keepEqual(prev, { a: [1, 2], b: { c: 4 } });
-    expect(next.a).toBe(prev.a);
-    expect(next.b).toEqual({ c: 4 });
-    expect(keepEqual(prev, { a: [1, 2], b: { c: 3 } })).toBe(prev);
   });
 });

@@ -3,6 +3,7 @@
 // charts redraw only the overs, bars and lines a ball changed.
 
 import type { CentreCharts, ChartInnings } from '#/contract/CentreCharts';
+import { keepEqual } from '../keepEqual';
 import { sideColors, readableColor } from './chartColors';
 import type {
   Bar,
@@ -237,22 +238,4 @@ export function buildChartFigures(charts: CentreCharts, teams: readonly ChartTea
     partnerships: charts.innings.flatMap((inn) => partnershipsOf(inn, colorOf(inn.team)) ?? []),
   };
   return previous === null ? next : keepEqual(previous, next);
-}
-
-/** `next`, with every part that equals the same part of `previous` replaced by that part. */
-export function keepEqual<T>(previous: T, next: T): T {
-  if (Object.is(previous, next)) return previous;
-  if (typeof previous !== 'object' || typeof next !== 'object' || previous === null || next === null) return next;
-  if (Array.isArray(previous) !== Array.isArray(next)) return next;
-  const before = previous as Record<string, unknown>;
-  const after = next as Record<string, unknown>;
-  const keys = Object.keys(after);
-  let same = keys.length === Object.keys(before).length;
-  const out: Record<string, unknown> = Array.isArray(next) ? ([] as unknown as Record<string, unknown>) : {};
-  for (const key of keys) {
-    const kept = keepEqual(before[key], after[key]);
-    out[key] = kept;
-    if (kept !== before[key]) same = false;
-  }
-  return same ? previous : (out as T);
 }
