@@ -5,7 +5,7 @@ import { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { ChartFrame } from './ChartFrame';
 import type { PartnershipFigures, PartnershipRow } from './ChartFigures';
-import { AXIS_FONT, CHART_TEXT, CHART_WIDTH, SECONDARY_TEXT } from './chartLook';
+import { AXIS_FONT, CHART_TEXT, CHART_WIDTH, EXTRAS, SECONDARY_TEXT } from './chartLook';
 import { darker } from './chartColors';
 import { linearScale, roundTop } from './chartScales';
 
@@ -13,7 +13,6 @@ const ROW = 20;
 const LEFT = 30;
 const RIGHT = 52;
 const PAD = 6;
-const EXTRAS = '#9E9E9E';
 
 const Row = memo(function Row({ row, index, top, color }: { row: PartnershipRow; index: number; top: number; color: string }) {
   const x = linearScale(0, top, LEFT, CHART_WIDTH - RIGHT);

@@ -1,6 +1,7 @@
 import type { CentreCharts, ChartInnings, ChartOver } from '#/contract/CentreCharts';
 import { buildChartFigures, ordinal } from './buildChartFigures';
 import { contrastRatio, readableColor, sideColors } from './chartColors';
+import { CHART_TEXT, EXTRAS, SECONDARY_TEXT } from './chartLook';
 import { roundTop, ticksOf } from './chartScales';
 
 const TEAMS = [
@@ -203,6 +204,14 @@ describe('chart helpers', () => {
       expect(readableColor(hex)).toBe(color);
     },
   );
+
+  test.each([
+    ['the texts', CHART_TEXT, 4.5],
+    ['the axes, the target and the required rate', SECONDARY_TEXT, 4.5],
+    ['the extras', EXTRAS, 3],
+  ])('%s stand out from the white by %s:1 at least', (_what, color, ratio) => {
+    expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(ratio);
+  });
 
   test('a dark enough colour is kept; a missing one and a second one like the first get colours of their own', () => {
     expect(readableColor('01411C')).toBe('#01411C');
