@@ -229,7 +229,8 @@ export function buildChartFigures(charts: CentreCharts, teams: readonly ChartTea
   const main = charts.innings.filter((i) => i.superOver === 0 && i.overs.length > 0).slice(0, 2);
   const supers = charts.innings.filter((i) => i.superOver > 0 && i.overs.length > 0);
   const sides = main.map((inn, i) => seriesOf(inn, colorOf(inn.team), i === 1, ballsPerOver));
-  const slotOf = (team: string): 0 | 1 => (main[1]?.team === team || (main[0] !== undefined && main[0].team !== team) ? 1 : 0);
+  // The side that batted first on the left of each over, in the super overs too.
+  const slotOf = (team: string): 0 | 1 => (main[0] === undefined || main[0].team === team ? 0 : 1);
   const chase = main[1]?.target ? main[1] : undefined;
   const next: ChartFigures = {
     worm: sides.length === 0 ? null : wormOf(sides, chase?.target ?? null),
