@@ -20,6 +20,8 @@ export type SituationView = {
   readonly thisOver: readonly SituationChip[];
   /** The over's chips as one sentence. */
   readonly overSentence: string;
+  /** The side batting now, as the document names it; empty at a break and at the end. */
+  readonly batting: string;
 };
 
 const STAGES = new Set(['first', 'chase', 'break', 'end']);
@@ -110,5 +112,6 @@ export function situationView(matchInfo: unknown): SituationView | null {
     bowler: bowlerOf(s.bowler),
     thisOver,
     overSentence: thisOver.length === 0 ? '' : `This over: ${thisOver.map((c) => c.text).join(' ')}`,
+    batting: s.stage === 'first' || s.stage === 'chase' ? textOf(s.team) : '',
   };
 }
