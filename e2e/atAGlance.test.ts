@@ -123,26 +123,26 @@ test('a seven-ball over keeps its label on its line at 320 px, its chips beside 
   const { page } = app;
   await skipSplash(page);
   await page.getByRole('button', { name: 'Scorecard' }).click();
-  const line = page.getByTestId('centre-recent-over').filter({ hasText: `Over ${over}` });
-  await line.waitFor({ timeout: 15_000 });
-  const layout = await line.evaluate((el) => {
-    const label = [...el.querySelectorAll('*')].find((e) => e.childElementCount === 0 && /^Over \d+$/.test(e.textContent ?? ''));
-    const chips = [...el.querySelectorAll('[aria-label] > *')].map((c) => c.getBoundingClientRect());
-    const l = label?.getBoundingClientRect();
+  const label = page.getByText(`Over ${over}`, { exact: true });
+  await label.waitFor({ timeout: 15_000 });
+  // The label and the chips of its over: its line's chips are the one group it shares a parent with.
+  const layout = await label.evaluate((el) => {
+    let line = el.parentElement;
+    while (line && !line.querySelector('[aria-label]')) line = line.parentElement;
+    const l = el.getBoundingClientRect();
+    const chips = line ? [...line.querySelectorAll('[aria-label] > *')].map((c) => c.getBoundingClientRect()) : [];
     return {
-      label: l && { right: l.right, top: l.top, bottom: l.bottom },
+      label: { right: l.right, top: l.top, bottom: l.bottom },
       chips: chips.map((c) => ({ left: c.left, top: c.top, bottom: c.bottom })),
     };
   });
   await screenshot(page, 'centre-long-over-320');
   expect(layout.chips.length).toBeGreaterThanOrEqual(7);
-  const { label } = layout;
-  if (!label) throw new Error(`no "Over ${over}" label drawn`);
   // Every chip to the right of the label, and the first on the label's line.
-  expect(layout.chips.filter((c) => c.left < label.right - 0.5)).toEqual([]);
+  expect(layout.chips.filter((c) => c.left < layout.label.right - 0.5)).toEqual([]);
   const first = layout.chips[0];
-  expect((first.top + first.bottom) / 2).toBeGreaterThan(label.top);
-  expect((first.top + first.bottom) / 2).toBeLessThan(label.bottom);
+  expect((first.top + first.bottom) / 2).toBeGreaterThan(layout.label.top);
+  expect((first.top + first.bottom) / 2).toBeLessThan(layout.label.bottom);
 });
 
 async function squadsShown(page: Page): Promise<{ team: string; players: string[] }[]> {

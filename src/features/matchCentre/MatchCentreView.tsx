@@ -203,7 +203,7 @@ function Live({ live }: { live: LiveView }) {
         <Section title="Recent overs">
           {live.recentOvers.map((over) => (
             // The label keeps its column and the chips wrap beside it: a long over stays on its label's line.
-            <View key={over.label} style={styles.overLine} testID="centre-recent-over">
+            <View key={over.label} style={styles.overLine}>
               <Text style={styles.overLabel}>{over.label}</Text>
               <View style={styles.overChips}>
                 <Chips chips={over.chips} label={over.sentence} />
