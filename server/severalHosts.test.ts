@@ -157,16 +157,17 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
     const through = follower();
     const direct = follower();
     await fans(24, 4_000, async (fan, i) => {
-      const match = LIVE_IDS[(fan + i) % LIVE_IDS.length];
-      if (fan % 2 === 0) {
-        const reply = await send(`${api}fixtures/${match}/scoring`);
-        expect(reply.status).toBe(200);
-        through.saw(fan, match, reply.body);
-      } else {
-        const reply = await send(`${hosts[(fan + i) % hosts.length].url}fixtures/${match}/scoring`);
-        expect(reply.status).toBe(200);
-        direct.saw(fan, match, reply.body);
-      }
+      const match = LIVE_IDS[i % LIVE_IDS.length];
+      // A third ask nginx for its cached copy, a third with a query of their own (no cached copy
+      // answers it: each reaches a host, the next in turn), a third each host in turn themselves.
+      const url = [
+        `${api}fixtures/${match}/scoring`,
+        `${api}fixtures/${match}/scoring?fan=${fan}-${i}`,
+        `${hosts[(fan + Math.floor(i / LIVE_IDS.length)) % hosts.length].url}fixtures/${match}/scoring`,
+      ][fan % 3];
+      const reply = await send(url);
+      expect(reply.status).toBe(200);
+      (fan % 3 === 2 ? direct : through).saw(fan, match, reply.body);
     });
     expect(through.back).toEqual([]);
     expect(direct.back).toEqual([]);
@@ -232,7 +233,11 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
     const login = await post(`${first.url}login`, account, fresh());
     expect(login.status).toBe(200);
     const token = (JSON.parse(login.body) as { data: { token: string } }).data.token;
-    const alertChange = { token: 'A'.repeat(43), choices: { wickets: true, boundaries: false, milestones: false, inningsEnd: false, result: true }, scope: 'all' };
+    const alertChange = {
+      token: 'A'.repeat(43),
+      choices: { wickets: true, boundaries: false, milestones: false, inningsEnd: false, result: true },
+      scope: 'all',
+    };
 
     network?.partition(postgres?.port ?? 0);
     const feed = follower();
