@@ -174,9 +174,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.route('/', teamImageRoutes(teams, replies));
   app.route('/', accounts.routes);
   if (alerts) {
-    // The alerts' changes counted in the limits' store too, so every process and host share
-    // one count per client address (in front of the wing's own count, which only a single
-    // process would reach first).
+    // Alert changes are counted in the shared store too, so every process and host share one
+    // count per client address; the wing's own count behind it is per process, never met first.
     const byAddress = limits.rate('alert address', guard.rateLimit);
     const { jsonOnly } = jsonPostGuards(replies);
     app.post('/alerts/*', jsonOnly, async (c, next) => {

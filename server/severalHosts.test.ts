@@ -13,8 +13,8 @@ import { findNginx, missingNginxMessage, startNginx } from '../deploy/localNginx
 import type { LocalNginx } from '../deploy/localNginx';
 import { freePort } from '../testSupport/freePort';
 import { requireTool } from '../testSupport/requiredTool';
-import { makeTestNetwork, testHostsMissing } from '../testSupport/testHosts';
-import type { TestHost, TestNetwork } from '../testSupport/testHosts';
+import { makeTestNetwork, testHostsMissing } from '../testSupport/testNetwork';
+import type { TestHost, TestNetwork } from '../testSupport/testNetwork';
 import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from './shared/testing/testPostgres';
 import type { TestPostgres } from './shared/testing/testPostgres';
 
