@@ -131,7 +131,7 @@ describe('replies built once: gzip when asked, validators, 304', () => {
     const other = await startServer(HOST);
     try {
       for (const path of ['fixtures/23470/scoring', 'fixtures/23470/centre', 'live', 'completed']) {
-        for (const asked of [{}, { 'Accept-Encoding': 'gzip' }]) {
+        for (const asked of [{}, { 'Accept-Encoding': 'gzip' }] as Record<string, string>[]) {
           const [a, b] = await Promise.all([rawGet(local(path), asked), rawGet(`http://127.0.0.1:${other.port}/${path}`, asked)]);
           expect([path, b.headers.etag]).toEqual([path, a.headers.etag]);
         }
