@@ -27,8 +27,8 @@ import { requestAddress } from './shared/clientAddress';
 import { jsonPostGuards } from './shared/jsonBody';
 import { DEFAULT_RATE_LIMIT, memoryLimits } from './shared/rateLimiter';
 import type { Limits, RequestGuard } from './shared/rateLimiter';
-import { createReplies, JSON_TYPE } from './shared/replies';
-import type { Replies } from './shared/replies';
+import { createReplies } from './shared/replies';
+import type { Asked, PreparedJson, Replies } from './shared/replies';
 import { DatabaseUnavailable } from './shared/sqlDriver';
 import { originOf, withSlash } from './shared/urls';
 
@@ -41,10 +41,10 @@ export type Backend = {
   /** Every match played live, the featured one first. */
   live: LiveRegistry;
   /**
-   * The featured match's scoring reply as the router would build it (body and headers in
-   * the router's order), for the socket server's fast path.
+   * The featured match's scoring reply as the router would send it for these request
+   * headers (status, headers in the router's order, body), for the socket server's fast path.
    */
-  featuredReply(origin: string | undefined): { body: Buffer; headers: Record<string, string> };
+  featuredReply(asked: Asked): FeaturedReply;
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   /** Alerts, when the backend was given `alerts`. */
@@ -53,9 +53,13 @@ export type Backend = {
   close(): Promise<void>;
 };
 
+export type FeaturedReply = { readonly status: 200 | 304; readonly headers: Record<string, string>; readonly body: Buffer | null };
+
 const HOME_CACHE = 'public, max-age=30';
 // Seconds a client is asked to wait while the database is out of reach.
 const DATABASE_RETRY_SECONDS = 5;
+// Distinct request headers whose replies are kept for one ball (origins, encodings, validators).
+const FEATURED_KEPT = 16;
 
 /** The account operations on their own store, and what closes the store. */
 function accountWing(
@@ -152,15 +156,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     ? startAlerts(options.alerts, { db: options.db, source: liveBallSource(registry), logger, replies, ...guard })
     : null;
   let lastFeatured:
-    | {
-        bytes: Uint8Array;
-        body: Buffer;
-        origin: string | undefined;
-        headers: Record<string, string>;
-        from: number;
-        until: number;
-        startAt: number;
-      }
+    | { prepared: PreparedJson; cacheControl: string; from: number; until: number; startAt: number; replies: Map<string, FeaturedReply> }
     | undefined;
 
   const app = new Hono();
@@ -199,19 +195,27 @@ export function createBackend(options: BackendOptions = {}): Backend {
     handler: app.fetch,
     clock,
     live: registry,
-    featuredReply(origin) {
-      // Nearly every poll asks for the same ball from the same origin: the last reply holds
-      // until the next ball, unless the match was moved or the clock went back meanwhile.
+    featuredReply(asked) {
+      // Nearly every poll asks for the same ball with the same headers: the reply holds until
+      // the next ball, unless the match was moved or the clock went back meanwhile.
       const t = now();
-      const last = lastFeatured;
-      if (last && t >= last.from && t < last.until && last.origin === origin && last.startAt === clock.startAt) return last;
-      const { bytes, phase, until } = featuredDocs.read('scoring');
-      const same = last?.bytes === bytes;
-      const headers = same && last.origin === origin ? last.headers : replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin);
-      // A Buffer view of the bytes: a plain Uint8Array would be wrapped in one on every write.
-      const body = same ? last.body : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      lastFeatured = { bytes, body, origin, headers, from: t, until, startAt: clock.startAt };
-      return lastFeatured;
+      let last = lastFeatured;
+      if (!last || t < last.from || t >= last.until || last.startAt !== clock.startAt) {
+        const { prepared, phase, until } = featuredDocs.read('scoring');
+        const kept = last?.prepared === prepared ? last.replies : new Map<string, FeaturedReply>();
+        last = { prepared, cacheControl: featuredCacheControl(phase), from: t, until, startAt: clock.startAt, replies: kept };
+        lastFeatured = last;
+      }
+      const key = `${asked.origin ?? ''}\n${asked.acceptEncoding ?? ''}\n${asked.ifNoneMatch ?? ''}`;
+      let reply = last.replies.get(key);
+      if (!reply) {
+        const { status, headers, body } = replies.preparedReply(last.prepared, last.cacheControl, asked);
+        // A Buffer view of the bytes: a plain Uint8Array would be wrapped in one on every write.
+        reply = { status, headers, body: body && Buffer.from(body.buffer, body.byteOffset, body.byteLength) };
+        if (last.replies.size >= FEATURED_KEPT) last.replies.clear();
+        last.replies.set(key, reply);
+      }
+      return reply;
     },
     setBaseUrl(url) {
       base = withSlash(url);
