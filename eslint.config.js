@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { appAndBackendZones, roomZones } = require('./scripts/importArrows');
+const { appAndBackendZones, appTestZones, roomZones, PLATFORM_ONLY, NO_TESTING } = require('./scripts/importArrows');
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +15,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // An import, or anything else declared, that nothing uses.
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'none', caughtErrors: 'none', ignoreRestSiblings: true }],
     },
   },
   {
@@ -25,11 +27,20 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**', 'server/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: appAndBackendZones() }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...appAndBackendZones(), ...appTestZones(__dirname)] }] },
   },
   {
     files: ['src/**', 'server/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...appAndBackendZones(), ...roomZones(__dirname)] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...appAndBackendZones(), ...appTestZones(__dirname), ...roomZones(__dirname)] }],
+      'no-restricted-imports': ['error', { patterns: [NO_TESTING] }],
+    },
+  },
+  {
+    // Outside src/platform the native modules are refused as well (the last setting of a rule wins).
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: PLATFORM_ONLY.paths, patterns: [NO_TESTING, ...PLATFORM_ONLY.patterns] }] },
   },
 ]);

@@ -13,11 +13,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { WebSubscription } from '../server/accounts/testPushService';
+import type { WebSubscription } from '../server/alerts/testing/testPushService';
 import { silentLogger } from '../server/shared/logger';
 import { startServer } from '../server/server';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { ask, startChild, stopChild } from './childProcess';
+import { percentile } from './percentile';
 import { runBench, type Report } from './report';
 
 const SUBSCRIPTIONS = 10_000;
@@ -27,11 +28,6 @@ const TARGET_MS = 2000;
 const EVERYTHING = { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true };
 
 type Taken = { times: number[]; problems: string[] };
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /** Takes arrivals until `count` have come (or 30 s have passed). */
 async function arrivals(push: ChildProcess, count: number): Promise<Taken> {
@@ -116,7 +112,7 @@ async function main(report: Report): Promise<void> {
       eventBalls.push(ball);
       perBall.push(next.times.length);
       latencies.push(...next.times);
-      console.log(`ball ${ball}: ${next.times.length} alerts, p95 ${percentile(next.times, 95)} ms`);
+      console.log(`ball ${ball}: ${next.times.length} alerts, p95 ${percentile(next.times, 0.95)} ms`);
     }
     report.require(
       'every alert of every ball measured arrived once, decrypted and signed',
@@ -125,7 +121,7 @@ async function main(report: Report): Promise<void> {
     );
     report.check(
       `ball to alert arrival with ${SENDERS + 1} sender processes, 95th percentile over ${latencies.length} alerts`,
-      percentile(latencies, 95),
+      percentile(latencies, 0.95),
       { atMost: TARGET_MS },
       'ms',
     );

@@ -11,8 +11,9 @@ import path from 'node:path';
 
 import { findNginx, missingNginxMessage, startNginx, type LocalNginx } from '../deploy/localNginx';
 import { load, stopChild } from './childProcess';
+import { percentile } from './percentile';
 import { runBench, type Report } from './report';
-import { percentile, startBackend, timedRequest } from './serverProcess';
+import { startBackend, timedRequest } from './serverProcess';
 
 const CONNECTIONS = 2000;
 const SECONDS = 15;

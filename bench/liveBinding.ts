@@ -1,9 +1,9 @@
 // The live screen's binding without React, for benchmarks: one update step per change of
 // its inputs, each run to its end before the next (a dispatch inside a step is seen after it).
 
-import { liveInputsOf, type LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
-import type { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import type { Store } from '#/store/createStore';
+import { liveInputsOf, type LiveInputs } from '#/features/liveScore/liveInputs';
+import type { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import type { Store } from '#/storeKit/Store';
 
 export function bindLiveScore(store: Store, controller: LiveScoreController): void {
   const keys = Object.keys(liveInputsOf(store.getState())) as (keyof LiveInputs)[];

@@ -1,8 +1,9 @@
 // A whole replayed T20 at a real pace (a ball every 40 s, a poll every 7 s) through the
-// real store, match workers, backend client and live score cycle, with a hand-stepped
-// clock and the local backend served in-process (no sockets). Targets: heap after a forced
-// garbage collection grows at most 1 MB from the first poll to the last; never more than
-// two of the screen's timers armed; no clip player left unreleased at the end.
+// real store, match workers, backend client and live score cycle, each new document kept on
+// the device as the live screen keeps it, with a hand-stepped clock and the local backend
+// served in-process (no sockets). Targets: heap after a forced garbage collection grows at
+// most 1 MB from the first poll to the last; never more than two of the screen's timers
+// armed; no clip player left unreleased at the end; the result on show kept on the device.
 //   node --expose-gc --import tsx bench/liveSoak.bench.ts
 
 import { captureLog } from '#/platform/log';
@@ -10,7 +11,7 @@ import { createManualClock } from '#/platform/clock';
 import { MIH_LIVE_MATCH } from '#/store/actionTypes';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { gcHeap, settle } from './heap';
-import { liveRig } from './liveRig';
+import { checkKept, liveRig } from './liveRig';
 import { runBench, type Report } from './report';
 
 const MATCH = cricsheetFile('1298179.json');
@@ -25,7 +26,7 @@ async function replay(warmUp: boolean) {
   const start = Date.parse('2030-01-01T00:00:00Z');
   const clock = createManualClock(start);
   let polls = 0;
-  const { backend, controller, players, releasedTwice } = liveRig({
+  const { backend, controller, device, players, releasedTwice } = liveRig({
     backend: { match: MATCH, startIn: START_IN_SECONDS, ballSeconds: BALL_SECONDS },
     clock,
     language: 'hn',
@@ -86,6 +87,7 @@ async function replay(warmUp: boolean) {
     clipsReleased: clips.filter((p) => p.releases > 0).length,
     releasedTwice: releasedTwice(),
     cues,
+    device,
     finalDoc,
     maxTimers,
     firstHeap,
@@ -98,39 +100,24 @@ async function replay(warmUp: boolean) {
 async function main(report: Report): Promise<void> {
   // Code paths compiled during the first run (upcoming, live, clips, the result) are not growth.
   await replay(true);
-  const {
-    totalBalls,
-    matchMs,
-    seconds,
-    polls,
-    clipsMade,
-    clipsReleased,
-    releasedTwice,
-    cues,
-    finalDoc,
-    maxTimers,
-    firstHeap,
-    lastHeap,
-    peakHeap,
-    errors,
-  } = await replay(false);
-  const growth = lastHeap - firstHeap;
-  for (const e of errors.slice(0, 3)) console.log(e);
+  const r = await replay(false);
+  for (const e of r.errors.slice(0, 3)) console.log(e);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-  console.log(`match: 1298179.json (Pakistan v England, T20 World Cup final), ${totalBalls} balls, a ball every ${BALL_SECONDS} s`);
+  console.log(`match: 1298179.json (Pakistan v England, T20 World Cup final), ${r.totalBalls} balls, a ball every ${BALL_SECONDS} s`);
   console.log(
-    `replayed ${(matchMs / 3600_000).toFixed(2)} h of match time in ${seconds.toFixed(1)} s: ${polls} polls, ${clipsMade} clips (${[...cues].map(([k, v]) => `${k} ${v}`).join(', ')})`,
+    `replayed ${(r.matchMs / 3600_000).toFixed(2)} h of match time in ${r.seconds.toFixed(1)} s: ${r.polls} polls, ${r.clipsMade} clips (${[...r.cues].map(([k, v]) => `${k} ${v}`).join(', ')})`,
   );
   console.log(
-    `result on show: ${String(finalDoc?.matchInfo?.matchStatus?.text ?? '')}; heap after gc: first poll ${mb(firstHeap)}, last poll ${mb(lastHeap)}, peak ${mb(peakHeap)}`,
+    `result on show: ${String(r.finalDoc?.matchInfo?.matchStatus?.text ?? '')}; heap after gc: first poll ${mb(r.firstHeap)}, last poll ${mb(r.lastHeap)}, peak ${mb(r.peakHeap)}`,
   );
-  report.check('heap growth', growth / 1024 / 1024, { atMost: HEAP_LIMIT / 1024 / 1024 }, 'MB');
-  report.check('timers armed at most', maxTimers, { atMost: TIMER_LIMIT });
-  report.require('every clip player released', clipsMade > 0 && clipsReleased === clipsMade, `${clipsReleased} of ${clipsMade}`);
-  report.require('no player released twice', releasedTwice === 0, `${releasedTwice} released twice`);
-  report.require('match complete, polling stopped', finalDoc?.matchInfo?.matchState === 'C');
-  report.check('worker failures logged', errors.length, { atMost: 0 });
+  report.check('heap growth', (r.lastHeap - r.firstHeap) / 1024 / 1024, { atMost: HEAP_LIMIT / 1024 / 1024 }, 'MB');
+  report.check('timers armed at most', r.maxTimers, { atMost: TIMER_LIMIT });
+  report.require('every clip player released', r.clipsMade > 0 && r.clipsReleased === r.clipsMade, `${r.clipsReleased} of ${r.clipsMade}`);
+  report.require('no player released twice', r.releasedTwice === 0, `${r.releasedTwice} released twice`);
+  report.require('match complete, polling stopped', r.finalDoc?.matchInfo?.matchState === 'C');
+  checkKept(report, r.device, r.finalDoc);
+  report.check('worker failures logged', r.errors.length, { atMost: 0 });
 }
 
 runBench('liveSoak', main);

@@ -1,15 +1,20 @@
 // Take-up of one scoring document by the live score's update cycle (update step, the
-// comparison with the document on show, the innings table and the clip test), against a
-// JSON.parse of the same text, both measured in each round of this run, the order turned
-// from one round to the next. Target: ratio of the medians <= 1.0.
+// comparison with the document on show, the innings table, the clip test and, for a
+// document that changed, the last score kept on the device as the live screen keeps it: a
+// stringify and a write), against a JSON.parse of the same text, both measured in each
+// round of this run, the order turned from one round to the next. Target: ratio of the
+// medians <= 1.0.
 //   node --expose-gc --import tsx bench/liveTakeUp.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '#/platform/clock';
-import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
-import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import type { LiveInputs } from '#/features/liveScore/liveInputs';
+import type { Dispatch } from '#/storeKit/Store';
+import { fakePlayers, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
 import { cricsheetFile } from '../testSupport/cricsheet';
+import { settle } from './heap';
+import { storeOnDevice } from './liveRig';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
@@ -43,7 +48,7 @@ async function lastDocuments(): Promise<{ source: string; last: string; previous
   };
 }
 
-function controller(): LiveScoreController {
+function controller(keepOnDevice: Dispatch): LiveScoreController {
   const base: LiveInputs = liveInputs({ configData: new Map([['lang', 'en']]) });
   return new LiveScoreController({
     dispatch: () => {},
@@ -53,6 +58,7 @@ function controller(): LiveScoreController {
     clipFor: (lang, cue) => `${String(lang)}/${cue}`,
     themeTune: 'theme',
     currentInputs: () => base,
+    keepOnDevice,
   });
 }
 
@@ -67,13 +73,16 @@ async function main(report: Report): Promise<void> {
   const { source, last, previous } = await lastDocuments();
   const empty: LiveInputs = liveInputs();
 
-  const same = controller();
-  const changed = controller();
+  const { store, device } = storeOnDevice();
+  const same = controller(store.dispatch);
+  const changed = controller(store.dispatch);
   let sink: unknown = null;
 
   const parseNs: number[] = [];
   const sameNs: number[] = [];
   const changedNs: number[] = [];
+  // Writes made inside the timed batches of new balls: one per document, none left for later.
+  let keptInBatch = 0;
   // The order of the batches turns each round, so none always runs first after the
   // collection, or always after the same other batch's garbage.
 
@@ -84,6 +93,8 @@ async function main(report: Report): Promise<void> {
       ...empty,
       matchInformation: JSON.parse(i % 2 ? last : previous),
     }));
+    // The keeping workers of the last round end outside the timing, as between two polls.
+    await settle(1);
     globalThis.gc?.();
 
     const batches = [
@@ -95,10 +106,14 @@ async function main(report: Report): Promise<void> {
         timeBatch(() => {
           for (const next of sameInputs) same.update(empty, next);
         }),
-      () =>
-        timeBatch(() => {
+      () => {
+        const writes = device.writes();
+        const ns = timeBatch(() => {
           for (const next of changedInputs) changed.update(empty, next);
-        }),
+        });
+        keptInBatch += device.writes() - writes;
+        return ns;
+      },
     ];
     const times = [0, 0, 0];
     for (let k = 0; k < batches.length; k += 1) {
@@ -120,6 +135,8 @@ async function main(report: Report): Promise<void> {
     ['take-up, a new ball each time', changedNs],
   ];
   console.log(`document: ${source}, ${last.length} characters; ${ROUNDS} rounds of ${BATCH} of each, the order turned each round`);
+  const written = device.charactersWritten() / device.writes();
+  console.log(`last score kept on the device: ${device.writes()} writes of ${written.toFixed(0)} characters on average`);
   console.log(
     `JSON.parse of the text: ${spread(
       parseNs.map((ns) => ns / 1000),
@@ -135,6 +152,8 @@ async function main(report: Report): Promise<void> {
     );
     report.check(`${name} / JSON.parse`, median(ns) / parse, { atMost: TARGET }, 'x');
   }
+  const newBalls = (ROUNDS + 5) * BATCH;
+  report.require('each new ball kept on the device within its take-up', keptInBatch === newBalls, `${keptInBatch} of ${newBalls}`);
 }
 
 runBench('liveTakeUp', main);

@@ -11,9 +11,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../server/accounts/testing/testPostgres';
+import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../server/shared/testing/testPostgres';
+import { percentile } from './percentile';
 import { runBench, type Report } from './report';
-import { percentile, startBackend, timedRequest, type Timed } from './serverProcess';
+import { startBackend, timedRequest, type Timed } from './serverProcess';
 import { stopChild } from './childProcess';
 
 const ADDRESSES = 200;

@@ -1,11 +1,12 @@
 // Six simulated hours of one fan's live score on a bad network: the real store, match
 // workers, backend client (with its 15 s time limit on the same hand-stepped clock) and
-// live cycle, the local backend in-process, 5 % of requests failing as networks and
-// feeds do (no connection, an HTML 500 page, an empty or cut-off body, no reply, a slow
-// reply, a junk document), and a refresh every 20 minutes. Targets: never more than one
-// poll timer and one countdown tick armed; no request time limit outliving its request;
-// no sound players or held documents piling up; heap growth after a forced collection
-// at most 1 MB from the first hour to the last.
+// live cycle, each new document kept on the device as the live screen keeps it, the local
+// backend in-process, 5 % of requests failing as networks and feeds do (no connection, an
+// HTML 500 page, an empty or cut-off body, no reply, a slow reply, a junk document), and a
+// refresh every 20 minutes. Targets: never more than one poll timer and one countdown tick
+// armed; no request time limit outliving its request; no sound players or held documents
+// piling up; heap growth after a forced collection at most 1 MB from the first hour to the
+// last; the score on show kept on the device.
 //   node --expose-gc --import tsx bench/longSession.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
@@ -13,9 +14,9 @@ import { seededRng } from '../server/feed/generator';
 import type { FetchLike, RequestTimers } from '#/api/ApiService';
 import { captureLog } from '#/platform/log';
 import { createManualClock, type Clock, type TimerHandle } from '#/platform/clock';
-import { TICK_MS } from '#/screens/LiveScoreScreen/LiveScoreController';
+import { TICK_MS } from '#/features/liveScore/LiveScoreController';
 import { gcHeap, settle } from './heap';
-import { liveRig, RIG_BASE } from './liveRig';
+import { checkKept, liveRig, RIG_BASE } from './liveRig';
 import { runBench, type Report } from './report';
 
 const HOURS = 6;
@@ -108,7 +109,7 @@ async function session() {
     setTimeout: (fire, ms) => requestTimers.setTimeout(fire, ms),
     clearTimeout: (h) => requestTimers.clearTimeout(h as TimerHandle),
   };
-  const { backend, store, controller, players, releasedTwice } = liveRig({
+  const { backend, store, controller, device, players, releasedTwice } = liveRig({
     backend: { startIn: 60, ballSeconds },
     clock,
     language: 'en',
@@ -193,6 +194,8 @@ async function session() {
     firstHeap,
     lastHeap,
     shownAtEnd: shownAtEnd.latestmatch !== null,
+    device,
+    shownDocument: shownAtEnd.latestmatch,
   };
 }
 
@@ -212,6 +215,7 @@ async function main(report: Report): Promise<void> {
   report.check('steps with a document held in the store', r.heldDocuments, { atMost: 0 });
   report.check('heap growth from hour 1', mb(r.lastHeap - r.firstHeap), { atMost: mb(HEAP_LIMIT) }, 'MB');
   report.require('a score on show at the end, no screen timer left', r.shownAtEnd && r.leftScreenTimers === 0);
+  checkKept(report, r.device, r.shownDocument);
 }
 
 runBench('longSession', main);

@@ -5,22 +5,13 @@
 
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
 
-import { selfSignedCertificate, startTestPushService } from '../server/accounts/testPushService';
+import { selfSignedCertificate, startTestPushService } from '../server/alerts/testing/testPushService';
+import { freePort } from '../testSupport/freePort';
 
 const WORKERS = Number(process.env.PUSH_WORKERS ?? 4);
 
 type Env = { port: string; key: string; cert: string; secret: string };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function worker(): Promise<void> {
   const env = process.env as unknown as Env;

@@ -6,8 +6,8 @@
 
 import type { CDPSession, Page, Worker } from 'playwright-core';
 
-import { startTestPushService } from '../server/accounts/testPushService';
-import type { TestPushService, WebSubscription } from '../server/accounts/testPushService';
+import { startTestPushService } from '../server/alerts/testing/testPushService';
+import type { TestPushService, WebSubscription } from '../server/alerts/testing/testPushService';
 import { openApp, screenshot, type OpenedApp } from './harness';
 
 let app: OpenedApp | undefined;

@@ -22,8 +22,8 @@ describe('caseCollisions', () => {
         'src/platform/share.ts',
         'src/platform/share.web.ts',
         'src/platform/share.ios.ts',
-        'src/screens/LiveScoreScreen/LiveScoreView.tsx',
-        'src/screens/LiveScoreScreen/liveScoreReaders.ts',
+        'src/features/liveScore/LiveScoreView.tsx',
+        'src/features/liveScore/liveScoreReaders.ts',
       ]),
     ).toEqual([]);
   });

@@ -1,33 +1,42 @@
 // The import arrows between the rooms of the code base, as zones of eslint-plugin-import's
 // `import/no-restricted-paths`: a file under `target` may not import from `from`, except
-// the paths listed (relative to `from`). README's "Layout" describes the same picture.
+// the paths listed (relative to `from`). docs/architecture.md, section "Rooms", describes
+// the same picture.
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** What each room of src may import besides its own files. */
+/**
+ * What each room of src may import besides its own files, lowest first. `features` stands
+ * for every feature folder; a feature may use no other feature but through FEATURE_FACES.
+ */
 const ROOMS = {
-  'settings.ts': [],
   platform: [],
-  store: [],
-  api: ['settings.ts', 'platform', 'store'],
-  workflows: ['store', 'api', 'platform'],
-  theme: ['settings.ts', 'assets'],
-  screens: ['store', 'workflows', 'theme', 'api', 'platform', 'settings.ts'],
+  navigation: [],
+  // The typed shapes of the replies, named by the decoders, the slices and the screens alike.
+  contract: [],
+  storeKit: ['contract'],
+  api: ['platform', 'storeKit', 'contract'],
+  theme: ['assets', 'platform', 'api/baseAddress.ts'],
+  kit: ['theme', 'platform', 'assets'],
+  features: ['contract', 'api', 'kit', 'navigation', 'platform', 'storeKit', 'theme', 'assets'],
+  store: ['features', 'contract', 'api', 'storeKit', 'platform'],
+  shell: ['features', 'contract', 'kit', 'navigation', 'platform', 'storeKit', 'theme', 'assets', 'api'],
+  entry: ['shell', 'store', 'storeKit'],
 };
 
-/** Folders under src/screens that every screen may use; every other folder is a screen. */
-const SHARED_SCREEN_PARTS = ['shell', 'recovery'];
+/** A feature's files that other features may use, each for a reason given beside it. */
+const FEATURE_FACES = {
+  // The match centre follows a side's team as My teams does.
+  alsoLive: ['useFollowControl.ts'],
+};
 
-/** Screens' parts that only the named screens (and the shell) may use. */
-const SHARED_BETWEEN = { MatchList: ['CompletedMatchScreen', 'UpcomingMatchScreen'], Follow: ['MatchCentreScreen', 'MyTeamsScreen'] };
+/** The backend's wings: none imports another nor the server that joins them. */
+const WINGS = { feed: ['shared'], accounts: ['shared'], alerts: ['shared'], shared: [] };
 
-/** The backend's wings: neither imports the other nor the server that joins them. */
-const WINGS = { feed: ['shared'], accounts: ['shared'], shared: [] };
-
-function screenFolders(root) {
+function featureFolders(root) {
   return fs
-    .readdirSync(path.join(root, 'src', 'screens'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && !SHARED_SCREEN_PARTS.includes(entry.name))
+    .readdirSync(path.join(root, 'src', 'features'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
 }
 
@@ -39,6 +48,62 @@ function appAndBackendZones() {
   ];
 }
 
+/**
+ * Zones of src that hold for tests too: src/fuzz holds property tests and their arbitraries
+ * over decoders and workers, which nothing else uses and which never draw the shell.
+ */
+function appTestZones(root) {
+  const others = fs
+    .readdirSync(path.join(root, 'src'))
+    .filter((entry) => entry !== 'fuzz')
+    .map((entry) => `./src/${entry}`);
+  return [
+    { target: others, from: './src/fuzz', message: 'Nothing but the property tests uses src/fuzz.' },
+    {
+      target: './src/fuzz',
+      from: './src',
+      except: ['./fuzz', './features', './store', './api', './kit', './navigation', './platform', './storeKit', './theme'],
+      message: 'src/fuzz tests decoders and workers: it never imports the shell or the entry.',
+    },
+  ];
+}
+
+/**
+ * Imports that only src/platform makes: the native and Expo modules, device storage, and
+ * React Native's own native modules (its views and layout helpers stay free).
+ */
+const PLATFORM_ONLY = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: [
+        'Share',
+        'Linking',
+        'AppState',
+        'Alert',
+        'Vibration',
+        'Clipboard',
+        'PermissionsAndroid',
+        'BackHandler',
+        'NativeModules',
+        'ToastAndroid',
+        'DevSettings',
+        'Settings',
+      ],
+      message: 'Native modules are reached through a port in src/platform.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-native-async-storage/*', 'react-native-share', 'react-native-share/*'],
+      message: 'Native and Expo modules are reached through a port in src/platform.',
+    },
+  ],
+};
+
+/** Production code never uses a test's fixture or service. */
+const NO_TESTING = { group: ['**/testing/*', '**/testing'], message: 'Only tests and other `testing/` files use a `testing/` file.' };
+
 /** Zones for the code itself (tests and their `testing/` helpers may reach across rooms). */
 function roomZones(root) {
   const zones = Object.entries(ROOMS).map(([room, allowed]) => ({
@@ -47,33 +112,17 @@ function roomZones(root) {
     except: [`./${room}`, ...allowed.map((other) => `./${other}`)],
     message: allowed.length ? `src/${room} may import only ${allowed.join(', ')}.` : `src/${room} imports nothing of the app.`,
   }));
-  const screens = screenFolders(root);
-  for (const screen of screens) {
-    const others = fs
-      .readdirSync(path.join(root, 'src', 'screens'), { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && entry.name !== screen && entry.name !== 'shell')
-      .filter((entry) => !(SHARED_BETWEEN[screen] ?? []).includes(entry.name))
-      .map((entry) => `./src/screens/${entry.name}`);
+  for (const feature of featureFolders(root)) {
+    const faces = Object.entries(FEATURE_FACES).flatMap(([other, files]) =>
+      other === feature ? [] : files.map((file) => `./${other}/${file}`),
+    );
     zones.push({
-      target: others,
-      from: `./src/screens/${screen}`,
-      message: 'Nothing imports a screen but the navigation shell (src/screens/shell).',
+      target: `./src/features/${feature}`,
+      from: './src/features',
+      except: [`./${feature}`, ...faces],
+      message: 'A feature uses no other feature but its public files (FEATURE_FACES in scripts/importArrows.js).',
     });
   }
-  for (const screen of [...screens, ...SHARED_SCREEN_PARTS.filter((part) => part !== 'shell')]) {
-    zones.push({
-      target: `./src/screens/${screen}`,
-      from: './src/screens/shell',
-      except: ['./routes.ts'],
-      message: 'A screen reads only the route table of the navigation shell.',
-    });
-  }
-  zones.push({
-    target: './src/entry',
-    from: './src/screens',
-    except: ['./shell'],
-    message: 'The entry reaches the screens through the navigation shell.',
-  });
   for (const [wing, allowed] of Object.entries(WINGS)) {
     zones.push({
       target: `./server/${wing}`,
@@ -92,4 +141,4 @@ function roomZones(root) {
   return zones;
 }
 
-module.exports = { appAndBackendZones, roomZones };
+module.exports = { appAndBackendZones, appTestZones, roomZones, PLATFORM_ONLY, NO_TESTING };

@@ -6,12 +6,12 @@ import { networkInterfaces } from 'node:os';
 
 import QRCode from 'qrcode';
 
-import { optionsHelp, parseCommand, UsageError } from '../server/cli';
+import { optionsHelp, parseCommand, readCommandLine, usageExit, UsageError } from '../server/cli';
 import { DEFAULTS } from '../server/options';
 import { startServer } from '../server/server';
 import { runExpoBesideBackend } from './expoBesideBackend';
 import { lanAddress } from './lanAddress';
-import { freePort } from './freePort';
+import { freePort } from '../testSupport/freePort';
 import { takeOption } from './takeOption';
 
 // The backend's options as phone mode takes them: it listens on every interface and names
@@ -28,34 +28,22 @@ ${optionsHelp({
   --metro-port N            port of Metro, the app's bundler (default 8081, or METRO_PORT)
 `;
 
-function usageExit(message: string): never {
-  console.error(`${message}\n\n${USAGE}`);
-  process.exit(2);
-}
-
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  let command;
-  let givenAddress;
-  let metroPort;
-  try {
-    givenAddress = takeOption(args, '--lan-address') ?? process.env.RUNVELA_LAN_ADDRESS;
-    metroPort = Number(takeOption(args, '--metro-port') ?? process.env.METRO_PORT ?? 8081);
-    command = parseCommand(args);
+  const line = readCommandLine(USAGE, () => {
+    const givenAddress = takeOption(args, '--lan-address') ?? process.env.RUNVELA_LAN_ADDRESS;
+    const metroPort = Number(takeOption(args, '--metro-port') ?? process.env.METRO_PORT ?? 8081);
+    const command = parseCommand(args);
     if (!Number.isInteger(metroPort) || metroPort < 1 || metroPort > 65535) throw new UsageError('--metro-port must be a port number');
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    usageExit(error.message);
-  }
-  if (command.help) {
-    console.log(USAGE);
-    return;
-  }
+    return { command, givenAddress, metroPort };
+  });
+  if (!line) return;
+  const { command, givenAddress, metroPort } = line;
 
   const options = command.options;
   const address = givenAddress ?? lanAddress(networkInterfaces()) ?? (options.publicUrl ? new URL(options.publicUrl).hostname : null);
   if (address === null) {
-    usageExit('No address on a local network was found (is Wi-Fi or Ethernet connected?). Pass --lan-address.');
+    usageExit('No address on a local network was found (is Wi-Fi or Ethernet connected?). Pass --lan-address.', USAGE);
   }
   const host = options.host ?? '0.0.0.0';
   const port = options.port === 0 ? await freePort(host) : (options.port ?? DEFAULTS.port);

@@ -3,9 +3,9 @@
 // both on Ctrl-C or when either ends. `--dev` (`npm run dev`) keeps Metro watching the
 // files, so a saved edit reloads the page.
 
-import { optionsHelp, parseCommand, UsageError } from '../server/cli';
+import { optionsHelp, parseCommand, readCommandLine, UsageError } from '../server/cli';
 import { startServer } from '../server/server';
-import { freePort } from './freePort';
+import { freePort } from '../testSupport/freePort';
 import { runExpoBesideBackend } from './expoBesideBackend';
 import { API_PATH, startOneOrigin } from './oneOrigin';
 import { takeOption } from './takeOption';
@@ -28,22 +28,15 @@ function takeFlag(args: string[], name: string): boolean {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  let command;
-  let webPort;
   const dev = takeFlag(args, '--dev');
-  try {
-    webPort = Number(takeOption(args, '--web-port') ?? process.env.WEB_PORT ?? 8081);
-    command = parseCommand(args);
+  const line = readCommandLine(USAGE, () => {
+    const webPort = Number(takeOption(args, '--web-port') ?? process.env.WEB_PORT ?? 8081);
+    const command = parseCommand(args);
     if (!Number.isInteger(webPort) || webPort < 1 || webPort > 65535) throw new UsageError('--web-port must be a port number');
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-  if (command.help) {
-    console.log(USAGE);
-    return;
-  }
+    return { command, webPort };
+  });
+  if (!line) return;
+  const { command, webPort } = line;
 
   // The addresses the backend names (the scoring document's) are on the page's origin too.
   const webUrl = `http://${HOST}:${webPort}/`;

@@ -199,6 +199,42 @@ describe('home and the lists', () => {
   });
 });
 
+describe('the extensions the home reply names', () => {
+  type Home = { data: Record<string, unknown> };
+  const BASE = 'http://backend.test/';
+  const SPECIFIED = ['matchId', 'url', 'matchType', 'tournamentLabel', 'teams'];
+
+  test.each([
+    ['the default backend', {}, { liveUrl: `${BASE}live`, teamsUrl: `${BASE}teams` }],
+    [
+      'a backend with alerts',
+      { alerts: { engine: false, sender: false, pollMs: 0 } },
+      {
+        liveUrl: `${BASE}live`,
+        teamsUrl: `${BASE}teams`,
+        alertsUrl: `${BASE}alerts/`,
+      },
+    ],
+    ['a backend without the live list', { liveList: false }, {}],
+  ])('%s names exactly the addresses it serves', async (_name, options, named) => {
+    const backend = createBackend({ publicUrl: BASE, db: ':memory:', now, logger: silentLogger, ...options });
+    const ask = (url: string) => backend.fetch(new Request(url));
+    try {
+      const home = (await (await ask(`${BASE}home`)).json()) as Home;
+      expect(Object.keys(home.data)).toEqual([...SPECIFIED, ...Object.keys(named)]);
+      expect(home.data).toMatchObject(named);
+      // Each named address answers (the alerts' key under their base); one left out is not found.
+      const addresses = { liveUrl: `${BASE}live`, teamsUrl: `${BASE}teams`, alertsUrl: `${BASE}alerts/key` };
+      for (const [member, address] of Object.entries(addresses)) {
+        const reply = await ask(address);
+        expect([member, reply.status]).toEqual([member, member in named ? 200 : 404]);
+      }
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
 describe('match centres', () => {
   type Centre = { matchInfo: { matchId: number; matchState: string; startTime: string }; live: unknown; innings: unknown[] };
   const centre = async (url: string) => (await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).json()) as Centre;

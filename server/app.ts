@@ -1,19 +1,18 @@
 // The backend and scoring feed as one Hono app, callable in-process through `fetch`.
 
 import { Hono } from 'hono';
-import type { MiddlewareHandler } from 'hono';
 
 import { openAccountStore } from './accounts/accounts';
 import type { AccountStore } from './accounts/accounts';
 import { accountRoutes } from './accounts/accountRoutes';
-import { mountAlerts } from './accounts/alerts';
-import type { AlertsControl } from './accounts/alerts';
-import { liveBallSource } from './feed/alertEvents';
 import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
-import { drawBadge } from './feed/badge';
+import { startAlerts } from './alerts/alerts';
+import type { AlertsControl } from './alerts/alerts';
+import { liveBallSource } from './feed/alertEvents';
 import type { MatchClock } from './feed/clock';
 import { readCricsheetFile } from './feed/cricsheet';
 import { onceCache } from './feed/documentCache';
+import type { OnceCache } from './feed/documentCache';
 import type { Fixture } from './feed/documents';
 import { fixtureOf } from './feed/fixtures';
 import { featuredCacheControl, fixtureRoutes } from './feed/fixtureRoutes';
@@ -21,13 +20,16 @@ import { generateMatch } from './feed/generator';
 import { createLiveRegistry, type LiveRegistry } from './feed/liveRegistry';
 import { liveRoutes } from './feed/liveRoutes';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
-import { consoleLogger } from './shared/logger';
-import type { Logger } from './shared/logger';
+import { teamImageRoutes } from './feed/teamImageRoutes';
+import { TeamBook } from './feed/teams';
 import { DEFAULTS } from './options';
 import type { BackendOptions } from './options';
-import { DEFAULT_RATE_LIMIT } from './accounts/rateLimiter';
+import { consoleLogger } from './shared/logger';
+import type { Logger } from './shared/logger';
+import { DEFAULT_RATE_LIMIT } from './shared/rateLimiter';
+import type { RequestGuard } from './shared/rateLimiter';
 import { createReplies, JSON_TYPE } from './shared/replies';
-import { TeamBook } from './feed/teams';
+import type { Replies } from './shared/replies';
 import { originOf, withSlash } from './shared/urls';
 
 export type Backend = {
@@ -52,33 +54,73 @@ export type Backend = {
 };
 
 const HOME_CACHE = 'public, max-age=30';
-const IMAGE_CACHE = 'public, max-age=86400';
 
-/** The account operations on their own store; returns what closes the store. */
-function mountAccounts(
-  app: Hono,
+/** The account operations on their own store, and what closes the store. */
+function accountWing(
   options: BackendOptions,
-  now: () => number,
   logger: Logger,
-  cors: MiddlewareHandler,
-): () => Promise<void> {
+  replies: Replies,
+  guard: RequestGuard,
+): { routes: Hono; close(): Promise<void> } {
   // A store handed in stays its opener's; one opened here is closed with the backend.
   const accounts: Promise<AccountStore> = options.accounts
     ? Promise.resolve(options.accounts)
     : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, logger });
   accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
-  accountRoutes(app, accounts, logger, cors, {
-    rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
-    trustProxy: options.trustProxy ?? false,
-    now,
-  });
-  return async () => {
-    if (!options.accounts)
-      await accounts.then(
-        (store) => store.close(),
-        () => undefined,
-      );
+  return {
+    routes: accountRoutes(accounts, logger, replies, guard),
+    async close() {
+      if (!options.accounts)
+        await accounts.then(
+          (store) => store.close(),
+          () => undefined,
+        );
+    },
   };
+}
+
+/** The index and the home reply, which names the addresses of the other sub-apps there are. */
+function homeRoutes(
+  featured: Fixture,
+  base: () => string,
+  offers: { liveList: boolean; alerts: boolean },
+  replies: Replies,
+  once: OnceCache,
+): Hono {
+  const app = new Hono();
+  app.get('/', (c) =>
+    replies.sendJson(
+      c,
+      once.cached('index', () => ({
+        status: 1,
+        message: 'Runvela local backend',
+        data: { home: `${base()}home`, scoring: `${base()}fixtures/${FEATURED_MATCH_ID}/scoring` },
+      })),
+      HOME_CACHE,
+    ),
+  );
+  app.get('/home', (c) =>
+    replies.sendJson(
+      c,
+      once.cached('home', () => ({
+        status: 1,
+        message: 'Featured match',
+        data: {
+          matchId: featured.id,
+          url: `${base()}fixtures/${featured.id}/scoring`,
+          matchType: featured.matchType,
+          tournamentLabel: featured.tournamentLabel,
+          teams: featured.teams.map((t) => ({ fullName: t.fullName, abbreviation: t.abbreviation })),
+          // The extensions this backend offers; a client that finds no such member asks for none.
+          ...(offers.liveList ? { liveUrl: `${base()}live`, teamsUrl: `${base()}teams` } : {}),
+          // The alerts' base: their key, subscribe, update and unsubscribe are under it.
+          ...(offers.alerts ? { alertsUrl: `${base()}alerts/` } : {}),
+        },
+      })),
+      HOME_CACHE,
+    ),
+  );
+  return app;
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -88,7 +130,6 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const teams = new TeamBook();
   let base = withSlash(options.publicUrl ?? `http://${DEFAULTS.host}:${DEFAULTS.port}/`);
   const replies = createReplies(originOf(options.publicUrl));
-  const { sendJson, reply, jsonError, notFound } = replies;
 
   const origin = options.origin ?? now();
   const today = new Date(origin).toISOString().slice(0, 10);
@@ -100,47 +141,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const { clock, documents: featuredDocs } = registry.featured();
   const liveList = options.liveList ?? true;
   const once = onceCache();
-  const badges = new Map<string, Uint8Array>();
 
-  const app = new Hono();
-  app.on('OPTIONS', '*', replies.corsMiddleware);
-
-  app.get('/', (c) =>
-    sendJson(
-      c,
-      once.cached('index', () => ({
-        status: 1,
-        message: 'Runvela local backend',
-        data: { home: `${base}home`, scoring: `${base}fixtures/${FEATURED_MATCH_ID}/scoring` },
-      })),
-      HOME_CACHE,
-    ),
-  );
-
-  app.get('/home', (c) =>
-    sendJson(
-      c,
-      once.cached('home', () => ({
-        status: 1,
-        message: 'Featured match',
-        data: {
-          matchId: featured.id,
-          url: `${base}fixtures/${featured.id}/scoring`,
-          matchType: featured.matchType,
-          tournamentLabel: featured.tournamentLabel,
-          teams: featured.teams.map((t) => ({ fullName: t.fullName, abbreviation: t.abbreviation })),
-          // Where every live match is listed; a client that finds no such member asks for none.
-          ...(liveList ? { liveUrl: `${base}live` } : {}),
-        },
-      })),
-      HOME_CACHE,
-    ),
-  );
-
+  const guard: RequestGuard = { rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT, trustProxy: options.trustProxy ?? false, now };
   const live = (id: string) => (/^\d{1,9}$/.test(id) ? registry.byId(Number(id))?.documents : undefined);
-  fixtureRoutes(app, { options, now, seed, teams, live, centreUrl, replies, once });
   const scoringUrl = (id: number) => `${base}fixtures/${id}/scoring`;
-  const liveListRoutes = liveList ? liveRoutes(app, { registry, teams, replies, once, scoringUrl, centreUrl }) : null;
+  const liveListRoutes = liveList ? liveRoutes({ registry, teams, replies, once, scoringUrl, centreUrl }) : null;
+  const accounts = accountWing(options, logger, replies, guard);
+  const alerts = options.alerts
+    ? startAlerts(options.alerts, { db: options.db, source: liveBallSource(registry), logger, replies, ...guard })
+    : null;
   let lastFeatured:
     | {
         bytes: Uint8Array;
@@ -153,36 +162,21 @@ export function createBackend(options: BackendOptions = {}): Backend {
       }
     | undefined;
 
-  app.get('/teamimage', (c) => {
-    // Exactly one team parameter; a repeated one is ambiguous and gets nothing.
-    const codes = c.req.queries('team') ?? [];
-    const team = codes.length === 1 ? teams.byCode(codes[0]) : undefined;
-    if (!team) return notFound(c, 'No image for this team');
-    let png = badges.get(team.abbreviation);
-    if (!png) {
-      png = drawBadge(team);
-      badges.set(team.abbreviation, png);
-    }
-    return reply(c, png, 200, 'image/png', IMAGE_CACHE);
-  });
-
-  const closeAccounts = mountAccounts(app, options, now, logger, replies.corsMiddleware);
-  const alerts = options.alerts
-    ? mountAlerts(app, options.alerts, {
-        db: options.db,
-        source: liveBallSource(registry),
-        now,
-        logger,
-        cors: replies.corsMiddleware,
-        rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT,
-        trustProxy: options.trustProxy ?? false,
-      })
-    : null;
-
-  app.notFound((c) => notFound(c, 'Not found'));
+  const app = new Hono();
+  app.on('OPTIONS', '*', replies.corsMiddleware);
+  app.route(
+    '/',
+    homeRoutes(featured, () => base, { liveList, alerts: alerts !== null }, replies, once),
+  );
+  app.route('/', fixtureRoutes({ options, now, seed, teams, live, centreUrl, replies, once }));
+  if (liveListRoutes) app.route('/', liveListRoutes.routes);
+  app.route('/', teamImageRoutes(teams, replies));
+  app.route('/', accounts.routes);
+  if (alerts) app.route('/', alerts.routes);
+  app.notFound((c) => replies.notFound(c, 'Not found'));
   app.onError((error, c) => {
     logger.error(`Error answering ${c.req.method} ${c.req.path}: ${error.message}`);
-    return jsonError(c, 500, 'Internal error');
+    return replies.jsonError(c, 500, 'Internal error');
   });
 
   return {
@@ -216,7 +210,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     async close() {
       await alerts?.close();
       registry.close();
-      await closeAccounts();
+      await accounts.close();
     },
   };
 }

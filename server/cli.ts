@@ -76,6 +76,33 @@ function liveCountOf(count: number | undefined, files: readonly string[] | undef
 
 /** `workers`: processes serving one port, when more than one was asked for. */
 export type Command = { help: true } | { help: false; options: ServerOptions; workers?: number };
+export type RunCommand = Extract<Command, { help: false }>;
+
+/** Ends the process with 2 after the message and the program's help. */
+export function usageExit(message: string, usage: string): never {
+  console.error(`${message}\n\n${usage}`);
+  process.exit(2);
+}
+
+/**
+ * What `read` takes from the command line, for a program whose help is `usage`: a usage error
+ * ends the process (see usageExit); --help prints the help and gives null.
+ */
+export function readCommandLine<T extends { command: Command }>(usage: string, read: () => T): (T & { command: RunCommand }) | null {
+  let line: T;
+  try {
+    line = read();
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    usageExit(error.message, usage);
+  }
+  const { command } = line;
+  if (command.help) {
+    console.log(usage);
+    return null;
+  }
+  return { ...line, command };
+}
 
 /** The server options from the arguments, with PORT and HOST from the environment as fallbacks. */
 export function parseCommand(args: readonly string[], env: Record<string, string | undefined> = process.env): Command {

@@ -1,24 +1,15 @@
 // `npm run server`: the local backend and scoring feed, until Ctrl-C.
 
-import { parseCommand, USAGE, UsageError } from './cli';
+import { parseCommand, readCommandLine, USAGE } from './cli';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
 import { startServer } from './server';
 import { isWorkerProcess, runWorker, startWorkers } from './workers';
 
 async function main(): Promise<void> {
   if (isWorkerProcess()) return runWorker();
-  let command;
-  try {
-    command = parseCommand(process.argv.slice(2));
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-  if (command.help) {
-    console.log(USAGE);
-    return;
-  }
+  const line = readCommandLine(USAGE, () => ({ command: parseCommand(process.argv.slice(2)) }));
+  if (!line) return;
+  const { command } = line;
   let server;
   if (command.workers) {
     server = await startWorkers(command.options, command.workers);

@@ -1,14 +1,14 @@
 // Settings of the backend, shared by the programmatic API and the command line: the feed's,
-// the accounts', and the server's own.
+// the accounts', the alerts' and the server's own.
 
-import { DEFAULT_DB } from './accounts/accounts';
 import type { AccountStore, PasswordCost } from './accounts/accounts';
-import type { AlertOptions } from './accounts/alerts';
 import type { HashLimit } from './accounts/hashLimiter';
-import type { RateLimit } from './accounts/rateLimiter';
+import type { AlertOptions } from './alerts/alerts';
 import { FEED_DEFAULTS } from './feed/feedOptions';
 import type { FeedOptions } from './feed/feedOptions';
 import type { Logger } from './shared/logger';
+import { DEFAULT_DB } from './shared/openDriver';
+import type { RateLimit } from './shared/rateLimiter';
 
 export type BackendOptions = FeedOptions & {
   /** Accounts database: a SQLite file, ":memory:", or a postgres:// address. */

@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { openAccountStore } from './accounts/accounts';
-import type { AlertsControl } from './accounts/alerts';
+import type { AlertsControl } from './alerts/alerts';
 import { createBackend } from './app';
 import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { withFeedFastPath } from './feedFastPath';

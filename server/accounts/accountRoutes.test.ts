@@ -1,7 +1,8 @@
-import { BODY_LIMIT_BYTES } from './accountRoutes';
+import { BODY_LIMIT_BYTES } from '../shared/jsonBody';
 import { openAccountStore } from './accounts';
 import type { AccountStore } from './accounts';
-import { eachStore, TEST_COST } from './testing/eachStore';
+import { eachStore } from '../shared/testing/eachStore';
+import { TEST_COST } from './testing/testCost';
 import type { Logger } from '../shared/logger';
 import { startServer } from '../server';
 import type { RunningServer } from '../server';

@@ -1,81 +1,19 @@
-// The account endpoints: JSON bodies only (a cross-site form or text/plain POST needs no
-// preflight, so it is refused), checked member by member, rate-limited where a password or
-// an address is guessed, answered in the envelope.
+// The account endpoints as a sub-app: JSON bodies only, checked member by member,
+// rate-limited where a password or an address is guessed, answered in the envelope.
 
-import { getConnInfo } from '@hono/node-server/conninfo';
-import type { Context, Hono, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import type { Context, MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 
 import type { AccountStore, ProfileChanges } from './accounts';
 import { cleanText, normaliseEmail, passwordProblem } from './accountTexts';
-import { clientAddress } from './clientAddress';
 import { HashesBusy } from './hashLimiter';
+import { requestAddress } from '../shared/clientAddress';
+import { BadRequest, BODY_LIMIT_BYTES, jsonPostGuards, readBody } from '../shared/jsonBody';
+import type { Body } from '../shared/jsonBody';
 import type { Logger } from '../shared/logger';
-import { createRateLimiter } from './rateLimiter';
-import type { RateLimit } from './rateLimiter';
-
-export const BODY_LIMIT_BYTES = 64 * 1024;
-
-const NO_STORE = { 'Cache-Control': 'no-store' };
-
-export class BadRequest extends Error {}
-
-export type Body = Record<string, unknown>;
-
-export type AccountGuard = {
-  /** Attempts per client address and per e-mail address on login, register and forgot password. */
-  rateLimit: RateLimit;
-  /** Take the client address from the rightmost X-Forwarded-For entry. */
-  trustProxy: boolean;
-  now: () => number;
-};
-
-export function fail(
-  c: Context,
-  status: 400 | 401 | 404 | 409 | 413 | 415 | 429 | 503,
-  message: string,
-  headers: Record<string, string> = {},
-): Response {
-  return c.json({ status: 0, message }, status, { ...NO_STORE, ...headers });
-}
-
-export function ok(c: Context, message: string, data: unknown): Response {
-  return c.json({ status: 1, message, data }, 200, NO_STORE);
-}
-
-/** `application/json`, with no charset or UTF-8. */
-export function isJsonType(header: string | undefined): boolean {
-  if (!header) return false;
-  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
-  if (type !== 'application/json') return false;
-  return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-8"?$/.test(parameter));
-}
-
-// Fatal: a byte sequence that is not UTF-8 (a stray 0xFF, an overlong form, an encoded
-// surrogate) is refused, not turned into U+FFFD.
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-export async function readBody(c: Context, required: boolean): Promise<Body> {
-  const bytes = await c.req.arrayBuffer();
-  let raw: string;
-  try {
-    raw = utf8.decode(bytes);
-  } catch {
-    throw new BadRequest('The body is not valid UTF-8');
-  }
-  if (raw.trim() === '') {
-    if (required) throw new BadRequest('A JSON object body is required');
-    return {};
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    throw new BadRequest('The body is not valid JSON');
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('The body must be a JSON object');
-  return value as Body;
-}
+import { createRateLimiter } from '../shared/rateLimiter';
+import type { RequestGuard } from '../shared/rateLimiter';
+import type { Replies } from '../shared/replies';
 
 function textMember(body: Body, name: string, min: number, max: number, required: true): string;
 function textMember(body: Body, name: string, min: number, max: number, required: false): string | undefined;
@@ -119,40 +57,17 @@ function phone(body: Body): string | undefined {
 
 const PHOTO = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2})$/;
 
-const tooMany = (c: Context, seconds: number) => fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(seconds) });
-
 class TooMany extends Error {
   constructor(readonly retryAfter: number) {
     super('Too many attempts');
   }
 }
 
-/** The client address the rate limits count by. */
-export function requestAddress(c: Context, trustProxy: boolean): string {
-  let peer: string | undefined;
-  try {
-    peer = getConnInfo(c).remote.address;
-  } catch {
-    peer = undefined; // called in-process, without a socket
-  }
-  return clientAddress(peer, c.req.header('x-forwarded-for'), trustProxy);
-}
-
-export function accountRoutes(
-  app: Hono,
-  accounts: Promise<AccountStore>,
-  logger: Logger,
-  cors: MiddlewareHandler,
-  guard: AccountGuard,
-): void {
-  const limit = bodyLimit({
-    maxSize: BODY_LIMIT_BYTES,
-    onError: (c) => fail(c, 413, `The body is larger than ${BODY_LIMIT_BYTES} bytes`),
-  });
-  const jsonOnly: MiddlewareHandler = async (c, next) => {
-    if (!isJsonType(c.req.header('content-type'))) return fail(c, 415, 'Content-Type must be application/json');
-    await next();
-  };
+export function accountRoutes(accounts: Promise<AccountStore>, logger: Logger, replies: Replies, guard: RequestGuard): Hono {
+  const app = new Hono();
+  const { ok, jsonError: fail } = replies;
+  const { jsonOnly, limit } = jsonPostGuards(replies);
+  const tooMany = (c: Context, seconds: number) => fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(seconds) });
 
   const byAddress = createRateLimiter(guard.rateLimit, guard.now);
   const byEmail = createRateLimiter(guard.rateLimit, guard.now);
@@ -191,7 +106,7 @@ export function accountRoutes(
     return token ? store.userIdFor(token) : null;
   };
   const unauthorised = (c: Context) => fail(c, 401, 'A valid authtoken is required');
-  const post = (path: string, ...handlers: MiddlewareHandler[]) => [path, cors, jsonOnly, ...handlers, limit] as const;
+  const post = (path: string, ...handlers: MiddlewareHandler[]) => [path, jsonOnly, ...handlers, limit] as const;
 
   app.post(
     ...post('/register', limited('register')),
@@ -241,7 +156,7 @@ export function accountRoutes(
       const deviceToken = textMember(body, 'deviceToken', 1, 512, false);
       const platform = textMember(body, 'platform', 1, 20, false);
       if (deviceToken) await store.registerDevice(id, deviceToken, platform ?? null);
-      return c.json({ status: 'success', message: 'Device registered' }, 200, NO_STORE);
+      return replies.freshJson(c, { status: 'success', message: 'Device registered' });
     }),
   );
 
@@ -285,4 +200,5 @@ export function accountRoutes(
       return user ? ok(c, 'Photo updated', user) : unauthorised(c);
     }),
   );
+  return app;
 }

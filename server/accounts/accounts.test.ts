@@ -3,9 +3,11 @@ import { scryptSync } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { createAccountStore, formatCost, openAccountStore, openDriver, PASSWORD_COST } from './accounts';
+import { createAccountStore, formatCost, openAccountStore, PASSWORD_COST } from './accounts';
+import { openDriver } from '../shared/openDriver';
 import type { AccountStore } from './accounts';
-import { eachStore, TEST_COST } from './testing/eachStore';
+import { eachStore } from '../shared/testing/eachStore';
+import { TEST_COST } from './testing/testCost';
 import type { Logger } from '../shared/logger';
 import { silentLogger } from '../shared/logger';
 import { startServer } from '../server';

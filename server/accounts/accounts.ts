@@ -4,18 +4,17 @@
 // parameterised and runs unchanged on SQLite and PostgreSQL.
 
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import path from 'node:path';
 
 import { normaliseEmail } from './accountTexts';
 import { createHashLimiter, NO_HASH_LIMIT } from './hashLimiter';
 import type { HashLimit } from './hashLimiter';
-import { migrate } from './accountSchema';
+import { ACCOUNT_MIGRATIONS } from './accountSchema';
 import { consoleLogger } from '../shared/logger';
 import type { Logger } from '../shared/logger';
-import { ConstraintError, isPostgresUrl } from './sqlDriver';
-import type { SqlDriver } from './sqlDriver';
-import { openPostgres } from './postgresDriver';
-import { openSqlite } from './sqliteDriver';
+import { migrate } from '../shared/migrate';
+import { DEFAULT_DB, openOnDriver } from '../shared/openDriver';
+import { ConstraintError } from '../shared/sqlDriver';
+import type { SqlDriver } from '../shared/sqlDriver';
 
 export type UserRecord = {
   id: number;
@@ -56,8 +55,6 @@ export type PasswordCost = { N: number; r: number; p: number };
 /** A row of OWASP's table for scrypt: 128 MiB and one pass. */
 export const PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
 export const SESSION_DAYS = 30;
-/** The SQLite file used when no `db` is given: server/data/accounts.sqlite. */
-export const DEFAULT_DB = path.resolve(__dirname, '..', 'data', 'accounts.sqlite');
 export const SESSIONS_PER_USER = 10;
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
 const KEY_LENGTH = 64;
@@ -127,7 +124,7 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   // Any well-formed salt and hash, so an unknown email costs as much as a wrong password.
   const dummy = { salt: randomBytes(16).toString('hex'), hash: randomBytes(KEY_LENGTH).toString('hex') };
 
-  await migrate(db, logger);
+  await migrate(db, logger, ACCOUNT_MIGRATIONS);
 
   const userById = async (id: number): Promise<UserRecord | null> => {
     const [row] = await db.all<UserRow>(`SELECT ${PUBLIC_COLUMNS} FROM users WHERE id = ?`, [id]);
@@ -257,20 +254,8 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   };
 }
 
-/** The SQL driver for a `--db` value. */
-export function openDriver(db: string, logger: Logger): SqlDriver {
-  return isPostgresUrl(db) ? openPostgres(db, logger.error) : openSqlite(db);
-}
-
 /** The store for a `--db` value: a postgres:// address, or a SQLite file (":memory:" keeps none). */
-export async function openAccountStore(options: AccountStoreOptions & { db?: string }): Promise<AccountStore> {
+export function openAccountStore(options: AccountStoreOptions & { db?: string }): Promise<AccountStore> {
   const db = options.db ?? DEFAULT_DB;
-  const logger = options.logger ?? consoleLogger;
-  const driver = openDriver(db, logger);
-  try {
-    return await createAccountStore(driver, options);
-  } catch (error) {
-    await driver.close().catch(() => undefined);
-    throw error;
-  }
+  return openOnDriver(db, options.logger ?? consoleLogger, (driver) => createAccountStore(driver, options));
 }

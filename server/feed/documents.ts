@@ -1,12 +1,11 @@
 // The JSON documents the app reads. Members are written in one fixed order, because the
 // app compares successive scoring documents by their serialised text.
 
+import type { Json } from './json';
 import type { Replay } from './replay';
 import type { ScorecardBuilder } from './scorecard';
 import { situationJson } from './situation';
 import type { Team } from './teams';
-
-export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
 
 export type Phase = 'U' | 'L' | 'C';
 

@@ -1,6 +1,7 @@
-// The scoring documents by fixture and the two match lists.
+// The feed's sub-app: the scoring documents by fixture, the match centre and its commentary,
+// and the two match lists.
 
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -97,7 +98,8 @@ function linesFor(fixture: Fixture): CommentaryLine[] {
   return lines;
 }
 
-export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
+export function fixtureRoutes(deps: FixtureRoutesDeps): Hono {
+  const app = new Hono();
   const { options, now, seed, teams, live, centreUrl, replies, once } = deps;
   const { sendJson, notFound } = replies;
   const completed = completedFixtures(deps);
@@ -200,4 +202,5 @@ export function fixtureRoutes(app: Hono, deps: FixtureRoutesDeps): void {
       LIST_CACHE,
     ),
   );
+  return app;
 }

@@ -2,7 +2,7 @@
 // stays the same, together with their text: a document rebuilt once a ball then writes out
 // only what the ball changed. Its text is the same as JSON.stringify gives.
 
-import type { Json } from './documents';
+import type { Json } from './json';
 
 /** A document under construction: JSON whose parts may be kept ones. */
 export type Tree = null | boolean | number | string | KeptPart | Tree[] | { [member: string]: Tree };

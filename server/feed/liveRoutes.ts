@@ -1,11 +1,12 @@
-// GET /live: one document of every live match, in the lists' envelope, built once per ball
-// of any of them; GET /teams: every team the backend knows.
+// The live sub-app. GET /live: one document of every live match, in the lists' envelope,
+// built once per ball of any of them; GET /teams: every team the backend knows.
 
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 
 import { featuredCacheControl } from './fixtureRoutes';
 import { bytesOf, type OnceCache } from './documentCache';
-import { teamJson, type Fixture, type Json, type Phase } from './documents';
+import { teamJson, type Fixture, type Phase } from './documents';
+import type { Json } from './json';
 import type { LiveMatch, LiveRegistry } from './liveRegistry';
 import type { InningsFigures } from './replay';
 import type { Replies } from '../shared/replies';
@@ -63,7 +64,8 @@ export function liveEntry(f: Fixture, phase: Phase, ball: number, scoringUrl: st
   };
 }
 
-export function liveRoutes(app: Hono, deps: LiveRoutesDeps): { forget(): void } {
+export function liveRoutes(deps: LiveRoutesDeps): { routes: Hono; forget(): void } {
+  const app = new Hono();
   const { registry, teams, replies, once } = deps;
   let last: { key: string; bytes: Uint8Array; phase: Phase } | null = null;
 
@@ -93,6 +95,7 @@ export function liveRoutes(app: Hono, deps: LiveRoutesDeps): { forget(): void } 
   });
 
   return {
+    routes: app,
     forget() {
       last = null;
     },

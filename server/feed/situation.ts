@@ -1,7 +1,7 @@
 // The state of play at a glance, for the live tab: the chase or the rate, the crease, the
 // bowler and this over. One plain JSON member of the scoring document's `matchInfo`.
 
-import type { Json } from './documents';
+import type { Json } from './json';
 import type { CricsheetMatch } from './cricsheet';
 import type { InningsFigures, MatchState } from './replay';
 import { oversText } from './scorecard';

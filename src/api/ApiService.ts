@@ -4,7 +4,7 @@
 // like a network error. The auth token lives in memory only.
 
 import { log } from '#/platform/log';
-import { API_BASE_URL, DEFAULT_LIVE_URL } from '#/settings';
+import { API_BASE_URL, DEFAULT_LIVE_URL } from './baseAddress';
 import { commentaryAddress, hasMember, member } from './documents';
 
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */

@@ -1,9 +1,9 @@
 // Readers of the backend's and the feed's JSON documents. Documents stay JSON trees and
 // are read by member name; nothing here converts them into records or trusts their shape.
 
-import { API_BASE_URL } from '#/settings';
+import { API_BASE_URL } from './baseAddress';
 
-export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+export type { Json } from '#/contract/Json';
 
 /** Drawn where a colour member is absent or not hex digits: a neutral grey. */
 export const FALLBACK_COLOR = '#757E90';

@@ -1,7 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '#/screens/shell/AppNavigator';
-import { StoreProvider } from '#/store/binding';
+import { AppNavigator } from '#/shell/AppNavigator';
+import { StoreProvider } from '#/storeKit/binding';
 import { store } from './appStore';
 
 export function AppRoot() {

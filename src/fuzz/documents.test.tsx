@@ -6,21 +6,21 @@ import * as fc from 'fast-check';
 
 import { teamImageUrl } from '#/api/documents';
 import { storedTeamIds, teamIdsOf } from '#/api/followedTeams';
-import { alsoLiveCards, liveListUrl } from '#/screens/LiveScoreScreen/alsoLiveReaders';
-import { AlsoLiveView } from '#/screens/LiveScoreScreen/AlsoLiveView';
-import { teamRows } from '#/screens/MyTeamsScreen/myTeamsReaders';
-import { MyTeamsView } from '#/screens/MyTeamsScreen/MyTeamsScreen';
+import { alsoLiveCards, liveListUrl } from '#/features/alsoLive/alsoLiveReaders';
+import { AlsoLiveView } from '#/features/alsoLive/AlsoLiveView';
+import { teamRows } from '#/features/alsoLive/myTeamsReaders';
+import { MyTeamsView } from '#/features/alsoLive/MyTeamsScreen';
 import { createManualClock } from '#/platform/clock';
-import { completedVariant } from '#/screens/MatchList/listVariants';
-import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
-import { countdownBoxes, scoreLines, statusLines, teamLook } from '#/screens/LiveScoreScreen/liveScoreReaders';
-import { LiveScoreView } from '#/screens/LiveScoreScreen/LiveScoreView';
-import { situationView } from '#/screens/LiveScoreScreen/situationView';
-import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '#/screens/MatchCentreScreen/commentaryLog';
-import { listItems, rowOf } from '#/screens/MatchList/matchListReaders';
-import { MatchRow } from '#/screens/MatchList/MatchRow';
+import { completedVariant } from '#/features/lists/listVariants';
+import type { LiveInputs } from '#/features/liveScore/liveInputs';
+import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import { fakePlayers, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
+import { countdownBoxes, scoreLines, statusLines, teamLook } from '#/features/liveScore/liveScoreReaders';
+import { LiveScoreView } from '#/features/liveScore/LiveScoreView';
+import { situationView } from '#/features/liveScore/situationView';
+import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '#/features/matchCentre/commentaryLog';
+import { listItems, rowOf } from '#/features/lists/matchListReaders';
+import { MatchRow } from '#/features/lists/MatchRow';
 import { clipFor } from '#/theme/SCORE';
 import {
   commentaryPageData,
@@ -31,8 +31,8 @@ import {
   scoringDocument,
   teamsReply,
   text,
-} from './documentArbitraries';
-import { holds, long, quietLog, RUNS } from './fuzzRun';
+} from './testing/documentArbitraries';
+import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 
 describe('fuzz', () => {
   quietLog();

@@ -4,13 +4,13 @@
 import * as fc from 'fast-check';
 
 import { createManualClock } from '#/platform/clock';
-import { isDrawable } from '#/screens/LiveScoreScreen/liveDocument';
-import type { LiveInputs } from '#/screens/LiveScoreScreen/liveInputs';
-import { LiveScoreController } from '#/screens/LiveScoreScreen/LiveScoreController';
-import { fakePlayers, liveInputs } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { isDrawable } from '#/features/liveScore/liveDocument';
+import type { LiveInputs } from '#/features/liveScore/liveInputs';
+import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
+import { fakePlayers, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
 import { clipFor } from '#/theme/SCORE';
-import { homeDocument, scoringDocument } from './documentArbitraries';
-import { holds, long, quietLog, RUNS } from './fuzzRun';
+import { homeDocument, scoringDocument } from './testing/documentArbitraries';
+import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 
 describe('fuzz', () => {
   quietLog();

@@ -6,11 +6,11 @@ import * as fc from 'fast-check';
 import { createApiService, type FetchLike } from '#/api/ApiService';
 import { captureLog } from '#/platform/log';
 import { createStore } from '#/store/createStore';
-import { HomeMatch } from '#/workflows/matchWatcher';
-import { rootWatcher } from '#/workflows/rootWatcher';
-import { DeviceRegister, LoginUser, ProfileUser } from '#/workflows/userWatcher';
-import { jsonTree, replyText } from './documentArbitraries';
-import { holds, long, quietLog, RUNS } from './fuzzRun';
+import { rootWatcher } from '#/store/rootWatcher';
+import { jsonTree, replyText } from './testing/documentArbitraries';
+import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
+import { HomeMatch } from '#/features/liveScore/liveActions';
+import { DeviceRegister, LoginUser, ProfileUser } from '#/features/account/accountActions';
 
 describe('fuzz', () => {
   quietLog();

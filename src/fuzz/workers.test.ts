@@ -4,13 +4,15 @@
 import * as fc from 'fast-check';
 
 import { createApiService, type FetchLike } from '#/api/ApiService';
-import { liveInputsOf } from '#/screens/LiveScoreScreen/liveInputs';
+import { liveInputsOf } from '#/features/liveScore/liveInputs';
 import { createStore } from '#/store/createStore';
-import type { MatchState } from '#/store/slices';
-import { GetCompletedMatch, GetTeams, GetUpcommingMatch, HomeMatch, LiveList, LiveMatch } from '#/workflows/matchWatcher';
-import { rootWatcher } from '#/workflows/rootWatcher';
-import { homeDocument, listData, liveListReply, replyText, scoringDocument, teamsReply } from './documentArbitraries';
-import { holds, long, quietLog, RUNS } from './fuzzRun';
+import type { MatchState } from '#/storeKit/state';
+import { rootWatcher } from '#/store/rootWatcher';
+import { homeDocument, listData, liveListReply, replyText, scoringDocument, teamsReply } from './testing/documentArbitraries';
+import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
+import { GetCompletedMatch, GetUpcommingMatch } from '#/features/lists/listActions';
+import { GetTeams, LiveList } from '#/features/alsoLive/alsoLiveActions';
+import { HomeMatch, LiveMatch } from '#/features/liveScore/liveActions';
 
 describe('fuzz', () => {
   quietLog();

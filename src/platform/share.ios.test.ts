@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { shareRequestFor } from '#/screens/SettingScreen/shareApp';
+import { shareRequestFor } from '#/features/setting/shareApp';
 import { openShareSheet } from './share.ios';
 import { plainShareOf } from './shareRequest';
 

@@ -1,16 +1,6 @@
-import type { Action } from './Action';
-import { createEffectRunner, type EffectRunner, type Saga } from './effects';
-import { rootReducer, type AppState } from './slices';
-
-export type Dispatch = (action: Action<string>) => void;
-
-export type Store = {
-  dispatch: Dispatch;
-  getState(): AppState;
-  /** The listener runs after each dispatch; the returned function removes it. */
-  subscribe(listener: () => void): () => void;
-  readonly effects: EffectRunner;
-};
+import { createEffectRunner, type Saga } from '#/storeKit/effects';
+import type { Dispatch, Store } from '#/storeKit/Store';
+import { rootReducer } from './slices';
 
 /**
  * Makes the store with its three slices at their initial records, attaches the effect

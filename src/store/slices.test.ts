@@ -1,14 +1,18 @@
-import { actionBuilder } from './Action';
+import { actionBuilder } from '#/storeKit/Action';
 import * as types from './actionTypes';
 import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
 import { createStore } from './createStore';
-import * as lastScoreStorage from '#/workflows/lastScoreStorage';
-import * as matchWatcher from '#/workflows/matchWatcher';
-import { CompletedResponse, matchDetail, matchResponse } from '#/workflows/matchWatcher';
-import * as preferenceStorage from '#/workflows/preferenceStorage';
-import { setConfiguration } from '#/workflows/preferenceStorage';
-import * as userWatcher from '#/workflows/userWatcher';
-import { mihUserResponse, UpdatePhto } from '#/workflows/userWatcher';
+import * as accountActions from '#/features/account/accountActions';
+import { mihUserResponse, UpdatePhto } from '#/features/account/accountActions';
+import * as alertsActions from '#/features/alerts/alertsActions';
+import * as alsoLiveActions from '#/features/alsoLive/alsoLiveActions';
+import * as preferenceActions from '#/features/language/preferenceActions';
+import { setConfiguration } from '#/features/language/preferenceActions';
+import * as listActions from '#/features/lists/listActions';
+import { CompletedResponse } from '#/features/lists/listActions';
+import * as liveActions from '#/features/liveScore/liveActions';
+import { matchDetail, matchResponse } from '#/features/liveScore/liveActions';
+import * as centreActions from '#/features/matchCentre/centreActions';
 
 /** The types that some slice stores: a dispatch of each changes a slice record. */
 function storedTypes(): string[] {
@@ -20,9 +24,9 @@ function storedTypes(): string[] {
   });
 }
 
-/** The type of every action builder the workflows export. */
+/** The type of every action builder the features export. */
 const builtTypes = new Set(
-  [matchWatcher, userWatcher, preferenceStorage, lastScoreStorage].flatMap((module) =>
+  [accountActions, alertsActions, alsoLiveActions, preferenceActions, listActions, liveActions, centreActions].flatMap((module) =>
     Object.values(module).flatMap((value) =>
       typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string' ? [(value as { type: string }).type] : [],
     ),

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is reached by require only */
 import type { Dimensions as DimensionsModule } from 'react-native';
 
-import { API_BASE_URL } from '#/settings';
+import { API_BASE_URL } from '#/api/baseAddress';
 
 type Theme = typeof import('./AppTheme').AppTheme;
 type Built = {

@@ -2,7 +2,7 @@
 // team-image base address and the commentary clips. Built once, on first import.
 import { Dimensions } from 'react-native';
 
-import { API_BASE_URL } from '#/settings';
+import { API_BASE_URL } from '#/api/baseAddress';
 import { SCORE } from './SCORE';
 
 /** The app's public web address; nothing reads it yet. */

@@ -3,10 +3,10 @@
 // family names, so each icon looks as before; the page no longer fetches fonts of a few
 // hundred kilobytes nor bundles the full glyph maps. scripts/make-icon-fonts.sh makes the
 // font files from iconGlyphs.json.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
 import iconGlyphs from '#/assets/fonts/iconGlyphs.json';
+import { createIconSet } from '#/platform/iconSet';
 
 const FA5_FAMILY = 'FontAwesome5Free-Solid';
 const FA_FAMILY = 'FontAwesome';

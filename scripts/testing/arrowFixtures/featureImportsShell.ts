@@ -1,0 +1,4 @@
+import { AppNavigator } from '#/shell/AppNavigator';
+import { matchWatcher } from '#/store/matchWatcher';
+
+export const fixture = [AppNavigator, matchWatcher];

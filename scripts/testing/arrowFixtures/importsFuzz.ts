@@ -1,0 +1,3 @@
+import { RUNS } from '../fuzz/testing/fuzzRun';
+
+export const fixture = RUNS;

@@ -1,0 +1,5 @@
+import { rootWatcher } from '#/store/rootWatcher';
+
+import { actionBuilder } from './Action';
+
+export const fixture = [rootWatcher, actionBuilder];

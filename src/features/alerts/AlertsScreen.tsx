@@ -1,0 +1,100 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { push } from '#/platform/push';
+import { spaceKeyPress } from '#/platform/spaceKeyPress';
+import { fields, useDispatch, useInputs } from '#/storeKit/binding';
+import type { AlertScope } from '#/storeKit/state';
+import { FontAwesome } from '#/theme/icons';
+import { changed, CHOICE_ROWS, SCOPE_ROWS, statusLine } from './alertsView';
+import { typography } from '#/theme/typography';
+import { LoadAlerts, SetAlerts } from './alertsActions';
+
+const ALERTS_INPUTS = { alerts: fields.alerts, followedTeams: fields.followedTeams };
+
+export function AlertsScreen() {
+  const { alerts, followedTeams } = useInputs(ALERTS_INPUTS);
+  const dispatch = useDispatch();
+  useEffect(() => {
+    dispatch(LoadAlerts());
+  }, [dispatch]);
+
+  const line = statusLine(alerts, push.blockedText);
+  const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, { scope })));
+  const off = !alerts.enabled;
+
+  return (
+    <ScrollView style={styles.screen}>
+      <View style={styles.row}>
+        <Text style={styles.text}>Alerts</Text>
+        <Switch
+          testID="alerts-enabled"
+          accessibilityLabel="Alerts"
+          value={alerts.enabled}
+          disabled={alerts.status === 'asking'}
+          onValueChange={(enabled) => dispatch(SetAlerts(changed(alerts, followedTeams, { enabled })))}
+        />
+      </View>
+      {line ? (
+        <Text testID="alerts-status" accessibilityRole="alert" style={[styles.status, alerts.status === 'asking' ? null : styles.problem]}>
+          {line}
+        </Text>
+      ) : null}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Tell me about
+      </Text>
+      {CHOICE_ROWS.map(({ choice, text }) => (
+        <View key={choice} style={styles.row}>
+          <Text style={[styles.text, off && styles.dim]}>{text}</Text>
+          <Switch
+            testID={`alerts-${choice}`}
+            accessibilityLabel={text}
+            value={alerts.choices[choice]}
+            onValueChange={() => dispatch(SetAlerts(changed(alerts, followedTeams, { choice })))}
+          />
+        </View>
+      ))}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        For
+      </Text>
+      <View role="radiogroup" aria-label="For">
+        {SCOPE_ROWS.map(({ scope, text }) => (
+          <Pressable
+            key={scope}
+            testID={`alerts-scope-${scope}`}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            role="radio"
+            aria-checked={alerts.scope === scope}
+            accessibilityLabel={text}
+            onPress={() => choose(scope)}
+            {...spaceKeyPress(() => choose(scope))}
+          >
+            <Text style={[styles.text, off && styles.dim]}>{text}</Text>
+            {/* The check mark is the radio's checked state, not a thing of its own. */}
+            {alerts.scope === scope ? <FontAwesome name="check" size={20} aria-hidden /> : null}
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#BBBBBB',
+  },
+  pressed: { backgroundColor: '#DDDDDD' },
+  text: { flex: 1, ...typography.menuItem },
+  dim: { color: '#666666' },
+  heading: { ...typography.bodyStrong, color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
+  status: { ...typography.bodyLarge, paddingHorizontal: 16, paddingVertical: 10, color: '#333333' },
+  problem: { color: '#B00020' },
+});

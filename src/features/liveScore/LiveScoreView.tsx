@@ -1,0 +1,260 @@
+// What the live score draws from its state; no logic beyond choosing what to show.
+import { memo, type ReactNode } from 'react';
+import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
+import { TeamImage } from '#/platform/TeamImage';
+import type { OpenCentre } from '#/navigation/routes';
+import type { ImageRef } from '#/theme/resources';
+import { ReconnectingLine } from '#/kit/ReconnectingLine';
+import { CANT_REACH_LIVE } from '#/kit/recoveryTexts';
+import { TryAgain } from '#/kit/TryAgain';
+import type { LiveView } from './LiveScoreController';
+import { SituationPanel } from './SituationPanel';
+import { situationView } from './situationView';
+import {
+  countdownBoxes,
+  countdownSentence,
+  hasTwoTeams,
+  scoreLines,
+  statusLines,
+  teamLook,
+  teamSentence,
+  type StatusLine,
+} from './liveScoreReaders';
+import { typography } from '#/theme/typography';
+
+export type LiveScoreViewProps = {
+  readonly view: LiveView;
+  readonly onRefresh: () => void;
+  /** "Try again" of the failure view before the first document. */
+  readonly onTryAgain: () => void;
+  /** A refresh button of the screen's own: the web's pull-to-refresh control draws nothing. */
+  readonly refreshButton?: boolean;
+  readonly background: ImageRef;
+  readonly width: number;
+  readonly height: number;
+  readonly imageBase: string;
+  /** Opens the match centre; without it, or without a centre in the document, no button is drawn. */
+  readonly onOpenCentre?: OpenCentre;
+  /** Drawn last under the document: what is added below the match on show. */
+  readonly footer?: ReactNode;
+};
+
+export const LiveScoreView = memo(function LiveScoreView({
+  view,
+  onRefresh,
+  onTryAgain,
+  refreshButton = Platform.OS === 'web',
+  background,
+  width,
+  height,
+  imageBase,
+  onOpenCentre,
+  footer,
+}: LiveScoreViewProps) {
+  return (
+    <View style={styles.root}>
+      <Background background={background} width={width} height={height} />
+      <SafeAreaView style={styles.safe}>
+        {view.latestmatch === null ? (
+          <View style={styles.waiting}>
+            {view.failing ? (
+              <TryAgain message={CANT_REACH_LIVE} onTryAgain={onTryAgain} color="#FFF" testID="live-unreachable" />
+            ) : (
+              <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
+            )}
+          </View>
+        ) : (
+          <>
+            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} footer={footer} />
+            {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
+          </>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+});
+
+// Its own memoised part: the picture does not change with the score, so a new document
+// leaves it as drawn.
+const Background = memo(function Background({ background, width, height }: Pick<LiveScoreViewProps, 'background' | 'width' | 'height'>) {
+  return (
+    <ImageBackground
+      source={typeof background === 'string' ? { uri: background } : background}
+      resizeMode="cover"
+      style={{ width, height, position: 'absolute', top: 0, left: 0 }}
+    />
+  );
+});
+
+function DocumentView({
+  view,
+  onRefresh,
+  imageBase,
+  onOpenCentre,
+  footer,
+}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
+  const matchInfo = member(view.latestmatch, 'matchInfo');
+  const centreId = centreIdOf(matchInfo);
+  const situation = situationView(matchInfo);
+  return (
+    <ScrollView
+      testID="live-document"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
+    >
+      <Text style={styles.tournament}>{textOf(member(matchInfo, 'tournamentLabel'))}</Text>
+      {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} withDay={view.restored} /> : null}
+      {/* Status and scores: announced without looking when a ball changes them. */}
+      <View aria-live="polite" style={styles.region} testID="live-region">
+        {statusLines(view.matchStatus, matchInfo).map((line) => (
+          <StatusText key={line.kind} line={line} />
+        ))}
+        {hasTwoTeams(matchInfo) ? (
+          <View style={styles.teams}>
+            <TeamHalf side="left" entry={view.teamA} imageBase={imageBase} />
+            <TeamHalf side="right" entry={view.teamB} imageBase={imageBase} />
+          </View>
+        ) : null}
+      </View>
+      {situation === null ? null : <SituationPanel situation={situation} />}
+      {centreId === undefined || onOpenCentre === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scorecard"
+          onPress={() => onOpenCentre(centreId)}
+          style={styles.centreButton}
+          testID="live-scorecard"
+        >
+          <Text style={styles.centreButtonText}>Scorecard</Text>
+        </Pressable>
+      )}
+      {view.upcommingdatestring === null ? null : <Countdown msLeft={view.upcommingdatestring} />}
+      {footer}
+    </ScrollView>
+  );
+}
+
+function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={onRefresh}
+      style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+      testID="live-refresh"
+    >
+      <Text style={styles.refreshText}>↻ Refresh</Text>
+    </Pressable>
+  );
+}
+
+function StatusText({ line }: { line: StatusLine }) {
+  const style = line.kind === 'venue' ? styles.venue : styles.statusBold;
+  return (
+    <Text style={style} testID={`live-status-${line.kind}`}>
+      {line.text}
+    </Text>
+  );
+}
+
+function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: Record<string, unknown>; imageBase: string }) {
+  const look = teamLook(entry);
+  const inning = entry.Inning;
+  const lines = scoreLines(inning);
+  const image = teamImageUrl(look.abbreviation, imageBase);
+  const align = side === 'left' ? styles.alignEnd : styles.alignStart;
+  const textAlign = side === 'left' ? styles.textRight : styles.textLeft;
+  return (
+    <View
+      style={[styles.half, align]}
+      accessible
+      role="group"
+      accessibilityLabel={teamSentence(look.name, inning)}
+      testID={`live-team-${side}`}
+    >
+      {/* The half's sentence says all of this; its parts are not read a second time. */}
+      <View style={styles.nameBox} aria-hidden>
+        <Text style={[styles.name, textAlign]}>{look.name}</Text>
+      </View>
+      <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
+        {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
+      </View>
+      <Text style={[styles.score, textAlign]} aria-hidden>
+        {lines.score}
+      </Text>
+      <Text style={[styles.scoreSmall, textAlign]} aria-hidden>
+        {lines.runRate}
+      </Text>
+      <Text style={[styles.scoreSmall, textAlign]} aria-hidden>
+        {lines.overs}
+      </Text>
+    </View>
+  );
+}
+
+function Countdown({ msLeft }: { msLeft: number }) {
+  const boxes = countdownBoxes(msLeft);
+  return (
+    <View style={styles.countdown} accessible role="timer" accessibilityLabel={countdownSentence(msLeft)} testID="live-countdown">
+      {boxes.map((text, index) => (
+        <View key={index} style={styles.box} aria-hidden>
+          <Text style={styles.boxText}>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const WHITE = '#FFF';
+const LOGO_IMAGE = 80;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  safe: { flex: 1, justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  tournament: { ...typography.display, color: '#a31508', textAlign: 'center', marginBottom: 8 },
+  region: { alignSelf: 'stretch', alignItems: 'center' },
+  venue: { ...typography.body, color: WHITE, textAlign: 'center', marginBottom: 4 },
+  statusBold: { ...typography.headline, color: WHITE, textAlign: 'center', marginBottom: 4 },
+  teams: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16 },
+  half: { flex: 1, paddingHorizontal: 8 },
+  alignEnd: { alignItems: 'flex-end' },
+  alignStart: { alignItems: 'flex-start' },
+  textRight: { textAlign: 'right' },
+  textLeft: { textAlign: 'left' },
+  nameBox: { height: 40, justifyContent: 'flex-end', alignSelf: 'stretch' },
+  name: { ...typography.title, color: WHITE },
+  logo: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  score: { ...typography.scoreLarge, color: WHITE },
+  scoreSmall: { ...typography.title, color: WHITE },
+  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
+  centreButtonText: { ...typography.title, color: WHITE },
+  countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  boxText: { ...typography.box, color: WHITE },
+  refresh: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  refreshPressed: { opacity: 0.6 },
+  refreshText: { color: WHITE, ...typography.bodyStrong },
+});

@@ -1,0 +1,52 @@
+// The match centre: binds the store's centre result to its request cycle, which runs only
+// while the screen is in front and the app is not in the background.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { appInFront, onAppInFront } from '#/platform/appInFront';
+import { systemClock } from '#/platform/clock';
+import { fields, useDispatch, useInputs, useUpdateStep } from '#/storeKit/binding';
+import { useFollowControl } from '#/features/alsoLive/useFollowControl';
+import { centreUrlFor } from '#/api/documents';
+import { useViewStore } from '#/kit/ViewStore';
+import { hasMore, splitLines } from './commentaryLog';
+import { centreView } from './matchCentreReaders';
+import { MatchCentreController } from './MatchCentreController';
+import { MatchCentreView } from './MatchCentreView';
+import { useShareInHeader, type HeaderNavigation } from './ShareScore';
+
+const inputSpec = { matchCentre: fields.matchCentre };
+
+export type MatchCentreParams = { readonly matchId: string };
+
+export function MatchCentreScreen({ route, navigation }: { route: { params: MatchCentreParams }; navigation?: HeaderNavigation }) {
+  const dispatch = useDispatch();
+  // Found by its match id alone, so an address or a link opens it as well as a tap does.
+  const url = centreUrlFor(route.params.matchId);
+  const [controller] = useState(() => new MatchCentreController({ dispatch, clock: systemClock, url }));
+  const inputs = useInputs(inputSpec);
+  useUpdateStep(inputs, (previous, next) => controller.update(previous.matchCentre, next.matchCentre));
+  const follow = useFollowControl();
+
+  const [focused, setFocused] = useState(false);
+  const [active, setActive] = useState(appInFront);
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+  useEffect(() => {
+    return onAppInFront(setActive);
+  }, []);
+  useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
+  useEffect(() => () => controller.teardown(), [controller]);
+
+  const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
+  const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
+  const commentary = useMemo(
+    () => ({ ...splitLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
+    [state.commentary, controller],
+  );
+  useShareInHeader(navigation, view, state.document);
+  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} follow={follow} commentary={commentary} />;
+}

@@ -1,0 +1,90 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import { fields, useInputs } from '#/storeKit/binding';
+import { FontAwesome, type RowGlyph } from '#/theme/icons';
+import type { RootStackParamList, TabParamList } from '#/navigation/routes';
+import { languageKeyFrom, languageName } from './languageName';
+import { rateApp } from './rateApp';
+import { shareApp } from './shareApp';
+import { typography } from '#/theme/typography';
+
+const SETTING_INPUTS = { configData: fields.configData };
+
+type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Setting'>, NativeStackScreenProps<RootStackParamList>>;
+
+type RowProps = {
+  icon: RowGlyph;
+  text: string;
+  value?: string;
+  testID: string;
+  onPress: () => void;
+};
+
+function Row({ icon, text, value, testID, onPress }: RowProps) {
+  return (
+    <TouchableHighlight
+      testID={testID}
+      underlayColor="#DDDDDD"
+      activeOpacity={0.6}
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${text}, ${value}` : text}
+    >
+      <View style={styles.rowContent}>
+        <View style={styles.icon}>
+          <FontAwesome name={icon} size={25} aria-hidden />
+        </View>
+        <Text style={styles.text}>{text}</Text>
+        {value ? (
+          <Text testID={`${testID}-value`} style={styles.value}>
+            {value}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+export function SettingScreen({ navigation }: Props) {
+  const { configData } = useInputs(SETTING_INPUTS);
+  const [languagekey, setLanguagekey] = useState<unknown>('bh');
+
+  // The merge writes into the same map, so the language is read afresh on every focus.
+  const refresh = useEffectEvent(() => setLanguagekey(languageKeyFrom(configData)));
+  useEffect(() => {
+    const _unsubscribe = navigation.addListener('focus', () => refresh());
+    return _unsubscribe;
+  }, [navigation]);
+
+  const CommentryLanguage = () => navigation.navigate('CommentryLanguage');
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Row
+        testID="setting-language"
+        icon="language"
+        text="Commentary Language"
+        value={languageName(languagekey)}
+        onPress={CommentryLanguage}
+      />
+      <Row testID="setting-share" icon="share-alt" text="Share App" onPress={() => void shareApp()} />
+      <Row testID="setting-rate" icon="star" text="Rate App" onPress={() => void rateApp()} />
+      <Row testID="setting-my-teams" icon="heart" text="My teams" onPress={() => navigation.navigate('MyTeams')} />
+      <Row testID="setting-alerts" icon="bell" text="Alerts" onPress={() => navigation.navigate('Alerts')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { borderBottomWidth: 0.5, borderBottomColor: '#BBBBBB' },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  icon: { width: 36, alignItems: 'center', marginRight: 12 },
+  text: { flex: 1, ...typography.menuItem },
+  value: typography.valueLarge,
+});
