@@ -7,6 +7,9 @@ import { log } from '#/platform/log';
 import { API_BASE_URL, DEFAULT_LIVE_URL } from './baseAddress';
 import { commentaryAddress, hasMember, member } from './documents';
 
+/** A reply parsed, with the text it was parsed from: what a document is compared and kept as. */
+export type ReceivedReply = { readonly value: unknown; readonly text: string };
+
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */
 export type FetchLike = (
   input: string,
@@ -125,10 +128,13 @@ export class ApiClient {
     this.post('player/photoupdate', () => [authHeader(this.getToken()), CONTENT_TYPE], request);
 
   /** The record's `liveurl`, whatever its value, as text; without that member the default document. */
-  getLiveMatch = async (request?: unknown): Promise<unknown> => {
+  getLiveMatch = async (request?: unknown): Promise<unknown> => (await this.getLiveReply(request)).value;
+
+  /** `getLiveMatch`, with the text the document was parsed from. */
+  getLiveReply = async (request?: unknown): Promise<ReceivedReply> => {
     if (request === null || request === undefined) throw new TypeError('No live match request given');
     const address = hasMember(request, 'liveurl') ? textForm(request.liveurl) : this.defaultLiveUrl;
-    return this.send('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
+    return this.receive('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
   /** The match-centre document at the record's `centreurl`, which a document or list entry named. */
@@ -195,13 +201,21 @@ export class ApiClient {
   }
 
   private async send(label: string, address: string, init: { method: 'GET' | 'POST'; headers: Header[]; body?: string }): Promise<unknown> {
+    return (await this.receive(label, address, init)).value;
+  }
+
+  private async receive(
+    label: string,
+    address: string,
+    init: { method: 'GET' | 'POST'; headers: Header[]; body?: string },
+  ): Promise<ReceivedReply> {
     if (!ABSOLUTE_HTTP.test(address)) {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
     const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));
     const text = await this.withTimeLimit(label, (signal) => fetchImpl(address, { ...init, signal }).then((reply) => reply.text()));
     try {
-      return JSON.parse(text) as unknown;
+      return { value: JSON.parse(text) as unknown, text };
     } catch (error) {
       // The parser's message quotes the body; say only what went wrong.
       throw new SyntaxError(`The ${label} reply is not JSON`, { cause: error });

@@ -8,23 +8,11 @@
 // specified ones never refuse: one that is not a text is as if absent.
 
 import { decodeWith, need, type Decoder } from './Decoded';
-import { isObject, isSuccess, type Json } from './documents';
+import type { HomeReply } from '#/contract/HomeReply';
+import { isObject, isSuccess } from './documents';
 import { anyAt, objectReply, type JsonObject } from './jsonMembers';
 
-export type HomeReply = {
-  /** `status` is 1, "1" or true. */
-  readonly succeeded: boolean;
-  /** `data.url`: the featured match's scoring document; "" when the reply names none. */
-  readonly url: string;
-  /** `data.matchId`: the featured match, as given; undefined when absent or null. */
-  readonly matchId: Json | undefined;
-  /** `data.liveUrl`: the list of every live match. */
-  readonly liveUrl: string | undefined;
-  /** `data.teamsUrl`: the teams a fan can follow. */
-  readonly teamsUrl: string | undefined;
-  /** `data.alertsUrl`: where alerts are subscribed to. */
-  readonly alertsUrl: string | undefined;
-};
+export type { HomeReply };
 
 function textOrNothing(data: JsonObject | undefined, name: string): string | undefined {
   const value = data === undefined ? undefined : anyAt(data, name);

@@ -9,7 +9,7 @@ export type JsonObject = { [member: string]: Json };
 
 /** The reply as an object: a parsed reply that is anything else is no document. */
 export function objectReply(reply: unknown, what: string): JsonObject {
-  need(isObject(reply), `${what} is not an object`);
+  if (!isObject(reply)) refused(`${what} is not an object`);
   return reply as JsonObject;
 }
 
@@ -17,12 +17,17 @@ export function has(holder: JsonObject, name: string): boolean {
   return Object.hasOwn(holder, name);
 }
 
+/** Refuses the whole reply; the reason is built only then, as decoding runs at every poll. */
+function refused(reason: string): never {
+  need(false, reason);
+}
+
 /** Where a member is, for a refusal's reason: "innings[0].scorecard.runs". */
 function path(where: string, name: string): string {
   return where === '' ? name : `${where}.${name}`;
 }
 
-/** An own member, or undefined when there is none. */
+/** An own member, or undefined when there is none (a parsed member never holds undefined). */
 function own(holder: JsonObject, name: string): Json | undefined {
   return Object.hasOwn(holder, name) ? holder[name] : undefined;
 }
@@ -30,37 +35,43 @@ function own(holder: JsonObject, name: string): Json | undefined {
 /** A member that must be an object. */
 export function objectAt(holder: JsonObject, name: string, where: string): JsonObject {
   const value = own(holder, name);
-  need(isObject(value), `${path(where, name)} is not an object`);
+  if (!isObject(value)) refused(`${path(where, name)} is not an object`);
   return value as JsonObject;
 }
 
 /** An object member that may be absent; present, it must be an object. */
 export function optionalObjectAt(holder: JsonObject, name: string, where: string): JsonObject | undefined {
-  return has(holder, name) ? objectAt(holder, name, where) : undefined;
+  const value = own(holder, name);
+  if (value === undefined) return undefined;
+  if (!isObject(value)) refused(`${path(where, name)} is not an object`);
+  return value as JsonObject;
 }
 
 /** A member that must be a list. */
 export function listAt(holder: JsonObject, name: string, where: string): Json[] {
   const value = own(holder, name);
-  need(Array.isArray(value), `${path(where, name)} is not a list`);
+  if (!Array.isArray(value)) refused(`${path(where, name)} is not a list`);
   return value;
 }
 
 /** A list member that may be absent; present, it must be a list. */
 export function optionalListAt(holder: JsonObject, name: string, where: string): Json[] | undefined {
-  return has(holder, name) ? listAt(holder, name, where) : undefined;
+  const value = own(holder, name);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) refused(`${path(where, name)} is not a list`);
+  return value;
 }
 
 /** An element of a list that must be an object. */
 export function objectIn(list: readonly Json[], index: number, where: string): JsonObject {
   const element = list[index];
-  need(isObject(element), `${where}[${index}] is not an object`);
+  if (!isObject(element)) refused(`${where}[${index}] is not an object`);
   return element as JsonObject;
 }
 
 /** Every element of a list must be an object. */
 export function objectsIn(list: readonly Json[], where: string): JsonObject[] {
-  list.forEach((element, index) => need(isObject(element), `${where}[${index}] is not an object`));
+  for (let index = 0; index < list.length; index += 1) if (!isObject(list[index])) refused(`${where}[${index}] is not an object`);
   return list as JsonObject[];
 }
 
@@ -70,30 +81,30 @@ export function objectsIn(list: readonly Json[], where: string): JsonObject[] {
  */
 export function textAt(holder: JsonObject, name: string, where: string): string {
   const value = own(holder, name);
-  need(typeof value !== 'object' || value === null, `${path(where, name)} is not a text`);
+  if (typeof value === 'object' && value !== null) refused(`${path(where, name)} is not a text`);
   return textOf(value);
 }
 
 /** A figure that must be a number (runs, wickets); nothing when absent. */
 export function numberAt(holder: JsonObject, name: string, where: string): string {
-  if (!has(holder, name)) return '';
   const value = own(holder, name);
-  need(typeof value === 'number', `${path(where, name)} is not a number`);
+  if (value === undefined) return '';
+  if (typeof value !== 'number') refused(`${path(where, name)} is not a number`);
   return textOf(value);
 }
 
 /** A figure given as a number or a text (a rate, overs bowled); nothing when absent. */
 export function numberOrTextAt(holder: JsonObject, name: string, where: string): string {
-  if (!has(holder, name)) return '';
   const value = own(holder, name);
-  need(typeof value === 'number' || typeof value === 'string', `${path(where, name)} is neither a number nor a text`);
+  if (value === undefined) return '';
+  if (typeof value !== 'number' && typeof value !== 'string') refused(`${path(where, name)} is neither a number nor a text`);
   return textOf(value);
 }
 
 /** A code or a value compared as one (a phase, a ball): any value but an object or a list. */
 export function scalarAt(holder: JsonObject, name: string, where: string): Exclude<Json, object> | undefined {
   const value = own(holder, name);
-  need(typeof value !== 'object' || value === null, `${path(where, name)} is not a single value`);
+  if (typeof value === 'object' && value !== null) refused(`${path(where, name)} is not a single value`);
   return value as Exclude<Json, object> | undefined;
 }
 

@@ -7,17 +7,31 @@ import * as fc from 'fast-check';
 
 import { decodeHome } from '#/api/decodeHome';
 import { centreIdOf, codeIs, isObject, member, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
-import { decodeCompletedList, decodeUpcomingList, type MatchListKind } from '#/features/lists/decodeMatchList';
+import type { MatchListKind } from '#/contract/MatchListReply';
+import type { BattingPosition, ScoringDocument } from '#/contract/ScoringDocument';
+import { decodeCompletedList, decodeUpcomingList } from '#/features/lists/decodeMatchList';
 import { rowOf as typedRowOf, rowSentence as typedRowSentence } from '#/features/lists/rowModel';
-import { decodeScoringDocument, inningsAt, type BattingPosition, type ScoringDocument } from '#/features/liveScore/decodeScoringDocument';
-import { scoreLines as typedScoreLines, teamSentence as typedTeamSentence } from '#/features/liveScore/sideLines';
-import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, teamEntry } from '#/screens/LiveScoreScreen/liveDocument';
-import { scoreLines, statusLines, teamLook, teamSentence } from '#/screens/LiveScoreScreen/liveScoreReaders';
-import { matchSides } from '#/screens/LiveScoreScreen/matchIdentity';
-import { situationView } from '#/screens/LiveScoreScreen/situationView';
-import { listItems, rowOf, rowSentence } from '#/screens/MatchList/matchListReaders';
-import { homeDocument, listData, scoringDocument } from './documentArbitraries';
-import { holds, long, RUNS } from './fuzzRun';
+import { decodeScoringDocument, inningsAt } from '#/features/liveScore/decodeScoringDocument';
+import { scoreLines as typedScoreLines, teamSentence as typedTeamSentence } from '#/features/liveScore/liveScoreReaders';
+import { situationView } from '#/features/liveScore/situationView';
+import { homeDocument, listData, scoringDocument } from './testing/documentArbitraries';
+import { holds, long, RUNS } from './testing/fuzzRun';
+import {
+  clipCue,
+  homeLiveUrl,
+  inningFor,
+  isDrawable,
+  listItems,
+  matchSides,
+  parseMatchDate,
+  rowOf,
+  rowSentence,
+  scoreLines,
+  statusLines,
+  teamEntry,
+  teamLook,
+  teamSentence,
+} from './testing/memberReaders';
 import replayed from './testing/replayedDocuments.json';
 
 const BASE = 'http://img.test/';
@@ -73,14 +87,13 @@ function readDecoded(doc: ScoringDocument, earlier: readonly [BattingPosition, B
   const side = (index: 0 | 1) => {
     const { look } = doc.teams[index];
     const chosen = inningsAt(doc, positions[index]);
-    const figures = chosen === null ? null : chosen.figures;
     return {
       name: look.name,
       fill: look.fill,
       border: look.border,
       image: teamImageUrl(look.abbreviation, BASE),
-      lines: typedScoreLines(figures),
-      sentence: typedTeamSentence(look.name, figures),
+      lines: typedScoreLines(chosen),
+      sentence: typedTeamSentence(look.name, chosen),
       innings: chosen === null ? -1 : doc.innings.indexOf(chosen),
     };
   };
@@ -101,7 +114,8 @@ function readDecoded(doc: ScoringDocument, earlier: readonly [BattingPosition, B
 
 /** A decoded document reads as its members did; whatever it accepts, the readers could draw. */
 function sameScoringView(doc: unknown): boolean {
-  const decoded = decodeScoringDocument(doc);
+  // The text is the reply's own in the app; the views do not read it.
+  const decoded = decodeScoringDocument(doc, 'the reply text');
   if (!decoded.ok) return false;
   if (!isDrawable(doc)) throw new Error('accepted a document the readers refused');
   for (const earlier of EARLIER) expect(readDecoded(decoded.value, earlier)).toEqual(readByMembers(doc, earlier));

@@ -2,6 +2,7 @@
 // a period after each list, on the retry schedule after failures, and only while it is shown
 // (the live tab in front, the app in the foreground) and the home reply names a list.
 
+import type { HomeReply } from '#/contract/HomeReply';
 import type { Clock } from '#/platform/clock';
 import type { Dispatch } from '#/storeKit/Store';
 import { PollSchedule } from '#/kit/PollSchedule';
@@ -9,7 +10,7 @@ import { liveListUrl } from './alsoLiveReaders';
 import { LiveList } from './alsoLiveActions';
 
 export type AlsoLiveInputs = {
-  readonly matchHome: unknown;
+  readonly matchHome: HomeReply | null;
   readonly liveMatches: unknown;
   readonly liveMatchesFailure: unknown;
 };
@@ -18,7 +19,7 @@ export type AlsoLiveDeps = {
   readonly dispatch: Dispatch;
   readonly clock: Clock;
   /** The home reply the store holds now: the list's address is read from it at each request. */
-  readonly currentHome: () => unknown;
+  readonly currentHome: () => HomeReply | null;
 };
 
 /** The list's rules over the shared schedule (the live tab's period and retries): asked only while shown. */

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { decodedHome } from '#/api/testing/decodedHome';
 import { alsoLiveCards } from './alsoLiveReaders';
 import { AlsoLiveView } from './AlsoLiveView';
 
@@ -19,7 +20,7 @@ const reply = {
 describe('AlsoLiveView', () => {
   it('draws the heading and a card per match, the followed one first with its star, and opens a centre', () => {
     const opened: string[] = [];
-    const cards = alsoLiveCards(reply, { status: 1, data: { matchId: 1 } }, [7], 'http://b/');
+    const cards = alsoLiveCards(reply, decodedHome({ status: 1, data: { matchId: 1 } }), [7], 'http://b/');
     render(<AlsoLiveView cards={cards} onOpenCentre={(url) => opened.push(url)} />);
     expect(screen.getByText('Also live')).toBeTruthy();
     const drawn = screen.getAllByTestId('also-live-card');

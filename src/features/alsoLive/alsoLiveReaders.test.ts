@@ -1,3 +1,4 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import { alsoLiveCards, liveListUrl } from './alsoLiveReaders';
 
 const side = (id: number, name: string, code: string, innings: unknown[] = []) => ({
@@ -17,7 +18,7 @@ const entry = (matchId: number, a: ReturnType<typeof side>, b: ReturnType<typeof
     centreUrl: `http://b/fixtures/${matchId}/centre`,
   },
 });
-const home = { status: 1, data: { matchId: 1, url: 'http://b/fixtures/1/scoring', liveUrl: 'http://b/live' } };
+const home = decodedHome({ status: 1, data: { matchId: 1, url: 'http://b/fixtures/1/scoring', liveUrl: 'http://b/live' } });
 const list = {
   status: 1,
   data: [
@@ -59,7 +60,7 @@ describe('alsoLiveCards', () => {
   });
 
   it('without a featured id leaves out the entry of the featured document', () => {
-    const cards = alsoLiveCards(list, { status: 1, data: { url: 'http://b/fixtures/2/scoring' } }, [], 'http://b/');
+    const cards = alsoLiveCards(list, decodedHome({ status: 1, data: { url: 'http://b/fixtures/2/scoring' } }), [], 'http://b/');
     expect(cards.map((c) => c.sides[0].name)).toEqual(['Alpha', 'Eps']);
   });
 
@@ -81,10 +82,10 @@ describe('alsoLiveCards', () => {
 });
 
 test.each<[string, unknown, string | undefined]>([
-  ['a successful home naming a list', home, 'http://b/live'],
+  ['a successful home naming a list', { status: 1, data: { matchId: 1, liveUrl: 'http://b/live' } }, 'http://b/live'],
   ['a home naming none', { status: 1, data: { matchId: 1 } }, undefined],
   ['a failed home', { status: 0, data: { liveUrl: 'http://b/live' } }, undefined],
   ['an address that is no http(s) address', { status: 1, data: { liveUrl: 'live' } }, undefined],
 ])('liveListUrl: %s', (_name, reply, url) => {
-  expect(liveListUrl(reply)).toBe(url);
+  expect(liveListUrl(decodedHome(reply))).toBe(url);
 });

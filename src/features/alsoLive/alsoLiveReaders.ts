@@ -2,6 +2,7 @@
 // the backend untrusted: every member is read by name, and any JSON gives some cards or none.
 
 import { centreIdOf, colorOf, isObject, member, memberAt, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
+import type { HomeReply } from '#/contract/HomeReply';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
 
 export type CardSide = {
@@ -34,10 +35,10 @@ export type LiveCard = {
 const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+/i;
 
 /** The address of the live list that the home reply names; undefined when it names none. */
-export function liveListUrl(home: unknown): string | undefined {
-  if (!replySucceeded(home)) return undefined;
-  const url = memberAt(home, 'data', 'liveUrl');
-  return typeof url === 'string' && ABSOLUTE_HTTP.test(url) ? url : undefined;
+export function liveListUrl(home: HomeReply | null): string | undefined {
+  if (home === null || !home.succeeded) return undefined;
+  const url = home.liveUrl;
+  return url !== undefined && ABSOLUTE_HTTP.test(url) ? url : undefined;
 }
 
 function cardSide(side: unknown, imageBase: string): CardSide {
@@ -68,12 +69,13 @@ function sideSentence(side: CardSide): string {
  * matches of followed teams first. Nothing but a successful list whose `data` is a list
  * gives cards; an entry without a `liveEntry` record is skipped.
  */
-export function alsoLiveCards(reply: unknown, home: unknown, followed: unknown, imageBase: string): LiveCard[] {
+export function alsoLiveCards(reply: unknown, home: HomeReply | null, followed: unknown, imageBase: string): LiveCard[] {
   if (!replySucceeded(reply)) return [];
   const data = member(reply, 'data');
   if (!Array.isArray(data)) return [];
-  const featuredId = memberAt(home, 'data', 'matchId');
-  const featuredUrl = memberAt(home, 'data', 'url');
+  const featuredId = home?.matchId;
+  // "" is the address of a home reply that names none.
+  const featuredUrl = home === null || home.url === '' ? undefined : home.url;
   const seen = new Map<string, number>();
   const cards: LiveCard[] = [];
   for (const item of data) {

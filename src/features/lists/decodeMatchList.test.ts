@@ -1,5 +1,6 @@
-import { decodeCompletedList, decodeUpcomingList, type MatchEntry } from './decodeMatchList';
-import { listEntry, side } from '#/screens/MatchList/testing/listEntries';
+import type { MatchEntry } from '#/contract/MatchListReply';
+import { decodeCompletedList, decodeUpcomingList } from './decodeMatchList';
+import { listEntry, side } from './testing/listEntries';
 
 function entries(reply: unknown, decode = decodeCompletedList): readonly MatchEntry[] {
   const result = decode(reply);

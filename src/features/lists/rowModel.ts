@@ -2,10 +2,25 @@
 // that assistive technology reads for the whole row.
 
 import { teamImageUrl } from '#/api/documents';
-import type { RowModel, SideModel } from '#/screens/MatchList/matchListReaders';
-import type { ListSide, MatchEntry, MatchListKind } from './decodeMatchList';
+import type { ListSide, MatchEntry, MatchListKind } from '#/contract/MatchListReply';
 
-export type { RowModel, SideModel };
+export type SideModel = {
+  readonly name: string;
+  readonly abbreviation: string;
+  /** Undefined when the side has no abbreviation: there is no image to load. */
+  readonly imageUrl: string | undefined;
+  readonly color: string;
+  /** "(runs/wkts)" of the first innings; undefined when the side has not batted. */
+  readonly score: string | undefined;
+};
+
+export type RowModel = {
+  readonly matchType: string;
+  readonly matchDate: string;
+  readonly description: string;
+  readonly status: string;
+  readonly sides: readonly [SideModel, SideModel];
+};
 
 /** The description line: its parts joined with nothing added between them. */
 export function descriptionLine(entry: MatchEntry): string {
@@ -61,4 +76,21 @@ export function rowSentence(entry: MatchEntry, kind: MatchListKind): string {
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .join(', ');
+}
+
+/** Plain typed records compared member by member: texts, numbers, undefined, records and lists of them. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * Whether two entries draw the same row. Every reply is decoded afresh, so an entry that has
+ * not changed is a new record that reads the same: its row is left as drawn.
+ */
+export function sameEntry(a: MatchEntry, b: MatchEntry): boolean {
+  return sameValue(a, b);
 }

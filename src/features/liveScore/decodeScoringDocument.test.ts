@@ -1,5 +1,5 @@
-import { attachInnings, decodeScoringDocument, inningsAt, type ScoringDocument } from './decodeScoringDocument';
-import { chaseSituation, innings, scoringDoc } from '#/screens/LiveScoreScreen/testing/liveScoreFixtures';
+import { decodeScoringDocument, inningsAt, type ScoringDocument } from './decodeScoringDocument';
+import { chaseSituation, innings, scoringDoc } from './testing/liveScoreFixtures';
 
 type Doc = Record<string, unknown> & { matchInfo: Record<string, unknown>; currentState: Record<string, unknown>; innings: unknown[] };
 
@@ -22,7 +22,7 @@ describe('decodeScoringDocument reads what the live tab draws and decides by', (
   it('reads a document in play', () => {
     const doc = scoringDoc({ innings: [innings(52, 1, 7.5, '6.5'), innings(20, 0, '4.00', 5)], battingOrder: ['1', 0] });
     const value = decoded(doc);
-    expect(value.json).toBe(doc);
+    expect(value.text).toBe(JSON.stringify(doc));
     expect(value).toMatchObject({
       phase: 'L',
       upcoming: false,
@@ -39,7 +39,7 @@ describe('decodeScoringDocument reads what the live tab draws and decides by', (
       { name: 'Pakistan', abbreviation: 'PAK', fill: '#00ff00', border: '#ffffff' },
       { name: 'England', abbreviation: 'ENG', fill: '#0000ff', border: '#ff0000' },
     ]);
-    expect(value.innings.map((i) => i.figures)).toEqual([
+    expect(value.innings).toEqual([
       { scorecard: { runs: '52', wkts: '1' }, runRate: '7.5', overProgress: '6.5' },
       { scorecard: { runs: '20', wkts: '0' }, runRate: '4.00', overProgress: '5' },
     ]);
@@ -97,11 +97,11 @@ describe('decodeScoringDocument reads what the live tab draws and decides by', (
       '#757E90',
     ],
     ['no abbreviation: no image code', (d) => delete team(d, 0).team.abbreviation, (v) => v.teams[0].look.abbreviation, ''],
-    ['an innings without scorecard', (d) => (d.innings = [{ runRate: 1 }]), (v) => v.innings[0].figures.scorecard, null],
+    ['an innings without scorecard', (d) => (d.innings = [{ runRate: 1 }]), (v) => v.innings[0].scorecard, null],
     [
       'a scorecard without runs',
       (d) => (d.innings = [{ scorecard: { wkts: 2 } }]),
-      (v) => v.innings[0].figures,
+      (v) => v.innings[0],
       { scorecard: { runs: '', wkts: '2' }, runRate: '', overProgress: '' },
     ],
     ['no toss line', (d) => (d.matchInfo.additionalInfo = {}), (v) => v.statusLines, [{ kind: 'toss', text: '' }]],
@@ -225,7 +225,27 @@ describe('decodeScoringDocument refuses a document the app cannot draw as it cam
   });
 });
 
-describe('inningsAt and attachInnings', () => {
+describe('the text a document is compared and kept as', () => {
+  it('is the text it came as, member order and spaces and all', () => {
+    const doc = scoringDoc();
+    const text = JSON.stringify(doc, null, 2);
+    expect(decodeScoringDocument(doc, text)).toMatchObject({ ok: true, value: { text } });
+  });
+
+  it('is written out once for a document that came without one', () => {
+    const doc = scoringDoc({ note: 'kept' });
+    expect(decoded(doc).text).toBe(JSON.stringify(doc));
+  });
+
+  it('leaves the document as it came', () => {
+    const doc = scoringDoc();
+    const before = JSON.stringify(doc);
+    decoded(doc);
+    expect(JSON.stringify(doc)).toBe(before);
+  });
+});
+
+describe('inningsAt', () => {
   const four = [innings(1, 0), innings(2, 0), innings(3, 0), innings(4, 0)];
   it.each<[string, unknown[], 0 | 1 | null, number | null]>([
     ['no innings yet', [], 0, null],
@@ -238,12 +258,5 @@ describe('inningsAt and attachInnings', () => {
     const value = decoded(scoringDoc({ innings: list }));
     const found = inningsAt(value, position);
     expect(found === null ? null : value.innings.indexOf(found)).toBe(index);
-  });
-
-  it("writes each side's innings into the document's own entries, an empty record for none", () => {
-    const value = decoded(scoringDoc({ innings: four.slice(0, 2) }));
-    attachInnings(value, value.innings[1], null);
-    expect(value.json.matchInfo).toMatchObject({ teams: [{ Inning: four[1] }, { Inning: {} }] });
-    expect(JSON.stringify(value.json)).toContain('"Inning":{"scorecard":{"runs":2');
   });
 });

@@ -1,6 +1,6 @@
-// The scoring document, decoded once where it arrives: the tree as received (the live cycle
-// compares documents by their serialised text, member order included, and keeps the last
-// one on the device) and, read from it once, everything the live tab draws and decides by.
+// The scoring document, decoded once where it arrives: its text as received (the live cycle
+// compares documents by their text, member order included, and keeps the last one on the
+// device as that text) and, read from it once, everything the live tab draws and decides by.
 //
 // A member that is absent gets its stated default. The document is refused whole when it
 // is not an object, or when a member the app reads is missing where it is required or is
@@ -15,10 +15,12 @@
 //   `battingOrder` as a list;
 // - with `matchState` "L" and overs bowled, the newest over needs `ovBalls` as a list.
 // Colours that are not hex digits draw grey; the members the local backend adds beside the
-// specified ones (`situation`, `centreUrl`, ids) are read leniently and never refuse.
+// specified ones (`situation`, `centreUrl`, ids) are read leniently and never refuse. A
+// document handed in without its text (one read back from the device) is written out once,
+// and refused if it cannot be.
 
-import { decodeWith, need, type Decoder } from '#/api/Decoded';
-import { ballCue, centreIdOf, codeNumber, colorOf, type Json } from '#/api/documents';
+import { decodeWith, need, type Decoded } from '#/api/Decoded';
+import { ballCue, centreIdOf, codeNumber, colorOf } from '#/api/documents';
 import {
   anyAt,
   listAt,
@@ -34,64 +36,19 @@ import {
   textAt,
   type JsonObject,
 } from '#/api/jsonMembers';
-import { situationView, type SituationView } from '#/screens/LiveScoreScreen/situationView';
-import type { ScoreCue } from '#/theme/SCORE';
+import type { Json } from '#/contract/Json';
+import type {
+  BattingPosition,
+  ClipCue,
+  InningsFigures,
+  ScoringDocument,
+  SideIdentity,
+  StatusLine,
+  TeamSide,
+} from '#/contract/ScoringDocument';
+import { situationView } from './situationView';
 
-export type StatusLine = { readonly text: string; readonly kind: 'result' | 'venue' | 'summary' | 'toss' };
-
-export type TeamLook = {
-  readonly name: string;
-  /** The code that picks the side's image; "" when it has none. */
-  readonly abbreviation: string;
-  readonly fill: string;
-  readonly border: string;
-};
-
-/** Who a side is, by its `id` (on the entry or its `team`), else its code: tells one match's document from another's. */
-export type SideIdentity = { readonly id: string | null; readonly code: string | null };
-
-export type TeamSide = {
-  /** The document's own team entry, which takes up its side's innings as `Inning`. */
-  readonly entry: JsonObject;
-  readonly look: TeamLook;
-  readonly identity: SideIdentity;
-};
-
-export type InningsFigures = {
-  /** Runs and wickets as shown; null without a scorecard (the side shows "-/-"). */
-  readonly scorecard: { readonly runs: string; readonly wkts: string } | null;
-  readonly runRate: string;
-  readonly overProgress: string;
-};
-
-export type InningsRecord = { readonly record: JsonObject; readonly figures: InningsFigures };
-
-/** A side's place in `innings`: 0 the first, 1 the second, null none. */
-export type BattingPosition = 0 | 1 | null;
-
-export type ScoringDocument = {
-  /** The document as received; the cycle writes only the sides' `Inning` into it. */
-  readonly json: JsonObject;
-  /** `currentState.phase` when a text, else "" (in play). */
-  readonly phase: string;
-  readonly upcoming: boolean;
-  /** `matchState` "C": the document is not asked for again. */
-  readonly complete: boolean;
-  /** The start read from `matchDate` in phase "U"; null otherwise or when it reads as no time. */
-  readonly startsAt: number | null;
-  /** The two sides' places in `innings`; not read in phase "U", where it is undefined. */
-  readonly battingOrder: readonly [BattingPosition, BattingPosition] | undefined;
-  readonly teams: readonly [TeamSide, TeamSide];
-  readonly innings: readonly InningsRecord[];
-  /** The clip the newest ball plays when the document differs from the one on show. */
-  readonly cue: ScoreCue | undefined;
-  readonly tournamentLabel: string;
-  /** The status block of its phase: the result, the pre-match lines, or the toss. */
-  readonly statusLines: readonly StatusLine[];
-  readonly situation: SituationView | null;
-  /** The match id its centre opens by; undefined when it names no centre. */
-  readonly centreId: string | undefined;
-};
+export type { ScoringDocument };
 
 function positionOf(value: Json | undefined): BattingPosition {
   if (value === null || value === undefined) return null;
@@ -109,12 +66,11 @@ function identityOf(entry: JsonObject, team: JsonObject): SideIdentity {
 }
 
 function sideOf(teams: readonly Json[], index: 0 | 1): TeamSide {
-  const where = `matchInfo.teams[${index}]`;
+  const where = index === 0 ? 'matchInfo.teams[0]' : 'matchInfo.teams[1]';
   const entry = objectIn(teams, index, 'matchInfo.teams');
   const team = objectAt(entry, 'team', where);
-  const at = `${where}.team`;
+  const at = index === 0 ? 'matchInfo.teams[0].team' : 'matchInfo.teams[1].team';
   return {
-    entry,
     look: {
       name: textAt(team, 'fullName', at),
       abbreviation: textAt(team, 'abbreviation', at),
@@ -125,35 +81,32 @@ function sideOf(teams: readonly Json[], index: 0 | 1): TeamSide {
   };
 }
 
-function inningsOf(record: JsonObject, where: string): InningsRecord {
+function inningsOf(record: JsonObject, where: string): InningsFigures {
   const scorecard = optionalObjectAt(record, 'scorecard', where);
   const at = `${where}.scorecard`;
   return {
-    record,
-    figures: {
-      scorecard: scorecard === undefined ? null : { runs: numberAt(scorecard, 'runs', at), wkts: numberAt(scorecard, 'wkts', at) },
-      runRate: numberOrTextAt(record, 'runRate', where),
-      overProgress: numberOrTextAt(record, 'overProgress', where),
-    },
+    scorecard: scorecard === undefined ? null : { runs: numberAt(scorecard, 'runs', at), wkts: numberAt(scorecard, 'wkts', at) },
+    runRate: numberOrTextAt(record, 'runRate', where),
+    overProgress: numberOrTextAt(record, 'overProgress', where),
   };
 }
 
 function statusLinesOf(phase: string, matchInfo: JsonObject): StatusLine[] {
   const where = 'matchInfo';
-  if (phase === 'C') return [{ kind: 'result', text: textAt(objectAt(matchInfo, 'matchStatus', where), 'text', `${where}.matchStatus`) }];
+  if (phase === 'C') return [{ kind: 'result', text: textAt(objectAt(matchInfo, 'matchStatus', where), 'text', 'matchInfo.matchStatus') }];
   if (phase === 'U') {
     const description = textAt(matchInfo, 'description', where);
-    const venue = textAt(objectAt(matchInfo, 'venue', where), 'fullName', `${where}.venue`);
+    const venue = textAt(objectAt(matchInfo, 'venue', where), 'fullName', 'matchInfo.venue');
     return [
       { kind: 'venue', text: `${description}, ${venue}` },
       { kind: 'summary', text: textAt(matchInfo, 'matchSummary', where) },
     ];
   }
-  return [{ kind: 'toss', text: textAt(objectAt(matchInfo, 'additionalInfo', where), 'toss.elected', `${where}.additionalInfo`) }];
+  return [{ kind: 'toss', text: textAt(objectAt(matchInfo, 'additionalInfo', where), 'toss.elected', 'matchInfo.additionalInfo') }];
 }
 
 /** The clip test on the document's own members, in order; the first that fails ends it. */
-function cueOf(matchState: Json | undefined, currentState: JsonObject): ScoreCue | undefined {
+function cueOf(matchState: Json | undefined, currentState: JsonObject): ClipCue | undefined {
   if (matchState !== 'L') return undefined;
   const overs = optionalListAt(currentState, 'recentOvers', 'currentState');
   if (overs === undefined || overs.length === 0) return undefined;
@@ -174,7 +127,7 @@ function startOf(matchInfo: JsonObject): number | null {
   return Number.isFinite(at) ? at : null;
 }
 
-export const decodeScoringDocument: Decoder<ScoringDocument> = decodeWith((reply) => {
+function documentOf(reply: unknown, text: string | undefined): ScoringDocument {
   const json = objectReply(reply, 'the scoring document');
   const matchInfo = objectAt(json, 'matchInfo', '');
   const currentState = objectAt(json, 'currentState', '');
@@ -185,7 +138,7 @@ export const decodeScoringDocument: Decoder<ScoringDocument> = decodeWith((reply
   const upcoming = phase === 'U';
   const matchState = scalarAt(matchInfo, 'matchState', 'matchInfo');
   return {
-    json,
+    text: text ?? writtenOut(json),
     phase,
     upcoming,
     complete: matchState === 'C',
@@ -199,7 +152,30 @@ export const decodeScoringDocument: Decoder<ScoringDocument> = decodeWith((reply
     situation: situationView(matchInfo),
     centreId: centreIdOf(matchInfo),
   };
-});
+}
+
+/**
+ * The text of a document that came without one (read back from the device). A tree nested
+ * too deeply for the serialiser cannot be compared or kept, so it is refused.
+ */
+function writtenOut(json: JsonObject): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(json);
+  } catch {
+    text = undefined;
+  }
+  need(text !== undefined, 'the document cannot be written out as text');
+  return text;
+}
+
+/**
+ * The parsed reply, with the text it was parsed from: the text is what the document is
+ * compared and kept as. Without it, the tree is written out once.
+ */
+export function decodeScoringDocument(reply: unknown, text?: string): Decoded<ScoringDocument> {
+  return decodeWith((tree) => documentOf(tree, text))(reply);
+}
 
 function battingOrderOf(matchInfo: JsonObject): readonly [BattingPosition, BattingPosition] {
   const order = listAt(matchInfo, 'battingOrder', 'matchInfo');
@@ -207,16 +183,7 @@ function battingOrderOf(matchInfo: JsonObject): readonly [BattingPosition, Batti
 }
 
 /** A side's innings by its batting position; null (an empty record) when it has none there. */
-export function inningsAt(document: ScoringDocument, position: BattingPosition): InningsRecord | null {
+export function inningsAt(document: ScoringDocument, position: BattingPosition): InningsFigures | null {
   if (position === null) return null;
   return document.innings[position] ?? null;
-}
-
-/**
- * Attaches each side's innings to the document's own team entry as `Inning` (an empty
- * record when it has none), as the comparison with the next document and the kept copy see it.
- */
-export function attachInnings(document: ScoringDocument, a: InningsRecord | null, b: InningsRecord | null): void {
-  document.teams[0].entry.Inning = a === null ? {} : a.record;
-  document.teams[1].entry.Inning = b === null ? {} : b.record;
 }
