@@ -10,6 +10,8 @@ const AUTOCANNON = path.join(REPO, 'node_modules', 'autocannon', 'autocannon.js'
 
 export type LoadResult = {
   requests: { average: number; total: number };
+  /** Bytes received, headers included. */
+  throughput: { average: number; total: number };
   latency: { p50: number; p99: number };
   errors: number;
   non2xx: number;
@@ -53,9 +55,24 @@ export function stopChild(child: ChildProcess | undefined): Promise<void> {
   });
 }
 
-/** autocannon's command line in its own process, with its JSON result. */
-export function load(url: string, options: { connections: number; seconds: number; workers: number; cpus?: string }): Promise<LoadResult> {
-  const args = [AUTOCANNON, '--json', '-w', String(options.workers), '-c', String(options.connections), '-d', String(options.seconds), url];
+/** autocannon's command line in its own process, with its JSON result; `headers` go with every request. */
+export function load(
+  url: string,
+  options: { connections: number; seconds: number; workers: number; cpus?: string; headers?: Record<string, string> },
+): Promise<LoadResult> {
+  const headers = Object.entries(options.headers ?? {}).flatMap(([name, value]) => ['-H', `${name}=${value}`]);
+  const args = [
+    AUTOCANNON,
+    '--json',
+    '-w',
+    String(options.workers),
+    '-c',
+    String(options.connections),
+    '-d',
+    String(options.seconds),
+    ...headers,
+    url,
+  ];
   return new Promise((resolve, reject) => {
     const [command, argv] = pinned([process.execPath, ...args], options.cpus);
     const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'] });

@@ -1,6 +1,6 @@
 // Debian's nginx running deploy/nginx.conf on loopback for tests and benchmarks: the same
-// file, with only the machine-specific lines (listen, upstream, paths, user) rewritten so it
-// runs from a temporary folder on ephemeral ports without root.
+// template rendered with this machine's parameters (a temporary folder, ephemeral ports, no
+// root needed).
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,8 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../testSupport/freePort';
-
-export const NGINX_CONF = path.join(__dirname, 'nginx.conf');
+import { renderNginx } from './renderNginx';
 
 export type LocalNginx = {
   /** "http://127.0.0.1:<port>/": the web app there, the backend under api/. */
@@ -34,38 +33,6 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
 }
 
 export const missingNginxMessage = 'nginx not found (NGINX_PATH, PATH, /usr/sbin): install it with `apt-get install -y nginx`.';
-
-type Rewrite = [from: RegExp, to: string];
-
-/** deploy/nginx.conf for this machine; throws when a line it rewrites has gone from the file. */
-export function localConfig(
-  conf: string,
-  options: { dir: string; port: number; backendPort: number; workers: number; webRoot: string },
-): string {
-  const { dir, port, backendPort, workers, webRoot } = options;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const rewrites: Rewrite[] = [
-    [/^user .*;$/m, isRoot ? 'user root;' : ''],
-    [/^worker_processes .*;$/m, `worker_processes ${workers};`],
-    [/^pid .*;$/m, `pid ${dir}/nginx.pid;`],
-    [/^error_log .*;$/m, `error_log ${dir}/error.log warn;`],
-    [/proxy_cache_path \S+/, `proxy_cache_path ${dir}/cache`],
-    [/server 127\.0\.0\.1:4000;/, `server 127.0.0.1:${backendPort};`],
-    [/listen 80;/, `listen 127.0.0.1:${port};`],
-    [/root \/srv\/runvela\/web;/, `root ${webRoot};`],
-    [
-      /^http \{$/m,
-      ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].reduce(
-        (text, kind) => `${text}\n  ${kind === 'body' ? 'client_body' : kind}_temp_path ${dir}/${kind};`,
-        'http {',
-      ),
-    ],
-  ];
-  return rewrites.reduce((text, [from, to]) => {
-    if (!from.test(text)) throw new Error(`deploy/nginx.conf no longer has a line matching ${from}`);
-    return text.replace(from, to);
-  }, conf);
-}
 
 function waitForPort(port: number, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -99,12 +66,29 @@ export type NginxOptions = {
   port?: number;
 };
 
-export async function startNginx(nginx: string, backendPort: number, options: NginxOptions = {}): Promise<LocalNginx> {
+/**
+ * nginx in front of the backend: a port of 127.0.0.1, or several hosts of one upstream, each
+ * a port of 127.0.0.1 or a `host:port` (a test's own host in a network namespace).
+ */
+export async function startNginx(
+  nginx: string,
+  backends: number | readonly (number | string)[],
+  options: NginxOptions = {},
+): Promise<LocalNginx> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'runvela-nginx-'));
   const port = options.port ?? (await freePort());
   const webRoot = options.webRoot ?? path.join(dir, 'web');
   mkdirSync(webRoot, { recursive: true });
-  const conf = localConfig(readFileSync(NGINX_CONF, 'utf8'), { dir, port, backendPort, workers: options.workers ?? 2, webRoot });
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const conf = renderNginx({
+    listen: `127.0.0.1:${port}`,
+    upstreams: (typeof backends === 'number' ? [backends] : backends).map((b) => (typeof b === 'number' ? `127.0.0.1:${b}` : b)),
+    prefix: dir,
+    root: webRoot,
+    workers: options.workers ?? 2,
+    // The workers must read the folder mkdtemp made; without root nginx takes no user.
+    user: isRoot ? 'root' : null,
+  });
   writeFileSync(path.join(dir, 'nginx.conf'), conf);
   const child = spawn(nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log'), '-g', 'daemon off;'], {
     stdio: ['ignore', 'ignore', 'pipe'],

@@ -140,7 +140,9 @@ test('turned on, a ball of the live match becomes a notification that opens the 
   }
   const delivered = push.deliveries.find((d) => d.id === id);
   expect(push.problems).toEqual([]);
-  expect(delivered?.payload).toMatchObject({ url: '/match/23470', tag: 'match-23470' });
+  const { innings, ball } = delivered?.payload as { innings: number; ball: number };
+  const tag = `match-23470-${innings}-${ball}`;
+  expect(delivered?.payload).toMatchObject({ url: '/match/23470', tag });
   expect((delivered?.payload as { body: string }).body).not.toMatch(/WICKET/);
 
   // What the push service received, delivered to the service worker as a browser's push service would.
@@ -161,22 +163,28 @@ test('turned on, a ball of the live match becomes a notification that opens the 
       return scope.settled as Promise<void>;
     };
   });
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(delivered?.payload) });
-  await worker.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const scope = self as unknown as { settled?: Promise<unknown> };
-        const end = Date.now() + 15_000;
-        const wait = () => {
-          if (scope.settled) scope.settled.then(() => resolve(), reject);
-          else if (Date.now() > end) reject(new Error('the worker showed no notification for the push'));
-          else setTimeout(wait, 50);
-        };
-        wait();
-      }),
-  );
+  // Twice, as a sender killed mid-batch sends it again: the second copy replaces the first.
+  for (let copy = 0; copy < 2; copy += 1) {
+    await worker.evaluate(() => {
+      (self as unknown as { settled?: Promise<unknown> }).settled = undefined;
+    });
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(delivered?.payload) });
+    await worker.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const scope = self as unknown as { settled?: Promise<unknown> };
+          const end = Date.now() + 15_000;
+          const wait = () => {
+            if (scope.settled) scope.settled.then(() => resolve(), reject);
+            else if (Date.now() > end) reject(new Error('the worker showed no notification for the push'));
+            else setTimeout(wait, 50);
+          };
+          wait();
+        }),
+    );
+  }
   const payload = delivered?.payload as { title: string; body: string };
-  expect(await notifications(page)).toEqual([{ title: payload.title, body: payload.body, tag: 'match-23470', url: '/match/23470' }]);
+  expect(await notifications(page)).toEqual([{ title: payload.title, body: payload.body, tag, url: '/match/23470' }]);
 
   // The click handler of the worker, with the notification shown. Without a user's click no
   // new window may open: the worker navigates the page it controls.

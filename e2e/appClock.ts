@@ -4,6 +4,9 @@
 
 import type { OpenedApp, Page } from './harness';
 
+/** What the clock helpers use of an opened app. */
+type ClockedApp = Pick<OpenedApp, 'page' | 'requestsInFlight'>;
+
 export type AdvanceOptions = {
   /** How far each step moves the app's clock, in ms. */
   readonly stepMs?: number;
@@ -17,7 +20,7 @@ export type AdvanceOptions = {
 
 const REAL_LIMIT_MS = 60_000;
 
-const appNow = (app: OpenedApp) => app.page.evaluate(() => Date.now());
+const appNow = (app: ClockedApp) => app.page.evaluate(() => Date.now());
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -25,7 +28,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * (its own `Date.now`, flowing and moved) have passed without it.
  */
 export async function advanceUntil(
-  app: OpenedApp,
+  app: ClockedApp,
   reached: () => Promise<boolean>,
   withinMs: number,
   { stepMs = 250, duringRequests = 'wait' }: AdvanceOptions = {},

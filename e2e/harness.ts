@@ -20,7 +20,15 @@ export type { ServerOptions as BackendOptions };
 /** The running local backend: `url` is the address the app uses (through the proxy), `clock` its match clock. */
 export type Backend = RunningServer;
 
-export const DEFAULT_BACKEND: ServerOptions = { seed: 1, db: ':memory:', port: 0, logger: silentLogger };
+// Alerts offered, as the backend offers them unless told not to (its engine and sender idle:
+// a test that watches alerts go out gives its own).
+export const DEFAULT_BACKEND: ServerOptions = {
+  seed: 1,
+  db: ':memory:',
+  port: 0,
+  logger: silentLogger,
+  alerts: { engine: false, sender: false },
+};
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 export type OpenAppOptions = {
@@ -39,16 +47,21 @@ export type OpenAppOptions = {
   clock?: boolean;
 };
 
-export type OpenedApp = {
+/** Any backend on 127.0.0.1 that the proxy can route a context to, by its port. */
+export type LoopbackBackend = { readonly port: number; close(): Promise<void> };
+
+export type OpenedAppOn<B extends LoopbackBackend> = {
   readonly page: Page;
   readonly context: BrowserContext;
-  readonly backend: Backend;
+  readonly backend: B;
   /** The app's address: "http://127.0.0.1:<port>/". */
   readonly url: string;
   /** The backend's own address, for the test's requests from Node (the proxy routes only the browser's). */
   readonly directUrl: string;
   /** Sends the page's later `/api/*` requests to another address of 127.0.0.1 (one where nothing listens, say). */
   useBackend(address: string): Promise<void>;
+  /** Every request the page has made since it opened, to any address, in order. */
+  readonly requests: readonly { readonly method: string; readonly url: string }[];
   /** The page's `/api/*` requests sent and not yet answered or failed. */
   requestsInFlight(): number;
   /** Console lines of the page ("log: …", "warning: …", "error: …") and uncaught page errors ("pageerror: …"). */
@@ -56,14 +69,17 @@ export type OpenedApp = {
   close(): Promise<void>;
 };
 
-function webUrl(): string {
+export type OpenedApp = OpenedAppOn<Backend>;
+
+/** The address the browser opens the app at (the static server, with the backend under /api/). */
+export function webUrl(): string {
   const url = process.env.RUNVELA_E2E_URL;
   if (!url) throw new Error('Browser tests run under e2e/jest.config.js: npx jest -c e2e/jest.config.js');
   return url;
 }
 
 let browser: Browser | null = null;
-const open = new Set<OpenedApp>();
+const open = new Set<OpenedAppOn<LoopbackBackend>>();
 
 async function launchBrowser(): Promise<Browser> {
   if (browser?.isConnected()) return browser;
@@ -78,9 +94,17 @@ async function launchBrowser(): Promise<Browser> {
  * context (fresh localStorage) on the app and waits for the page to load.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const url = webUrl();
   // The backend names the proxy's address in its replies; the proxy reaches it by its port.
-  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
+  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${webUrl()}api/`, ...options.backend });
+  return openAppOn(backend, options);
+}
+
+/**
+ * As `openApp`, against a backend the test started itself (closed with the app); `backend`
+ * of the options means nothing here.
+ */
+export async function openAppOn<B extends LoopbackBackend>(backend: B, options: OpenAppOptions = {}): Promise<OpenedAppOn<B>> {
+  const url = webUrl();
   let context: BrowserContext;
   try {
     context = await (
@@ -105,8 +129,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   let inFlight = 0;
+  const requests: { method: string; url: string }[] = [];
   const isApi = (request: { url(): string }) => request.url().startsWith(`${url}api/`);
   page.on('request', (request) => {
+    requests.push({ method: request.method(), url: request.url() });
     if (isApi(request)) inFlight += 1;
   });
   const ended = (request: { url(): string }) => {
@@ -122,13 +148,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
 
   let closed = false;
-  const app: OpenedApp = {
+  const app: OpenedAppOn<B> = {
     page,
     context,
     backend,
     url,
     directUrl: `http://127.0.0.1:${backend.port}/`,
     logs,
+    requests,
     async useBackend(address) {
       await context.addCookies([backendCookie(url, Number(new URL(address).port))]);
     },

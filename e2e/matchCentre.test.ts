@@ -124,3 +124,24 @@ test('Share in the header copies the result line and the centre’s address', as
   const address = `${app.url}match/24000`;
   expect(line).toBe(`England 138/5 (19 ov) beat Pakistan 137/8 by 5 wickets · ${address}`);
 });
+
+test('a match that does not exist says "Match not found", asks nothing more, and leads back to the live tab', async () => {
+  app = await openApp({ path: '/match/999999', clock: true });
+  const opened = app;
+  const { page } = opened;
+  await recordFetchTimes(page, /\/fixtures\/999999\/centre/);
+  await page.reload();
+  const missing = page.getByText('Match not found', { exact: true });
+  await advanceUntil(opened, () => missing.isVisible(), 20_000);
+  expect(await page.getByTestId('centre-waiting').count()).toBe(0);
+  expect(await page.getByTestId('centre-reconnecting').count()).toBe(0);
+  await screenshot(page, 'match-centre-missing');
+  // The backend answered 404 once; no retry follows, however long the screen stays.
+  expect(await fetchTimes(page)).toHaveLength(1);
+  await page.clock.runFor(120_000);
+  expect(await fetchTimes(page)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Back to the live score' }).click();
+  await advanceUntil(opened, () => page.getByTestId('live-document').isVisible(), 20_000);
+  expect(new URL(page.url()).pathname).not.toContain('match');
+});

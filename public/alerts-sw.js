@@ -20,8 +20,8 @@ self.addEventListener('push', (event) => {
   event.waitUntil(
     self.registration.showNotification(title, {
       body: typeof alert.body === 'string' ? alert.body : '',
+      // One tag per alert: a copy sent again replaces the one shown, silently.
       tag: typeof alert.tag === 'string' ? alert.tag : undefined,
-      renotify: typeof alert.tag === 'string',
       data: { url: pathOf(alert.url) },
     }),
   );

@@ -10,14 +10,11 @@ import { startAlerts } from './alerts/alerts';
 import type { AlertsControl } from './alerts/alerts';
 import { liveBallSource } from './feed/alertEvents';
 import type { MatchClock } from './feed/clock';
-import { readCricsheetFile } from './feed/cricsheet';
 import { onceCache } from './feed/documentCache';
 import type { OnceCache } from './feed/documentCache';
 import type { Fixture } from './feed/documents';
-import { fixtureOf } from './feed/fixtures';
 import { featuredCacheControl, fixtureRoutes } from './feed/fixtureRoutes';
-import { generateMatch } from './feed/generator';
-import { createLiveRegistry, type LiveRegistry } from './feed/liveRegistry';
+import { createLiveRegistry, featuredFixture, type LiveRegistry } from './feed/liveRegistry';
 import { liveRoutes } from './feed/liveRoutes';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
 import { teamImageRoutes } from './feed/teamImageRoutes';
@@ -26,10 +23,13 @@ import { DEFAULTS } from './options';
 import type { BackendOptions } from './options';
 import { consoleLogger } from './shared/logger';
 import type { Logger } from './shared/logger';
-import { DEFAULT_RATE_LIMIT } from './shared/rateLimiter';
-import type { RequestGuard } from './shared/rateLimiter';
+import { requestAddress } from './shared/clientAddress';
+import { jsonPostGuards } from './shared/jsonBody';
+import { DEFAULT_RATE_LIMIT, memoryLimits } from './shared/rateLimiter';
+import type { Limits, RequestGuard } from './shared/rateLimiter';
 import { createReplies, JSON_TYPE } from './shared/replies';
 import type { Replies } from './shared/replies';
+import { DatabaseUnavailable } from './shared/sqlDriver';
 import { originOf, withSlash } from './shared/urls';
 
 export type Backend = {
@@ -54,6 +54,8 @@ export type Backend = {
 };
 
 const HOME_CACHE = 'public, max-age=30';
+// Seconds a client is asked to wait while the database is out of reach.
+const DATABASE_RETRY_SECONDS = 5;
 
 /** The account operations on their own store, and what closes the store. */
 function accountWing(
@@ -61,14 +63,15 @@ function accountWing(
   logger: Logger,
   replies: Replies,
   guard: RequestGuard,
+  limits: Limits,
 ): { routes: Hono; close(): Promise<void> } {
   // A store handed in stays its opener's; one opened here is closed with the backend.
   const accounts: Promise<AccountStore> = options.accounts
     ? Promise.resolve(options.accounts)
-    : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, logger });
+    : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, limits, logger });
   accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
   return {
-    routes: accountRoutes(accounts, logger, replies, guard),
+    routes: accountRoutes(accounts, logger, replies, guard, limits),
     async close() {
       if (!options.accounts)
         await accounts.then(
@@ -132,12 +135,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const replies = createReplies(originOf(options.publicUrl));
 
   const origin = options.origin ?? now();
-  const today = new Date(origin).toISOString().slice(0, 10);
-  const featured: Fixture = options.match
-    ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
-    : fixtureOf(FEATURED_MATCH_ID, generateMatch({ seed, date: today }), teams, false);
+  const featured: Fixture = featuredFixture(options, teams, origin);
   const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
-  const registry = createLiveRegistry(featured, { options, now, seed, teams, centreUrl });
+  const registry = createLiveRegistry(featured, { options: { ...options, origin }, now, seed, teams, centreUrl });
   const { clock, documents: featuredDocs } = registry.featured();
   const liveList = options.liveList ?? true;
   const once = onceCache();
@@ -146,7 +146,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const live = (id: string) => (/^\d{1,9}$/.test(id) ? registry.byId(Number(id))?.documents : undefined);
   const scoringUrl = (id: number) => `${base}fixtures/${id}/scoring`;
   const liveListRoutes = liveList ? liveRoutes({ registry, teams, replies, once, scoringUrl, centreUrl }) : null;
-  const accounts = accountWing(options, logger, replies, guard);
+  const limits = options.limits ?? memoryLimits();
+  const accounts = accountWing(options, logger, replies, guard, limits);
   const alerts = options.alerts
     ? startAlerts(options.alerts, { db: options.db, source: liveBallSource(registry), logger, replies, ...guard })
     : null;
@@ -172,10 +173,24 @@ export function createBackend(options: BackendOptions = {}): Backend {
   if (liveListRoutes) app.route('/', liveListRoutes.routes);
   app.route('/', teamImageRoutes(teams, replies));
   app.route('/', accounts.routes);
-  if (alerts) app.route('/', alerts.routes);
+  if (alerts) {
+    // Alert changes are counted in the shared store too, so every process and host share one
+    // count per client address; the wing's own count behind it is per process, never met first.
+    const byAddress = limits.rate('alert address', guard.rateLimit);
+    const { jsonOnly } = jsonPostGuards(replies);
+    app.post('/alerts/*', jsonOnly, async (c, next) => {
+      const wait = await byAddress.take(requestAddress(c, guard.trustProxy));
+      if (wait > 0) return replies.jsonError(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(wait) });
+      await next();
+    });
+    app.route('/', alerts.routes);
+  }
   app.notFound((c) => replies.notFound(c, 'Not found'));
   app.onError((error, c) => {
     logger.error(`Error answering ${c.req.method} ${c.req.path}: ${error.message}`);
+    if (error instanceof DatabaseUnavailable) {
+      return replies.jsonError(c, 503, 'The service is unavailable: try again shortly', { 'Retry-After': String(DATABASE_RETRY_SECONDS) });
+    }
     return replies.jsonError(c, 500, 'Internal error');
   });
 

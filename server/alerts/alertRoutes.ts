@@ -1,7 +1,7 @@
 // The alert endpoints as a sub-app: the VAPID public key, and subscribe, change and unsubscribe. JSON
 // bodies only, checked member by member, rate-limited per client address like the account
-// routes, a bounded number of subscriptions per address, and no endpoint the server would
-// post into its own network.
+// routes, a bounded number of subscriptions per address, no endpoint the server would post
+// into its own network, and no change to a subscription but by its owner.
 
 import { createPublicKey } from 'node:crypto';
 import { Expo } from 'expo-server-sdk';
@@ -125,9 +125,11 @@ export function alertRoutes(store: Promise<AlertStore>, publicKey: Promise<strin
     limit,
     handle(async (c, alerts, body) => {
       const to = await target(body, guard.allowLoopback);
-      const made = await alerts.subscribe(to, preferences(body), requestAddress(c, guard.trustProxy), guard.maxPerClient);
-      if (!made) return fail(c, 429, 'Too many alert subscriptions from this address');
-      return ok(c, 'Subscribed', made);
+      const proof = body.token === undefined ? undefined : subscriptionToken(body);
+      const made = await alerts.subscribe(to, preferences(body), requestAddress(c, guard.trustProxy), guard.maxPerClient, proof);
+      if (made.state === 'full') return fail(c, 429, 'Too many alert subscriptions from this address');
+      if (made.state === 'taken') return fail(c, 409, 'This push address is subscribed already: change it with its token');
+      return ok(c, 'Subscribed', { token: made.token });
     }),
   );
 

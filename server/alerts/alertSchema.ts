@@ -60,4 +60,11 @@ export const ALERT_MIGRATIONS: readonly Migration[] = [
         )`,
       )(db),
   },
+  {
+    version: 6,
+    name: 'alert claims as leases',
+    // A claimed row keeps its lease's end in next_at; `claim` names the claim that holds it,
+    // so a sender whose lease ran out settles nothing another has taken since.
+    apply: statements('ALTER TABLE alert_outbox ADD COLUMN claim TEXT'),
+  },
 ];

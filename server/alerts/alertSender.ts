@@ -1,8 +1,10 @@
 // Sends the outbox: claims due alerts in batches, hands each to the sender of its kind (Web
 // Push or Expo), and settles them. A push service answering 404 or 410 has forgotten the
 // subscription, which goes; 429, 5xx and network failures are tried again with backoff
-// until the alert's time to live runs out. A claimed alert is never claimed again, so a
-// process that dies mid-send loses that batch rather than sending it twice.
+// until the alert's time to live runs out. A claim is a lease, renewed while its batch is
+// out: the batch of a process that dies mid-send is claimed again once the lease runs out,
+// and sent again under the same Web Push topic and notification tag, so a copy that did
+// reach the push service or the device is replaced rather than shown twice.
 
 import type { AlertStore, OutboxItem, Outcome, PushTarget } from './alertStore';
 import type { Logger } from '../shared/logger';
@@ -19,10 +21,19 @@ export type Delivery =
 export type Deliver<K extends PushTarget['kind']> = (items: readonly Ready<K>[]) => Promise<Delivery[]>;
 
 /** What the app's service worker and notification handlers read. */
-export type AlertPayload = { title: string; body: string; matchId: number; url: string; tag: string };
+export type AlertPayload = { title: string; body: string; matchId: number; innings: number; ball: number; url: string; tag: string };
 
 export function alertPayload(item: OutboxItem): AlertPayload {
-  return { title: item.title, body: item.body, matchId: item.matchId, url: `/match/${item.matchId}`, tag: `match-${item.matchId}` };
+  return {
+    title: item.title,
+    body: item.body,
+    matchId: item.matchId,
+    innings: item.innings,
+    ball: item.ball,
+    url: `/match/${item.matchId}`,
+    // One notification per alert: a copy sent again replaces it on the device.
+    tag: `match-${item.matchId}-${item.innings}-${item.ball}`,
+  };
 }
 
 /** How a push service's HTTP status is taken. */
@@ -41,6 +52,8 @@ export function deliveryOfStatus(status: number, retryAfter: string | null | und
 }
 
 export const MAX_ATTEMPTS = 5;
+/** How long a claim holds its alerts before another sender may take them. */
+export const LEASE_MS = 30_000;
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 60_000;
 
@@ -54,6 +67,8 @@ export type AlertSenderOptions = {
   batch?: number;
   /** How often to look for alerts queued by other processes, in ms (0: only when woken). */
   pollMs?: number;
+  /** How long a claim holds its alerts (default LEASE_MS). */
+  leaseMs?: number;
 };
 
 export type AlertSender = {
@@ -65,6 +80,7 @@ export type AlertSender = {
 export function createAlertSender(options: AlertSenderOptions): AlertSender {
   const { store, now, logger } = options;
   const batch = options.batch ?? 500;
+  const leaseMs = options.leaseMs ?? LEASE_MS;
   let running: Promise<void> | null = null;
   let again = false;
   let closed = false;
@@ -113,18 +129,30 @@ export function createAlertSender(options: AlertSenderOptions): AlertSender {
 
   const drainOnce = async (): Promise<void> => {
     for (;;) {
-      const items = await store.claim(now(), batch);
+      const { claim, items } = await store.claim(now(), batch, leaseMs);
       if (items.length === 0) break;
-      const deliveries = await deliverAll(items);
+      const ids = items.map((item) => item.id);
+      const renewal = setInterval(() => {
+        store
+          .renew(claim, ids, now() + leaseMs)
+          .catch((error: unknown) => logger.error(`Alerts: renewing a claim failed: ${(error as Error).message}`));
+      }, leaseMs / 3);
+      renewal.unref();
+      let deliveries: Delivery[];
+      try {
+        deliveries = await deliverAll(items);
+      } finally {
+        clearInterval(renewal);
+      }
       const t = now();
       const outcomes = items.map((item, i) => outcomeOf(item, deliveries[i], t));
-      await store.settle(outcomes, t);
+      await store.settle(claim, outcomes, t);
       const gone = new Set(items.filter((item, i) => deliveries[i].state === 'gone' && item.target).map((item) => item.subscriptionId));
       for (const id of gone) await store.remove(id);
       const failed = outcomes.filter((o) => o.state === 'failed').length;
       if (failed > 0) logger.error(`Alerts: ${failed} of ${items.length} could not be delivered`);
     }
-    // Retries wait for their time.
+    // Retries wait for their time, and claims held by others for their leases to run out.
     const due = await store.nextDue();
     if (retryTimer) clearTimeout(retryTimer);
     retryTimer = null;

@@ -1,8 +1,10 @@
 // Alert subscriptions and the outbox, in the accounts database (SQLite or PostgreSQL, the
-// same SQL bar the claim). The outbox's unique key (match, innings, ball, subscription) is
-// what sends each alert once: engines insert with ON CONFLICT DO NOTHING, senders claim rows
-// by moving them out of "pending" in one statement (on PostgreSQL with SKIP LOCKED, so
-// several senders take disjoint batches) and never claim a row twice.
+// same SQL bar the claim). The outbox's unique key (match, innings, ball, subscription) makes
+// one row per alert: engines insert with ON CONFLICT DO NOTHING. Senders claim due rows for a
+// lease in one statement (on PostgreSQL with SKIP LOCKED, so several senders take disjoint
+// batches); a row whose sender died is due again when its lease runs out, so every alert is
+// sent at least once, and a re-send replaces a copy already delivered (see webPushSender).
+// On PostgreSQL, queueing rows notifies the senders (NOTIFY), who need not poll for them.
 
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -21,6 +23,9 @@ export const SCOPES: readonly Scope[] = ['featured', 'teams', 'all'];
 export type PushTarget = { kind: 'web'; endpoint: string; p256dh: string; auth: string } | { kind: 'expo'; token: string };
 
 export type Preferences = { choices: Choices; scope: Scope; teams: readonly number[] };
+
+/** What a subscribe did: past `maxPerClient` "full", an endpoint another holds "taken". */
+export type Subscribed = { state: 'subscribed'; token: string } | { state: 'full' } | { state: 'taken' };
 
 export type PushKeys = { publicKey: string; privateKey: string };
 
@@ -47,24 +52,45 @@ export type Outcome =
   | { id: number; state: 'retry'; nextAt: number; error: string }
   | { id: number; state: 'failed' | 'dropped'; error: string };
 
-export type OutboxRecord = { subscriptionId: number; matchId: number; innings: number; ball: number; events: string; state: string };
+/** Alerts taken by one claim, which names them when they are settled. */
+export type Claimed = { claim: string; items: OutboxItem[] };
+
+export type OutboxRecord = {
+  subscriptionId: number;
+  matchId: number;
+  innings: number;
+  ball: number;
+  events: string;
+  state: string;
+  attempts: number;
+  /** When a pending alert is due, or a claimed one's lease runs out. */
+  nextAt: number;
+};
 
 export type AlertStore = {
   /** The VAPID key pair, made by `generate` on the first start and kept from then on. */
   pushKeys(generate: () => PushKeys): Promise<PushKeys>;
-  /** A new or renewed subscription and the token that changes it; null past `maxPerClient`. */
-  subscribe(target: PushTarget, preferences: Preferences, client: string, maxPerClient: number): Promise<{ token: string } | null>;
+  /**
+   * A new subscription and the token that changes it, or an existing one changed by its
+   * owner: `proof` is its token, or `target` carries the keys it holds (a browser's renewal).
+   */
+  subscribe(target: PushTarget, preferences: Preferences, client: string, maxPerClient: number, proof?: string): Promise<Subscribed>;
   update(token: string, preferences: Preferences): Promise<boolean>;
   unsubscribe(token: string): Promise<boolean>;
   /** Removes a subscription that its push service says is gone. */
   remove(subscriptionId: number): Promise<void>;
   /** One alert per matching subscription for this ball; how many were new. */
   enqueue(ball: LiveBall, now: number, ttlMs: number): Promise<number>;
-  /** Up to `limit` due alerts, taken by this caller alone. */
-  claim(now: number, limit: number): Promise<OutboxItem[]>;
-  settle(outcomes: readonly Outcome[], now: number): Promise<void>;
-  /** The earliest time a pending alert is due, or null. */
+  /** Up to `limit` due alerts (pending ones, and claimed ones whose lease ran out), taken for `leaseMs`. */
+  claim(now: number, limit: number, leaseMs: number): Promise<Claimed>;
+  /** Moves the lease of the claim's rows still held by it to `until`. */
+  renew(claim: string, ids: readonly number[], until: number): Promise<void>;
+  /** Records what became of the claim's alerts; a row another claim took since is left alone. */
+  settle(claim: string, outcomes: readonly Outcome[], now: number): Promise<void>;
+  /** The earliest time an alert is due (a pending one, or a claim's lease running out), or null. */
   nextDue(): Promise<number | null>;
+  /** Calls `listener` whenever any process queues alerts; null where the database cannot tell (SQLite). */
+  watch(listener: () => void): Promise<(() => Promise<void>) | null>;
   /** Removes finished alerts created before `before`. */
   prune(before: number): Promise<number>;
   outbox(): Promise<OutboxRecord[]>;
@@ -83,6 +109,10 @@ const WANT_COLUMN: Record<AlertChoice, string> = {
 const URGENT = new Set(['wicket', 'result']);
 // Statements list ids as placeholders; both databases take this many at once.
 const CHUNK = 500;
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -126,6 +156,8 @@ type ClaimedRow = {
 type TargetRow = { id: number; kind: 'web' | 'expo'; endpoint: string; p256dh: string | null; auth: string | null };
 
 const CLAIMED = 'id, subscription_id, match_id, innings, ball, events, title, body, urgency, attempts, expires_at';
+// Where queued alerts are announced on PostgreSQL.
+const QUEUED_CHANNEL = 'alert_outbox_queued';
 
 export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<AlertStore> {
   await migrate(db, logger, ALERT_MIGRATIONS);
@@ -137,15 +169,22 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
   ];
   const wantSets = ALERT_CHOICES.map((choice) => `${WANT_COLUMN[choice]} = ?`).join(', ');
 
-  const claimSql =
+  // Takes due rows in one state: pending ones, or claimed ones whose lease ran out. One state
+  // a statement, so the (state, next_at) index gives them in order, with no sort.
+  const claimSql = (state: 'pending' | 'sending') =>
     db.dialect === 'postgres'
-      ? `WITH due AS (SELECT id FROM alert_outbox WHERE state = 'pending' AND next_at <= CAST(? AS BIGINT) ORDER BY next_at, id LIMIT CAST(? AS INTEGER) FOR UPDATE SKIP LOCKED)
-         UPDATE alert_outbox AS o SET state = 'sending', attempts = o.attempts + 1 FROM due WHERE o.id = due.id RETURNING ${CLAIMED.split(
+      ? `WITH due AS (SELECT id FROM alert_outbox WHERE state = '${state}' AND next_at <= ? ORDER BY next_at, id LIMIT CAST(? AS INTEGER) FOR UPDATE SKIP LOCKED)
+         UPDATE alert_outbox AS o SET state = 'sending', attempts = o.attempts + 1, next_at = CAST(? AS BIGINT), claim = CAST(? AS TEXT) FROM due WHERE o.id = due.id RETURNING ${CLAIMED.split(
            ', ',
          )
            .map((c) => `o.${c}`)
            .join(', ')}`
-      : `UPDATE alert_outbox SET state = 'sending', attempts = attempts + 1 WHERE id IN (SELECT id FROM alert_outbox WHERE state = 'pending' AND next_at <= ? ORDER BY next_at, id LIMIT ?) RETURNING ${CLAIMED}`;
+      : `UPDATE alert_outbox SET state = 'sending', attempts = attempts + 1, next_at = ?, claim = ? WHERE id IN (SELECT id FROM alert_outbox WHERE state = '${state}' AND next_at <= ? ORDER BY next_at, id LIMIT ?) RETURNING ${CLAIMED}`;
+  const claimExpired = claimSql('sending');
+  const claimPending = claimSql('pending');
+  // The parameters in each dialect's order: the time and the limit, the lease's end and the claim.
+  const claimParams = (now: number, limit: number, until: number, claim: string): SqlValue[] =>
+    db.dialect === 'postgres' ? [now, limit, until, claim] : [until, claim, now, limit];
 
   return {
     async pushKeys(generate) {
@@ -165,43 +204,43 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
       return { publicKey: row.public_key, privateKey: row.private_key };
     },
 
-    async subscribe(target, preferences, client, maxPerClient) {
+    async subscribe(target, preferences, client, maxPerClient, proof) {
       const endpoint = target.kind === 'web' ? target.endpoint : target.token;
-      const token = randomBytes(32).toString('base64url');
-      const at = stamp();
-      const renewed = await db.run(
-        `UPDATE alert_subscriptions SET kind = ?, p256dh = ?, auth = ?, token_hash = ?, client = ?, ${wantSets}, scope = ?, teams = ?, updated_at = ? WHERE endpoint = ?`,
-        [
-          target.kind,
-          target.kind === 'web' ? target.p256dh : null,
-          target.kind === 'web' ? target.auth : null,
-          tokenHash(token),
+      const keys = target.kind === 'web' ? [target.p256dh, target.auth] : [null, null];
+      const values = (token: string) => [target.kind, ...keys, tokenHash(token), client, ...preferenceValues(preferences)];
+      // Twice at most: a row made or changed by another request between the read and the write.
+      for (let tries = 0; tries < 2; tries += 1) {
+        const [held] = await db.all<{ id: number; kind: string; p256dh: string | null; auth: string | null; token_hash: string }>(
+          'SELECT id, kind, p256dh, auth, token_hash FROM alert_subscriptions WHERE endpoint = ?',
+          [endpoint],
+        );
+        if (held) {
+          // Only its owner changes a subscription: with its token, or as the browser renewing
+          // it, which sends the same keys again.
+          const owned = proof !== undefined && tokenHash(proof) === held.token_hash ? proof : null;
+          const renewal = target.kind === 'web' && held.kind === 'web' && held.p256dh === keys[0] && held.auth === keys[1];
+          if (owned === null && !renewal) return { state: 'taken' };
+          const token = owned ?? newToken();
+          const changed = await db.run(
+            `UPDATE alert_subscriptions SET kind = ?, p256dh = ?, auth = ?, token_hash = ?, client = ?, ${wantSets}, scope = ?, teams = ?, updated_at = ? WHERE id = ? AND token_hash = ?`,
+            [...values(token), stamp(), held.id, held.token_hash],
+          );
+          if (changed > 0) return { state: 'subscribed', token };
+          continue;
+        }
+        const [{ n }] = await db.all<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM alert_subscriptions WHERE client = ?', [
           client,
-          ...preferenceValues(preferences),
-          at,
-          endpoint,
-        ],
-      );
-      if (renewed > 0) return { token };
-      const [{ n }] = await db.all<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM alert_subscriptions WHERE client = ?', [
-        client,
-      ]);
-      if (Number(n) >= maxPerClient) return null;
-      await db.run(
-        `INSERT INTO alert_subscriptions (kind, endpoint, p256dh, auth, token_hash, client, ${ALERT_CHOICES.map((c) => WANT_COLUMN[c]).join(', ')}, scope, teams, created_at, updated_at) VALUES (${placeholders(15)}) ON CONFLICT (endpoint) DO NOTHING`,
-        [
-          target.kind,
-          endpoint,
-          target.kind === 'web' ? target.p256dh : null,
-          target.kind === 'web' ? target.auth : null,
-          tokenHash(token),
-          client,
-          ...preferenceValues(preferences),
-          at,
-          at,
-        ],
-      );
-      return { token };
+        ]);
+        if (Number(n) >= maxPerClient) return { state: 'full' };
+        const token = newToken();
+        const at = stamp();
+        const made = await db.run(
+          `INSERT INTO alert_subscriptions (kind, p256dh, auth, token_hash, client, ${ALERT_CHOICES.map((c) => WANT_COLUMN[c]).join(', ')}, scope, teams, endpoint, created_at, updated_at) VALUES (${placeholders(15)}) ON CONFLICT (endpoint) DO NOTHING`,
+          [...values(token), endpoint, at, at],
+        );
+        if (made > 0) return { state: 'subscribed', token };
+      }
+      return { state: 'taken' };
     },
 
     async update(token, preferences) {
@@ -248,12 +287,17 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
           ],
         );
       }
+      if (added > 0 && db.dialect === 'postgres') await db.all(`SELECT pg_notify('${QUEUED_CHANNEL}', '')`);
       return added;
     },
 
-    async claim(now, limit) {
-      const rows = await db.all<ClaimedRow>(claimSql, [now, limit]);
-      if (rows.length === 0) return [];
+    async claim(now, limit, leaseMs) {
+      const claim = randomBytes(12).toString('base64url');
+      // A dead sender's alerts first: they are the oldest.
+      const rows = await db.all<ClaimedRow>(claimExpired, claimParams(now, limit, now + leaseMs, claim));
+      if (rows.length < limit)
+        rows.push(...(await db.all<ClaimedRow>(claimPending, claimParams(now, limit - rows.length, now + leaseMs, claim))));
+      if (rows.length === 0) return { claim, items: [] };
       const ids = [...new Set(rows.map((row) => row.subscription_id))];
       const targets = new Map<number, PushTarget>();
       for (const part of chunks(ids)) {
@@ -270,7 +314,7 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
           );
         }
       }
-      return rows
+      const items = rows
         .map((row) => ({
           id: Number(row.id),
           subscriptionId: row.subscription_id,
@@ -286,28 +330,53 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
           target: targets.get(row.subscription_id) ?? null,
         }))
         .sort((a, b) => a.id - b.id);
+      return { claim, items };
     },
 
-    async settle(outcomes, now) {
+    async renew(claim, ids, until) {
+      for (const part of chunks(ids)) {
+        await db.run(`UPDATE alert_outbox SET next_at = ? WHERE state = 'sending' AND claim = ? AND id IN (${placeholders(part.length)})`, [
+          until,
+          claim,
+          ...part,
+        ]);
+      }
+    },
+
+    async settle(claim, outcomes, now) {
+      const held = `state = 'sending' AND claim = ?`;
       const sent = outcomes.filter((o) => o.state === 'sent').map((o) => o.id);
       for (const part of chunks(sent)) {
-        await db.run(`UPDATE alert_outbox SET state = 'sent', sent_at = ? WHERE id IN (${placeholders(part.length)})`, [now, ...part]);
+        await db.run(`UPDATE alert_outbox SET state = 'sent', sent_at = ? WHERE ${held} AND id IN (${placeholders(part.length)})`, [
+          now,
+          claim,
+          ...part,
+        ]);
       }
       for (const o of outcomes) {
         if (o.state === 'retry') {
-          await db.run("UPDATE alert_outbox SET state = 'pending', next_at = ?, last_error = ? WHERE id = ?", [o.nextAt, o.error, o.id]);
+          await db.run(`UPDATE alert_outbox SET state = 'pending', next_at = ?, last_error = ? WHERE ${held} AND id = ?`, [
+            o.nextAt,
+            o.error,
+            claim,
+            o.id,
+          ]);
         } else if (o.state !== 'sent') {
-          await db.run('UPDATE alert_outbox SET state = ?, last_error = ? WHERE id = ?', [o.state, o.error, o.id]);
+          await db.run(`UPDATE alert_outbox SET state = ?, last_error = ? WHERE ${held} AND id = ?`, [o.state, o.error, claim, o.id]);
         }
       }
     },
 
     async nextDue() {
-      const [row] = await db.all<{ at: number | string | null }>("SELECT MIN(next_at) AS at FROM alert_outbox WHERE state = 'pending'");
+      const [row] = await db.all<{ at: number | string | null }>(
+        "SELECT MIN(at) AS at FROM (SELECT MIN(next_at) AS at FROM alert_outbox WHERE state = 'pending' UNION ALL SELECT MIN(next_at) FROM alert_outbox WHERE state = 'sending') AS due",
+      );
       return row?.at === null || row?.at === undefined ? null : Number(row.at);
     },
 
-    prune: (before) => db.run("DELETE FROM alert_outbox WHERE state <> 'pending' AND created_at < ?", [before]),
+    watch: async (listener) => (db.listen ? db.listen(QUEUED_CHANNEL, listener) : null),
+
+    prune: (before) => db.run("DELETE FROM alert_outbox WHERE state IN ('sent', 'failed', 'dropped') AND created_at < ?", [before]),
 
     async outbox() {
       const rows = await db.all<{
@@ -317,7 +386,11 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
         ball: number;
         events: string;
         state: string;
-      }>('SELECT subscription_id, match_id, innings, ball, events, state FROM alert_outbox ORDER BY ball, subscription_id');
+        attempts: number;
+        next_at: number | string;
+      }>(
+        'SELECT subscription_id, match_id, innings, ball, events, state, attempts, next_at FROM alert_outbox ORDER BY ball, subscription_id',
+      );
       return rows.map((r) => ({
         subscriptionId: r.subscription_id,
         matchId: r.match_id,
@@ -325,6 +398,8 @@ export async function createAlertStore(db: SqlDriver, logger: Logger): Promise<A
         ball: r.ball,
         events: r.events,
         state: r.state,
+        attempts: r.attempts,
+        nextAt: Number(r.next_at),
       }));
     },
 

@@ -20,7 +20,7 @@ import type { TestPushService, WebSubscription } from './testing/testPushService
 const BALL_MS = 8000;
 const EVERYTHING = { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true };
 
-type Payload = { title: string; body: string; matchId: number; url: string; tag: string };
+type Payload = { title: string; body: string; matchId: number; innings: number; ball: number; url: string; tag: string };
 
 let push: TestPushService;
 beforeAll(async () => {
@@ -136,9 +136,10 @@ describe('alerts of the 2022 T20 World Cup final', () => {
     const checkAll = (payloads: Payload[]) => {
       expect(push.problems).toEqual([]);
       expect(payloads.map((p) => kindsOf(p.body))).toEqual(expected.map((e) => e.kinds));
-      expect(new Set(payloads.map((p) => `${p.title} ${p.url} ${p.tag}`))).toEqual(
-        new Set(['Pakistan v England /match/23470 match-23470']),
-      );
+      expect(new Set(payloads.map((p) => `${p.title} ${p.url}`))).toEqual(new Set(['Pakistan v England /match/23470']));
+      // A notification per alert, named by its ball.
+      expect(payloads.map((p) => p.tag)).toEqual(payloads.map((p) => `match-23470-${p.innings}-${p.ball}`));
+      expect(payloads.map((p) => p.ball)).toEqual(expected.map((e) => e.ball));
       const bodies = payloads.map((p) => p.body);
       expect(bodies).toContain('FOUR! BA Stokes · England 137/5 (18.4)\nFIFTY for BA Stokes, 51* (47)');
       expect(bodies).toContain('WICKET! Mohammad Rizwan b SM Curran 15 (14) · Pakistan 29/1 (4.2)');
@@ -166,9 +167,10 @@ describe('alerts of the 2022 T20 World Cup final', () => {
         expect(await server.alerts!.publicKey()).toBe(key);
         await play([server], clock, 120, total + 1);
         checkAll(deliveredTo(subscription));
-        // Every live match was heard of, each under its own topic.
+        // Every live match was heard of, each alert under a topic of its own.
         const mine = push.deliveries.filter((d) => d.id === subscription.endpoint.split('/').pop());
-        expect(mine.every((d) => d.topic === `match-${(d.payload as Payload).matchId}`)).toBe(true);
+        expect(mine.every((d) => /^[A-Za-z0-9_-]{1,32}$/.test(d.topic ?? ''))).toBe(true);
+        expect(new Set(mine.map((d) => d.topic)).size).toBe(mine.length);
         expect(new Set(mine.map((d) => (d.payload as Payload).matchId)).size).toBeGreaterThan(1);
         expect(new Set(mine.map((d) => d.urgency))).toEqual(new Set(['high', 'normal']));
         expect(mine.every((d) => d.ttl > 0 && d.ttl <= 300)).toBe(true);
@@ -259,6 +261,16 @@ eachStore((kind, newDatabase) => {
         'a mapped private endpoint',
         () => ({ ...good(), subscription: { ...push.newSubscription(), endpoint: 'https://[::ffff:192.168.1.1]/push' } }),
       ],
+      // Loopback is allowed to these tests' servers, but not what merely embeds it.
+      [
+        'an IPv4-compatible loopback endpoint',
+        () => ({ ...good(), subscription: { ...push.newSubscription(), endpoint: 'https://[::127.0.0.1]/push' } }),
+      ],
+      [
+        'an IPv4-translated loopback endpoint',
+        () => ({ ...good(), subscription: { ...push.newSubscription(), endpoint: 'https://[::ffff:0:7f00:1]/push' } }),
+      ],
+      ['a token that is not one', () => ({ ...good(), token: 'mine' })],
     ])('%s is refused with 400 and the JSON error reply', async (_name, makeBody) => {
       const body: unknown = makeBody();
       const before = await (await server.alerts!.store()).subscriptionCount();
@@ -396,6 +408,51 @@ eachStore((kind, newDatabase) => {
         expect(rows.filter((r) => r.state !== 'sent' && r.state !== 'dropped')).toEqual([]);
       } finally {
         await server.close();
+      }
+    });
+
+    test("a subscription stays its owner's: changed only with its token or by its own keys, else 409 and nothing changed", async () => {
+      const clock = { t: 1_800_000_000_000 };
+      const expo = await startFakeExpo(() => ({ status: 'ok', id: 'x' }));
+      const server = await alertServer(await newDatabase(), clock, { alerts: { expoPushUrl: expo.url } });
+      try {
+        const store = await server.alerts!.store();
+        const a = push.newSubscription();
+        const b = push.newSubscription();
+        const tokenA = await subscribe(server, a, { scope: 'featured' });
+        const tokenB = await subscribe(server, b);
+        const phone = 'ExponentPushToken[owned]';
+        const { json: phoneMade } = await post(server, 'alerts/subscribe', { expoToken: phone, choices: EVERYTHING, scope: 'all' });
+        const phoneToken = (phoneMade.data as { token: string }).token;
+        const aWithKeys = (keys: WebSubscription['keys']) => ({ endpoint: a.endpoint, keys });
+        const attempts: [string, string, unknown, number][] = [
+          ["B's keys on A's endpoint", 'alerts/subscribe', { subscription: aWithKeys(b.keys) }, 409],
+          ["B's keys and B's own token", 'alerts/subscribe', { subscription: aWithKeys(b.keys), token: tokenB }, 409],
+          ["A's p256dh with B's auth", 'alerts/subscribe', { subscription: aWithKeys({ p256dh: a.keys.p256dh, auth: b.keys.auth }) }, 409],
+          ["B's p256dh with A's auth", 'alerts/subscribe', { subscription: aWithKeys({ p256dh: b.keys.p256dh, auth: a.keys.auth }) }, 409],
+          ["a phone's token without its subscription token", 'alerts/subscribe', { expoToken: phone }, 409],
+          ["a phone's token with another's subscription token", 'alerts/subscribe', { expoToken: phone, token: tokenB }, 409],
+          ['a token no subscription holds, to unsubscribe', 'alerts/unsubscribe', { token: 'A'.repeat(43) }, 404],
+          ["A's token changing A's choices", 'alerts/update', { token: tokenA, scope: 'all' }, 200],
+          ["A's own keys again (a browser's renewal)", 'alerts/subscribe', { subscription: a }, 200],
+          ["the phone's token with its subscription token", 'alerts/subscribe', { expoToken: phone, token: phoneToken }, 200],
+        ];
+        const got: [string, number, number][] = [];
+        for (const [name, path, body] of attempts) {
+          const reply = await post(server, path, { choices: EVERYTHING, scope: 'featured', ...(body as object) });
+          got.push([name, reply.status, reply.json.status]);
+          expect(reply.json.message).toEqual(expect.any(String));
+        }
+        expect(got).toEqual(attempts.map(([name, , , status]) => [name, status, status === 200 ? 1 : 0]));
+        expect(await store.subscriptionCount()).toBe(3);
+        // A's alerts are still encrypted to A's keys: the push service decrypts them with those.
+        await play([server], clock, 0, 60);
+        expect(push.problems).toEqual([]);
+        expect(deliveredTo(a).length).toBeGreaterThan(3);
+        expect(expo.received.length).toBeGreaterThan(3);
+      } finally {
+        await server.close();
+        await expo.close();
       }
     });
 

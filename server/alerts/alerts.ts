@@ -12,7 +12,7 @@ import type { Replies } from '../shared/replies';
 import { startAlertEngine } from './alertEngine';
 import type { AlertEngine } from './alertEngine';
 import { alertRoutes } from './alertRoutes';
-import { createAlertSender } from './alertSender';
+import { createAlertSender, LEASE_MS } from './alertSender';
 import type { AlertSender } from './alertSender';
 import { openAlertStore } from './alertStore';
 import type { AlertStore } from './alertStore';
@@ -39,8 +39,14 @@ export type AlertOptions = {
   ttlSeconds?: number;
   /** Subscriptions one client address may hold (default 20). */
   maxPerClient?: number;
-  /** How often clocks and the outbox are read, in ms (default 500); 0 leaves it to `alerts.step()`. */
+  /**
+   * How often clocks and, on SQLite, the outbox are read, in ms (default 500); 0 leaves it to
+   * `alerts.step()`. On PostgreSQL queued alerts wake the sender, which reads the outbox only
+   * every third of a lease besides, for a notification lost or a lease run out.
+   */
   pollMs?: number;
+  /** How long a sender's claim holds its alerts, in ms (default 30 s): a shorter one for tests. */
+  leaseMs?: number;
   /** Alerts claimed per batch (default 500). */
   batch?: number;
   /** Web pushes in flight at once (default 256). */
@@ -101,7 +107,7 @@ export function startAlerts(
   let sender: Promise<AlertSender> | null = null;
   const closers: (() => unknown)[] = [];
   if (settings.sender !== false) {
-    sender = Promise.all([store, keys]).then(([opened, k]) => {
+    sender = Promise.all([store, keys]).then(async ([opened, k]) => {
       const web = createWebPushSender({
         keys: k,
         subject: settings.vapidSubject ?? 'mailto:alerts@runvela.app',
@@ -113,7 +119,20 @@ export function startAlerts(
       });
       const expo = createExpoPushSender({ url: settings.expoPushUrl, accessToken: settings.expoAccessToken, ttlSeconds, now });
       closers.push(web.close, expo.close);
-      return createAlertSender({ store: opened, web, expo, now, logger, batch: settings.batch, pollMs });
+      const leaseMs = settings.leaseMs ?? LEASE_MS;
+      let made: AlertSender | null = null;
+      const unwatch = await opened
+        .watch(() => void made?.wake())
+        .catch((error: unknown) => {
+          logger.error(`Alerts: not told of queued alerts, reading the outbox every ${pollMs} ms: ${(error as Error).message}`);
+          return null;
+        });
+      if (unwatch) closers.push(unwatch);
+      const outboxPollMs = unwatch && pollMs > 0 ? leaseMs / 3 : pollMs;
+      made = createAlertSender({ store: opened, web, expo, now, logger, batch: settings.batch, pollMs: outboxPollMs, leaseMs });
+      // What was queued before this process listened.
+      void made.wake();
+      return made;
     });
     sender.catch(() => undefined);
   }

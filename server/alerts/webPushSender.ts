@@ -1,14 +1,15 @@
 // Web Push (RFC 8030) through the `web-push` package: each payload encrypted for its
 // subscription (RFC 8291, aes128gcm), signed for the push service with the backend's VAPID
 // key (RFC 8292). A time to live of a few minutes, high urgency for wickets and results, and
-// one topic per match, so a newer alert replaces an older one still undelivered.
+// one topic per alert, so an alert sent again replaces its copy still undelivered.
 
+import { createHash } from 'node:crypto';
 import https from 'node:https';
 import webpush from 'web-push';
 
 import { alertPayload, deliveryOfStatus } from './alertSender';
 import type { Deliver, Delivery, Ready } from './alertSender';
-import type { PushKeys } from './alertStore';
+import type { OutboxItem, PushKeys } from './alertStore';
 import { addressAllowed, safeLookup } from './pushAddress';
 
 export type WebPushOptions = {
@@ -27,6 +28,11 @@ export type WebPushOptions = {
 
 // A VAPID token is valid for at most 24 hours; one is kept per push service for 12.
 const TOKEN_SECONDS = 12 * 3600;
+
+/** An alert's Topic: the same for every copy of it, 32 characters of the URL-safe base64 alphabet (RFC 8030 §5.4). */
+export function alertTopic(item: Pick<OutboxItem, 'matchId' | 'innings' | 'ball' | 'events'>): string {
+  return createHash('sha256').update(`${item.matchId}/${item.innings}/${item.ball}/${item.events}`).digest('base64url').slice(0, 32);
+}
 
 export function createWebPushSender(options: WebPushOptions): Deliver<'web'> & { close(): void } {
   const allowLoopback = options.allowLoopback ?? false;
@@ -73,7 +79,7 @@ export function createWebPushSender(options: WebPushOptions): Deliver<'web'> & {
         {
           TTL: ttl,
           urgency: item.urgency,
-          topic: `match-${item.matchId}`,
+          topic: alertTopic(item),
           // Signed once per push service and kept, rather than once per message.
           headers: { Authorization: authorizationFor(url.origin) },
           contentEncoding: 'aes128gcm',

@@ -6,7 +6,7 @@ import { startServer } from '../server';
 import type { RunningServer } from '../server';
 import { cricsheetFile } from '../../testSupport/cricsheet';
 
-type Line = { seq: number; kind: string; text: string };
+type Line = { seq: number; innings: number; kind: string; text: string };
 type Page = { matchId: number; latest: number; lines: Line[]; older: boolean; gap: boolean };
 
 const delivery = (over: Partial<CricsheetDelivery>): CricsheetDelivery => ({
@@ -43,12 +43,12 @@ describe('commentary lines', () => {
   ] as [Partial<CricsheetDelivery>, string][])('%j reads "%s"', (d, text) => expect(deliveryText(delivery(d)).text).toBe(text));
 
   test('a page after a delivery holds only what came later; a long gap is flagged and cut to a page', () => {
-    const lines = Array.from({ length: 10 }, (_, i) => ({ seq: i + 1, kind: 'run' as const, text: `ball ${i + 1}` }));
+    const lines = Array.from({ length: 10 }, (_, i) => ({ seq: i + 1, innings: 1, kind: 'run' as const, text: `ball ${i + 1}` }));
     expect(commentaryPage(lines, 7, { after: 5 }, 4)).toEqual({
       latest: 7,
       lines: [
-        { seq: 7, kind: 'run', text: 'ball 7' },
-        { seq: 6, kind: 'run', text: 'ball 6' },
+        { seq: 7, innings: 1, kind: 'run', text: 'ball 7' },
+        { seq: 6, innings: 1, kind: 'run', text: 'ball 6' },
       ],
       older: false,
       gap: false,
@@ -91,6 +91,15 @@ describe('commentary served in pages', () => {
     const deliveries = all.filter((l) => l.kind !== 'over' && l.kind !== 'innings');
     expect(deliveries).toHaveLength(server.clock.totalBalls);
     expect(all.filter((l) => l.kind === 'over')).toHaveLength(match.innings.reduce((n, inn) => n + inn.overs.length, 0));
+    // Each line names its innings as the centre numbers them: the two main innings, then the super over's two.
+    const centre = (await (await fetch(`${server.url}fixtures/23470/centre`)).json()) as { innings: { inningsNumber: number }[] };
+    expect([...new Set(all.map((l) => l.innings))].sort()).toEqual(centre.innings.map((i) => i.inningsNumber));
+    expect(all.filter((l) => l.kind === 'innings').map((l) => [l.innings, l.text])).toEqual([
+      [4, 'Super over 1: New Zealand batting'],
+      [3, 'Super over 1: England batting'],
+      [2, 'England innings'],
+      [1, 'New Zealand innings'],
+    ]);
     const texts = all.map((l) => l.text);
     expect(texts).toEqual(
       expect.arrayContaining([

@@ -6,8 +6,12 @@ import { ballLabels, superOverNumber } from './scorecard';
 
 export type LineKind = 'wicket' | 'four' | 'six' | 'extra' | 'run' | 'over' | 'innings';
 
-/** `seq`: the delivery the line belongs to (1 for the match's first); lines of one delivery share it. */
-export type CommentaryLine = { seq: number; kind: LineKind; text: string };
+/**
+ * `seq`: the delivery the line belongs to (1 for the match's first); lines of one delivery
+ * share it. `innings`: the innings it was bowled in, numbered as the centre numbers them, so
+ * the app can tell a page's balls are of the match it shows.
+ */
+export type CommentaryLine = { seq: number; innings: number; kind: LineKind; text: string };
 
 // Retirements end an innings at the crease without being a wicket of the side.
 const NOT_WICKETS = new Set(['retired hurt', 'retired not out']);
@@ -75,6 +79,7 @@ export function commentaryLines(match: CricsheetMatch): CommentaryLine[] {
   const lines: CommentaryLine[] = [];
   let seq = 0;
   match.innings.forEach((inn, index) => {
+    const innings = index + 1;
     const labels = ballLabels(inn.overs);
     const number = superOverNumber(match, index);
     let runs = 0;
@@ -86,10 +91,10 @@ export function commentaryLines(match: CricsheetMatch): CommentaryLine[] {
         seq += 1;
         if (i === 0) {
           const title = number > 0 ? `Super over ${number}: ${inn.team} batting` : `${inn.team} innings`;
-          lines.push({ seq, kind: 'innings', text: title });
+          lines.push({ seq, innings, kind: 'innings', text: title });
         }
         const what = deliveryText(d);
-        lines.push({ seq, kind: what.kind, text: `${labels[i]} ${shortName(d.bowler)} to ${shortName(d.batter)}, ${what.text}` });
+        lines.push({ seq, innings, kind: what.kind, text: `${labels[i]} ${shortName(d.bowler)} to ${shortName(d.batter)}, ${what.text}` });
         i += 1;
         runs += d.runs.total;
         overRuns += d.runs.total;
@@ -98,7 +103,7 @@ export function commentaryLines(match: CricsheetMatch): CommentaryLine[] {
         if (overEnds) {
           const last = k === inn.overs.length - 1;
           const head = last && number > 0 ? `End of super over ${number}` : `End of over ${o.over + 1}`;
-          lines.push({ seq, kind: 'over', text: `${head}: ${plural(overRuns, 'run')}, ${inn.team} ${runs}/${wkts}` });
+          lines.push({ seq, innings, kind: 'over', text: `${head}: ${plural(overRuns, 'run')}, ${inn.team} ${runs}/${wkts}` });
         }
       });
     });
@@ -130,7 +135,7 @@ export function commentaryPage(
     const line = lines[i];
     if (line.seq > top) continue;
     if (line.seq <= floor) break;
-    page.push({ seq: line.seq, kind: line.kind, text: line.text });
+    page.push({ seq: line.seq, innings: line.innings, kind: line.kind, text: line.text });
   }
   return {
     latest: upTo,

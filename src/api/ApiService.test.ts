@@ -54,7 +54,7 @@ describe('requests on the wire', () => {
     ],
     ['getUpcommingMatch', (s) => s.getUpcommingMatch(), 'GET', '/upcomming', [CT], ''],
     ['getCompletedMatch', (s) => s.getCompletedMatch(), 'GET', '/completed', [CT], ''],
-    ['getTeams', (s) => s.getTeams(), 'GET', '/teams', [CT], ''],
+    ['getTeams at the named address', (s) => s.getTeams({ teamsurl: `${server.baseUrl}v2/teams` }), 'GET', '/v2/teams', [CT], ''],
     ['getLiveList at the named address', (s) => s.getLiveList({ liveurl: `${server.baseUrl}live` }), 'GET', '/live', [CT], ''],
     ['getLiveMatch without liveurl', (s) => s.getLiveMatch({}), 'GET', '/fixtures/23470/scoring', [CT], ''],
     [
@@ -184,6 +184,17 @@ describe('the time limit', () => {
     await expect(unanswered).rejects.toThrow('The upcomming request failed: no reply within 15 s');
     expect(signals.map((signal) => signal.aborted)).toEqual([false, true]);
     expect(clock.armed()).toBe(0);
+  });
+});
+
+describe('getTeams without an address', () => {
+  it.each<[string, unknown]>([
+    ['no record', undefined],
+    ['a record without teamsurl', {}],
+    ['a teamsurl that is no text', { teamsurl: 7 }],
+  ])('%s fails before any request', async (_name, request) => {
+    await expect(service.getTeams(request)).rejects.toThrow('No teams address given');
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -14,7 +14,10 @@ export type ReceivedReply = { readonly value: unknown; readonly text: string };
 export type FetchLike = (
   input: string,
   init: { method: 'GET' | 'POST'; headers: [string, string][]; body?: string; signal?: AbortSignal },
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<{ readonly status?: number; text(): Promise<string> }>;
+
+/** The backend's word (HTTP 404) that the match an address names does not exist. */
+export class MissingDocument extends Error {}
 
 /** The timers a time limit needs; the platform's by default, a hand-stepped clock in tests. */
 export type RequestTimers = {
@@ -44,6 +47,9 @@ const globalTimers: RequestTimers = {
 };
 
 type Header = [name: string, value: string];
+
+/** A request as it is sent. */
+type Sent = { method: 'GET' | 'POST'; headers: Header[]; body?: string };
 
 const CONTENT_TYPE: Header = ['Content-Type', 'application/json'];
 
@@ -141,7 +147,7 @@ export class ApiClient {
   getMatchCentre = async (request?: unknown): Promise<unknown> => {
     const address = hasMember(request, 'centreurl') ? request.centreurl : undefined;
     if (typeof address !== 'string') throw new TypeError('No match centre address given');
-    return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] });
+    return this.send('match centre', address, { method: 'GET', headers: [CONTENT_TYPE] }, true);
   };
 
   /** A page of the centre's commentary: the newest, or older than `before`, or new since `after`. */
@@ -158,8 +164,12 @@ export class ApiClient {
     return this.send('live list', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
-  /** The teams the backend knows. */
-  getTeams = (): Promise<unknown> => this.get('teams');
+  /** The teams the backend knows, at the `teamsurl` that the home reply named. */
+  getTeams = async (request?: unknown): Promise<unknown> => {
+    const address = hasMember(request, 'teamsurl') ? request.teamsurl : undefined;
+    if (typeof address !== 'string') throw new TypeError('No teams address given');
+    return this.send('teams', address, { method: 'GET', headers: [CONTENT_TYPE] });
+  };
 
   getHomeMatch = (): Promise<unknown> => this.get('home');
 
@@ -167,15 +177,21 @@ export class ApiClient {
 
   getCompletedMatch = (): Promise<unknown> => this.get('completed');
 
+  // The alerts' operations live under the base that the home reply named (`alertsUrl`, ending in "/").
+
   /** The backend's VAPID public key, which a browser subscribes with. */
-  getAlertKey = (): Promise<unknown> => this.get('alerts/key');
+  getAlertKey = async (alertsUrl: string): Promise<unknown> =>
+    this.send('alerts/key', alertsAddress(alertsUrl, 'key'), { method: 'GET', headers: [CONTENT_TYPE] });
 
   /** A push subscription (or an Expo push token) with its choices; the reply names its token. */
-  subscribeAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/subscribe', [CONTENT_TYPE], request);
+  subscribeAlerts = async (alertsUrl: string, request?: unknown): Promise<unknown> =>
+    this.post('alerts/subscribe', [CONTENT_TYPE], request, undefined, alertsAddress(alertsUrl, 'subscribe'));
 
-  updateAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/update', [CONTENT_TYPE], request);
+  updateAlerts = async (alertsUrl: string, request?: unknown): Promise<unknown> =>
+    this.post('alerts/update', [CONTENT_TYPE], request, undefined, alertsAddress(alertsUrl, 'update'));
 
-  unsubscribeAlerts = (request?: unknown): Promise<unknown> => this.post('alerts/unsubscribe', [CONTENT_TYPE], request);
+  unsubscribeAlerts = async (alertsUrl: string, request?: unknown): Promise<unknown> =>
+    this.post('alerts/unsubscribe', [CONTENT_TYPE], request, undefined, alertsAddress(alertsUrl, 'unsubscribe'));
 
   private async get(path: string): Promise<unknown> {
     return this.send(path, this.baseUrl + path, { method: 'GET', headers: [CONTENT_TYPE] });
@@ -187,6 +203,7 @@ export class ApiClient {
     headers: Header[] | (() => Header[]),
     argument: unknown,
     onBuildError?: (error: unknown) => void,
+    address: string = this.baseUrl + path,
   ): Promise<unknown> {
     let built: { headers: Header[]; body?: string };
     try {
@@ -197,23 +214,23 @@ export class ApiClient {
       onBuildError?.(error);
       throw error;
     }
-    return this.send(path, this.baseUrl + path, { method: 'POST', ...built });
+    return this.send(path, address, { method: 'POST', ...built });
   }
 
-  private async send(label: string, address: string, init: { method: 'GET' | 'POST'; headers: Header[]; body?: string }): Promise<unknown> {
-    return (await this.receive(label, address, init)).value;
+  private async send(label: string, address: string, init: Sent, missingOn404 = false): Promise<unknown> {
+    return (await this.receive(label, address, init, missingOn404)).value;
   }
 
-  private async receive(
-    label: string,
-    address: string,
-    init: { method: 'GET' | 'POST'; headers: Header[]; body?: string },
-  ): Promise<ReceivedReply> {
+  /** `missingOn404`: a 404 is the backend's word that there is no such document, whatever its body. */
+  private async receive(label: string, address: string, init: Sent, missingOn404 = false): Promise<ReceivedReply> {
     if (!ABSOLUTE_HTTP.test(address)) {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
     const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));
-    const text = await this.withTimeLimit(label, (signal) => fetchImpl(address, { ...init, signal }).then((reply) => reply.text()));
+    const { status, text } = await this.withTimeLimit(label, (signal) =>
+      fetchImpl(address, { ...init, signal }).then(async (reply) => ({ status: reply.status, text: await reply.text() })),
+    );
+    if (missingOn404 && status === 404) throw new MissingDocument(`The backend has no ${label} at ${address}`);
     try {
       return { value: JSON.parse(text) as unknown, text };
     } catch (error) {
@@ -227,9 +244,9 @@ export class ApiClient {
    * limit's timer lives exactly as long as its request; a fetch that ignores the signal
    * still fails on time.
    */
-  private withTimeLimit(label: string, run: (signal: AbortSignal) => Promise<string>): Promise<string> {
+  private withTimeLimit<T>(label: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<T>((resolve, reject) => {
       let settled = false;
       const settle = (finish: () => void) => {
         if (settled) return;
@@ -242,18 +259,24 @@ export class ApiClient {
         settle(() => reject(new Error(`The ${label} request failed: no reply within ${seconds} s`)));
         controller.abort();
       }, this.timeLimitMs);
-      let started: Promise<string>;
+      let started: Promise<T>;
       try {
         started = run(controller.signal);
       } catch (error) {
         started = Promise.reject(error);
       }
       started.then(
-        (text) => settle(() => resolve(text)),
+        (value) => settle(() => resolve(value)),
         (error: unknown) => settle(() => reject(new Error(`The ${label} request failed: ${messageOf(error)}`, { cause: error }))),
       );
     });
   }
+}
+
+/** An alerts operation's address under the base the home reply named. */
+function alertsAddress(alertsUrl: unknown, operation: string): string {
+  if (typeof alertsUrl !== 'string' || !alertsUrl.endsWith('/')) throw new TypeError('No alerts address given');
+  return alertsUrl + operation;
 }
 
 /** A value's text form: a text unchanged, anything else as the language writes it (null as "null"). */

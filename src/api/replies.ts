@@ -1,6 +1,7 @@
 // Small checks the workers share on replies they have not looked at yet, and the report of a
 // request that failed.
 import { describe } from '#/platform/log';
+import type { Decoder } from './Decoded';
 import type { ActionBuilder } from '#/storeKit/Action';
 import { put, type Saga } from '#/storeKit/effects';
 import type { RequestFailure } from '#/storeKit/state';
@@ -9,6 +10,13 @@ import type { RequestFailure } from '#/storeKit/state';
 export function notNull(reply: unknown): unknown {
   if (reply === null) throw new TypeError('The reply is null');
   return reply;
+}
+
+/** The reply's decoded value; a refusal fails the request like junk, with its reason. */
+export function decoded<T>(decoder: Decoder<T>, reply: unknown, what: string): T {
+  const result = decoder(reply);
+  if (!result.ok) throw new TypeError(`The ${what} was refused: ${result.reason}`);
+  return result.value;
 }
 
 /**

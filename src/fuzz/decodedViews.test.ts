@@ -1,208 +1,214 @@
-// The decoders against the member-by-member readers they replace: on every document a
-// decoder accepts, what the app draws and decides from the decoded value is what the readers
-// gave; a document the readers could not draw is never accepted. Generated documents and
-// the texts the local backend serves while replaying real Cricsheet matches.
+/** @jest-environment ./src/api/testing/loopbackEnvironment.js */
+// The decoders against the readers they take over from: whatever a decoder accepts, what the
+// screens show from its value is what the old readers showed from the reply, on generated
+// replies and on the real backend's, replaying Cricsheet matches; what a reader took for no
+// page or no list, the decoder refuses too.
 
 import * as fc from 'fast-check';
 
-import { decodeHome } from '#/api/decodeHome';
-import { centreIdOf, codeIs, isObject, member, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
-import type { MatchListKind } from '#/contract/MatchListReply';
-import type { BattingPosition, ScoringDocument } from '#/contract/ScoringDocument';
-import { decodeCompletedList, decodeUpcomingList } from '#/features/lists/decodeMatchList';
-import { rowOf as typedRowOf, rowSentence as typedRowSentence } from '#/features/lists/rowModel';
-import { decodeScoringDocument, inningsAt } from '#/features/liveScore/decodeScoringDocument';
-import { scoreLines as typedScoreLines, teamSentence as typedTeamSentence } from '#/features/liveScore/liveScoreReaders';
-import { situationView } from '#/features/liveScore/situationView';
-import { homeDocument, listData, scoringDocument } from './testing/documentArbitraries';
-import { holds, long, RUNS } from './testing/fuzzRun';
-import {
-  clipCue,
-  homeLiveUrl,
-  inningFor,
-  isDrawable,
-  listItems,
-  matchSides,
-  parseMatchDate,
-  rowOf,
-  rowSentence,
-  scoreLines,
-  statusLines,
-  teamEntry,
-  teamLook,
-  teamSentence,
-} from './testing/memberReaders';
-import replayed from './testing/replayedDocuments.json';
+import { memberAt } from '#/api/documents';
+import { storedHome } from '#/api/testing/decodedHome';
+import { nodeFetch } from '#/api/testing/loopback';
+import { decodeAlertKey } from '#/features/alerts/decodeAlertKey';
+import { decodeLiveList } from '#/features/alsoLive/decodeLiveList';
+import { decodeTeams } from '#/features/alsoLive/decodeTeams';
+import { featuredOf } from '#/features/alsoLive/homeLinks';
+import { alsoLiveCards } from '#/features/alsoLive/liveCards';
+import { teamRows } from '#/features/alsoLive/teamRows';
+import { centreView } from '#/features/matchCentre/centreView';
+import { decodeCentre } from '#/features/matchCentre/decodeCentre';
+import { decodeCommentaryPage, pageOfCentre } from '#/features/matchCentre/decodeCommentaryPage';
+import { jsonTree, liveListReply, teamsReply, commentaryPageData } from './testing/documentArbitraries';
+import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
+import { centreDocument, centrePage, featuredHome } from './testing/centreArbitraries';
+import { centreView as oldCentreView, readPage } from './testing/formerCentreReader';
+import { alsoLiveCards as oldCards, teamRows as oldTeamRows } from './testing/formerLiveReaders';
+import { cricsheetFile, startRealBackend, type RealBackend } from './testing/realBackend';
 
-const BASE = 'http://img.test/';
+const IMAGES = 'http://img.test/';
 
-/** Batting positions kept from an earlier document, which phase "U" leaves in place. */
-const EARLIER: readonly (readonly [BattingPosition, BattingPosition])[] = [
-  [0, 0],
-  [1, 0],
-];
-
-/** What the live tab drew and decided from a document, read member by member. */
-function readByMembers(doc: unknown, earlier: readonly [BattingPosition, BattingPosition]) {
-  const matchInfo = member(doc, 'matchInfo');
-  const currentState = member(doc, 'currentState');
-  const phaseValue = member(currentState, 'phase');
-  const phase = typeof phaseValue === 'string' ? phaseValue : '';
-  const upcoming = isObject(currentState) && codeIs(phaseValue, 'U');
-  const order = member(matchInfo, 'battingOrder');
-  const positions: readonly unknown[] = phase === 'U' ? earlier : Array.isArray(order) ? [order[0], order[1]] : [undefined, undefined];
-  const innings = member(doc, 'innings');
-  const teams = member(matchInfo, 'teams');
-  const side = (index: 0 | 1) => {
-    const look = teamLook(teamEntry(teams, index));
-    const inning = inningFor(innings, positions[index]);
-    return {
-      name: look.name,
-      fill: look.fill,
-      border: look.border,
-      image: teamImageUrl(look.abbreviation, BASE),
-      lines: scoreLines(inning),
-      sentence: teamSentence(look.name, inning),
-      innings: Array.isArray(innings) ? innings.indexOf(inning) : -1,
-    };
-  };
-  return {
-    phase,
-    upcoming,
-    startsAt: upcoming ? parseMatchDate(member(matchInfo, 'matchDate')) : null,
-    complete: codeIs(member(matchInfo, 'matchState'), 'C'),
-    cue: clipCue(doc, true),
-    tournament: textOf(member(matchInfo, 'tournamentLabel')),
-    status: statusLines(phase, matchInfo),
-    sides: [side(0), side(1)],
-    situation: situationView(matchInfo),
-    centreId: centreIdOf(matchInfo),
-    identity: matchSides(doc),
-  };
-}
-
-/** The same, from the decoded document. */
-function readDecoded(doc: ScoringDocument, earlier: readonly [BattingPosition, BattingPosition]) {
-  const positions = doc.battingOrder ?? earlier;
-  const side = (index: 0 | 1) => {
-    const { look } = doc.teams[index];
-    const chosen = inningsAt(doc, positions[index]);
-    return {
-      name: look.name,
-      fill: look.fill,
-      border: look.border,
-      image: teamImageUrl(look.abbreviation, BASE),
-      lines: typedScoreLines(chosen),
-      sentence: typedTeamSentence(look.name, chosen),
-      innings: chosen === null ? -1 : doc.innings.indexOf(chosen),
-    };
-  };
-  return {
-    phase: doc.phase,
-    upcoming: doc.upcoming,
-    startsAt: doc.startsAt,
-    complete: doc.complete,
-    cue: doc.cue,
-    tournament: doc.tournamentLabel,
-    status: doc.statusLines,
-    sides: [side(0), side(1)],
-    situation: doc.situation,
-    centreId: doc.centreId,
-    identity: doc.teams.map((t) => t.identity),
-  };
-}
-
-/** A decoded document reads as its members did; whatever it accepts, the readers could draw. */
-function sameScoringView(doc: unknown): boolean {
-  // The text is the reply's own in the app; the views do not read it.
-  const decoded = decodeScoringDocument(doc, 'the reply text');
-  if (!decoded.ok) return false;
-  if (!isDrawable(doc)) throw new Error('accepted a document the readers refused');
-  for (const earlier of EARLIER) expect(readDecoded(decoded.value, earlier)).toEqual(readByMembers(doc, earlier));
+function sameCentre(reply: unknown): boolean {
+  const decoded = decodeCentre(reply);
+  if (!decoded.ok || decoded.value.kind !== 'centre') return false;
+  expect(centreView(decoded.value.centre, 'en-GB', 'UTC')).toEqual(oldCentreView(reply, 'en-GB', 'UTC'));
   return true;
 }
 
-function sameHomeView(reply: unknown): boolean {
-  const decoded = decodeHome(reply);
+function samePage(reply: unknown): boolean {
+  const decoded = decodeCommentaryPage(reply);
+  const old = readPage(reply);
   if (!decoded.ok) return false;
-  const data = member(reply, 'data');
-  const matchId = member(data, 'matchId');
-  expect({ succeeded: decoded.value.succeeded, url: decoded.value.url, matchId: decoded.value.matchId }).toEqual({
-    succeeded: replySucceeded(reply),
-    url: homeLiveUrl(reply),
-    matchId: matchId === null ? undefined : matchId,
-  });
+  expect(old).not.toBeNull();
+  const { latest, older, gap } = decoded.value;
+  const lines = decoded.value.lines.map(({ key, seq, kind, text }) => ({ key, seq, kind, text }));
+  expect({ latest, lines, older, gap }).toEqual(old);
   return true;
 }
 
-/** Each accepted list draws the rows, keys, sentences and centres the readers gave, entry for entry. */
-function sameListView(reply: unknown, kind: MatchListKind): boolean {
-  const decoded = (kind === 'completed' ? decodeCompletedList : decodeUpcomingList)(reply);
+function sameCards(reply: unknown, home: unknown, followed: readonly number[]): boolean {
+  const decoded = decodeLiveList(reply);
   if (!decoded.ok) return false;
-  const data = member(reply, 'data');
-  if (!Array.isArray(data)) {
-    expect(decoded.value).toBe(data);
-    return true;
-  }
-  const entries = decoded.value ?? [];
-  const drawn = (row: ReturnType<typeof rowOf>) =>
-    kind === 'completed' ? row : { ...row, status: '', sides: row.sides.map((s) => ({ ...s, score: undefined })) };
-  expect(
-    entries.map((entry) => ({
-      key: entry.key,
-      row: drawn(typedRowOf(entry, BASE)),
-      sentence: typedRowSentence(entry, kind),
-      centreId: entry.centreId,
-    })),
-  ).toEqual(
-    listItems(data).map((item) => ({
-      key: item.key,
-      row: drawn(rowOf(item.schedule, BASE)),
-      sentence: rowSentence(item.schedule, kind),
-      centreId: centreIdOf(item.schedule),
-    })),
+  // A home reply its worker refuses never reaches the store: the cards are drawn without one.
+  const stored = storedHome(home);
+  expect(alsoLiveCards(decoded.value, featuredOf(stored), followed, IMAGES)).toEqual(
+    oldCards(reply, stored === null ? null : home, followed, IMAGES),
   );
   return true;
 }
 
-type Captured = { readonly match: string; readonly at: string; readonly text: string };
-const scoringTexts: readonly Captured[] = replayed.scoring;
-const replyText = (at: string): Captured[] => replayed.replies.filter((r) => r.at === at);
+function sameTeams(reply: unknown): boolean {
+  const decoded = decodeTeams(reply);
+  if (!decoded.ok) return false;
+  expect(teamRows(decoded.value)).toEqual(oldTeamRows(reply));
+  return true;
+}
 
-describe('the decoded view is what the readers gave', () => {
-  test.each(scoringTexts.map((c) => [`${c.match} ${c.at}`, c.text]))('the replayed scoring document of %s', (_name, text) => {
-    expect(sameScoringView(JSON.parse(text))).toBe(true);
-  });
-
-  test('the replayed home replies and lists', () => {
-    for (const home of replyText('home')) expect(sameHomeView(JSON.parse(home.text))).toBe(true);
-    for (const [at, kind] of [
-      ['completed', 'completed'],
-      ['upcomming', 'upcoming'],
-    ] as const) {
-      for (const list of replyText(at)) {
-        const reply = JSON.parse(list.text);
-        expect(member(reply, 'data')).toEqual(expect.arrayContaining([expect.anything()]));
-        expect(sameListView(reply, kind)).toBe(true);
-      }
-    }
-  });
+describe('fuzz: decoded views', () => {
+  quietLog();
 
   test(
-    'on generated scoring documents, home replies and lists',
+    'a decoded centre shows what the old reader showed',
     async () => {
-      let accepted = 0;
       await holds(
-        'decoded views',
-        fc.property(scoringDocument(), homeDocument(), listData(), fc.constantFrom(1, 0), (doc, home, data, status) => {
-          if (sameScoringView(doc)) accepted += 1;
-          sameHomeView(home);
-          for (const kind of ['completed', 'upcoming'] as const) sameListView({ status, data }, kind);
+        'centre decoder',
+        fc.property(centreDocument, (doc) => {
+          sameCentre(doc);
         }),
       );
-      // Near-valid documents dominate the generator: a property over refusals alone would prove nothing.
-      expect(accepted).toBeGreaterThan(RUNS / 10);
     },
     long(RUNS),
   );
+
+  test(
+    'a decoded commentary page holds the lines the old reader held, and no page stays no page',
+    async () => {
+      await holds(
+        'commentary decoder',
+        fc.property(fc.oneof(centrePage, commentaryPageData()), (page) => {
+          samePage(page);
+        }),
+      );
+    },
+    long(RUNS),
+  );
+
+  test(
+    'decoded live lists and teams give the cards and rows the old readers gave',
+    async () => {
+      await holds(
+        'live list and teams decoders',
+        fc.property(
+          liveListReply(),
+          featuredHome,
+          fc.array(fc.integer({ min: 1, max: 40 }), { maxLength: 3 }),
+          teamsReply(),
+          (reply, home, followed, teams) => {
+            sameCards(reply, home, followed);
+            sameTeams(teams);
+          },
+        ),
+      );
+    },
+    long(RUNS),
+  );
+
+  test(
+    'the alert key is decoded where the watcher took it',
+    async () => {
+      await holds(
+        'alert key decoder',
+        fc.property(fc.oneof(jsonTree, fc.record({ status: fc.constantFrom(1, '1', 0), data: jsonTree })), (reply) => {
+          const publicKey = memberAt(reply, 'data', 'publicKey');
+          const taken =
+            (memberAt(reply, 'status') === 1 || memberAt(reply, 'status') === '1' || memberAt(reply, 'status') === true) &&
+            typeof publicKey === 'string';
+          const decoded = decodeAlertKey(reply);
+          expect(decoded.ok ? decoded.value.publicKey : null).toEqual(taken ? publicKey : null);
+        }),
+      );
+    },
+    long(RUNS),
+  );
+});
+
+describe('the real backend, replaying Cricsheet matches', () => {
+  let backend: RealBackend;
+  const get = async (address: string): Promise<unknown> => {
+    const reply = await nodeFetch()(address, { method: 'GET', headers: [['Content-Type', 'application/json']] });
+    return JSON.parse(await reply.text()) as unknown;
+  };
+
+  beforeAll(async () => {
+    // The featured match is a final decided by a super over, from its last overs to its end,
+    // beside a T20 replayed live; five real matches are listed as completed.
+    backend = await startRealBackend([
+      '--match',
+      cricsheetFile('1144530.json'),
+      '--at-ball',
+      '590',
+      '--ball-seconds',
+      '0.02',
+      '--live-match',
+      cricsheetFile('1298179.json'),
+      '--completed',
+      cricsheetFile(''),
+    ]);
+  }, 60_000);
+
+  afterAll(() => backend?.close());
+
+  test('every centre, page, live list, teams list and alert key it serves is taken, and shown as before', async () => {
+    const { url } = backend;
+    const centres: unknown[] = [];
+    const pages: unknown[] = [];
+    const lists: unknown[] = [];
+    /** Each page with the centre asked for just before it, as the worker asks for them. */
+    const pairs: [unknown, unknown][] = [];
+    // Live: the same addresses polled while the balls go by, through the end of the final.
+    const until = Date.now() + 3000;
+    while (Date.now() < until) {
+      for (const id of [23470, 23471, 23472]) {
+        const centre = await get(`${url}fixtures/${id}/centre`);
+        centres.push(centre);
+        const newest = await get(`${url}fixtures/${id}/centre/commentary`);
+        pairs.push([centre, newest]);
+        const after = await get(`${url}fixtures/${id}/centre/commentary?after=${Math.max(0, Number(memberAt(newest, 'latest')) - 3)}`);
+        pages.push(newest, after);
+      }
+      lists.push(await get(`${url}live`));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // Completed (whole cards, every page of commentary) and upcoming (previews).
+    for (let id = 24000; id < 24005; id += 1) {
+      centres.push(await get(`${url}fixtures/${id}/centre`));
+      const centre = centres[centres.length - 1];
+      let page = await get(`${url}fixtures/${id}/centre/commentary`);
+      pages.push(page);
+      pairs.push([centre, page]);
+      while (memberAt(page, 'older') === true) {
+        const lines = memberAt(page, 'lines') as { seq: number }[];
+        page = await get(`${url}fixtures/${id}/centre/commentary?before=${lines[lines.length - 1].seq}`);
+        pages.push(page);
+        pairs.push([centre, page]);
+      }
+    }
+    for (let id = 26000; id < 26008; id += 1) centres.push(await get(`${url}fixtures/${id}/centre`));
+    const home = await get(`${url}home`);
+
+    const states = new Set(centres.map((c) => memberAt(c, 'matchInfo', 'matchState')));
+    expect([...states].sort()).toEqual(['C', 'L', 'U']);
+    expect(centres.filter((c) => !sameCentre(c))).toEqual([]);
+    expect(pages.filter((p) => !samePage(p))).toEqual([]);
+    // Every page is its centre's: the same match, balls of its innings.
+    const strays = pairs.map(([centre, page]) => {
+      const c = decodeCentre(centre);
+      const p = decodeCommentaryPage(page);
+      return c.ok && c.value.kind === 'centre' && p.ok ? pageOfCentre(p.value, c.value.centre) : 'not decoded';
+    });
+    expect(strays.filter((reason) => reason !== null)).toEqual([]);
+    expect(pairs.length).toBeGreaterThan(20);
+    expect(lists.filter((l) => !sameCards(l, home, [4]))).toEqual([]);
+    expect(sameTeams(await get(`${url}teams`))).toBe(true);
+    expect(decodeAlertKey(await get(`${url}alerts/key`)).ok).toBe(true);
+  }, 60_000);
 });

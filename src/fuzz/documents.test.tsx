@@ -7,9 +7,13 @@ import * as fc from 'fast-check';
 
 import { teamImageUrl } from '#/api/documents';
 import { storedTeamIds, teamIdsOf } from '#/api/followedTeams';
-import { alsoLiveCards, liveListUrl } from '#/features/alsoLive/alsoLiveReaders';
+import type { Decoded } from '#/api/Decoded';
+import { decodeLiveList } from '#/features/alsoLive/decodeLiveList';
+import { decodeTeams } from '#/features/alsoLive/decodeTeams';
+import { featuredOf, liveListUrl } from '#/features/alsoLive/homeLinks';
+import { alsoLiveCards } from '#/features/alsoLive/liveCards';
 import { AlsoLiveView } from '#/features/alsoLive/AlsoLiveView';
-import { teamRows } from '#/features/alsoLive/myTeamsReaders';
+import { teamRows } from '#/features/alsoLive/teamRows';
 import { MyTeamsView } from '#/features/alsoLive/MyTeamsScreen';
 import { createManualClock } from '#/platform/clock';
 import { completedVariant } from '#/features/lists/listVariants';
@@ -24,7 +28,8 @@ import type { MatchEntry } from '#/contract/MatchListReply';
 import type { HomeReply } from '#/contract/HomeReply';
 import { LiveScoreView } from '#/features/liveScore/LiveScoreView';
 import { situationView } from '#/features/liveScore/situationView';
-import { EMPTY_LOG, readPage, takeNewer, takeOlder } from '#/features/matchCentre/commentaryLog';
+import { EMPTY_LOG, takeNewer, takeOlder } from '#/features/matchCentre/commentaryLog';
+import { decodeCommentaryPage } from '#/features/matchCentre/decodeCommentaryPage';
 import { rowOf, rowSentence } from '#/features/lists/rowModel';
 import { MatchRow } from '#/features/lists/MatchRow';
 import { clipFor } from '#/theme/SCORE';
@@ -40,16 +45,17 @@ import {
 } from './testing/documentArbitraries';
 import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 
+/** What a decoder took of a reply, or the empty value a screen shows for a refusal. */
+const taken = <T,>(result: Decoded<T>, none: T): T => (result.ok ? result.value : none);
+
 /** The entries of a completed list with this `data`; none when the decoder refuses it. */
 function entriesOf(data: unknown): readonly MatchEntry[] {
-  const decoded = decodeCompletedList({ status: 1, data });
-  return decoded.ok ? (decoded.value ?? []) : [];
+  return taken(decodeCompletedList({ status: 1, data }), []) ?? [];
 }
 
 /** The home reply as its worker stores it; null when the decoder refuses it. */
 function homeOf(reply: unknown): HomeReply | null {
-  const decoded = decodeHome(reply);
-  return decoded.ok ? decoded.value : null;
+  return taken(decodeHome(reply), null);
 }
 
 describe('fuzz', () => {
@@ -86,8 +92,8 @@ describe('fuzz', () => {
     async () => {
       await holds(
         'commentary pages',
-        fc.property(commentaryPageData(), commentaryPageData(), (first, second) => {
-          readPage(first);
+        fc.property(commentaryPageData(), commentaryPageData(), (firstReply, secondReply) => {
+          const [first, second] = [firstReply, secondReply].map((reply) => taken(decodeCommentaryPage(reply), null));
           const log = takeOlder(takeNewer(takeNewer(EMPTY_LOG, first), second), first);
           const keys = log.lines.map((l) => l.key);
           if (new Set(keys).size !== keys.length) throw new Error(`a line held twice: ${keys.join()}`);
@@ -122,11 +128,11 @@ describe('fuzz', () => {
         'follow readers',
         fc.property(liveListReply(), homeDocument(), jsonTree, teamsReply(), text, (reply, home, followed, teams, stored) => {
           liveListUrl(homeOf(home));
-          for (const card of alsoLiveCards(reply, homeOf(home), followed, 'http://img.test/')) {
+          const ids = teamIdsOf(followed);
+          for (const card of alsoLiveCards(taken(decodeLiveList(reply), []), featuredOf(homeOf(home)), ids ?? [], 'http://img.test/')) {
             for (const side of card.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
           }
-          teamRows(teams);
-          const ids = teamIdsOf(followed);
+          teamRows(taken(decodeTeams(teams), []));
           if (ids !== undefined && !ids.every((id) => Number.isSafeInteger(id) && id >= 0)) throw new Error('not team ids');
           storedTeamIds(typeof stored === 'string' ? stored : '');
           if (ids !== undefined) expect(storedTeamIds(JSON.stringify(ids))).toEqual(ids);
@@ -145,9 +151,12 @@ describe('fuzz', () => {
           const ids = teamIdsOf(followed) ?? [];
           const drawn = render(
             <>
-              <AlsoLiveView cards={alsoLiveCards(reply, null, ids, 'http://img.test/')} onOpenCentre={() => {}} />
+              <AlsoLiveView
+                cards={alsoLiveCards(taken(decodeLiveList(reply), []), featuredOf(null), ids, 'http://img.test/')}
+                onOpenCentre={() => {}}
+              />
               <MyTeamsView
-                rows={teamRows(teams)}
+                rows={teamRows(taken(decodeTeams(teams), []))}
                 loaded
                 failed={false}
                 follow={{ followed: ids, onToggle: () => {} }}

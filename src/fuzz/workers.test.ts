@@ -50,7 +50,7 @@ describe('fuzz', () => {
             completed: GetCompletedMatch({}),
             upcomming: GetUpcommingMatch({}),
             liveList: LiveList({ liveurl: 'http://feed.test/live' }),
-            teams: GetTeams({}),
+            teams: GetTeams({ teamsurl: 'http://feed.test/teams' }),
           }[request];
           store.dispatch(action);
           for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));

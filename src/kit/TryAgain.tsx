@@ -6,13 +6,15 @@ import { typography } from '#/theme/typography';
 type Props = {
   readonly message: string;
   readonly onTryAgain: () => void;
+  /** The button's words, where it does something else than ask again. */
+  readonly action?: string;
   /** The message's colour: white over the live background, dark on a list's white. */
   readonly color?: string;
   readonly testID?: string;
 };
 
 /** A failure in words with a "Try again" button, in place of what could not be shown. */
-export function TryAgain({ message, onTryAgain, color = '#000', testID }: Props) {
+export function TryAgain({ message, onTryAgain, action = TRY_AGAIN, color = '#000', testID }: Props) {
   return (
     <View style={styles.box} testID={testID}>
       <Text style={[styles.message, { color }]} accessibilityRole="alert">
@@ -20,12 +22,12 @@ export function TryAgain({ message, onTryAgain, color = '#000', testID }: Props)
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+        accessibilityLabel={action}
         onPress={onTryAgain}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="try-again"
       >
-        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+        <Text style={styles.buttonText}>{action}</Text>
       </Pressable>
     </View>
   );

@@ -113,64 +113,107 @@ describe('the live worker', () => {
 });
 
 describe('the match-centre worker', () => {
-  const centre = { matchInfo: { matchState: 'L' }, status: {}, innings: [] };
+  const centre = { matchInfo: { matchId: 9, matchState: 'L' }, status: {}, innings: [{ inningsNumber: 1 }] };
+  const page = (matchId: unknown, innings = 1) => ({
+    matchId,
+    latest: 12,
+    lines: [{ seq: 12, innings, kind: 'run', text: '1.5 Curran to Babar Azam, 1 run' }],
+    older: true,
+    gap: false,
+  });
 
-  it.each<[string, Reply, Record<string, unknown>, number, string[]]>([
+  it.each<[string, Reply, Record<string, unknown>, string, string[]]>([
     [
-      'a centre document is kept with its address',
+      'a centre is kept with its address',
       json(centre),
-      { document: centre },
-      0,
+      { kind: 'centre', centre: expect.objectContaining({ matchId: '9', matchState: 'L' }) },
+      '',
       ['/fixtures/9/centre', '/fixtures/9/centre/commentary'],
     ],
     [
+      'a 404 says there is no such match',
+      json({ status: 0, message: 'No such fixture' }, 404),
+      { kind: 'missing' },
+      '',
+      ['/fixtures/9/centre'],
+    ],
+    ['a centre that names no match says so too', json({ matchInfo: { matchState: 'L' } }), { kind: 'missing' }, '', ['/fixtures/9/centre']],
+    [
       'a reply without matchInfo is a failure',
       json({ status: 0 }),
-      { error: 'The reply is not a match centre' },
-      1,
+      { kind: 'failed', error: 'The match centre was refused: the reply is not a match centre' },
+      'Match Centre Error : ',
+      ['/fixtures/9/centre'],
+    ],
+    [
+      'a centre with junk where a figure goes is a failure',
+      json({ ...centre, innings: [{ inningsNumber: 1, runs: '70' }] }),
+      { kind: 'failed', error: 'The match centre was refused: innings[0].runs is not a number' },
+      'Match Centre Error : ',
       ['/fixtures/9/centre'],
     ],
     [
       'an HTML page is a failure',
       { status: 502, body: '<h1>down</h1>' },
-      { error: 'The match centre reply is not JSON' },
-      1,
+      { kind: 'failed', error: 'The match centre reply is not JSON' },
+      'Match Centre Error : ',
       ['/fixtures/9/centre'],
     ],
-  ])('%s', async (_name, reply, result, lines, paths) => {
-    h.server.handle(() => reply);
+  ])('%s', async (_name, reply, result, line, paths) => {
+    h.server.handle((request) => (request.path.includes('/commentary') ? json(page(9)) : reply));
     const centreurl = `${h.server.baseUrl}fixtures/9/centre`;
     const changed = await run(MatchCentre({ centreurl }));
     expect(Object.keys(changed)).toEqual(['matchCentre']);
     expect(changed.matchCentre).toMatchObject({ centreurl, ...result, at: expect.any(Number) });
     expect(h.server.requests.map((r) => r.path)).toEqual(paths);
-    expect(h.log.lines.filter((l) => l.text.startsWith('Match Centre Error : '))).toHaveLength(lines);
+    expect(h.log.lines.map((l) => l.text.slice(0, line.length))).toEqual(line === '' ? [] : [line]);
   });
 
   it('the commentary rides with the centre: the balls since the last one, or an older page; a failed page leaves the centre', async () => {
-    const page = { latest: 12, lines: [{ seq: 12, kind: 'run', text: '1.5 Curran to Babar Azam, 1 run' }], older: true, gap: false };
-    h.server.handle((request) => (request.path.includes('/commentary') ? json(page) : json(centre)));
+    h.server.handle((request) => (request.path.includes('/commentary') ? json(page(9)) : json(centre)));
     const centreurl = `${h.server.baseUrl}fixtures/9/centre`;
     const changed = await run(MatchCentre({ centreurl, after: 11 }));
-    expect(changed.matchCentre).toMatchObject({ centreurl, document: centre, commentary: page, asked: { after: 11 } });
+    expect(changed.matchCentre).toMatchObject({
+      centreurl,
+      kind: 'centre',
+      commentary: { matchId: '9', latest: 12 },
+      asked: { after: 11 },
+    });
     expect(h.server.requests.map((r) => r.path)).toEqual(['/fixtures/9/centre', '/fixtures/9/centre/commentary?after=11']);
 
     h.server.handle((request) => (request.path.includes('/commentary') ? { status: 500, body: 'no' } : json(centre)));
     const failed = await run(MatchCentre({ centreurl, before: 40 }));
-    expect(failed.matchCentre).toMatchObject({ document: centre, commentary: null, asked: { before: 40 } });
+    expect(failed.matchCentre).toMatchObject({ kind: 'centre', commentary: null, asked: { before: 40 } });
     expect(h.log.lines.filter((l) => l.text.startsWith('Commentary Error : '))).toHaveLength(1);
 
-    const upcoming = { matchInfo: { matchState: 'U' } };
+    const upcoming = { matchInfo: { matchId: 9, matchState: 'U' } };
     h.server.handle(() => json(upcoming));
     const before = h.server.requests.length;
-    expect((await run(MatchCentre({ centreurl }))).matchCentre).toMatchObject({ document: upcoming, commentary: null });
+    expect((await run(MatchCentre({ centreurl }))).matchCentre).toMatchObject({ kind: 'centre', commentary: null });
     expect(h.server.requests.length - before).toBe(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['of another match', page(10), 'the page is of match 10, not 9'],
+    ['naming no match', { ...page(undefined), matchId: undefined }, 'the page is of match (none), not 9'],
+    ['with a ball of an innings the match does not have', page(9, 3), 'ball 12 is of innings 3, which match 9 does not have'],
+    ['that is junk', { matchId: 9, latest: 'x', lines: [] }, 'latest is not a delivery count'],
+  ])('a page %s comes with the centre as no page, and is logged', async (_name, body, reason) => {
+    h.server.handle((request) => (request.path.includes('/commentary') ? json(body) : json(centre)));
+    const changed = await run(MatchCentre({ centreurl: `${h.server.baseUrl}fixtures/9/centre`, after: 11 }));
+    expect(changed.matchCentre).toMatchObject({ kind: 'centre', commentary: null });
+    expect(h.log.lines.map((l) => l.text)).toEqual([expect.stringMatching(/^Commentary Error : /)]);
+    expect(h.log.lines[0].text).toContain(reason);
   });
 
   it('an unreachable address is a failure the screen can show, and nothing else changes', async () => {
     const centreurl = `${await unreachableBaseUrl()}fixtures/9/centre`;
     const changed = await run(MatchCentre({ centreurl }));
-    expect(changed.matchCentre).toMatchObject({ centreurl, error: expect.stringContaining('The match centre request failed') });
+    expect(changed.matchCentre).toMatchObject({
+      kind: 'failed',
+      centreurl,
+      error: expect.stringContaining('The match centre request failed'),
+    });
     expect(Object.keys(changed)).toEqual(['matchCentre']);
   });
 });

@@ -3,8 +3,11 @@
 import type { Decoded } from '#/contract/Decoded';
 import type { HomeReply } from '#/contract/HomeReply';
 import type { Json } from '#/contract/Json';
+import type { LiveList } from '#/contract/LiveList';
+import type { MatchCentreResult } from '#/contract/MatchCentreResult';
 import type { MatchListData } from '#/contract/MatchListReply';
 import type { ScoringDocument, StoredScore } from '#/contract/ScoringDocument';
+import type { TeamsReply } from '#/contract/TeamsReply';
 import type { Action } from './Action';
 
 /**
@@ -65,13 +68,13 @@ export type MatchState = {
   readonly homeFailure: RequestFailure | null;
   readonly completedFailure: RequestFailure | null;
   readonly upcommingFailure: RequestFailure | null;
-  /** The latest match-centre result: a record of the address asked for and its document or failure. */
-  readonly matchCentre: unknown;
-  /** The latest reply listing every live match, whatever its status. */
-  readonly liveMatches: unknown;
+  /** The latest match-centre result: the address asked for and its centre, or why there is none. */
+  readonly matchCentre: MatchCentreResult | null;
+  /** The latest good list of every live match; a refused reply is a failure and leaves it. */
+  readonly liveMatches: LiveList | null;
   readonly liveMatchesFailure: RequestFailure | null;
-  /** The latest reply listing the teams the backend knows, whatever its status. */
-  readonly teams: unknown;
+  /** The latest good list of the teams the backend knows; a refused reply is a failure and leaves it. */
+  readonly teams: TeamsReply | null;
   readonly teamsFailure: RequestFailure | null;
   /** The scoring document kept from an earlier run, as read back at start, or null. */
   readonly lastScore: StoredScore | null;

@@ -2,6 +2,10 @@
 // its own: it hands out subscriptions (a P-256 key pair and an auth secret each, as a browser
 // makes them), and for each message checks the VAPID token (RFC 8292), the TTL, Urgency and
 // Topic headers, and decrypts the body (RFC 8291, aes128gcm) with the subscription's keys.
+// Each subscription has a device behind it, online unless a test says otherwise: a message
+// for an offline one is held, and replaces one held with the same Topic (RFC 8030 §5.4);
+// the device shows each message delivered as a notification, which replaces one shown with
+// the same tag.
 
 import { execFileSync } from 'node:child_process';
 import { createDecipheriv, createECDH, createHmac, createPublicKey, randomBytes, verify } from 'node:crypto';
@@ -24,6 +28,9 @@ export type PushDelivery = {
   at: number;
 };
 
+/** A notification on a subscription's device: the latest message delivered with its tag. */
+export type ShownNotification = { id: string; tag: string | undefined; payload: unknown };
+
 export type TestPushService = {
   origin: string;
   /** The certificate to trust for this service. */
@@ -33,7 +40,14 @@ export type TestPushService = {
   expectKey(publicKey: string): void;
   /** Answer the next requests to this subscription with these statuses instead of 201. */
   respond(endpoint: string, statuses: number[], headers?: Record<string, string>): void;
+  /** Takes the device of this subscription off line (messages are held) or back (they are delivered). */
+  setOffline(endpoint: string, offline: boolean): void;
+  /** Messages delivered to devices, in order. */
   deliveries: PushDelivery[];
+  /** What the devices show. */
+  shown: ShownNotification[];
+  /** Messages that replaced another: a held one of the same Topic, or a shown one of the same tag. */
+  replaced: { byTopic: number; byTag: number };
   /** Messages refused, with why: a test expects none. */
   problems: string[];
   /** Requests received, delivered or not. */
@@ -165,6 +179,8 @@ export type TestPushServiceOptions = {
   tls?: { key: string; cert: string };
   /** Derive each subscription's keys from its id, so any process of a cluster can decrypt. */
   secret?: Buffer;
+  /** How long each accepted message waits for its answer, in ms (a slow service). */
+  answerAfterMs?: number;
 };
 
 export async function startTestPushService(options: TestPushServiceOptions = {}): Promise<TestPushService> {
@@ -181,11 +197,32 @@ export async function startTestPushService(options: TestPushServiceOptions = {})
   let expectedKey: string | null = null;
   const signedTokens = new Set<string>();
   let origin = '';
+  const offline = new Map<string, PushDelivery[]>();
+  const idOf = (endpoint: string) => endpoint.split('/').pop() ?? '';
+
+  // Where each (subscription, tag) stands in `shown`.
+  const shownAt = new Map<string, number>();
+  const deliver = (delivery: PushDelivery) => {
+    service.deliveries.push(delivery);
+    const tag = (delivery.payload as { tag?: unknown } | null)?.tag;
+    const shown: ShownNotification = { id: delivery.id, tag: typeof tag === 'string' ? tag : undefined, payload: delivery.payload };
+    const key = shown.tag === undefined ? null : `${shown.id} ${shown.tag}`;
+    const same = key === null ? undefined : shownAt.get(key);
+    if (same !== undefined) {
+      service.shown[same] = shown;
+      service.replaced.byTag += 1;
+    } else {
+      if (key !== null) shownAt.set(key, service.shown.length);
+      service.shown.push(shown);
+    }
+  };
 
   const service: TestPushService = {
     origin: '',
     ca: cert,
     deliveries: [],
+    shown: [],
+    replaced: { byTopic: 0, byTag: 0 },
     problems: [],
     requests: 0,
     newSubscription() {
@@ -207,7 +244,16 @@ export async function startTestPushService(options: TestPushServiceOptions = {})
       expectedKey = publicKey;
     },
     respond(endpoint, statuses, headers = {}) {
-      scripted.set(endpoint.split('/').pop() ?? '', { statuses: [...statuses], headers });
+      scripted.set(idOf(endpoint), { statuses: [...statuses], headers });
+    },
+    setOffline(endpoint, off) {
+      const id = idOf(endpoint);
+      const held = offline.get(id);
+      if (off && !held) offline.set(id, []);
+      if (!off && held) {
+        offline.delete(id);
+        held.forEach(deliver);
+      }
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
@@ -246,7 +292,16 @@ export async function startTestPushService(options: TestPushServiceOptions = {})
     } catch (error) {
       return refuse(400, `cannot decrypt: ${(error as Error).message}`);
     }
-    service.deliveries.push({ id, payload, ttl, urgency, topic, at: Date.now() });
+    const delivery: PushDelivery = { id, payload, ttl, urgency, topic, at: Date.now() };
+    const held = offline.get(id);
+    const sameTopic = held && topic !== undefined ? held.findIndex((d) => d.topic === topic) : -1;
+    if (held && sameTopic >= 0) {
+      held[sameTopic] = delivery;
+      service.replaced.byTopic += 1;
+    } else if (held) held.push(delivery);
+    else deliver(delivery);
+    // Taken before it is answered: a sender that dies meanwhile never learns it was.
+    if (options.answerAfterMs) await new Promise((resolve) => setTimeout(resolve, options.answerAfterMs));
     return { status: 201, text: '' };
   };
 

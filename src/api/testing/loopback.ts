@@ -110,6 +110,7 @@ export function countingFetch(): { fetch: FetchLike; replies(): number } {
     fetch: async (input, init) => {
       const reply = await inner(input, init);
       return {
+        status: reply.status,
         text: async () => {
           try {
             return await reply.text();

@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { offeredExtensions } from '#/api/offeredExtensions';
+import { NotOffered } from '#/kit/NotOffered';
 import { push } from '#/platform/push';
 import { spaceKeyPress } from '#/platform/spaceKeyPress';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
@@ -10,9 +12,19 @@ import { changed, CHOICE_ROWS, SCOPE_ROWS, statusLine } from './alertsView';
 import { typography } from '#/theme/typography';
 import { LoadAlerts, SetAlerts } from './alertsActions';
 
-const ALERTS_INPUTS = { alerts: fields.alerts, followedTeams: fields.followedTeams };
+const ALERTS_INPUTS = { alerts: fields.alerts, followedTeams: fields.followedTeams, matchHome: fields.matchHome };
 
+export const NO_ALERTS_OFFERED = 'This server offers no alerts.';
+
+/** Alerts, from a backend whose home reply names where they live; from any other, nothing. */
 export function AlertsScreen() {
+  const { matchHome } = useInputs(ALERTS_INPUTS);
+  const { alertsUrl } = useMemo(() => offeredExtensions(matchHome), [matchHome]);
+  if (alertsUrl === undefined) return <NotOffered known={matchHome !== null} message={NO_ALERTS_OFFERED} testID="alerts-not-offered" />;
+  return <OfferedAlerts alertsUrl={alertsUrl} />;
+}
+
+function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
   const { alerts, followedTeams } = useInputs(ALERTS_INPUTS);
   const dispatch = useDispatch();
   useEffect(() => {
@@ -20,7 +32,7 @@ export function AlertsScreen() {
   }, [dispatch]);
 
   const line = statusLine(alerts, push.blockedText);
-  const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, { scope })));
+  const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { scope })));
   const off = !alerts.enabled;
 
   return (
@@ -32,7 +44,7 @@ export function AlertsScreen() {
           accessibilityLabel="Alerts"
           value={alerts.enabled}
           disabled={alerts.status === 'asking'}
-          onValueChange={(enabled) => dispatch(SetAlerts(changed(alerts, followedTeams, { enabled })))}
+          onValueChange={(enabled) => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { enabled })))}
         />
       </View>
       {line ? (
@@ -51,7 +63,7 @@ export function AlertsScreen() {
             testID={`alerts-${choice}`}
             accessibilityLabel={text}
             value={alerts.choices[choice]}
-            onValueChange={() => dispatch(SetAlerts(changed(alerts, followedTeams, { choice })))}
+            onValueChange={() => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { choice })))}
           />
         </View>
       ))}

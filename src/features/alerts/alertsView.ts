@@ -38,10 +38,11 @@ export function teamIds(followed: unknown): number[] {
   return Array.isArray(followed) ? followed.filter((id): id is number => Number.isInteger(id) && id > 0) : [];
 }
 
-/** The request for the state now with one change made. */
+/** The request for the state now with one change made, to the alerts at `alertsUrl`. */
 export function changed(
   alerts: AlertsState,
   followed: unknown,
+  alertsUrl: string,
   change: Partial<Pick<AlertsRequest, 'enabled' | 'scope'>> & { choice?: AlertChoice },
 ): AlertsRequest {
   const choices = change.choice ? { ...alerts.choices, [change.choice]: !alerts.choices[change.choice] } : alerts.choices;
@@ -50,5 +51,6 @@ export function changed(
     choices,
     scope: change.scope ?? alerts.scope,
     teams: teamIds(followed),
+    alertsUrl,
   };
 }

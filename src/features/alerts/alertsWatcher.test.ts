@@ -52,10 +52,11 @@ beforeEach(async () => {
   backend = { ...OK };
   permission = 'granted';
   log = captureLog();
+  // Each operation by its name, under whichever base the request went to.
   server = await startLoopback((request) => {
-    if (request.path === '/alerts/key') return json({ status: 1, message: 'Alert key', data: { publicKey: KEY } });
-    const route = request.path.replace('/alerts/', '') as keyof Backend;
-    return backend[route] ?? json({ status: 0, message: 'Not found' }, 404);
+    const route = request.path.replace(/^.*\//, '');
+    if (route === 'key') return json({ status: 1, message: 'Alert key', data: { publicKey: KEY } });
+    return backend[route as keyof Backend] ?? json({ status: 0, message: 'Not found' }, 404);
   });
   const service = createApiService({ baseUrl: server.baseUrl, defaultLiveUrl: `${server.baseUrl}x`, fetch: countingFetch().fetch });
   store = createStore(() => alertsWatcher(service, port, async () => undefined));
@@ -74,6 +75,7 @@ const request = (change: Partial<AlertsRequest> = {}): AlertsRequest => ({
   choices: EVERYTHING,
   scope: 'featured',
   teams: [],
+  alertsUrl: `${server.baseUrl}alerts/`,
   ...change,
 });
 
@@ -134,6 +136,28 @@ test('turned off: unsubscribed by its token and forgotten on the device', async 
   expect(calls).toContain('forget');
   expect(alerts()).toMatchObject({ enabled: false, status: 'off' });
   expect(await kept()).toMatchObject({ enabled: false, token: null });
+});
+
+test('every operation goes under the alerts base that the request names', async () => {
+  const alertsUrl = `${server.baseUrl}push/v2/`;
+  for (const change of [{}, { scope: 'all' as const }, { enabled: false }]) {
+    store.dispatch(SetAlerts(request({ alertsUrl, ...change })));
+    await settled();
+  }
+  expect(requests().map(([method, path]) => `${method} ${path}`)).toEqual([
+    'GET /push/v2/key',
+    'POST /push/v2/subscribe',
+    'POST /push/v2/update',
+    'POST /push/v2/unsubscribe',
+  ]);
+});
+
+test('without an alerts base nothing is sent and alerts stay off', async () => {
+  store.dispatch(SetAlerts(request({ alertsUrl: '' })));
+  await settled();
+  expect(requests()).toEqual([]);
+  expect(alerts()).toMatchObject({ enabled: false, status: 'failed' });
+  expect(log.texts()).toEqual(['Alerts Error :  No alerts address given']);
 });
 
 test.each([

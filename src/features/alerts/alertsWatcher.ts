@@ -5,6 +5,7 @@
 
 import { ApiService, type ApiClient } from '#/api/ApiService';
 import { isObject, member, replySucceeded } from '#/api/documents';
+import { decoded } from '#/api/replies';
 import { log } from '#/platform/log';
 import { push as platformPush } from '#/platform/push';
 import type { PushPermission, PushPort } from '#/platform/pushTypes';
@@ -13,6 +14,7 @@ import { AlertsResult, MIH_ALERTS, MIH_ALERTS_LOAD, type AlertsRequest } from '.
 import { call, put, takeLatest, type Saga } from '#/storeKit/effects';
 import { initialAlertsState, type AlertChoice, type AlertChoices, type AlertScope, type AlertsState } from '#/storeKit/state';
 import { getData, saveData } from '#/kit/preferenceStorage';
+import { decodeAlertKey } from './decodeAlertKey';
 
 export const ALERTS_KEY = 'alerts';
 /** A change of choices waits this long, so a run of taps sends one update. */
@@ -73,7 +75,7 @@ function* setAlerts(service: ApiClient, port: PushPort, wait: (ms: number) => Pr
       yield put(shown(false, 'off'));
       const kept = keptAlerts((yield call(getData, ALERTS_KEY)) as string | null | undefined);
       yield* keep({ enabled: false, choices: wanted.choices, scope: wanted.scope, token: null });
-      if (kept.token) yield call(service.unsubscribeAlerts, { token: kept.token });
+      if (kept.token) yield call(service.unsubscribeAlerts, wanted.alertsUrl, { token: kept.token });
       yield call(port.forget);
       return;
     }
@@ -89,15 +91,13 @@ function* setAlerts(service: ApiClient, port: PushPort, wait: (ms: number) => Pr
     const preferences = { choices: wanted.choices, scope: wanted.scope, teams: wanted.teams };
     let token = kept.token;
     if (token) {
-      const updated: unknown = yield call(service.updateAlerts, { token, ...preferences });
+      const updated: unknown = yield call(service.updateAlerts, wanted.alertsUrl, { token, ...preferences });
       if (!replySucceeded(updated)) token = null;
     }
     if (!token) {
-      const key: unknown = yield call(service.getAlertKey);
-      const publicKey = member(member(key, 'data'), 'publicKey');
-      if (!replySucceeded(key) || typeof publicKey !== 'string') throw new Error('The backend gave no alert key');
+      const { publicKey } = decoded(decodeAlertKey, yield call(service.getAlertKey, wanted.alertsUrl), 'alert key');
       const address: unknown = yield call(port.address, publicKey);
-      const made: unknown = yield call(service.subscribeAlerts, { ...(address as object), ...preferences });
+      const made: unknown = yield call(service.subscribeAlerts, wanted.alertsUrl, { ...(address as object), ...preferences });
       const newToken = member(member(made, 'data'), 'token');
       if (!replySucceeded(made) || typeof newToken !== 'string') throw new Error(`Subscribing failed: ${String(member(made, 'message'))}`);
       token = newToken;

@@ -7,7 +7,8 @@ import { systemClock } from '#/platform/clock';
 import { fields, useInputs, useStore, useUpdateStep } from '#/storeKit/binding';
 import type { FocusNavigation, LiveFooterProps } from '#/navigation/routes';
 import { useRouteEntered } from '#/kit/routeSession';
-import { alsoLiveCards } from './alsoLiveReaders';
+import { featuredOf, liveListUrl } from './homeLinks';
+import { alsoLiveCards } from './liveCards';
 import { AlsoLiveController } from './AlsoLiveController';
 import { AlsoLiveView } from './AlsoLiveView';
 
@@ -59,7 +60,11 @@ function AlsoLiveList({ navigation, onOpenCentre, imageBase }: AlsoLiveProps) {
   const inputs = useInputs(ALSO_LIVE_INPUTS);
   const [controller] = useState(
     () =>
-      new AlsoLiveController({ dispatch: store.dispatch, clock: systemClock, currentHome: () => store.getState().matchReducer.matchHome }),
+      new AlsoLiveController({
+        dispatch: store.dispatch,
+        clock: systemClock,
+        liveListUrl: () => liveListUrl(store.getState().matchReducer.matchHome),
+      }),
   );
   useUpdateStep(inputs, (previous, next) => controller.update(previous, next));
   // Drawn ahead of time, the list is asked for only once its route enters the stack.
@@ -69,9 +74,10 @@ function AlsoLiveList({ navigation, onOpenCentre, imageBase }: AlsoLiveProps) {
   useEffect(() => () => controller.teardown(), [controller]);
 
   const { liveMatches, matchHome, followedTeams } = inputs;
+  const featured = useMemo(() => featuredOf(matchHome), [matchHome]);
   const cards = useMemo(
-    () => alsoLiveCards(liveMatches, matchHome, followedTeams, imageBase),
-    [liveMatches, matchHome, followedTeams, imageBase],
+    () => (liveMatches === null ? [] : alsoLiveCards(liveMatches, featured, followedTeams, imageBase)),
+    [liveMatches, featured, followedTeams, imageBase],
   );
   return <AlsoLiveView cards={cards} onOpenCentre={onOpenCentre} />;
 }

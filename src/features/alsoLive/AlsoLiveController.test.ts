@@ -3,19 +3,17 @@ import { decodedHome } from '#/api/testing/decodedHome';
 import type { HomeReply } from '#/contract/HomeReply';
 import type { Action } from '#/storeKit/Action';
 import { AlsoLiveController, type AlsoLiveInputs } from './AlsoLiveController';
+import { liveListUrl } from './homeLinks';
 
 const LIST = 'http://backend.test/live';
 const home = (liveUrl?: string) =>
-  decodedHome({
-    status: 1,
-    data: { matchId: 1, url: 'http://backend.test/fixtures/1/scoring', ...(liveUrl ? { liveUrl } : {}) },
-  });
+  decodedHome({ status: 1, data: { matchId: 1, url: 'http://backend.test/fixtures/1/scoring', ...(liveUrl ? { liveUrl } : {}) } });
 
 function setup(initialHome: HomeReply | null = home(LIST)) {
   const clock = createManualClock(0);
   const sent: Action<string>[] = [];
   let inputs: AlsoLiveInputs = { matchHome: initialHome, liveMatches: null, liveMatchesFailure: null };
-  const controller = new AlsoLiveController({ dispatch: (a) => sent.push(a), clock, currentHome: () => inputs.matchHome });
+  const controller = new AlsoLiveController({ dispatch: (a) => sent.push(a), clock, liveListUrl: () => liveListUrl(inputs.matchHome) });
   const change = (next: Partial<AlsoLiveInputs>) => {
     const previous = inputs;
     inputs = { ...inputs, ...next };
@@ -26,7 +24,7 @@ function setup(initialHome: HomeReply | null = home(LIST)) {
     controller,
     requests: () => sent.filter((a) => a.type === 'MIH_LIVE_LIST').length,
     sent,
-    answer: () => change({ liveMatches: { status: 1, data: [] } }),
+    answer: () => change({ liveMatches: [] }),
     fail: () => change({ liveMatchesFailure: { message: 'down' } }),
     newHome: (h: HomeReply | null) => change({ matchHome: h }),
   };

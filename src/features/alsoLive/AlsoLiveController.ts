@@ -2,24 +2,19 @@
 // a period after each list, on the retry schedule after failures, and only while it is shown
 // (the live tab in front, the app in the foreground) and the home reply names a list.
 
-import type { HomeReply } from '#/contract/HomeReply';
 import type { Clock } from '#/platform/clock';
 import type { Dispatch } from '#/storeKit/Store';
 import { PollSchedule } from '#/kit/PollSchedule';
-import { liveListUrl } from './alsoLiveReaders';
+import type { MatchState } from '#/storeKit/state';
 import { LiveList } from './alsoLiveActions';
 
-export type AlsoLiveInputs = {
-  readonly matchHome: HomeReply | null;
-  readonly liveMatches: unknown;
-  readonly liveMatchesFailure: unknown;
-};
+export type AlsoLiveInputs = Pick<MatchState, 'matchHome' | 'liveMatches' | 'liveMatchesFailure'>;
 
 export type AlsoLiveDeps = {
   readonly dispatch: Dispatch;
   readonly clock: Clock;
-  /** The home reply the store holds now: the list's address is read from it at each request. */
-  readonly currentHome: () => HomeReply | null;
+  /** The live list's address that the home reply the store holds now names, read at each request. */
+  readonly liveListUrl: () => string | undefined;
 };
 
 /** The list's rules over the shared schedule (the live tab's period and retries): asked only while shown. */
@@ -65,7 +60,7 @@ export class AlsoLiveController {
 
   private request(): void {
     this.schedule.cancel();
-    const url = liveListUrl(this.deps.currentHome());
+    const url = this.deps.liveListUrl();
     if (url === undefined) return;
     this.waiting = true;
     this.deps.dispatch(LiveList({ liveurl: url }));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { decodedHome } from '#/api/testing/decodedHome';
-import { alsoLiveCards } from './alsoLiveReaders';
+import { alsoLiveCards } from './liveCards';
+import { decodedLiveList } from './testing/alsoLiveFixtures';
 import { AlsoLiveView } from './AlsoLiveView';
 
 const team = (id: number, name: string) => ({ team: { id, fullName: name, abbreviation: name.slice(0, 3).toUpperCase() }, innings: [] });
@@ -20,7 +20,7 @@ const reply = {
 describe('AlsoLiveView', () => {
   it('draws the heading and a card per match, the followed one first with its star, and opens a centre', () => {
     const opened: string[] = [];
-    const cards = alsoLiveCards(reply, decodedHome({ status: 1, data: { matchId: 1 } }), [7], 'http://b/');
+    const cards = alsoLiveCards(decodedLiveList(reply), { matchId: 1, url: undefined }, [7], 'http://b/');
     render(<AlsoLiveView cards={cards} onOpenCentre={(url) => opened.push(url)} />);
     expect(screen.getByText('Also live')).toBeTruthy();
     const drawn = screen.getAllByTestId('also-live-card');

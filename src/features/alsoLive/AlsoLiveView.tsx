@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OpenCentre } from '#/navigation/routes';
-import type { CardSide, LiveCard } from './alsoLiveReaders';
+import type { CardSide, LiveCard } from './liveCards';
 import { typography } from '#/theme/typography';
 
 export const ALSO_LIVE = 'Also live';

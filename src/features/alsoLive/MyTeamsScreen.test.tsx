@@ -1,7 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { decodedHome } from '#/api/testing/decodedHome';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { teamRows } from './myTeamsReaders';
-import { CANT_LOAD_TEAMS, MyTeamsView } from './MyTeamsScreen';
+import { API_BASE_URL } from '#/api/baseAddress';
+import { HomeMatchResponse } from '#/features/liveScore/liveActions';
+import { renderInStore } from '#/store/testing/renderInStore';
+import { MIH_TEAMS } from './alsoLiveActions';
+import { teamRows } from './teamRows';
+import { decodedTeams } from './testing/alsoLiveFixtures';
+import { CANT_LOAD_TEAMS, MyTeamsScreen, MyTeamsView, NO_TEAMS_OFFERED } from './MyTeamsScreen';
 
 const reply = {
   status: 1,
@@ -9,34 +15,16 @@ const reply = {
     { team: { id: 4, fullName: 'England', abbreviation: 'ENG', primaryColor: '1C2C5B', secondaryColor: 'CE1124' } },
     { team: { id: 5, fullName: 'India', abbreviation: 'IND' } },
     { team: { id: 4, fullName: 'England again' } },
-    { team: { id: '6', fullName: 'No id' } },
     null,
   ],
 };
-
-describe('teamRows', () => {
-  it('every team with an id, once, in the reply order', () => {
-    expect(teamRows(reply)).toEqual([
-      { id: 4, name: 'England', code: 'ENG', fill: '#1C2C5B', border: '#CE1124' },
-      { id: 5, name: 'India', code: 'IND', fill: '#757E90', border: '#757E90' },
-    ]);
-  });
-
-  it.each<[string, unknown]>([
-    ['a failed reply', { status: 0, data: reply.data }],
-    ['data that is no list', { status: 1, data: {} }],
-    ['null', null],
-  ])('%s gives no rows', (_name, value) => {
-    expect(teamRows(value)).toEqual([]);
-  });
-});
 
 describe('MyTeamsView', () => {
   it('a toggle per team, pressed for the followed ones', () => {
     const toggled: number[] = [];
     render(
       <MyTeamsView
-        rows={teamRows(reply)}
+        rows={teamRows(decodedTeams(reply))}
         loaded
         failed={false}
         follow={{ followed: [5], onToggle: (id) => toggled.push(id) }}
@@ -59,5 +47,45 @@ describe('MyTeamsView', () => {
     expect(screen.getByText(CANT_LOAD_TEAMS)).toBeTruthy();
     fireEvent.press(screen.getByTestId('try-again'));
     expect(tries).toEqual([1]);
+  });
+});
+
+describe('MyTeamsScreen', () => {
+  const TEAMS = `${API_BASE_URL}teams`;
+  const home = (data: Record<string, unknown>) => ({ status: 1, data: { url: 'https://feed.test/1/scoring', ...data } });
+
+  /** The screen in a store without watchers; `asked` holds each teams request it dispatched. */
+  function showMyTeams() {
+    const { store, dispatched } = renderInStore(<MyTeamsScreen />);
+    const asked = () => dispatched.filter((action) => action.type === MIH_TEAMS).map((action) => action.payload);
+    const homeArrives = (reply: unknown) =>
+      act(async () => {
+        store.dispatch(HomeMatchResponse(decodedHome(reply)));
+      });
+    return { asked, homeArrives };
+  }
+
+  it('asks nothing until the home reply has come, then asks the address it names, once', async () => {
+    const { asked, homeArrives } = showMyTeams();
+    expect(screen.getByTestId('teams-not-offered')).toBeTruthy();
+    expect(screen.queryByText(NO_TEAMS_OFFERED)).toBeNull();
+    expect(asked()).toEqual([]);
+    await homeArrives(home({ teamsUrl: TEAMS }));
+    expect(asked()).toEqual([{ teamsurl: TEAMS }]);
+    expect(screen.getByTestId('teams-waiting')).toBeTruthy();
+    // The next home reply names the same address: nothing is asked again.
+    await homeArrives(home({ teamsUrl: TEAMS }));
+    expect(asked()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['names no teams', home({})],
+    ['did not succeed', { status: 0, data: { teamsUrl: TEAMS } }],
+    ['names teams on another host', home({ teamsUrl: 'https://other.test/teams' })],
+  ])('from a home reply that %s, says so and asks nothing', async (_name, reply) => {
+    const { asked, homeArrives } = showMyTeams();
+    await homeArrives(reply);
+    expect(screen.getByText(NO_TEAMS_OFFERED)).toBeTruthy();
+    expect(asked()).toEqual([]);
   });
 });

@@ -1,36 +1,47 @@
 // My teams: every team the backend knows, each with its Follow toggle; asked for once, as
-// the screen opens, and again from "Try again" after a failure.
+// the screen opens, and again from "Try again" after a failure. Only from a backend whose
+// home reply names where its teams are: from any other there is nothing to ask.
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { offeredExtensions } from '#/api/offeredExtensions';
+import { NotOffered } from '#/kit/NotOffered';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import { AppTheme } from '#/theme/AppTheme';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { useFollowControl } from './useFollowControl';
 import { TryAgain } from '#/kit/TryAgain';
-import { teamRows, type TeamRow } from './myTeamsReaders';
+import { teamRows, type TeamRow } from './teamRows';
 import { typography } from '#/theme/typography';
 import { GetTeams } from './alsoLiveActions';
 
 export const CANT_LOAD_TEAMS = "Can't load the teams.";
+export const NO_TEAMS_OFFERED = 'This server offers no teams to follow.';
 
-const MY_TEAMS_INPUTS = { teams: fields.teams, teamsFailure: fields.teamsFailure } as const;
+const MY_TEAMS_INPUTS = { teams: fields.teams, teamsFailure: fields.teamsFailure, matchHome: fields.matchHome } as const;
 
 export function MyTeamsScreen() {
+  const { matchHome } = useInputs(MY_TEAMS_INPUTS);
+  const { teamsUrl } = useMemo(() => offeredExtensions(matchHome), [matchHome]);
+  if (teamsUrl === undefined) return <NotOffered known={matchHome !== null} message={NO_TEAMS_OFFERED} testID="teams-not-offered" />;
+  return <OfferedTeams teamsUrl={teamsUrl} />;
+}
+
+function OfferedTeams({ teamsUrl }: { teamsUrl: string }) {
   const dispatch = useDispatch();
   const { teams, teamsFailure } = useInputs(MY_TEAMS_INPUTS);
   const follow = useFollowControl();
   useEffect(() => {
-    dispatch(GetTeams({}));
-  }, [dispatch]);
-  const rows = useMemo(() => teamRows(teams), [teams]);
+    dispatch(GetTeams({ teamsurl: teamsUrl }));
+  }, [dispatch, teamsUrl]);
+  const rows = useMemo(() => (teams === null ? [] : teamRows(teams)), [teams]);
   return (
     <MyTeamsView
       rows={rows}
       loaded={teams !== null}
       failed={teamsFailure !== null}
       follow={follow}
-      onTryAgain={() => dispatch(GetTeams({}))}
+      onTryAgain={() => dispatch(GetTeams({ teamsurl: teamsUrl }))}
     />
   );
 }

@@ -1,5 +1,7 @@
 // Also live and following: every live match at once, the teams the backend knows, and the
 // teams followed on this device; and the fields their results write.
+import type { LiveList as LiveMatches } from '#/contract/LiveList';
+import type { TeamsReply } from '#/contract/TeamsReply';
 import { actionBuilder } from '#/storeKit/Action';
 import type { FieldWrites, MatchState, RequestFailure, UserState } from '#/storeKit/state';
 
@@ -14,10 +16,11 @@ export const MIH_FOLLOWED_TEAMS_SAVE = 'MIH_FOLLOWED_TEAMS_SAVE';
 
 /** Asks for every live match at the address the home reply named (`liveurl`). */
 export const LiveList = actionBuilder<typeof MIH_LIVE_LIST, { liveurl: string }>(MIH_LIVE_LIST);
-export const LiveListResponse = actionBuilder(MIH_LIVE_LIST_SAVE);
+export const LiveListResponse = actionBuilder<typeof MIH_LIVE_LIST_SAVE, LiveMatches>(MIH_LIVE_LIST_SAVE);
 export const LiveListFailed = actionBuilder<typeof MIH_LIVE_LIST_FAILED, RequestFailure>(MIH_LIVE_LIST_FAILED);
-export const GetTeams = actionBuilder(MIH_TEAMS);
-export const TeamsResponse = actionBuilder(MIH_TEAMS_SAVE);
+/** Asks for the teams at the address the home reply named (`teamsurl`). */
+export const GetTeams = actionBuilder<typeof MIH_TEAMS, { teamsurl: string }>(MIH_TEAMS);
+export const TeamsResponse = actionBuilder<typeof MIH_TEAMS_SAVE, TeamsReply>(MIH_TEAMS_SAVE);
 export const TeamsFailed = actionBuilder<typeof MIH_TEAMS_FAILED, RequestFailure>(MIH_TEAMS_FAILED);
 
 /** Follows exactly these teams from now on: the store has them at once, the device after its write. */

@@ -2,24 +2,32 @@
 // kept in the store and on the device.
 import type { ApiClient } from '#/api/ApiService';
 import { FOLLOWED_TEAMS_KEY } from '#/api/followedTeams';
-import { notNull, reportFailure } from '#/api/replies';
+import type { Decoder } from '#/api/Decoded';
+import { decoded, notNull, reportFailure } from '#/api/replies';
 import { saveData } from '#/kit/preferenceStorage';
 import { log } from '#/platform/log';
 import type { Action } from '#/storeKit/Action';
 import { call, put, type Saga } from '#/storeKit/effects';
 import { FollowedTeamsResponse, LiveListFailed, LiveListResponse, TeamsFailed, TeamsResponse } from './alsoLiveActions';
+import { decodeLiveList } from './decodeLiveList';
+import { decodeTeams } from './decodeTeams';
 
-/** The whole reply, whatever its status, as the home worker does: its readers apply the test. */
-function replyWorker(
+/**
+ * The decoded list; a reply the decoder refuses (a failed one, or junk) is a failure like a
+ * network error, so the last good list stays and the retry schedule runs.
+ */
+function listWorker<T>(
   fetchReply: (payload: unknown) => Promise<unknown>,
-  respond: typeof LiveListResponse | typeof TeamsResponse,
+  decoder: Decoder<T>,
+  what: string,
+  respond: (list: T) => Action,
   failed: typeof LiveListFailed | typeof TeamsFailed,
   failure: string,
 ) {
-  return function* wholeReply(action: Action): Saga {
+  return function* decodedList(action: Action): Saga {
     try {
-      const reply = notNull(yield call(fetchReply, action.payload));
-      yield put(respond(reply));
+      const list = decoded(decoder, notNull(yield call(fetchReply, action.payload)), what);
+      yield put(respond(list));
     } catch (error) {
       log.plain(failure, error);
       yield* reportFailure(failed, error);
@@ -28,11 +36,11 @@ function replyWorker(
 }
 
 export function liveListWorker(service: ApiClient): (action: Action) => Saga {
-  return replyWorker(service.getLiveList, LiveListResponse, LiveListFailed, 'Live List Error : ');
+  return listWorker(service.getLiveList, decodeLiveList, 'live list', LiveListResponse, LiveListFailed, 'Live List Error : ');
 }
 
 export function teamsWorker(service: ApiClient): (action: Action) => Saga {
-  return replyWorker(service.getTeams, TeamsResponse, TeamsFailed, 'Teams Error : ');
+  return listWorker(service.getTeams, decodeTeams, 'teams list', TeamsResponse, TeamsFailed, 'Teams Error : ');
 }
 
 /** The followed teams into the store, then onto the device. */

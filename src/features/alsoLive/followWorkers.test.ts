@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { json, type Reply } from '#/api/testing/loopback';
 import { startHarness, type Harness } from '#/store/testing/storeHarness';
 import { GetTeams, LiveList, FollowTeams } from './alsoLiveActions';
+import { decodedLiveList, decodedTeams, liveEntry, liveReply, liveSide } from './testing/alsoLiveFixtures';
 import { getFollowedTeams } from './followedTeamsStorage';
 
 let h: Harness;
@@ -18,33 +19,53 @@ afterEach(async () => {
 });
 
 describe('the live list and teams workers', () => {
-  const list = { status: 1, data: [{ liveEntry: { matchId: 2 } }] };
+  const lists = {
+    liveMatches: liveReply(liveEntry(2, liveSide(3, 'Gamma', 'GAM'), liveSide(4, 'Delta', 'DEL'))),
+    teams: { status: 1, data: [{ team: { id: 4, fullName: 'Delta', abbreviation: 'DEL' } }] },
+  };
 
-  it.each<[string, () => { type: string; payload?: unknown }, 'liveMatches' | 'teams', string]>([
-    ['the live list, at the address named', () => LiveList({ liveurl: `${h.server.baseUrl}live` }), 'liveMatches', '/live'],
-    ['the teams', () => GetTeams({}), 'teams', '/teams'],
-  ])('%s: the whole reply whatever its status, then a failure on its own field', async (_name, action, field, path) => {
-    for (const reply of [list, { status: 0, message: 'Not found' }]) {
-      h.server.handle(() => json(reply));
+  it.each<[string, () => { type: string; payload?: unknown }, 'liveMatches' | 'teams', string, string]>([
+    [
+      'the live list, at the address named',
+      () => LiveList({ liveurl: `${h.server.baseUrl}live` }),
+      'liveMatches',
+      '/live',
+      'Live List Error : ',
+    ],
+    ['the teams, at the address named', () => GetTeams({ teamsurl: `${h.server.baseUrl}teams` }), 'teams', '/teams', 'Teams Error : '],
+  ])(
+    '%s: a good list decoded; a failed reply, junk or a page that is not JSON is a failure that keeps it',
+    async (_name, action, field, path, line) => {
+      h.server.handle(() => json(lists[field]));
       h.store.dispatch(action());
       await h.idle();
-      expect(h.store.getState().matchReducer[field]).toEqual(reply);
-    }
-    h.server.handle((): Reply => ({ status: 500, body: '<h1>down</h1>' }));
-    const before = h.store.getState().matchReducer[field];
+      const good = h.store.getState().matchReducer[field];
+      expect(good).toEqual(field === 'teams' ? decodedTeams(lists.teams) : decodedLiveList(lists.liveMatches));
+      const failure = field === 'teams' ? 'teamsFailure' : 'liveMatchesFailure';
+      for (const [reply, message] of [
+        [json({ status: 0, message: 'Not found' }), 'reply is not a success'],
+        [json({ status: 1, data: 'junk' }), 'data is not a list'],
+        [{ status: 500, body: '<h1>down</h1>' }, 'not JSON'],
+      ] as [Reply, string][]) {
+        h.server.handle(() => reply);
+        h.store.dispatch(action());
+        await h.idle();
+        const state = h.store.getState().matchReducer;
+        expect(state[field]).toBe(good);
+        expect(state[failure]).toEqual({ message: expect.stringContaining(message) });
+      }
+      expect(h.server.requests.map((r) => r.path)).toEqual([path, path, path, path]);
+      expect(h.log.texts()).toEqual(Array.from({ length: 3 }, () => expect.stringMatching(new RegExp(`^${line}`))));
+    },
+  );
+
+  it.each([
+    ['live list', () => LiveList(), 'liveMatchesFailure'],
+    ['teams', () => GetTeams(), 'teamsFailure'],
+  ] as const)('a %s request without an address fails without a request', async (name, action, field) => {
     h.store.dispatch(action());
     await h.idle();
-    const state = h.store.getState().matchReducer;
-    expect(state[field]).toBe(before);
-    expect(state[field === 'teams' ? 'teamsFailure' : 'liveMatchesFailure']).toEqual({ message: expect.stringContaining('not JSON') });
-    expect(h.server.requests.map((r) => r.path)).toEqual([path, path, path]);
-    expect(h.log.texts()).toEqual([expect.stringMatching(field === 'teams' ? /^Teams Error : / : /^Live List Error : /)]);
-  });
-
-  it('a live list request without an address fails without a request', async () => {
-    h.store.dispatch(LiveList());
-    await h.idle();
-    expect(h.store.getState().matchReducer.liveMatchesFailure).toEqual({ message: 'No live list address given' });
+    expect(h.store.getState().matchReducer[field]).toEqual({ message: `No ${name} address given` });
     expect(h.server.requests).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teamImageUrl } from '#/api/documents';
-import type { ScoringDocument, StatusLine } from '#/contract/ScoringDocument';
+import type { StatusLine } from '#/contract/ScoringDocument';
 import { TeamImage } from '#/platform/TeamImage';
 import type { OpenCentre } from '#/navigation/routes';
 import type { ImageRef } from '#/theme/resources';
@@ -59,14 +59,7 @@ export const LiveScoreView = memo(function LiveScoreView({
           </View>
         ) : (
           <>
-            <DocumentView
-              document={view.latestmatch}
-              view={view}
-              onRefresh={onRefresh}
-              imageBase={imageBase}
-              onOpenCentre={onOpenCentre}
-              footer={footer}
-            />
+            <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} footer={footer} />
             {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
           </>
         )}
@@ -88,13 +81,14 @@ const Background = memo(function Background({ background, width, height }: Pick<
 });
 
 function DocumentView({
-  document,
   view,
   onRefresh,
   imageBase,
   onOpenCentre,
   footer,
-}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'> & { document: ScoringDocument }) {
+}: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
+  const document = view.latestmatch;
+  if (document === null) return null;
   const { centreId, situation } = document;
   return (
     <ScrollView

@@ -1,19 +1,21 @@
 // The match centre's requests, free of React and of the platform: the screen hands in
 // dispatch and a clock, says when it is shown, and feeds it each change of its input.
 
-import { isObject, member } from '#/api/documents';
+import type { Centre } from '#/contract/CentreDocument';
+import type { MatchCentreResult } from '#/contract/MatchCentreResult';
 import type { Clock } from '#/platform/clock';
 import type { Dispatch } from '#/storeKit/Store';
 import { PollSchedule } from '#/kit/PollSchedule';
 import { ViewStore } from '#/kit/ViewStore';
 import { EMPTY_LOG, showMore, takeNewer, takeOlder, type CommentaryLog } from './commentaryLog';
-import { centreComplete } from './matchCentreReaders';
 import { MatchCentre } from './centreActions';
 
 export type CentreState = {
-  /** The latest document for this screen's address; null until one arrives. */
-  readonly document: unknown;
-  /** When that document arrived. */
+  /** The latest centre for this screen's address; null until one arrives. */
+  readonly centre: Centre | null;
+  /** The backend said there is no such match: nothing more is asked for. */
+  readonly missing: boolean;
+  /** When that centre arrived. */
   readonly lastUpdated: number | null;
   /** The latest request failed, and another is due. */
   readonly failing: boolean;
@@ -21,11 +23,19 @@ export type CentreState = {
   readonly commentary: CommentaryLog;
 };
 
-export const INITIAL_CENTRE: CentreState = Object.freeze({ document: null, lastUpdated: null, failing: false, commentary: EMPTY_LOG });
+export const INITIAL_CENTRE: CentreState = Object.freeze({
+  centre: null,
+  missing: false,
+  lastUpdated: null,
+  failing: false,
+  commentary: EMPTY_LOG,
+});
+
+const complete = (centre: Centre | null) => centre?.matchState === 'C';
 
 export type CentreDeps = { readonly dispatch: Dispatch; readonly clock: Clock; readonly url: string };
 
-/** The centre's rules over the shared schedule: asked only while shown, never again once complete. */
+/** The centre's rules over the shared schedule: asked only while shown, never again once complete or missing. */
 export class MatchCentreController {
   private readonly states = new ViewStore<CentreState>(INITIAL_CENTRE);
   private readonly schedule: PollSchedule;
@@ -52,34 +62,37 @@ export class MatchCentreController {
       this.schedule.cancel();
       return;
     }
-    if (!this.waiting && !centreComplete(this.getState().document)) this.request();
+    const { centre, missing } = this.getState();
+    if (!this.waiting && !missing && !complete(centre)) this.request();
   }
 
   /** A new `matchCentre` result in the store. */
-  update(previous: unknown, next: unknown): void {
-    if (next === previous || member(next, 'centreurl') !== this.deps.url) return;
+  update(previous: MatchCentreResult | null, next: MatchCentreResult | null): void {
+    if (next === previous || next === null || next.centreurl !== this.deps.url || this.getState().missing) return;
     this.waiting = false;
-    if (isObject(next) && Object.prototype.hasOwnProperty.call(next, 'document')) {
-      const document = member(next, 'document');
-      const at = member(next, 'at');
-      const gap = this.schedule.afterAnswer();
-      const page = member(next, 'commentary');
-      const held = this.getState().commentary;
-      const commentary = member(member(next, 'asked'), 'before') === undefined ? takeNewer(held, page) : takeOlder(held, page);
-      this.states.set({ document, lastUpdated: typeof at === 'number' ? at : this.deps.clock.now(), failing: false, commentary });
-      if (!centreComplete(document)) this.arm(gap);
+    if (next.kind === 'missing') {
+      this.schedule.cancel();
+      this.states.set({ missing: true, failing: false });
       return;
     }
-    const gap = this.schedule.afterFailure();
-    this.states.set({ failing: true });
-    this.arm(gap);
+    if (next.kind === 'failed') {
+      const gap = this.schedule.afterFailure();
+      this.states.set({ failing: true });
+      this.arm(gap);
+      return;
+    }
+    const gap = this.schedule.afterAnswer();
+    const held = this.getState().commentary;
+    const commentary = next.asked.before === undefined ? takeNewer(held, next.commentary) : takeOlder(held, next.commentary);
+    this.states.set({ centre: next.centre, lastUpdated: next.at, failing: false, commentary });
+    if (!complete(next.centre)) this.arm(gap);
   }
 
   /** "Earlier balls": more of the held lines, and an older page when they run out. */
   more = (): void => {
     const { log, before } = showMore(this.getState().commentary);
     this.states.set({ commentary: log });
-    if (before !== null && !this.waiting) this.request({ before });
+    if (before !== null && !this.waiting && !this.getState().missing) this.request({ before });
   };
 
   teardown(): void {
@@ -91,7 +104,7 @@ export class MatchCentreController {
     return this.schedule.armed();
   }
 
-  /** The centre with its commentary: the balls since the newest held, unless an older page is asked for. */
+  /** The centre with its commentary: the balls since the log's own newest, unless an older page is asked for. */
   private request(page: { before?: number } = {}): void {
     this.schedule.cancel();
     this.waiting = true;

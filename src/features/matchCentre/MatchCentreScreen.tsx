@@ -9,7 +9,7 @@ import { useFollowControl } from '#/features/alsoLive/useFollowControl';
 import { centreUrlFor } from '#/api/documents';
 import { useViewStore } from '#/kit/ViewStore';
 import { hasMore, splitLines } from './commentaryLog';
-import { centreView } from './matchCentreReaders';
+import { centreView } from './centreView';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
 import { useShareInHeader, type HeaderNavigation } from './ShareScore';
@@ -18,7 +18,10 @@ const inputSpec = { matchCentre: fields.matchCentre };
 
 export type MatchCentreParams = { readonly matchId: string };
 
-export function MatchCentreScreen({ route, navigation }: { route: { params: MatchCentreParams }; navigation?: HeaderNavigation }) {
+/** The header, and the way back to the live tab from a match that does not exist. */
+export type CentreScreenNavigation = HeaderNavigation & { popTo(route: 'Home', params: { screen: 'Home' }): void };
+
+export function MatchCentreScreen({ route, navigation }: { route: { params: MatchCentreParams }; navigation?: CentreScreenNavigation }) {
   const dispatch = useDispatch();
   // Found by its match id alone, so an address or a link opens it as well as a tap does.
   const url = centreUrlFor(route.params.matchId);
@@ -42,11 +45,22 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   useEffect(() => () => controller.teardown(), [controller]);
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
-  const view = useMemo(() => (state.document === null ? null : centreView(state.document)), [state.document]);
+  const view = useMemo(() => (state.centre === null ? null : centreView(state.centre)), [state.centre]);
   const commentary = useMemo(
     () => ({ ...splitLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
     [state.commentary, controller],
   );
-  useShareInHeader(navigation, view, state.document);
-  return <MatchCentreView view={view} failing={state.failing} lastUpdated={state.lastUpdated} follow={follow} commentary={commentary} />;
+  useShareInHeader(navigation, state.missing ? null : view, state.centre?.matchId);
+  // Back to the tabs where they are under the centre, or in its place where it was opened first.
+  const backToLive = useCallback(() => navigation?.popTo('Home', { screen: 'Home' }), [navigation]);
+  return (
+    <MatchCentreView
+      view={view}
+      onMissing={state.missing ? backToLive : null}
+      failing={state.failing}
+      lastUpdated={state.lastUpdated}
+      follow={follow}
+      commentary={commentary}
+    />
+  );
 }

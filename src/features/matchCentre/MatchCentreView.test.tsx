@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { centreView, localStart } from './matchCentreReaders';
+import { localStart } from './centreView';
+import { centreViewOf } from './testing/centreFixtures';
 import { MatchCentreView } from './MatchCentreView';
 
 const team = (fullName: string, abbreviation: string) => ({
@@ -130,7 +131,12 @@ function centre(state: 'U' | 'L' | 'C') {
 
 const draw = (doc: unknown, lastUpdated: number | null = null, failing = false) =>
   render(
-    <MatchCentreView view={centreView(doc, 'en-GB', 'Australia/Melbourne')} failing={failing} lastUpdated={lastUpdated} firstParts={10} />,
+    <MatchCentreView
+      view={centreViewOf(doc, 'en-GB', 'Australia/Melbourne')}
+      failing={failing}
+      lastUpdated={lastUpdated}
+      firstParts={10}
+    />,
   );
 
 describe('MatchCentreView', () => {
@@ -196,13 +202,13 @@ describe('MatchCentreView', () => {
   it('draws the commentary newest first, the polled lines in a polite log, with Earlier balls while more remain', () => {
     const onMore = jest.fn();
     const lines = [
-      { key: '2-over', seq: 2, kind: 'over' as const, text: 'End of over 1: 5 runs, Pakistan 5/0' },
-      { key: '2-four', seq: 2, kind: 'four' as const, text: '0.2 Stokes to Rizwan, FOUR' },
-      { key: '1-extra', seq: 1, kind: 'extra' as const, text: '0.1 Stokes to Rizwan, 1 wide' },
+      { key: '2-over', seq: 2, innings: 1, kind: 'over' as const, text: 'End of over 1: 5 runs, Pakistan 5/0' },
+      { key: '2-four', seq: 2, innings: 1, kind: 'four' as const, text: '0.2 Stokes to Rizwan, FOUR' },
+      { key: '1-extra', seq: 1, innings: 1, kind: 'extra' as const, text: '0.1 Stokes to Rizwan, 1 wide' },
     ];
     render(
       <MatchCentreView
-        view={centreView(centre('L'), 'en-GB', 'UTC')}
+        view={centreViewOf(centre('L'), 'en-GB', 'UTC')}
         failing={false}
         lastUpdated={null}
         firstParts={10}
@@ -227,6 +233,16 @@ describe('MatchCentreView', () => {
     expect(screen.getByText('Target 138')).toBeTruthy();
   });
 
+  it('says a match that does not exist is not found, and leads back to the live tab', () => {
+    const onMissing = jest.fn();
+    render(<MatchCentreView view={null} onMissing={onMissing} failing lastUpdated={null} />);
+    expect(screen.getByText('Match not found')).toBeTruthy();
+    expect(screen.queryByTestId('centre-waiting')).toBeNull();
+    expect(screen.queryByTestId('centre-reconnecting')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the live score' }));
+    expect(onMissing).toHaveBeenCalledTimes(1);
+  });
+
   it('draws no reconnecting line while all is well, and "Reconnecting…" before any document', () => {
     draw(centre('L'), new Date(2026, 0, 1, 12, 0, 7).getTime(), false);
     expect(screen.queryByTestId('centre-reconnecting')).toBeNull();
@@ -240,7 +256,7 @@ describe('following a team from its heading', () => {
   const withIds = () => {
     const doc = centre('L');
     const [pak, eng] = doc.matchInfo.teams;
-    return centreView({
+    return centreViewOf({
       ...doc,
       matchInfo: { ...doc.matchInfo, teams: [{ team: { ...pak.team, id: 9 } }, { team: { ...eng.team, id: 4 } }] },
     });
@@ -268,7 +284,7 @@ describe('following a team from its heading', () => {
 
   it('draws no button for a team without an id, nor without a follow control', () => {
     render(
-      <MatchCentreView view={centreView(centre('L'))} failing={false} lastUpdated={null} follow={{ followed: [], onToggle: () => {} }} />,
+      <MatchCentreView view={centreViewOf(centre('L'))} failing={false} lastUpdated={null} follow={{ followed: [], onToggle: () => {} }} />,
     );
     expect(screen.queryByText('Follow')).toBeNull();
     render(<MatchCentreView view={withIds()} failing={false} lastUpdated={null} />);

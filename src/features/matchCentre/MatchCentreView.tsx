@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import { AppTheme } from '#/theme/AppTheme';
 import { ReconnectingLine } from '#/kit/ReconnectingLine';
+import { TryAgain } from '#/kit/TryAgain';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
 import { SquadList } from './SquadList';
 import {
@@ -15,13 +16,18 @@ import {
   type Chip,
   type InningsView,
   type LiveView,
-} from './matchCentreReaders';
+} from './centreView';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { typography } from '#/theme/typography';
+
+export const MATCH_NOT_FOUND = 'Match not found';
+export const BACK_TO_LIVE = 'Back to the live score';
 
 export type MatchCentreViewProps = {
   /** Null until the first document arrives. */
   readonly view: CentreView | null;
+  /** The backend has no such match: this, in place of everything, leads back to the live tab. */
+  readonly onMissing?: (() => void) | null;
   /** The latest request failed: the reconnecting line shows. */
   readonly failing: boolean;
   /** When the document on show arrived; null before the first. */
@@ -34,7 +40,14 @@ export type MatchCentreViewProps = {
   readonly commentary?: CommentaryListProps;
 };
 
-export function MatchCentreView({ view, failing, lastUpdated, firstParts = 2, follow, commentary }: MatchCentreViewProps) {
+export function MatchCentreView({ view, onMissing, failing, lastUpdated, firstParts = 2, follow, commentary }: MatchCentreViewProps) {
+  if (onMissing) {
+    return (
+      <View style={styles.waiting}>
+        <TryAgain message={MATCH_NOT_FOUND} action={BACK_TO_LIVE} onTryAgain={onMissing} testID="centre-missing" />
+      </View>
+    );
+  }
   const reconnecting = failing ? <ReconnectingLine updatedAt={lastUpdated} look="banner" testID="centre-reconnecting" /> : null;
   if (view === null) {
     return (

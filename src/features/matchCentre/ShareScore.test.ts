@@ -3,16 +3,15 @@ import { centreAddress, shareScore } from './ShareScore';
 
 describe('centreAddress', () => {
   it.each([
-    ['a numeric id', { matchInfo: { matchId: 23470 } }, 'https://app.example/match/23470'],
-    ['an id as text, escaped as one segment', { matchInfo: { matchId: 'a/b' } }, 'https://app.example/match/a%2Fb'],
-    ['no id', { matchInfo: {} }, ''],
-    ['no document', null, ''],
-  ])('%s', (_name, doc, address) => {
-    expect(centreAddress(doc, (path) => `https://app.example/${path}`)).toBe(address);
+    ['an id', '23470', 'https://app.example/match/23470'],
+    ['an id escaped as one segment', 'a/b', 'https://app.example/match/a%2Fb'],
+    ['no centre yet', undefined, ''],
+  ])('%s', (_name, id, address) => {
+    expect(centreAddress(id, (path) => `https://app.example/${path}`)).toBe(address);
   });
 
   it("uses the app's own links by default", () => {
-    expect(centreAddress({ matchInfo: { matchId: 7 } })).toBe('runvela://match/7');
+    expect(centreAddress('7')).toBe('runvela://match/7');
   });
 });
 

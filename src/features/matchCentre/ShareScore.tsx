@@ -3,13 +3,12 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { memberAt, textOf } from '#/api/documents';
 import { appLink } from '#/platform/appLink';
 import { openShareSheet } from '#/platform/share';
 import type { OpenShareSheet } from '#/platform/shareRequest';
 import { AppTheme } from '#/theme/AppTheme';
 import { centrePath } from '#/navigation/routes';
-import type { CentreView } from './matchCentreReaders';
+import type { CentreView } from './centreView';
 import { scoreLine } from './scoreLine';
 import { typography } from '#/theme/typography';
 
@@ -22,19 +21,18 @@ export async function shareScore(line: string, open: OpenShareSheet = openShareS
   }
 }
 
-/** The centre's address from its document's match id, or nothing without one. */
-export function centreAddress(document: unknown, link: (path: string) => string = appLink): string {
-  const id = textOf(memberAt(document, 'matchInfo', 'matchId'));
-  return id === '' ? '' : link(centrePath(id));
+/** The centre's address from its match id, or nothing before there is a centre. */
+export function centreAddress(matchId: string | undefined, link: (path: string) => string = appLink): string {
+  return matchId === undefined || matchId === '' ? '' : link(centrePath(matchId));
 }
 
 export type HeaderNavigation = { setOptions(options: { headerRight?: () => ReactNode }): void };
 
 /** Puts "Share" in the header once there is a score to share. */
-export function useShareInHeader(navigation: HeaderNavigation | undefined, view: CentreView | null, document: unknown): void {
+export function useShareInHeader(navigation: HeaderNavigation | undefined, view: CentreView | null, matchId: string | undefined): void {
   useLayoutEffect(() => {
     if (!navigation) return;
-    const line = view === null ? null : scoreLine(view, centreAddress(document));
+    const line = view === null ? null : scoreLine(view, centreAddress(matchId));
     navigation.setOptions({
       headerRight:
         line === null
@@ -51,7 +49,7 @@ export function useShareInHeader(navigation: HeaderNavigation | undefined, view:
               </Pressable>
             ),
     });
-  }, [navigation, view, document]);
+  }, [navigation, view, matchId]);
 }
 
 const styles = StyleSheet.create({

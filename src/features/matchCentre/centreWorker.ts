@@ -1,40 +1,61 @@
-import type { ApiClient } from '#/api/ApiService';
-import { hasMember, member, memberAt } from '#/api/documents';
-import { notNull } from '#/api/replies';
+import { MissingDocument, type ApiClient } from '#/api/ApiService';
+import { member } from '#/api/documents';
+import { decoded, notNull } from '#/api/replies';
+import type { Centre } from '#/contract/CentreDocument';
+import type { CommentaryPage } from '#/contract/CommentaryPage';
 import { describe, log } from '#/platform/log';
 import type { Action } from '#/storeKit/Action';
 import { call, put, type Saga } from '#/storeKit/effects';
 import { MatchCentreResponse } from './centreActions';
+import { decodeCentre } from './decodeCentre';
+import { decodeCommentaryPage, pageOfCentre } from './decodeCommentaryPage';
+
+type Asked = { after?: number; before?: number };
+
+/** The page asked for with the centre, only when it is this centre's; anything else leaves the log as it was. */
+function* commentaryOf(service: ApiClient, centreurl: string, asked: Asked, centre: Centre): Saga<CommentaryPage | null> {
+  try {
+    const page = decoded(decodeCommentaryPage, yield call(service.getCommentary, { centreurl, ...asked }), 'commentary page');
+    const stray = pageOfCentre(page, centre);
+    if (stray !== null) throw new TypeError(`The commentary page was refused: ${stray}`);
+    return page;
+  } catch (error) {
+    log.plain('Commentary Error : ', error);
+    return null;
+  }
+}
 
 /**
- * A centre document, or the failure, goes to the store in one result, each stamped with
- * the time it came, so the centre can say since when it is reconnecting.
+ * A centre with its commentary, the word that there is no such match, or the failure goes to
+ * the store in one result, each stamped with the time it came, so the centre can say since
+ * when it is reconnecting.
  */
 export function* matchCentre(service: ApiClient, action: Action, now: () => number): Saga {
   const centreurl = String(member(action.payload, 'centreurl'));
   try {
-    const reply = notNull(yield call(service.getMatchCentre, action.payload));
-    if (!hasMember(reply, 'matchInfo')) throw new TypeError('The reply is not a match centre');
-    const asked = { after: member(action.payload, 'after'), before: member(action.payload, 'before') };
-    // A match still to come has no commentary; a failed page leaves the centre as it is.
-    let commentary: unknown = null;
-    if (memberAt(reply, 'matchInfo', 'matchState') !== 'U') {
-      try {
-        commentary = yield call(service.getCommentary, { centreurl, ...asked });
-      } catch (error) {
-        log.plain('Commentary Error : ', error);
-      }
+    const reply = decoded(decodeCentre, notNull(yield call(service.getMatchCentre, action.payload)), 'match centre');
+    if (reply.kind === 'noMatch') {
+      yield put(MatchCentreResponse({ kind: 'missing', centreurl, at: now() }));
+      return;
     }
-    yield put(MatchCentreResponse({ centreurl, document: reply, at: now(), commentary, asked: askedOf(asked) }));
+    const { centre } = reply;
+    const asked = askedOf(member(action.payload, 'after'), member(action.payload, 'before'));
+    // A match still to come has no commentary.
+    const commentary = centre.matchState === 'U' ? null : yield* commentaryOf(service, centreurl, asked, centre);
+    yield put(MatchCentreResponse({ kind: 'centre', centreurl, centre, at: now(), commentary, asked }));
   } catch (error) {
+    if (error instanceof MissingDocument) {
+      yield put(MatchCentreResponse({ kind: 'missing', centreurl, at: now() }));
+      return;
+    }
     log.plain('Match Centre Error : ', error);
-    yield put(MatchCentreResponse({ centreurl, error: describe(error), at: now() }));
+    yield put(MatchCentreResponse({ kind: 'failed', centreurl, error: describe(error), at: now() }));
   }
 }
 
-function askedOf(asked: { after: unknown; before: unknown }): { after?: number; before?: number } {
-  const out: { after?: number; before?: number } = {};
-  if (typeof asked.after === 'number') out.after = asked.after;
-  if (typeof asked.before === 'number') out.before = asked.before;
+function askedOf(after: unknown, before: unknown): Asked {
+  const out: Asked = {};
+  if (typeof after === 'number') out.after = after;
+  if (typeof before === 'number') out.before = before;
   return out;
 }

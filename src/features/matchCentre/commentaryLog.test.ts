@@ -1,14 +1,19 @@
-import { COMMENTARY_STEP, EMPTY_LOG, hasMore, readPage, showMore, shownLines, splitLines, takeNewer, takeOlder } from './commentaryLog';
+import { COMMENTARY_STEP, EMPTY_LOG, hasMore, showMore, shownLines, splitLines, takeNewer, takeOlder } from './commentaryLog';
+import { decodedPage } from './testing/centreFixtures';
 
 const line = (seq: number, kind = 'run') => ({ seq, kind, text: `ball ${seq}` });
 /** A page newest first, of deliveries `from` down to `to`. */
-const page = (from: number, to: number, extra: Record<string, unknown> = {}) => ({
-  latest: from,
-  lines: Array.from({ length: from - to + 1 }, (_, i) => line(from - i)),
-  older: to > 1,
-  gap: false,
-  ...extra,
-});
+const page = (from: number, to: number, extra: Record<string, unknown> = {}) =>
+  decodedPage({
+    matchId: 1,
+    latest: from,
+    lines: Array.from({ length: from - to + 1 }, (_, i) => line(from - i)),
+    older: to > 1,
+    gap: false,
+    ...extra,
+  });
+/** A poll's page of just these balls. */
+const poll = (latest: number, seqs: readonly number[]) => decodedPage({ matchId: 1, latest, lines: seqs.map((seq) => line(seq)) });
 const seqs = (lines: readonly { seq: number }[]) => lines.map((l) => l.seq);
 
 describe('the commentary log', () => {
@@ -16,13 +21,13 @@ describe('the commentary log', () => {
     let log = takeNewer(EMPTY_LOG, page(20, 11));
     expect(seqs(log.lines)).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11]);
     expect(log).toMatchObject({ latest: 20, older: true });
-    log = takeNewer(log, { latest: 22, lines: [line(22), line(21)], older: false, gap: false });
+    log = takeNewer(log, poll(22, [22, 21]));
     expect(seqs(log.lines).slice(0, 3)).toEqual([22, 21, 20]);
     // Only the polled balls are announced; the first page was there when the screen opened.
     expect(seqs(splitLines(log).fresh)).toEqual([22, 21]);
     expect(seqs(splitLines(log).earlier).slice(0, 1)).toEqual([20]);
     // The same poll again changes nothing, and keeps the very log.
-    expect(takeNewer(log, { latest: 22, lines: [line(22)], older: false, gap: false })).toBe(log);
+    expect(takeNewer(log, poll(22, [22]))).toBe(log);
   });
 
   test('a gap longer than a page, or a match that went back, starts again from the page', () => {
@@ -47,25 +52,14 @@ describe('the commentary log', () => {
     expect(hasMore({ ...log, shown: 40 })).toBe(false);
   });
 
-  test.each([null, 'page', {}, { latest: -1, lines: [] }, { latest: 3, lines: 'x' }])('%j is no page and changes nothing', (value) => {
-    expect(readPage(value)).toBeNull();
-    expect(takeNewer(EMPTY_LOG, value)).toBe(EMPTY_LOG);
-    expect(takeOlder(EMPTY_LOG, value)).toBe(EMPTY_LOG);
-  });
-
-  test('lines that are not lines are left out, an unknown kind reads as a run, and a repeated line counts once', () => {
-    const read = readPage({
-      latest: 3,
-      lines: [line(3, 'wicket'), line(3, 'wicket'), { seq: 'x' }, null, { seq: 2, text: '' }, line(1, 'odd')],
-    });
-    expect(read?.lines.map((l) => [l.seq, l.kind])).toEqual([
-      [3, 'wicket'],
-      [1, 'run'],
-    ]);
+  test('no page (a failed or refused one) changes nothing', () => {
+    const log = takeNewer(EMPTY_LOG, page(20, 11));
+    expect(takeNewer(log, null)).toBe(log);
+    expect(takeOlder(log, null)).toBe(log);
   });
 
   test('a page out of order is held newest first, so an older page after it adds nothing twice', () => {
-    const jumbled = { latest: 2, lines: [line(1), line(2)], older: false, gap: false };
+    const jumbled = poll(2, [1, 2]);
     const log = takeOlder(takeNewer(EMPTY_LOG, jumbled), jumbled);
     expect(seqs(log.lines)).toEqual([2, 1]);
   });

@@ -1,11 +1,9 @@
 // The commentary the centre holds: lines newest first, grown at the top by each poll's new
 // balls and at the bottom by older pages. Pure: every step returns a new log.
 
-import { isObject, member, textOf } from '#/api/documents';
+import type { CommentaryLine, CommentaryPage } from '#/contract/CommentaryPage';
 
-export type CommentaryKind = 'wicket' | 'four' | 'six' | 'extra' | 'run' | 'over' | 'innings';
-
-export type CommentaryLine = { readonly key: string; readonly seq: number; readonly kind: CommentaryKind; readonly text: string };
+export type { CommentaryLine } from '#/contract/CommentaryPage';
 
 export type CommentaryLog = {
   readonly lines: readonly CommentaryLine[];
@@ -24,38 +22,8 @@ export const COMMENTARY_STEP = 12;
 
 export const EMPTY_LOG: CommentaryLog = Object.freeze({ lines: [], latest: null, older: false, shown: COMMENTARY_STEP, announceAfter: 0 });
 
-const KINDS = new Set<CommentaryKind>(['wicket', 'four', 'six', 'extra', 'run', 'over', 'innings']);
-
-type Page = { readonly latest: number; readonly lines: CommentaryLine[]; readonly older: boolean; readonly gap: boolean };
-
-const isSeq = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
-
-/** A page as the backend sends it, or null for anything else; lines that are not lines are left out. */
-export function readPage(value: unknown): Page | null {
-  const latest = member(value, 'latest');
-  const lines = member(value, 'lines');
-  if (!isSeq(latest) || !Array.isArray(lines)) return null;
-  const read: CommentaryLine[] = [];
-  const keys = new Set<string>();
-  for (const line of lines) {
-    if (!isObject(line)) continue;
-    const seq = line.seq;
-    const kind = KINDS.has(line.kind as CommentaryKind) ? (line.kind as CommentaryKind) : 'run';
-    const text = textOf(line.text);
-    if (!isSeq(seq) || text === '') continue;
-    const key = `${seq}-${kind}`;
-    if (keys.has(key)) continue;
-    keys.add(key);
-    read.push({ key, seq, kind, text });
-  }
-  // Newest first whatever order they came in, so the log's top and bottom are its newest and oldest balls.
-  read.sort((a, b) => b.seq - a.seq);
-  return { latest, lines: read, older: member(value, 'older') === true, gap: member(value, 'gap') === true };
-}
-
 /** The newest page, or the balls since the log's latest: new lines go on top, once each. */
-export function takeNewer(log: CommentaryLog, value: unknown): CommentaryLog {
-  const page = readPage(value);
+export function takeNewer(log: CommentaryLog, page: CommentaryPage | null): CommentaryLog {
   if (page === null) return log;
   // A first page, a gap too long for one page, or a match that went back: start again from this page.
   if (log.latest === null || page.gap || page.latest < log.latest) {
@@ -68,8 +36,7 @@ export function takeNewer(log: CommentaryLog, value: unknown): CommentaryLog {
 }
 
 /** An older page: its lines go below, once each. */
-export function takeOlder(log: CommentaryLog, value: unknown): CommentaryLog {
-  const page = readPage(value);
+export function takeOlder(log: CommentaryLog, page: CommentaryPage | null): CommentaryLog {
   if (page === null) return log;
   const bottom = log.lines.length === 0 ? Infinity : log.lines[log.lines.length - 1].seq;
   const older = page.lines.filter((line) => line.seq < bottom);

@@ -1,4 +1,5 @@
-import { centreView, localStart } from './matchCentreReaders';
+import { localStart } from './centreView';
+import { centreViewOf } from './testing/centreFixtures';
 import { scoreLine } from './scoreLine';
 
 type Score = { runs: number; wkts: number; overs: string } | null;
@@ -95,11 +96,11 @@ describe('scoreLine', () => {
       `England 60/1 (7.2 ov) v Pakistan: England batting first · ${ADDRESS}`,
     ],
   ])('%s', (_name, doc, line) => {
-    expect(scoreLine(centreView(doc), ADDRESS)).toBe(line);
+    expect(scoreLine(centreViewOf(doc), ADDRESS)).toBe(line);
   });
 
   it('before the start names the sides and the start in the device time zone', () => {
-    const view = centreView(centre('U', ['Pakistan', 'England'], [null, null], 'Match yet to begin'), 'en-GB', 'Australia/Melbourne');
+    const view = centreViewOf(centre('U', ['Pakistan', 'England'], [null, null], 'Match yet to begin'), 'en-GB', 'Australia/Melbourne');
     const start = localStart('2022-11-13T08:00:00Z', 'en-GB', 'Australia/Melbourne');
     expect(start).toMatch(/13 Nov 2022, 19:00 GMT\+11$/);
     expect(scoreLine(view, ADDRESS)).toBe(`Pakistan v England, starts ${start} · ${ADDRESS}`);
@@ -107,6 +108,6 @@ describe('scoreLine', () => {
 
   it('without an address is the line alone', () => {
     const doc = centre('L', ['Pakistan', 'England'], [{ runs: 12, wkts: 0, overs: '1' }, null], 'Pakistan batting first');
-    expect(scoreLine(centreView(doc), '')).toBe('Pakistan 12/0 (1 ov) v England: Pakistan batting first');
+    expect(scoreLine(centreViewOf(doc), '')).toBe('Pakistan 12/0 (1 ov) v England: Pakistan batting first');
   });
 });

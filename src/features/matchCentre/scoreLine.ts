@@ -1,6 +1,6 @@
 // The one line that "Share" sends: the result, the score in play, or who plays when.
 
-import type { CentreView, SideTop } from './matchCentreReaders';
+import type { CentreView, SideTop } from './centreView';
 
 const sideText = (side: SideTop, overs = true) => [side.name, side.score, overs ? side.overs : ''].filter((t) => t !== '').join(' ');
 

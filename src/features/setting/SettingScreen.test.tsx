@@ -1,7 +1,11 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { API_BASE_URL } from '#/api/baseAddress';
+import { HomeMatchResponse } from '#/features/liveScore/liveActions';
 import { captureLog } from '#/platform/log';
+import type { Store } from '#/storeKit/Store';
 import { advance, muteSameNameWarning, press, renderShell, topTitle } from '#/shell/testing/renderShell';
 
 // The match tabs have their own tests; here they only need to exist.
@@ -21,23 +25,51 @@ afterEach(() => {
 });
 
 const languageName = () => screen.queryByTestId('setting-language-value')?.props.children ?? null;
+const rowTexts = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => String(b.props.testID).startsWith('setting-'))
+    .map((b) => (b.props.accessibilityLabel as string).split(',')[0]);
+
+const TEAMS = `${API_BASE_URL}teams`;
+const ALERTS = `${API_BASE_URL}alerts/`;
+const CORE = ['Commentary Language', 'Share App', 'Rate App'];
+
+/** The home reply as the live tab's worker stores it (the live tab itself is stubbed here). */
+async function homeArrives(store: Store, reply: unknown): Promise<void> {
+  await act(async () => {
+    store.dispatch(HomeMatchResponse(decodedHome(reply)));
+  });
+}
+
+const offering = (data: Record<string, unknown>) => ({ status: 1, data: { url: 'https://feed.test/1/scoring', ...data } });
 
 describe('SettingScreen', () => {
-  it('shows its three rows in order, and Alerts below them', async () => {
-    await renderShell();
+  it.each<[string, unknown, string[]]>([
+    ['names both', offering({ teamsUrl: TEAMS, alertsUrl: ALERTS }), [...CORE, 'My teams', 'Alerts']],
+    ['names the teams alone', offering({ teamsUrl: TEAMS }), [...CORE, 'My teams']],
+    ['names the alerts alone', offering({ alertsUrl: ALERTS }), [...CORE, 'Alerts']],
+    ['names neither', offering({}), CORE],
+    ['names both but did not succeed', { status: 0, data: { teamsUrl: TEAMS, alertsUrl: ALERTS } }, CORE],
+    ['names both on another host', offering({ teamsUrl: 'https://other.test/teams', alertsUrl: 'https://other.test/alerts/' }), CORE],
+  ])('draws the three rows, and a row for each extension that a home reply which %s offers', async (_name, reply, rows) => {
+    const store = await renderShell();
+    await homeArrives(store, reply);
     await press('tab-Setting');
-    expect(screen.getAllByText(/^(Commentary Language|Share App|Rate App|Alerts)$/).map((t) => t.props.children)).toEqual([
-      'Commentary Language',
-      'Share App',
-      'Rate App',
-      'Alerts',
-    ]);
-    for (const name of ['Commentary Language', 'Share App', 'Rate App', 'Alerts'])
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(rowTexts()).toEqual(rows);
+  });
+
+  it('draws the three rows alone until a home reply has come, and the offered ones as it comes', async () => {
+    const store = await renderShell();
+    await press('tab-Setting');
+    expect(rowTexts()).toEqual(CORE);
+    await homeArrives(store, offering({ teamsUrl: TEAMS, alertsUrl: ALERTS }));
+    expect(rowTexts()).toEqual([...CORE, 'My teams', 'Alerts']);
   });
 
   it('opens the Alerts screen from its row: off, everything chosen, for the featured match', async () => {
     const store = await renderShell();
+    await homeArrives(store, offering({ alertsUrl: ALERTS }));
     await press('tab-Setting');
     await press('setting-alerts');
     expect(topTitle()).toBe('Alerts');
@@ -63,17 +95,11 @@ describe('SettingScreen', () => {
     expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-all']);
   });
 
-  it('has a "My teams" row below the three, which opens My teams', async () => {
+  it('opens My teams from its row', async () => {
     const logs = captureLog();
-    await renderShell();
+    const store = await renderShell();
+    await homeArrives(store, offering({ teamsUrl: TEAMS }));
     await press('tab-Setting');
-    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(rows.filter((name) => /^(Commentary Language|Share App|Rate App|My teams)/.test(name)).map((n) => n.split(',')[0])).toEqual([
-      'Commentary Language',
-      'Share App',
-      'Rate App',
-      'My teams',
-    ]);
     await press('setting-my-teams');
     expect(topTitle()).toBe('My teams');
     logs.stop();

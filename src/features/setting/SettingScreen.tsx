@@ -1,9 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
+import { offeredExtensions } from '#/api/offeredExtensions';
 import { fields, useInputs } from '#/storeKit/binding';
 import { FontAwesome, type RowGlyph } from '#/theme/icons';
 import type { RootStackParamList, TabParamList } from '#/navigation/routes';
@@ -12,7 +13,7 @@ import { rateApp } from './rateApp';
 import { shareApp } from './shareApp';
 import { typography } from '#/theme/typography';
 
-const SETTING_INPUTS = { configData: fields.configData };
+const SETTING_INPUTS = { configData: fields.configData, matchHome: fields.matchHome };
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Setting'>, NativeStackScreenProps<RootStackParamList>>;
 
@@ -51,7 +52,9 @@ function Row({ icon, text, value, testID, onPress }: RowProps) {
 }
 
 export function SettingScreen({ navigation }: Props) {
-  const { configData } = useInputs(SETTING_INPUTS);
+  const { configData, matchHome } = useInputs(SETTING_INPUTS);
+  // A row for each extension that the backend's home reply offers, and for no other.
+  const offered = useMemo(() => offeredExtensions(matchHome), [matchHome]);
   const [languagekey, setLanguagekey] = useState<unknown>('bh');
 
   // The merge writes into the same map, so the language is read afresh on every focus.
@@ -74,8 +77,12 @@ export function SettingScreen({ navigation }: Props) {
       />
       <Row testID="setting-share" icon="share-alt" text="Share App" onPress={() => void shareApp()} />
       <Row testID="setting-rate" icon="star" text="Rate App" onPress={() => void rateApp()} />
-      <Row testID="setting-my-teams" icon="heart" text="My teams" onPress={() => navigation.navigate('MyTeams')} />
-      <Row testID="setting-alerts" icon="bell" text="Alerts" onPress={() => navigation.navigate('Alerts')} />
+      {offered.teamsUrl === undefined ? null : (
+        <Row testID="setting-my-teams" icon="heart" text="My teams" onPress={() => navigation.navigate('MyTeams')} />
+      )}
+      {offered.alertsUrl === undefined ? null : (
+        <Row testID="setting-alerts" icon="bell" text="Alerts" onPress={() => navigation.navigate('Alerts')} />
+      )}
     </ScrollView>
   );
 }

@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 
 import { chaseSituation, homeReply, scoringDoc } from '#/features/liveScore/testing/liveScoreFixtures';
+import { liveEntry } from '#/features/alsoLive/testing/alsoLiveFixtures';
 import { listEntry } from '#/features/lists/testing/listEntries';
 
 const NASTY_TEXTS = [
@@ -217,19 +218,7 @@ const validLiveList = fc
   .array(
     fc
       .record({ matchId: fc.oneof(fc.integer({ min: 23470, max: 23475 }), leaf), a: liveSide, b: liveSide, status: text })
-      .map(({ matchId, a, b, status }) => ({
-        liveEntry: {
-          matchId,
-          matchType: 'T20',
-          tournamentLabel: 'League',
-          team1: a,
-          team2: b,
-          matchState: 'L',
-          matchStatus: { text: status },
-          scoringUrl: `http://feed.test/fixtures/${String(matchId)}/scoring`,
-          centreUrl: `http://feed.test/fixtures/${String(matchId)}/centre`,
-        },
-      })),
+      .map(({ matchId, a, b, status }) => liveEntry(matchId, a, b, status, 'http://feed.test/')),
     { maxLength: 5 },
   )
   .map((data) => ({ status: 1, message: 'Live matches', data }));

@@ -1,45 +1,10 @@
-// Pure readers from the list of live matches to the "Also live" cards. The list comes from
-// the backend untrusted: every member is read by name, and any JSON gives some cards or none.
+// The Also live and My teams readers as they were before the decoders, kept only as the
+// reference the fuzz property compares the decoded views with: every member read by name.
 
 import { centreIdOf, colorOf, isObject, member, memberAt, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
-import type { HomeReply } from '#/contract/HomeReply';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
-
-export type CardSide = {
-  /** The team's id, when the entry gives one. */
-  readonly id: number | undefined;
-  readonly name: string;
-  readonly code: string;
-  readonly fill: string;
-  readonly border: string;
-  readonly imageUrl: string | undefined;
-  /** "123/4", or "" before the side bats. */
-  readonly score: string;
-  /** "15.2 ov", or "". */
-  readonly overs: string;
-};
-
-export type LiveCard = {
-  readonly key: string;
-  readonly title: string;
-  readonly status: string;
-  readonly sides: readonly [CardSide, CardSide];
-  /** A followed team plays in it. */
-  readonly following: boolean;
-  /** The match id its centre opens by; undefined when the entry names no centre. */
-  readonly centreId: string | undefined;
-  /** What a screen reader reads for the whole card. */
-  readonly sentence: string;
-};
-
-const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+/i;
-
-/** The address of the live list that the home reply names; undefined when it names none. */
-export function liveListUrl(home: HomeReply | null): string | undefined {
-  if (home === null || !home.succeeded) return undefined;
-  const url = home.liveUrl;
-  return url !== undefined && ABSOLUTE_HTTP.test(url) ? url : undefined;
-}
+import type { CardSide, LiveCard } from '#/features/alsoLive/liveCards';
+import type { TeamRow } from '#/features/alsoLive/teamRows';
 
 function cardSide(side: unknown, imageBase: string): CardSide {
   const team = member(side, 'team');
@@ -69,13 +34,12 @@ function sideSentence(side: CardSide): string {
  * matches of followed teams first. Nothing but a successful list whose `data` is a list
  * gives cards; an entry without a `liveEntry` record is skipped.
  */
-export function alsoLiveCards(reply: unknown, home: HomeReply | null, followed: unknown, imageBase: string): LiveCard[] {
+export function alsoLiveCards(reply: unknown, home: unknown, followed: unknown, imageBase: string): LiveCard[] {
   if (!replySucceeded(reply)) return [];
   const data = member(reply, 'data');
   if (!Array.isArray(data)) return [];
-  const featuredId = home?.matchId;
-  // "" is the address of a home reply that names none.
-  const featuredUrl = home === null || home.url === '' ? undefined : home.url;
+  const featuredId = memberAt(home, 'data', 'matchId');
+  const featuredUrl = memberAt(home, 'data', 'url');
   const seen = new Map<string, number>();
   const cards: LiveCard[] = [];
   for (const item of data) {
@@ -101,4 +65,27 @@ export function alsoLiveCards(reply: unknown, home: HomeReply | null, followed: 
   }
   // Stable: within each group the list's order stays.
   return [...cards.filter((c) => c.following), ...cards.filter((c) => !c.following)];
+}
+
+/** The teams of a successful reply, in its order; an entry without a team id is left out, and each id once. */
+export function teamRows(reply: unknown): TeamRow[] {
+  if (!replySucceeded(reply)) return [];
+  const data = member(reply, 'data');
+  if (!Array.isArray(data)) return [];
+  const seen = new Set<number>();
+  const rows: TeamRow[] = [];
+  for (const entry of data) {
+    const team = member(entry, 'team');
+    const id = member(team, 'id');
+    if (!isTeamId(id) || seen.has(id)) continue;
+    seen.add(id);
+    rows.push({
+      id,
+      name: textOf(member(team, 'fullName')),
+      code: textOf(member(team, 'abbreviation')),
+      fill: colorOf(member(team, 'primaryColor')),
+      border: colorOf(member(team, 'secondaryColor')),
+    });
+  }
+  return rows;
 }

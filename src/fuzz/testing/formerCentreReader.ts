@@ -1,99 +1,24 @@
-// Pure readers from a match-centre document to what the screen shows. The document comes
-// from the backend untrusted: every member is read by name, and a missing one shows nothing.
+// The centre's reader as it was before the decoders, kept only as the reference the fuzz
+// property compares the decoded view with: every member read by name from the raw reply.
 
 import { colorOf, isObject, member, memberAt, textOf } from '#/api/documents';
 import { isTeamId } from '#/api/followedTeams';
-
-export type ChipKind = 'four' | 'six' | 'wicket' | 'extra' | 'run';
-export type Chip = { readonly text: string; readonly kind: ChipKind };
-
-export type SideTop = {
-  /** The team's id, when the document gives one: what following it keeps. */
-  readonly id: number | undefined;
-  readonly name: string;
-  readonly color: string;
-  readonly score: string;
-  readonly overs: string;
-};
-
-export type BattingRow = {
-  readonly name: string;
-  readonly dismissal: string;
-  readonly cells: readonly string[];
-  readonly sentence: string;
-};
-
-export type BowlingRow = { readonly name: string; readonly cells: readonly string[]; readonly sentence: string };
-
-export type InningsView = {
-  readonly key: string;
-  readonly title: string;
-  readonly batting: readonly BattingRow[];
-  readonly extras: string;
-  readonly total: string;
-  readonly fallOfWickets: string;
-  readonly bowling: readonly BowlingRow[];
-  /** "Did not bat: …" once the innings is over, "Yet to bat: …" while it is in play; empty when all batted. */
-  readonly didNotBat: string;
-};
-
-export type CreaseBatter = { readonly name: string; readonly striker: boolean; readonly figures: string; readonly sentence: string };
-
-export type LiveView = {
-  readonly thisOver: readonly Chip[];
-  readonly recentOvers: readonly { readonly label: string; readonly chips: readonly Chip[]; readonly sentence: string }[];
-  readonly batters: readonly CreaseBatter[];
-  readonly bowler: { readonly text: string; readonly sentence: string } | null;
-  readonly partnership: string;
-  /** Each batter's part of the partnership: "Stokes 20 (15), Ali 10 (8)". */
-  readonly partnershipShares: string;
-  readonly lastWicket: string;
-};
-
-export type CentreView = {
-  readonly title: string;
-  readonly complete: boolean;
-  readonly sides: readonly SideTop[];
-  readonly status: string;
-  /** "Target 138", "CRR 7.41", "RRR 4.00" while chasing. */
-  readonly chase: readonly string[];
-  readonly playerOfMatch: string;
-  /** Venue and start in the device's time zone, for a match still to come. */
-  readonly preview: { readonly venue: string; readonly start: string } | null;
-  readonly live: LiveView | null;
-  readonly innings: readonly InningsView[];
-  /** The toss, once made. */
-  readonly toss: string;
-  /** "Super over 1: England 15/0 (1 ov), New Zealand 15/1 (1 ov)", one line per super over. */
-  readonly superOvers: readonly string[];
-  /** The two XIs, before the start. */
-  readonly squads: readonly { readonly team: string; readonly players: string }[];
-};
-
-export const BATTING_HEADINGS = ['R', 'B', '4s', '6s', 'SR'] as const;
-export const BOWLING_HEADINGS = ['O', 'M', 'R', 'W', 'Econ', 'Wd', 'Nb'] as const;
+import {
+  localStart,
+  type BattingRow,
+  type BowlingRow,
+  type CentreView,
+  type Chip,
+  type InningsView,
+  type LiveView,
+  type SideTop,
+} from '#/features/matchCentre/centreView';
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function plural(n: unknown, one: string, many = `${one}s`): string {
   const t = textOf(n);
   return `${t} ${t === '1' ? one : many}`;
-}
-
-/** The start in the device's own time zone, its name included: "Sun 13 Nov 2022, 19:00 GMT+11". */
-export function localStart(iso: unknown, locale?: string, timeZone?: string): string {
-  const ms = typeof iso === 'string' ? Date.parse(iso) : NaN;
-  if (!Number.isFinite(ms)) return '';
-  return new Intl.DateTimeFormat(locale, {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZoneName: 'short',
-    timeZone,
-  }).format(ms);
 }
 
 function chips(value: unknown): Chip[] {
@@ -229,6 +154,7 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
     .map(textOf)
     .filter((n) => n !== '');
   const venue = member(info, 'venue');
+  const start = member(info, 'startTime');
   const place = [textOf(member(venue, 'fullName')), textOf(member(venue, 'city'))].filter((t) => t !== '').join(', ');
   return {
     title: [textOf(member(info, 'tournamentLabel')), textOf(member(info, 'description'))].filter((t) => t !== '').join(' · '),
@@ -244,7 +170,7 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
         ]
       : [],
     playerOfMatch: state === 'C' && pom.length > 0 ? `Player of the match: ${pom.join(', ')}` : '',
-    preview: state === 'U' ? { venue: place, start: localStart(member(info, 'startTime'), locale, timeZone) } : null,
+    preview: state === 'U' ? { venue: place, start: localStart(typeof start === 'string' ? start : undefined, locale, timeZone) } : null,
     live: state === 'L' ? liveView(member(doc, 'live')) : null,
     innings: list(member(doc, 'innings')).map((inn, i) =>
       inningsView(inn, i, playing !== undefined && member(inn, 'inningsNumber') === playing),
@@ -260,7 +186,32 @@ export function centreView(doc: unknown, locale?: string, timeZone?: string): Ce
   };
 }
 
-/** The document is of a finished match: it is not asked for again. */
-export function centreComplete(doc: unknown): boolean {
-  return memberAt(doc, 'matchInfo', 'matchState') === 'C';
+const KINDS = new Set(['wicket', 'four', 'six', 'extra', 'run', 'over', 'innings']);
+
+type Line = { key: string; seq: number; kind: string; text: string };
+export type FormerPage = { readonly latest: number; readonly lines: Line[]; readonly older: boolean; readonly gap: boolean };
+
+const isSeq = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** A page as the backend sends it, or null for anything else; lines that are not lines are left out. */
+export function readPage(value: unknown): FormerPage | null {
+  const latest = member(value, 'latest');
+  const lines = member(value, 'lines');
+  if (!isSeq(latest) || !Array.isArray(lines)) return null;
+  const read: Line[] = [];
+  const keys = new Set<string>();
+  for (const line of lines) {
+    if (!isObject(line)) continue;
+    const seq = line.seq;
+    const kind = typeof line.kind === 'string' && KINDS.has(line.kind) ? line.kind : 'run';
+    const text = textOf(line.text);
+    if (!isSeq(seq) || text === '') continue;
+    const key = `${seq}-${kind}`;
+    if (keys.has(key)) continue;
+    keys.add(key);
+    read.push({ key, seq, kind, text });
+  }
+  // Newest first whatever order they came in, so the log's top and bottom are its newest and oldest balls.
+  read.sort((a, b) => b.seq - a.seq);
+  return { latest, lines: read, older: member(value, 'older') === true, gap: member(value, 'gap') === true };
 }
