@@ -3,7 +3,9 @@
 
 import { API_BASE_URL } from './baseAddress';
 
-export type { Json } from '#/contract/Json';
+import type { Json } from '#/contract/Json';
+
+export type { Json };
 
 /** Drawn where a colour member is absent or not hex digits: a neutral grey. */
 export const FALLBACK_COLOR = '#757E90';
@@ -27,6 +29,14 @@ export function memberAt(value: unknown, ...names: readonly string[]): unknown {
   let current = value;
   for (const name of names) current = member(current, name);
   return current;
+}
+
+/**
+ * A reply kept whole, as the JSON tree it is: the client parses every body with JSON.parse,
+ * so what it yields is such a tree.
+ */
+export function jsonOf(reply: unknown): Json {
+  return reply as Json;
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {

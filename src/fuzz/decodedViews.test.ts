@@ -7,6 +7,7 @@
 import * as fc from 'fast-check';
 
 import { memberAt } from '#/api/documents';
+import { storedHome } from '#/api/testing/decodedHome';
 import { nodeFetch } from '#/api/testing/loopback';
 import { decodeAlertKey } from '#/features/alerts/decodeAlertKey';
 import { decodeLiveList } from '#/features/alsoLive/decodeLiveList';
@@ -47,7 +48,11 @@ function samePage(reply: unknown): boolean {
 function sameCards(reply: unknown, home: unknown, followed: readonly number[]): boolean {
   const decoded = decodeLiveList(reply);
   if (!decoded.ok) return false;
-  expect(alsoLiveCards(decoded.value, featuredOf(home), followed, IMAGES)).toEqual(oldCards(reply, home, followed, IMAGES));
+  // A home reply its worker refuses never reaches the store: the cards are drawn without one.
+  const stored = storedHome(home);
+  expect(alsoLiveCards(decoded.value, featuredOf(stored), followed, IMAGES)).toEqual(
+    oldCards(reply, stored === null ? null : home, followed, IMAGES),
+  );
   return true;
 }
 
