@@ -151,6 +151,10 @@ test('while alerts are off, what they would tell is drawn disabled and cannot be
   await page.getByTestId('alerts-wickets').click({ force: true });
   await page.getByTestId('alerts-scope-all').click({ force: true });
   expect(await states()).toEqual(before);
+  // The switch answers the keyboard as a switch does: Space turns alerts on, which starts asking.
+  await page.getByTestId('alerts-enabled').focus();
+  await page.keyboard.press('Space');
+  await page.getByTestId('alerts-status').waitFor({ timeout: 5_000 });
 });
 
 test('My teams: long names wrap at 320 px, and the filter narrows the list', async () => {
