@@ -9,22 +9,22 @@
 
 import { decodeWith, need, type Decoder } from './Decoded';
 import type { HomeReply } from '#/contract/HomeReply';
-import { isObject, isSuccess } from './documents';
-import { anyAt, objectReply, type JsonObject } from './jsonMembers';
+import { isSuccess } from './documents';
+import { anyAt, asRecord, isRecord, type JsonRecord } from './jsonMembers';
 
 export type { HomeReply };
 
-function textOrNothing(data: JsonObject | undefined, name: string): string | undefined {
+function textOrNothing(data: JsonRecord | undefined, name: string): string | undefined {
   const value = data === undefined ? undefined : anyAt(data, name);
   return typeof value === 'string' ? value : undefined;
 }
 
 export const decodeHome: Decoder<HomeReply> = decodeWith((reply) => {
-  const envelope = objectReply(reply, 'the home reply');
+  const envelope = asRecord(reply, 'the home reply');
   const succeeded = isSuccess(anyAt(envelope, 'status'));
   const rawData = anyAt(envelope, 'data');
-  if (succeeded) need(isObject(rawData), 'data of a successful home reply is not an object');
-  const data = isObject(rawData) ? (rawData as JsonObject) : undefined;
+  if (succeeded) need(isRecord(rawData), 'data of a successful home reply is not an object');
+  const data = isRecord(rawData) ? rawData : undefined;
   const url = data === undefined ? undefined : anyAt(data, 'url');
   if (succeeded) need(url === undefined || typeof url === 'string', 'data.url is not a text');
   const matchId = data === undefined ? undefined : anyAt(data, 'matchId');

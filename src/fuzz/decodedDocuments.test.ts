@@ -6,7 +6,7 @@
 import * as fc from 'fast-check';
 
 import { decodeHome } from '#/api/decodeHome';
-import { centreIdOf, codeIs, isObject, member, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
+import { centreIdOf, isObject, member, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
 import type { MatchListKind } from '#/contract/MatchListReply';
 import type { BattingPosition, ScoringDocument } from '#/contract/ScoringDocument';
 import { decodeCompletedList, decodeUpcomingList } from '#/features/lists/decodeMatchList';
@@ -32,6 +32,7 @@ import {
   teamLook,
   teamSentence,
 } from './testing/memberReaders';
+import { codeIs } from './testing/formerMembers';
 import replayed from './testing/replayedDocuments.json';
 
 const BASE = 'http://img.test/';

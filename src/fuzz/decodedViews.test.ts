@@ -6,7 +6,6 @@
 
 import * as fc from 'fast-check';
 
-import { memberAt } from '#/api/documents';
 import { storedHome } from '#/api/testing/decodedHome';
 import { nodeFetch } from '#/api/testing/loopback';
 import { decodeAlertKey } from '#/features/alerts/decodeAlertKey';
@@ -23,6 +22,7 @@ import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 import { centreDocument, centrePage, featuredHome } from './testing/centreArbitraries';
 import { centreView as oldCentreView, readPage } from './testing/formerCentreReader';
 import { alsoLiveCards as oldCards, teamRows as oldTeamRows } from './testing/formerLiveReaders';
+import { memberAt } from './testing/formerMembers';
 import { cricsheetFile, startRealBackend, type RealBackend } from './testing/realBackend';
 
 const IMAGES = 'http://img.test/';

@@ -12,24 +12,24 @@
 
 import { decodeWith, need, type Decoder } from '#/api/Decoded';
 import { centreIdOf, colorOf } from '#/api/documents';
-import { anyAt, has, numberAt, objectAt, objectIn, objectReply, optionalListAt, textAt, type JsonObject } from '#/api/jsonMembers';
+import { anyAt, has, numberAt, objectAt, objectIn, asRecord, optionalListAt, shownTextAt, type JsonRecord } from '#/api/jsonMembers';
 import type { ListSide, MatchEntry, MatchListData, MatchListKind } from '#/contract/MatchListReply';
 
 export type { MatchEntry, MatchListData };
 
-function sideOf(schedule: JsonObject, name: 'team1' | 'team2', kind: MatchListKind, where: string): ListSide {
+function sideOf(schedule: JsonRecord, name: 'team1' | 'team2', kind: MatchListKind, where: string): ListSide {
   const side = objectAt(schedule, name, where);
   const at = `${where}.${name}`;
   const team = objectAt(side, 'team', at);
   return {
-    name: textAt(team, 'fullName', `${at}.team`),
-    abbreviation: textAt(team, 'abbreviation', `${at}.team`),
+    name: shownTextAt(team, 'fullName', `${at}.team`),
+    abbreviation: shownTextAt(team, 'abbreviation', `${at}.team`),
     color: colorOf(anyAt(team, 'primaryColor')),
     firstInnings: kind === 'completed' ? firstInningsOf(side, at) : undefined,
   };
 }
 
-function firstInningsOf(side: JsonObject, where: string): ListSide['firstInnings'] {
+function firstInningsOf(side: JsonRecord, where: string): ListSide['firstInnings'] {
   const innings = optionalListAt(side, 'innings', where);
   if (innings === undefined || innings.length === 0) return undefined;
   const first = objectIn(innings, 0, `${where}.innings`);
@@ -37,16 +37,16 @@ function firstInningsOf(side: JsonObject, where: string): ListSide['firstInnings
   return { runs: numberAt(first, 'runs', at), wkts: numberAt(first, 'wkts', at) };
 }
 
-function entryOf(item: JsonObject, kind: MatchListKind, where: string): Omit<MatchEntry, 'key'> {
+function entryOf(item: JsonRecord, kind: MatchListKind, where: string): Omit<MatchEntry, 'key'> {
   const schedule = objectAt(item, 'scheduleEntry', where);
   const at = `${where}.scheduleEntry`;
   const venue = objectAt(schedule, 'venue', at);
   return {
-    matchType: textAt(schedule, 'matchType', at),
-    matchDate: textAt(schedule, 'matchDate', at),
-    description: textAt(schedule, 'description', at),
-    venue: { fullName: textAt(venue, 'fullName', `${at}.venue`), city: textAt(venue, 'city', `${at}.venue`) },
-    status: kind === 'completed' ? textAt(objectAt(schedule, 'matchStatus', at), 'text', `${at}.matchStatus`) : '',
+    matchType: shownTextAt(schedule, 'matchType', at),
+    matchDate: shownTextAt(schedule, 'matchDate', at),
+    description: shownTextAt(schedule, 'description', at),
+    venue: { fullName: shownTextAt(venue, 'fullName', `${at}.venue`), city: shownTextAt(venue, 'city', `${at}.venue`) },
+    status: kind === 'completed' ? shownTextAt(objectAt(schedule, 'matchStatus', at), 'text', `${at}.matchStatus`) : '',
     sides: [sideOf(schedule, 'team1', kind, at), sideOf(schedule, 'team2', kind, at)],
     centreId: centreIdOf(schedule),
   };
@@ -69,7 +69,7 @@ function keyed(entries: readonly Omit<MatchEntry, 'key'>[]): MatchEntry[] {
 
 function listDecoder(kind: MatchListKind): Decoder<MatchListData> {
   return decodeWith((reply) => {
-    const envelope = objectReply(reply, `the ${kind} list reply`);
+    const envelope = asRecord(reply, `the ${kind} list reply`);
     if (!has(envelope, 'data')) return undefined;
     const data = anyAt(envelope, 'data');
     if (data === null) return null;

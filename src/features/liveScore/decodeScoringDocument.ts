@@ -28,13 +28,13 @@ import {
   numberOrTextAt,
   objectAt,
   objectIn,
-  objectReply,
+  asRecord,
   objectsIn,
   optionalListAt,
   optionalObjectAt,
   scalarAt,
-  textAt,
-  type JsonObject,
+  shownTextAt,
+  type JsonRecord,
 } from '#/api/jsonMembers';
 import type { Json } from '#/contract/Json';
 import type {
@@ -56,7 +56,7 @@ function positionOf(value: Json | undefined): BattingPosition {
   return index === 0 || index === 1 ? index : null;
 }
 
-function identityOf(entry: JsonObject, team: JsonObject): SideIdentity {
+function identityOf(entry: JsonRecord, team: JsonRecord): SideIdentity {
   const id = anyAt(entry, 'id') ?? anyAt(team, 'id');
   const code = anyAt(team, 'abbreviation');
   return {
@@ -72,8 +72,8 @@ function sideOf(teams: readonly Json[], index: 0 | 1): TeamSide {
   const at = index === 0 ? 'matchInfo.teams[0].team' : 'matchInfo.teams[1].team';
   return {
     look: {
-      name: textAt(team, 'fullName', at),
-      abbreviation: textAt(team, 'abbreviation', at),
+      name: shownTextAt(team, 'fullName', at),
+      abbreviation: shownTextAt(team, 'abbreviation', at),
       fill: colorOf(anyAt(team, 'primaryColor')),
       border: colorOf(anyAt(team, 'secondaryColor')),
     },
@@ -81,7 +81,7 @@ function sideOf(teams: readonly Json[], index: 0 | 1): TeamSide {
   };
 }
 
-function inningsOf(record: JsonObject, where: string): InningsFigures {
+function inningsOf(record: JsonRecord, where: string): InningsFigures {
   const scorecard = optionalObjectAt(record, 'scorecard', where);
   const at = `${where}.scorecard`;
   return {
@@ -91,22 +91,23 @@ function inningsOf(record: JsonObject, where: string): InningsFigures {
   };
 }
 
-function statusLinesOf(phase: string, matchInfo: JsonObject): StatusLine[] {
+function statusLinesOf(phase: string, matchInfo: JsonRecord): StatusLine[] {
   const where = 'matchInfo';
-  if (phase === 'C') return [{ kind: 'result', text: textAt(objectAt(matchInfo, 'matchStatus', where), 'text', 'matchInfo.matchStatus') }];
+  if (phase === 'C')
+    return [{ kind: 'result', text: shownTextAt(objectAt(matchInfo, 'matchStatus', where), 'text', 'matchInfo.matchStatus') }];
   if (phase === 'U') {
-    const description = textAt(matchInfo, 'description', where);
-    const venue = textAt(objectAt(matchInfo, 'venue', where), 'fullName', 'matchInfo.venue');
+    const description = shownTextAt(matchInfo, 'description', where);
+    const venue = shownTextAt(objectAt(matchInfo, 'venue', where), 'fullName', 'matchInfo.venue');
     return [
       { kind: 'venue', text: `${description}, ${venue}` },
-      { kind: 'summary', text: textAt(matchInfo, 'matchSummary', where) },
+      { kind: 'summary', text: shownTextAt(matchInfo, 'matchSummary', where) },
     ];
   }
-  return [{ kind: 'toss', text: textAt(objectAt(matchInfo, 'additionalInfo', where), 'toss.elected', 'matchInfo.additionalInfo') }];
+  return [{ kind: 'toss', text: shownTextAt(objectAt(matchInfo, 'additionalInfo', where), 'toss.elected', 'matchInfo.additionalInfo') }];
 }
 
 /** The clip test on the document's own members, in order; the first that fails ends it. */
-function cueOf(matchState: Json | undefined, currentState: JsonObject): ClipCue | undefined {
+function cueOf(matchState: Json | undefined, currentState: JsonRecord): ClipCue | undefined {
   if (matchState !== 'L') return undefined;
   const overs = optionalListAt(currentState, 'recentOvers', 'currentState');
   if (overs === undefined || overs.length === 0) return undefined;
@@ -120,7 +121,7 @@ function cueOf(matchState: Json | undefined, currentState: JsonObject): ClipCue 
   return ball === 'W' ? 'out' : ball;
 }
 
-function startOf(matchInfo: JsonObject): number | null {
+function startOf(matchInfo: JsonRecord): number | null {
   const date = anyAt(matchInfo, 'matchDate');
   need(typeof date === 'string', 'matchInfo.matchDate is not a text');
   const at = Date.parse(date);
@@ -128,7 +129,7 @@ function startOf(matchInfo: JsonObject): number | null {
 }
 
 function documentOf(reply: unknown, text: string | undefined): ScoringDocument {
-  const json = objectReply(reply, 'the scoring document');
+  const json = asRecord(reply, 'the scoring document');
   const matchInfo = objectAt(json, 'matchInfo', '');
   const currentState = objectAt(json, 'currentState', '');
   const innings = objectsIn(listAt(json, 'innings', ''), 'innings').map((record, index) => inningsOf(record, `innings[${index}]`));
@@ -147,7 +148,7 @@ function documentOf(reply: unknown, text: string | undefined): ScoringDocument {
     teams: [sideOf(teams, 0), sideOf(teams, 1)],
     innings,
     cue: cueOf(matchState, currentState),
-    tournamentLabel: textAt(matchInfo, 'tournamentLabel', 'matchInfo'),
+    tournamentLabel: shownTextAt(matchInfo, 'tournamentLabel', 'matchInfo'),
     statusLines: statusLinesOf(phase, matchInfo),
     situation: situationView(matchInfo),
     centreId: centreIdOf(matchInfo),
@@ -158,7 +159,7 @@ function documentOf(reply: unknown, text: string | undefined): ScoringDocument {
  * The text of a document that came without one (read back from the device). A tree nested
  * too deeply for the serialiser cannot be compared or kept, so it is refused.
  */
-function writtenOut(json: JsonObject): string {
+function writtenOut(json: JsonRecord): string {
   let text: string | undefined;
   try {
     text = JSON.stringify(json);
@@ -177,7 +178,7 @@ export function decodeScoringDocument(reply: unknown, text?: string): Decoded<Sc
   return decodeWith((tree) => documentOf(tree, text))(reply);
 }
 
-function battingOrderOf(matchInfo: JsonObject): readonly [BattingPosition, BattingPosition] {
+function battingOrderOf(matchInfo: JsonRecord): readonly [BattingPosition, BattingPosition] {
   const order = listAt(matchInfo, 'battingOrder', 'matchInfo');
   return [positionOf(order[0]), positionOf(order[1])];
 }

@@ -2,7 +2,8 @@
 // decoders are compared with (src/fuzz/decodedViews.test.ts): what the live tab and the two
 // lists read from a raw document, each member by name, a missing one showing nothing.
 
-import { ballCue, codeIs, codeNumber, colorOf, isObject, member, memberAt, teamImageUrl, textOf, tossElected } from '#/api/documents';
+import { ballCue, codeNumber, colorOf, isObject, member, teamImageUrl, textOf } from '#/api/documents';
+import { codeIs, memberAt, tossElected } from './formerMembers';
 import type { MatchListKind } from '#/contract/MatchListReply';
 import type { ClipCue, StatusLine } from '#/contract/ScoringDocument';
 import type { RowModel, SideModel } from '#/features/lists/rowModel';
