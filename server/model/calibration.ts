@@ -16,8 +16,9 @@ const K = CALIBRATION_KNOTS.length;
 /** Coefficients are fitted at every knot but the first. */
 const FITTED = K - 1;
 
-/** A target's rate, in runs an over, against which the chase's term is centred. */
+/** A target's rate, in runs an over, against which the chase's term is centred, and the range it is held to (the data's). */
 export const TARGET_RATE_CENTRE = 8.5;
+const TARGET_RATE_RANGE = [3, 15] as const;
 
 export const CHASE_CALIBRATION_FEATURES = 3 * FITTED;
 export const FIRST_CALIBRATION_FEATURES = 2 * FITTED;
@@ -38,22 +39,27 @@ function hats(ballsLeft: number): number[] {
   return h;
 }
 
-/** A row for the curve: the fixed part of its log-odds (the programme's own, near the end) and its features. */
+/**
+ * A row for the curve: the fixed part of its log-odds (the programme's own) and its
+ * features. The slopes are fitted as departures from 1, so that where the data cannot tell
+ * a slope from an intercept (every innings starts from the same state) the penalty leaves
+ * the programme's own slope.
+ */
 export type CalibrationRow = { offset: number; features: number[] };
 
 /** Features: intercept, the chance's log-odds and the target's rate, each by balls left. */
 export function chaseCalibrationRow(ballsLeft: number, chance: number, targetRunsPerOver: number): CalibrationRow {
-  const [end, ...h] = hats(ballsLeft);
+  const h = hats(ballsLeft).slice(1);
   const l = logit(chance);
-  const t = targetRunsPerOver - TARGET_RATE_CENTRE;
-  return { offset: end * l, features: [...h, ...h.map((x) => x * l), ...h.map((x) => x * t)] };
+  const t = Math.min(Math.max(targetRunsPerOver, TARGET_RATE_RANGE[0]), TARGET_RATE_RANGE[1]) - TARGET_RATE_CENTRE;
+  return { offset: l, features: [...h, ...h.map((x) => x * l), ...h.map((x) => x * t)] };
 }
 
 /** Features: intercept and the chance's log-odds, each by balls left. */
 export function firstCalibrationRow(ballsLeft: number, chance: number): CalibrationRow {
-  const [end, ...h] = hats(ballsLeft);
+  const h = hats(ballsLeft).slice(1);
   const l = logit(chance);
-  return { offset: end * l, features: [...h, ...h.map((x) => x * l)] };
+  return { offset: l, features: [...h, ...h.map((x) => x * l)] };
 }
 
 export function calibrated(coefficients: readonly number[], row: CalibrationRow): number {
@@ -62,5 +68,8 @@ export function calibrated(coefficients: readonly number[], row: CalibrationRow)
 
 /** Whether the curve rises with the programme's chance at every number of balls left (so it keeps its order). */
 export function slopesPositive(coefficients: readonly number[]): boolean {
-  return coefficients.slice(FITTED, 2 * FITTED).every((c) => c > 0);
+  return coefficients.slice(FITTED, 2 * FITTED).every((departure) => 1 + departure > 0);
 }
+
+/** The penalty on the curve's coefficients, in balls: enough to hold what the data leaves open. */
+export const CALIBRATION_RIDGE = 200;

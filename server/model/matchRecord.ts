@@ -15,7 +15,8 @@ export type InningsRecord = {
   deliveries: DeliveryRecord[];
 };
 
-export type DeliveryRecord = { runs: number; legal: boolean; wickets: number };
+/** A delivery: all its runs (extras too), the batter's alone, whether it was legal, and the wickets it took. */
+export type DeliveryRecord = { runs: number; batterRuns: number; legal: boolean; wickets: number };
 
 /** 1: the side batting first won; 0: the side batting second won; 0.5: a tie; null: no result. */
 export type MatchResult = 0 | 0.5 | 1 | null;
@@ -61,12 +62,14 @@ function count(value: unknown, where: string): number {
 
 function delivery(value: unknown, where: string): DeliveryRecord {
   const d = fields(value, where);
-  const runs = count(fields(d.runs, `${where}.runs`).total, `${where}.runs.total`);
+  const allRuns = fields(d.runs, `${where}.runs`);
+  const runs = count(allRuns.total, `${where}.runs.total`);
+  const batterRuns = count(allRuns.batter, `${where}.runs.batter`);
   const extras = d.extras === undefined ? {} : fields(d.extras, `${where}.extras`);
   const legal = !extras.wides && !extras.noballs;
   const out = d.wickets === undefined ? [] : list(d.wickets, `${where}.wickets`);
   const wickets = out.filter((w, i) => !NOT_WICKETS.has(String(fields(w, `${where}.wickets[${i}]`).kind))).length;
-  return { runs, legal, wickets };
+  return { runs, batterRuns, legal, wickets };
 }
 
 function legalBalls(deliveries: readonly DeliveryRecord[]): number {
@@ -92,8 +95,9 @@ export function matchRecord(value: unknown, id: string): MatchRecord {
   const m = fields(value, id);
   const info = fields(m.info, `${id}.info`);
   const dates = list(info.dates, `${id}.info.dates`);
-  const season = Number(String(dates[0] ?? '').slice(0, 4));
-  if (!Number.isInteger(season)) throw new MatchRecordError(`${id}.info.dates has no first day`);
+  const first = /^(\d{4})-\d\d-\d\d$/.exec(String(dates[0]));
+  if (!first) throw new MatchRecordError(`${id}.info.dates has no first day`);
+  const season = Number(first[1]);
   const ballsPerOver = typeof info.balls_per_over === 'number' ? info.balls_per_over : 6;
   const matchType = String(info.match_type ?? '');
   const scheduled = (typeof info.overs === 'number' ? info.overs : matchType === 'ODI' ? 50 : 20) * ballsPerOver;

@@ -13,8 +13,10 @@ export type FitOptions = {
   /** Ridge penalty on every coefficient (in units of weighted balls). */
   ridge: number;
   maxIterations?: number;
-  /** Which coefficients are fitted; the others stay at zero (every one when left out). */
+  /** Which coefficients are fitted; the others stay at their prior (every one when left out). */
   active?: (outcome: number, feature: number) => boolean;
+  /** What the penalty pulls each coefficient towards, and where the fit starts (zero when left out). */
+  prior?: Coefficients;
 };
 
 /** Outcome probabilities for one cell's features: a softmax of the linear predictors. */
@@ -38,14 +40,19 @@ export function softmax(coefficients: Coefficients, features: readonly number[],
 }
 
 /** The penalised log-likelihood of the cells under the coefficients. */
-export function logLikelihood(cells: readonly CountCell[], coefficients: Coefficients, ridge: number): number {
+export function logLikelihood(cells: readonly CountCell[], coefficients: Coefficients, ridge: number, prior?: Coefficients): number {
   let ll = 0;
   const p: number[] = [];
   for (const cell of cells) {
     softmax(coefficients, cell.features, p);
     for (let k = 0; k < p.length; k += 1) if (cell.counts[k] > 0) ll += cell.counts[k] * Math.log(p[k]);
   }
-  for (const row of coefficients) for (const b of row) ll -= 0.5 * ridge * b * b;
+  coefficients.forEach((row, k) =>
+    row.forEach((b, f) => {
+      const d = b - (prior?.[k][f] ?? 0);
+      ll -= 0.5 * ridge * d * d;
+    }),
+  );
   return ll;
 }
 
@@ -80,13 +87,14 @@ export function solveSymmetric(a: readonly number[][], b: readonly number[]): nu
   return x;
 }
 
-/** Maximises the penalised likelihood from all-zero coefficients. */
+/** Maximises the penalised likelihood, starting from the prior. */
 export function fitMultinomial(cells: readonly CountCell[], outcomes: number, options: FitOptions): Coefficients {
   const nf = cells[0]?.features.length ?? 0;
   const free = [...Array(outcomes).keys()].filter((k) => k !== options.reference);
   const np = free.length * nf;
-  let beta: Coefficients = Array.from({ length: outcomes }, () => new Array<number>(nf).fill(0));
-  let current = logLikelihood(cells, beta, options.ridge);
+  const prior = options.prior ?? Array.from({ length: outcomes }, () => new Array<number>(nf).fill(0));
+  let beta: Coefficients = prior.map((row) => row.slice());
+  let current = logLikelihood(cells, beta, options.ridge, prior);
   const p: number[] = [];
   for (let iteration = 0; iteration < (options.maxIterations ?? 50); iteration += 1) {
     const grad = new Array<number>(np).fill(0);
@@ -127,7 +135,7 @@ export function fitMultinomial(cells: readonly CountCell[], outcomes: number, op
     for (let a = 0; a < free.length; a += 1) {
       for (let f = 0; f < nf; f += 1) {
         const i = a * nf + f;
-        grad[i] -= options.ridge * beta[free[a]][f];
+        grad[i] -= options.ridge * (beta[free[a]][f] - prior[free[a]][f]);
         info[i][i] += options.ridge;
         if (options.active && !options.active(free[a], f)) {
           // Held at zero: no gradient, and a row and column of their own.
@@ -148,7 +156,7 @@ export function fitMultinomial(cells: readonly CountCell[], outcomes: number, op
     for (let half = 0; half < 30; half += 1) {
       next = beta.map((row) => row.slice());
       for (let a = 0; a < free.length; a += 1) for (let f = 0; f < nf; f += 1) next[free[a]][f] += scale * step[a * nf + f];
-      value = logLikelihood(cells, next, options.ridge);
+      value = logLikelihood(cells, next, options.ridge, prior);
       if (value >= current) break;
       scale /= 2;
     }

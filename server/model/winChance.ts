@@ -45,7 +45,8 @@ export function winChanceFrom(tables: WinChanceTables, s: MatchSituation): WinCh
     };
   }
   if (s.target === undefined || !Number.isInteger(s.target) || s.target < 1) return null;
-  return { battingFirstChance: 1 - chaseChance(tables, s.target - s.runs, ballsLeft, wickets, s.target, s.ballsPerInnings) };
+  const chase = { runs: s.target - s.runs, ballsLeft, wicketsLost: wickets, target: s.target, length: s.ballsPerInnings };
+  return { battingFirstChance: 1 - chaseChance(tables, chase) };
 }
 
 let loaded: WinChanceTables | undefined;

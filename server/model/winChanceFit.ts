@@ -20,6 +20,7 @@ import {
 import type { MatchRecord } from './matchRecord';
 import { CREDIT, LICENCE, type WinChanceModel } from './winChanceModel';
 import {
+  CALIBRATION_RIDGE,
   CHASE_CALIBRATION_FEATURES,
   chaseCalibrationRow,
   FIRST_CALIBRATION_FEATURES,
@@ -97,6 +98,22 @@ export function countCells(chosen: Chosen): [CountCell[], CountCell[]] {
   return [cells[0], cells[1]];
 }
 
+/**
+ * Where the fit's penalty pulls: every state at each outcome's share of all balls (the hats
+ * sum to one, so that is an intercept). A state the data seldom saw then keeps near the
+ * outcome's usual chance, not near the single's.
+ */
+function sharePrior(cells: readonly CountCell[], features: number): Coefficients {
+  const totals = new Array<number>(OUTCOMES).fill(0);
+  for (const cell of cells) cell.counts.forEach((c, k) => (totals[k] += c));
+  return totals.map((t) => {
+    const row = new Array<number>(features).fill(0);
+    const level = Math.log(Math.max(t, 0.5) / totals[REFERENCE_OUTCOME]);
+    for (let i = 0; i < BALL_KNOTS.length; i += 1) row[i] = level;
+    return row;
+  });
+}
+
 function rounded(coefficients: Coefficients): Coefficients {
   return coefficients.map(roundedRow);
 }
@@ -126,8 +143,16 @@ function atSeason(fitted: Coefficients, season: number, seasons: number): Coeffi
 export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoice, described: string): WinChanceModel {
   const chosen = choose(matches, choice);
   const n = chosen.seasons.length;
-  const options = { reference: REFERENCE_OUTCOME, ridge: RIDGE, active: activeFeature };
-  const [firstBySeason, chaseBySeason] = countCells(chosen).map((cells) => rounded(fitMultinomial(cells, OUTCOMES, options)));
+  const [firstBySeason, chaseBySeason] = countCells(chosen).map((cells) =>
+    rounded(
+      fitMultinomial(cells, OUTCOMES, {
+        reference: REFERENCE_OUTCOME,
+        ridge: RIDGE,
+        active: activeFeature,
+        prior: sharePrior(cells, cells[0]?.features.length ?? FEATURES),
+      }),
+    ),
+  );
   const model: WinChanceModel = {
     credit: CREDIT,
     licence: LICENCE,
@@ -157,6 +182,7 @@ export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoi
         outcomes,
         rows.map(() => 1),
         rows.map((r) => r.offset),
+        CALIBRATION_RIDGE,
       ),
     );
   model.chaseCalibration = fitRows(
@@ -176,6 +202,8 @@ export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoi
     firstPoints.map(({ point }) => point.outcome),
   );
   if (!slopesPositive(model.chaseCalibration) || !slopesPositive(model.firstCalibration))
-    throw new Error('the calibration would turn some chances upside down: a slope is not above zero');
+    throw new Error(
+      `the calibration would turn some chances upside down: a slope is not above zero (${model.chaseCalibration.join(' ')} / ${model.firstCalibration.join(' ')})`,
+    );
   return model;
 }

@@ -151,22 +151,25 @@ export function programmeChaseChance(tables: WinChanceTables, runs: number, ball
   return tables.chase[cell(b, w) + Math.min(runs, MAX_RUNS)];
 }
 
+/** A chase: runs still needed, balls left, wickets down, the target, and the balls it was set to last. */
+export type ChaseState = { runs: number; ballsLeft: number; wicketsLost: number; target: number; length: number };
+
+/** The calibrated chance of a chase in play. */
+function calibratedChase(tables: WinChanceTables, c: ChaseState): number {
+  const v = programmeChaseChance(tables, c.runs, c.ballsLeft, c.wicketsLost);
+  return calibrated(tables.chaseCalibration, chaseCalibrationRow(c.ballsLeft, v, (6 * c.target) / c.length));
+}
+
 /**
- * P(chasing side wins) needing `runs` from `ballsLeft` with `wicketsLost` down, chasing
- * `target` in an innings of `length` balls. A chase that is over is 1, 0 or a tie's 0.5.
+ * P(chasing side wins) from a chase's state. A chase that is over is 1, 0 or a tie's 0.5;
+ * one not yet begun is what the first innings ended at (chaseStarts).
  */
-export function chaseChance(
-  tables: WinChanceTables,
-  runs: number,
-  ballsLeft: number,
-  wicketsLost: number,
-  target: number,
-  length: number,
-): number {
-  if (runs <= 0) return 1;
-  if (ballsLeft <= 0 || wicketsLost >= WICKETS) return runs === 1 ? 0.5 : 0;
-  const v = programmeChaseChance(tables, runs, ballsLeft, wicketsLost);
-  return calibrated(tables.chaseCalibration, chaseCalibrationRow(ballsLeft, v, (6 * target) / length));
+export function chaseChance(tables: WinChanceTables, c: ChaseState): number {
+  if (c.runs <= 0) return 1;
+  if (c.ballsLeft <= 0 || c.wicketsLost >= WICKETS) return c.runs === 1 ? 0.5 : 0;
+  if (c.runs === c.target && c.ballsLeft === c.length && c.wicketsLost === 0 && c.length <= MAX_BALLS)
+    return chaseStarts(tables, c.length)[Math.min(c.target, MAX_RUNS)];
+  return calibratedChase(tables, c);
 }
 
 /**
@@ -179,12 +182,20 @@ export function chaseStarts(tables: WinChanceTables, length: number): Float64Arr
   const starts = new Float64Array(ROW);
   starts[0] = 1;
   for (let target = 1; target <= MAX_RUNS; target += 1)
-    starts[target] = Math.min(starts[target - 1], chaseChance(tables, target, length, 0, target, length));
+    starts[target] = Math.min(
+      starts[target - 1],
+      calibratedChase(tables, { runs: target, ballsLeft: length, wicketsLost: 0, target, length }),
+    );
   tables.chaseStarts.set(length, starts);
   return starts;
 }
 
-/** The programme's own P(side batting first wins) from a first-innings state, before calibration. */
+/**
+ * The programme's own P(side batting first wins) from a first-innings state, before
+ * calibration: the chance of each total to come, against the chance of the chase of it.
+ * Held to at most the same with fewer wickets down (the fitted rates leave a side with no
+ * wicket down at the very end, a state seldom seen, a shade worse off than one down).
+ */
 export function programmeFirstChance(
   tables: WinChanceTables,
   runs: number,
@@ -192,14 +203,19 @@ export function programmeFirstChance(
   wicketsLost: number,
   length: number,
 ): number {
-  const at = cell(Math.min(Math.max(ballsLeft, 0), MAX_BALLS), Math.min(Math.max(wicketsLost, 0), WICKETS));
+  const b = Math.min(Math.max(ballsLeft, 0), MAX_BALLS);
   const starts = chaseStarts(tables, Math.min(length, MAX_BALLS));
-  let sum = 0;
-  for (let a = 0; a <= MAX_RUNS; a += 1) {
-    const p = tables.toCome[at + a];
-    if (p !== 0) sum += p * (1 - starts[Math.min(runs + a + 1, MAX_RUNS)]);
+  let best = 1;
+  for (let w = 0; w <= Math.min(Math.max(wicketsLost, 0), WICKETS); w += 1) {
+    const at = cell(b, w);
+    let sum = 0;
+    for (let a = 0; a <= MAX_RUNS; a += 1) {
+      const p = tables.toCome[at + a];
+      if (p !== 0) sum += p * (1 - starts[Math.min(runs + a + 1, MAX_RUNS)]);
+    }
+    best = Math.min(best, sum);
   }
-  return sum;
+  return best;
 }
 
 /** P(side batting first wins) from `runs` for `wicketsLost` with `ballsLeft` of an innings of `length` balls. */
