@@ -1,10 +1,10 @@
 // `npm run fit:report`: the win-chance model judged on seasons its fit never saw, beside two
 // baselines, as Markdown (the figures docs/winChance.md quotes). Two ways of holding out:
 // the fit on the seasons up to 2023 for all of 2024-2026, and a refit before each of those
-// seasons on every season before it. Ends with a PASS or FAIL line per bound for the first,
+// seasons on every season before it; then the first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the first,
 // and exits non-zero on a miss.
 
-import { evaluate, fitUpTo, FORECASTERS, type Evaluation, type ForecasterName } from '../server/model/winChanceEvaluation';
+import { evaluate, fitUpTo, FORECASTERS, inSample, type Evaluation, type ForecasterName } from '../server/model/winChanceEvaluation';
 import { worstTenth, type Scores } from '../server/model/forecastScores';
 import { readIplArchive } from './iplArchive';
 
@@ -62,7 +62,7 @@ function section(title: string, e: Evaluation): string[] {
   const lines = [`## ${title}`, ''];
   for (const f of e.folds) {
     lines.push(
-      `- fitted on seasons up to ${f.trainUpTo} (${f.trainMatches} matches; side batting second won ${f3(f.chasingShare)}; par at the start ${f.parAtStart}), judged on ${f.testSeasons.join(', ')} (${f.testMatches} matches with a result)`,
+      `- fitted on seasons up to ${f.trainUpTo} (${f.trainMatches} matches; side batting second won ${f3(f.chasingShare)}; par at the start ${f.parAtStart}), judged on ${f.testSeasons.join(', ')} (${f.testMatches} matches with a result, ${f.testReduced} of them D/L or cut short)`,
     );
   }
   for (const innings of [1, 2] as const) {
@@ -127,9 +127,26 @@ function main(): void {
     '',
     ...section('Fitted on 2008–2023, judged on 2024–2026', held),
     ...section('Refitted before each season, judged on the next', refit),
-    '## Bounds (fitted on 2008–2023, judged on 2024–2026)',
-    '',
   ];
+  const fitted = inSample(matches, 2023, fitFor);
+  lines.push(
+    '## The fit on 2008–2023 on its own balls, each season at its own level',
+    '',
+    'Not a forecast: how well the shape fits when the level of scoring is known, to read the held-out figures against.',
+    '',
+  );
+  for (const innings of [1, 2] as const) {
+    const s = fitted[innings];
+    lines.push(
+      `### ${INNINGS[innings]}`,
+      '',
+      `${s.balls} balls of ${s.matches} matches: log loss ${f4(s.logLoss)}, Brier ${f4(s.brier)}, worst tenth (≥ 200 balls) ${f3(worstTenth(s.calibration, MIN_BALLS))}.`,
+      '',
+      ...calibrationTable(s),
+      '',
+    );
+  }
+  lines.push('## Bounds (fitted on 2008–2023, judged on 2024–2026)', '');
   const checks = bounds(held);
   for (const c of checks) lines.push(`${c.pass ? 'PASS' : 'FAIL'} ${c.line}`);
   console.log(lines.join('\n'));

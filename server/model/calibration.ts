@@ -4,6 +4,7 @@
 // Average rates make the programme too sure of itself early on, when a match's own pitch
 // and sides still have most of their say; the slope learns how much to trust it.
 
+import type { ChaseState } from './chaseState';
 import { dot, logit, sigmoid } from './logisticFit';
 
 /**
@@ -20,7 +21,15 @@ const FITTED = K - 1;
 export const TARGET_RATE_CENTRE = 8.5;
 const TARGET_RATE_RANGE = [3, 15] as const;
 
-export const CHASE_CALIBRATION_FEATURES = 3 * FITTED;
+/** How far, in runs an over, the required rate may stray from the target's in the gap term. */
+const GAP_RANGE = [-12, 24] as const;
+/**
+ * The gap term is fitted from 48 balls left on: nearer the end what is left to happen is
+ * the programme's own arithmetic, and a term there could lift a lost cause with the runs needed.
+ */
+const GAP_FROM = CALIBRATION_KNOTS.indexOf(48) - 1;
+
+export const CHASE_CALIBRATION_FEATURES = 3 * FITTED + (FITTED - GAP_FROM);
 export const FIRST_CALIBRATION_FEATURES = 2 * FITTED;
 
 function hats(ballsLeft: number): number[] {
@@ -47,12 +56,19 @@ function hats(ballsLeft: number): number[] {
  */
 export type CalibrationRow = { offset: number; features: number[] };
 
-/** Features: intercept, the chance's log-odds and the target's rate, each by balls left. */
-export function chaseCalibrationRow(ballsLeft: number, chance: number, targetRunsPerOver: number): CalibrationRow {
-  const h = hats(ballsLeft).slice(1);
+/**
+ * Features: intercept, the chance's log-odds, the target's rate, and how far the rate now
+ * needed has run ahead of the target's, each by balls left. A side that has fallen behind
+ * its target's rate has often done so because the pitch or the bowling is harder than
+ * average, which the programme (average rates from here on) does not know.
+ */
+export function chaseCalibrationRow(c: Pick<ChaseState, 'runs' | 'ballsLeft' | 'target' | 'length'>, chance: number): CalibrationRow {
+  const h = hats(c.ballsLeft).slice(1);
   const l = logit(chance);
-  const t = Math.min(Math.max(targetRunsPerOver, TARGET_RATE_RANGE[0]), TARGET_RATE_RANGE[1]) - TARGET_RATE_CENTRE;
-  return { offset: l, features: [...h, ...h.map((x) => x * l), ...h.map((x) => x * t)] };
+  const targetRate = (6 * c.target) / c.length;
+  const t = Math.min(Math.max(targetRate, TARGET_RATE_RANGE[0]), TARGET_RATE_RANGE[1]) - TARGET_RATE_CENTRE;
+  const gap = Math.min(Math.max((6 * c.runs) / Math.max(c.ballsLeft, 1) - targetRate, GAP_RANGE[0]), GAP_RANGE[1]);
+  return { offset: l, features: [...h, ...h.map((x) => x * l), ...h.map((x) => x * t), ...h.slice(GAP_FROM).map((x) => x * gap)] };
 }
 
 /** Features: intercept and the chance's log-odds, each by balls left. */
@@ -66,9 +82,18 @@ export function calibrated(coefficients: readonly number[], row: CalibrationRow)
   return sigmoid(row.offset + dot(coefficients, row.features));
 }
 
-/** Whether the curve rises with the programme's chance at every number of balls left (so it keeps its order). */
-export function slopesPositive(coefficients: readonly number[]): boolean {
-  return coefficients.slice(FITTED, 2 * FITTED).every((departure) => 1 + departure > 0);
+/** Which chase coefficients are the gap term's (each must not be above zero). */
+export function isGapTerm(index: number): boolean {
+  return index >= 3 * FITTED;
+}
+
+/**
+ * Whether the curve keeps the programme's order at every number of balls left: it rises with
+ * the programme's chance and, in a chase, does not rise with the rate needed.
+ */
+export function keepsOrder(coefficients: readonly number[]): boolean {
+  const gaps = coefficients.filter((_, i) => isGapTerm(i));
+  return coefficients.slice(FITTED, 2 * FITTED).every((departure) => 1 + departure > 0) && gaps.every((g) => g <= 0);
 }
 
 /** The penalty on the curve's coefficients, in balls: enough to hold what the data leaves open. */

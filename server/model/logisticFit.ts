@@ -21,7 +21,8 @@ export function dot(a: readonly number[], b: readonly number[]): number {
 
 /**
  * Coefficients b maximising Σ weight·log P(y | σ(offset + b·x)) − ridge·|b|²/2; y may be 0.5
- * (a tie). `offsets` (zero when left out) is each row's fixed part of the log-odds.
+ * (a tie). `offsets` (zero when left out) is each row's fixed part of the log-odds; the
+ * coefficients marked in `heldAtZero` stay at zero.
  */
 export function fitLogistic(
   xs: readonly (readonly number[])[],
@@ -29,6 +30,7 @@ export function fitLogistic(
   weights: readonly number[],
   offsets?: readonly number[],
   ridge = 1e-3,
+  heldAtZero: readonly boolean[] = [],
 ): number[] {
   const nf = xs[0]?.length ?? 0;
   let beta = new Array<number>(nf).fill(0);
@@ -50,6 +52,15 @@ export function fitLogistic(
       for (let g = f + 1; g < nf; g += 1) info[f][g] = info[g][f];
       grad[f] -= ridge * beta[f];
       info[f][f] += ridge;
+    }
+    for (let f = 0; f < nf; f += 1) {
+      if (!heldAtZero[f]) continue;
+      grad[f] = 0;
+      for (let g = 0; g < nf; g += 1) {
+        info[f][g] = 0;
+        info[g][f] = 0;
+      }
+      info[f][f] = 1;
     }
     const step = solveSymmetric(info, grad);
     beta = beta.map((b, f) => b + step[f]);

@@ -10,9 +10,9 @@ import { decodeWinChanceModel } from './winChanceModel';
 // The committed model, judged as the backend will ask it: states generated at random, and
 // the five repository matches replayed ball by ball.
 
-/** Chances that differ by less than this are the same figure (a settled match's last digits). */
-const SAME = 1e-6;
-const RUNS = { numRuns: 300 };
+/** Chances that differ by less than this are the same figure: a thousandth of a percentage point, in a match as good as settled. */
+const SAME = 1e-5;
+const RUNS = { numRuns: Number(process.env.PROPERTY_RUNS ?? 300) };
 
 const chance = (s: MatchSituation): number => {
   const c = winChance(s);

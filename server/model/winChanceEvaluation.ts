@@ -7,7 +7,7 @@ import { forecastPoints, type ForecastPoint } from './forecastPoints';
 import { groupedMean, brierOf, logLossOf, scores, type Scores } from './forecastScores';
 import type { MatchRecord } from './matchRecord';
 import { legalBalls } from './ballOutcomes';
-import { fitWinChance } from './winChanceFit';
+import { fitBySeason } from './winChanceFit';
 import { winChanceFrom } from './winChance';
 import { winChanceTables, type WinChanceTables } from './winChanceTables';
 
@@ -29,7 +29,14 @@ export type InningsEvaluation = {
 
 export type ParRow = { ballsBowled: number; innings: number; parError: number; parAbsError: number; projectedAbsError: number | null };
 
-export type FoldSummary = Fold & { trainMatches: number; testMatches: number; chasingShare: number; parAtStart: number };
+export type FoldSummary = Fold & {
+  trainMatches: number;
+  testMatches: number;
+  /** Of those, matches decided by D/L or with a chase cut short. */
+  testReduced: number;
+  chasingShare: number;
+  parAtStart: number;
+};
 
 export type Evaluation = {
   folds: FoldSummary[];
@@ -110,19 +117,45 @@ function parRows(matches: readonly { match: MatchRecord; tables: WinChanceTables
   });
 }
 
-/** The tables of a fit on the seasons up to one year; several folds may share a fit. */
-export type FitFor = (trainUpTo: number) => WinChanceTables;
+/** A fit on the seasons up to one year: its tables, and the programme at each fitted season's own level. */
+export type Fitted = { tables: WinChanceTables; seasons: number[]; seasonTables: WinChanceTables[] };
+
+/** The fit on the seasons up to one year; several folds may share a fit. */
+export type FitFor = (trainUpTo: number) => Fitted;
 
 export function fitUpTo(matches: readonly MatchRecord[]): FitFor {
-  const fitted = new Map<number, WinChanceTables>();
+  const fitted = new Map<number, Fitted>();
   return (trainUpTo) => {
-    let tables = fitted.get(trainUpTo);
-    if (!tables) {
-      tables = winChanceTables(fitWinChance(matches, (season) => season <= trainUpTo, `seasons up to ${trainUpTo}`));
-      fitted.set(trainUpTo, tables);
+    let fit = fitted.get(trainUpTo);
+    if (!fit) {
+      const { model, seasons, seasonTables } = fitBySeason(matches, (season) => season <= trainUpTo, `seasons up to ${trainUpTo}`);
+      fit = { tables: winChanceTables(model), seasons, seasonTables };
+      fitted.set(trainUpTo, fit);
     }
-    return tables;
+    return fit;
   };
+}
+
+/**
+ * The model on the very balls it was fitted on, each season's at that season's own level:
+ * how well the shape fits when the level is known. No test of forecasting, but what the
+ * held-out figures are to be read against.
+ */
+export function inSample(matches: readonly MatchRecord[], trainUpTo: number, fitFor: FitFor): Record<1 | 2, Scores> {
+  const { seasons, seasonTables } = fitFor(trainUpTo);
+  const chances = new Map<ForecastPoint, number>();
+  for (const match of matches) {
+    const at = seasons.indexOf(match.season);
+    if (match.season > trainUpTo || at < 0) continue;
+    for (const point of forecastPoints(match)) chances.set(point, battingSideChance(seasonTables[at], point));
+  }
+  const points = [...chances.keys()];
+  const of = (innings: 1 | 2) =>
+    scores(
+      points.filter((p) => p.innings === innings),
+      (p) => chances.get(p) ?? Number.NaN,
+    );
+  return { 1: of(1), 2: of(2) };
 }
 
 export function evaluate(matches: readonly MatchRecord[], folds: readonly Fold[], fitFor: FitFor = fitUpTo(matches)): Evaluation {
@@ -132,7 +165,7 @@ export function evaluate(matches: readonly MatchRecord[], folds: readonly Fold[]
   for (const fold of folds) {
     const train = matches.filter((m) => m.season <= fold.trainUpTo);
     const test = matches.filter((m) => fold.testSeasons.includes(m.season));
-    const tables = fitFor(fold.trainUpTo);
+    const { tables } = fitFor(fold.trainUpTo);
     const share = chasingShare(train);
     const base = baseRate(share);
     const rule = rateRule(fitRateRule(train, train.flatMap(forecastPoints)));
@@ -145,6 +178,7 @@ export function evaluate(matches: readonly MatchRecord[], folds: readonly Fold[]
       ...fold,
       trainMatches: train.length,
       testMatches: test.filter((m) => m.result !== null).length,
+      testReduced: test.filter((m) => m.result !== null && m.reduced).length,
       chasingShare: share,
       parAtStart: winChanceFrom(tables, { innings: 1, runs: 0, wickets: 0, ballsBowled: 0, ballsPerInnings: 120, t20: true })?.par ?? 0,
     });

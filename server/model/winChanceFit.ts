@@ -22,16 +22,17 @@ import { CREDIT, LICENCE, type WinChanceModel } from './winChanceModel';
 import {
   CALIBRATION_RIDGE,
   CHASE_CALIBRATION_FEATURES,
+  isGapTerm,
   chaseCalibrationRow,
   FIRST_CALIBRATION_FEATURES,
   firstCalibrationRow,
-  slopesPositive,
+  keepsOrder,
   type CalibrationRow,
 } from './calibration';
 import { chasingShare } from './baselines';
 import { forecastPoints } from './forecastPoints';
 import { fitLogistic } from './logisticFit';
-import { MAX_RUNS, programmeChaseChance, programmeFirstChance, winChanceTables } from './winChanceTables';
+import { MAX_RUNS, programmeChaseChance, programmeFirstChance, winChanceTables, type WinChanceTables } from './winChanceTables';
 
 /** Which seasons the fit counts (by the year each was played in). */
 export type SeasonChoice = (season: number) => boolean;
@@ -141,6 +142,15 @@ function atSeason(fitted: Coefficients, season: number, seasons: number): Coeffi
  * programme at that season's own level.
  */
 export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoice, described: string): WinChanceModel {
+  return fitBySeason(matches, choice, described).model;
+}
+
+/** The fit, with the programme's tables at each season's own level (the calibration was fitted on them). */
+export function fitBySeason(
+  matches: readonly MatchRecord[],
+  choice: SeasonChoice,
+  described: string,
+): { model: WinChanceModel; seasons: number[]; seasonTables: WinChanceTables[] } {
   const chosen = choose(matches, choice);
   const n = chosen.seasons.length;
   const [firstBySeason, chaseBySeason] = countCells(chosen).map((cells) =>
@@ -175,23 +185,37 @@ export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoi
   });
   const chasePoints = points.filter(({ point }) => point.innings === 2);
   const firstPoints = points.filter(({ point }) => point.innings === 1);
-  const fitRows = (rows: CalibrationRow[], outcomes: number[]) =>
-    roundedRow(
-      fitLogistic(
-        rows.map((r) => r.features),
-        outcomes,
-        rows.map(() => 1),
-        rows.map((r) => r.offset),
-        CALIBRATION_RIDGE,
-      ),
-    );
+  /**
+   * The calibration's fit. A gap term that comes out above zero (more to get lifting the
+   * chance) is held at zero and the rest fitted again, until none is.
+   */
+  const fitRows = (rows: CalibrationRow[], outcomes: number[], signed: (index: number) => boolean) => {
+    const held: boolean[] = [];
+    for (;;) {
+      const fitted = roundedRow(
+        fitLogistic(
+          rows.map((r) => r.features),
+          outcomes,
+          rows.map(() => 1),
+          rows.map((r) => r.offset),
+          CALIBRATION_RIDGE,
+          held,
+        ),
+      );
+      const wrong = fitted.map((c, i) => signed(i) && c > 0);
+      if (!wrong.some(Boolean)) return fitted;
+      wrong.forEach((w, i) => (held[i] ||= w));
+    }
+  };
   model.chaseCalibration = fitRows(
     chasePoints.map(({ point: p, tables }) => {
       const ballsLeft = p.length - p.ballsBowled;
       const target = p.target ?? 0;
-      return chaseCalibrationRow(ballsLeft, programmeChaseChance(tables, target - p.runs, ballsLeft, p.wickets), (6 * target) / p.length);
+      const runs = target - p.runs;
+      return chaseCalibrationRow({ runs, ballsLeft, target, length: p.length }, programmeChaseChance(tables, runs, ballsLeft, p.wickets));
     }),
     chasePoints.map(({ point }) => point.outcome),
+    isGapTerm,
   );
   for (const tables of seasonTables) tables.chaseCalibration = model.chaseCalibration;
   model.firstCalibration = fitRows(
@@ -200,10 +224,10 @@ export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoi
       return firstCalibrationRow(ballsLeft, programmeFirstChance(tables, p.runs, ballsLeft, p.wickets, p.length));
     }),
     firstPoints.map(({ point }) => point.outcome),
+    () => false,
   );
-  if (!slopesPositive(model.chaseCalibration) || !slopesPositive(model.firstCalibration))
-    throw new Error(
-      `the calibration would turn some chances upside down: a slope is not above zero (${model.chaseCalibration.join(' ')} / ${model.firstCalibration.join(' ')})`,
-    );
-  return model;
+  if (!keepsOrder(model.chaseCalibration) || !keepsOrder(model.firstCalibration))
+    throw new Error('the calibration would turn some chances upside down');
+  for (const tables of seasonTables) tables.firstCalibration = model.firstCalibration;
+  return { model, seasons: chosen.seasons, seasonTables };
 }

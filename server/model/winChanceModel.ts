@@ -2,7 +2,7 @@
 
 import { FEATURES, OUTCOMES } from './ballOutcomes';
 import type { Coefficients } from './multinomialFit';
-import { CHASE_CALIBRATION_FEATURES, FIRST_CALIBRATION_FEATURES, slopesPositive } from './calibration';
+import { CHASE_CALIBRATION_FEATURES, FIRST_CALIBRATION_FEATURES, keepsOrder } from './calibration';
 
 export const CREDIT = 'Data: Cricsheet (https://cricsheet.org/)';
 export const LICENCE =
@@ -52,7 +52,7 @@ export function decodeWinChanceModel(value: unknown): WinChanceModel {
   if (m.features !== FEATURES) throw new WinChanceModelError(`fitted on ${String(m.features)} features, not ${FEATURES}`);
   const chaseCalibration = calibration(m.chaseCalibration, CHASE_CALIBRATION_FEATURES, 'chaseCalibration');
   const firstCalibration = calibration(m.firstCalibration, FIRST_CALIBRATION_FEATURES, 'firstCalibration');
-  if (!slopesPositive(chaseCalibration) || !slopesPositive(firstCalibration))
+  if (!keepsOrder(chaseCalibration) || !keepsOrder(firstCalibration))
     throw new WinChanceModelError('a calibration slope is not above zero: the chances would lose their order');
   if (typeof m.level !== 'number' || typeof m.chasingShare !== 'number' || !(m.chasingShare > 0 && m.chasingShare < 1))
     throw new WinChanceModelError('no level or chasing share');

@@ -1,13 +1,14 @@
 // The dynamic programme over the fitted ball outcomes, run once when the model loads: the
 // chance that a chasing side wins from every (balls left, wickets lost, runs needed), and
 // the distribution of the runs still to come from every (balls left, wickets lost) of a
-// first innings. Each cell is the mean of the cells one ball on, weighted by the outcomes'
-// chances there, so a side is never better off with more to get or fewer wickets in hand
-// than the outcomes' own order makes it.
+// first innings. Each cell is the mean of the cells one ball on, weighted by the chances of
+// the outcomes there; then the calibration (calibration.ts) turns the programme's chance
+// into the forecast.
 
 import { MAX_BALLS, OUTCOME_RUNS, OUTCOME_WICKETS, OUTCOMES, RATE_AT, rateFeatures, stateFeatures, WICKETS } from './ballOutcomes';
 import { dot } from './logisticFit';
 import { calibrated, chaseCalibrationRow, firstCalibrationRow } from './calibration';
+import type { ChaseState } from './chaseState';
 import { softmax, type Coefficients } from './multinomialFit';
 import type { WinChanceModel } from './winChanceModel';
 
@@ -151,13 +152,10 @@ export function programmeChaseChance(tables: WinChanceTables, runs: number, ball
   return tables.chase[cell(b, w) + Math.min(runs, MAX_RUNS)];
 }
 
-/** A chase: runs still needed, balls left, wickets down, the target, and the balls it was set to last. */
-export type ChaseState = { runs: number; ballsLeft: number; wicketsLost: number; target: number; length: number };
-
 /** The calibrated chance of a chase in play. */
 function calibratedChase(tables: WinChanceTables, c: ChaseState): number {
   const v = programmeChaseChance(tables, c.runs, c.ballsLeft, c.wicketsLost);
-  return calibrated(tables.chaseCalibration, chaseCalibrationRow(c.ballsLeft, v, (6 * c.target) / c.length));
+  return calibrated(tables.chaseCalibration, chaseCalibrationRow(c, v));
 }
 
 /**
