@@ -1,6 +1,7 @@
 // The last step of a forecast: the programme's chance, which holds every match to average
 // rates, through a logistic curve whose intercept and slope change smoothly with the balls
-// left (and, in a chase, with the rate the target asks for), fitted to how matches ended.
+// left (in a chase also with the rate the target asks for, and with how far the side has
+// fallen behind it), fitted to how matches ended.
 // Average rates make the programme too sure of itself early on, when a match's own pitch
 // and sides still have most of their say; the slope learns how much to trust it.
 
