@@ -10,6 +10,7 @@ import { LanguageScreen } from '#/features/language/LanguageScreen';
 import { MainTabs } from './MainTabs';
 import { MatchCentreScreen } from '#/features/matchCentre/MatchCentreScreen';
 import { MyTeamsScreen } from '#/features/alsoLive/MyTeamsScreen';
+import { backControl } from './headerBack';
 import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
 import type { RootStackParamList } from '#/navigation/routes';
@@ -50,12 +51,13 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: AppTheme.APP_COLOR },
           headerTintColor: AppTheme.WHITE,
           headerTitleStyle: { color: AppTheme.WHITE },
           headerTitleAlign: 'center',
-        }}
+          headerLeft: backControl(navigation.goBack),
+        })}
       >
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
         <Stack.Screen

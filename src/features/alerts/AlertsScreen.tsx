@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { offeredExtensions } from '#/api/offeredExtensions';
 import { NotOffered } from '#/kit/NotOffered';
 import { push } from '#/platform/push';
 import { spaceKeyPress } from '#/platform/spaceKeyPress';
+import { Toggle } from '#/platform/Toggle';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import type { AlertScope } from '#/storeKit/state';
 import { FontAwesome } from '#/theme/icons';
@@ -39,7 +40,7 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
     <ScrollView style={styles.screen}>
       <View style={styles.row}>
         <Text style={styles.text}>Alerts</Text>
-        <Switch
+        <Toggle
           testID="alerts-enabled"
           accessibilityLabel="Alerts"
           value={alerts.enabled}
@@ -56,13 +57,15 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
       <Text style={styles.heading} accessibilityRole="header">
         Tell me about
       </Text>
+      {/* With alerts off, what they would tell is greyed and cannot be changed. */}
       {CHOICE_ROWS.map(({ choice, text }) => (
         <View key={choice} style={styles.row}>
           <Text style={[styles.text, off && styles.dim]}>{text}</Text>
-          <Switch
+          <Toggle
             testID={`alerts-${choice}`}
             accessibilityLabel={text}
             value={alerts.choices[choice]}
+            disabled={off}
             onValueChange={() => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { choice })))}
           />
         </View>
@@ -79,19 +82,25 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             role="radio"
             aria-checked={alerts.scope === scope}
+            aria-disabled={off}
+            disabled={off}
             accessibilityLabel={text}
             onPress={() => choose(scope)}
-            {...spaceKeyPress(() => choose(scope))}
+            {...spaceKeyPress(() => {
+              if (!off) choose(scope);
+            })}
           >
             <Text style={[styles.text, off && styles.dim]}>{text}</Text>
             {/* The check mark is the radio's checked state, not a thing of its own. */}
-            {alerts.scope === scope ? <FontAwesome name="check" size={20} aria-hidden /> : null}
+            {alerts.scope === scope ? <FontAwesome name="check" size={20} color={off ? DIM : '#000000'} aria-hidden /> : null}
           </Pressable>
         ))}
       </View>
     </ScrollView>
   );
 }
+
+const DIM = '#666666';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -105,7 +114,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#DDDDDD' },
   text: { flex: 1, ...typography.menuItem },
-  dim: { color: '#666666' },
+  dim: { color: DIM },
   heading: { ...typography.bodyStrong, color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
   status: { ...typography.bodyLarge, paddingHorizontal: 16, paddingVertical: 10, color: '#333333' },
   problem: { color: '#B00020' },

@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { centreIdOf } from '#/api/documents';
+import type { MatchEntry, MatchListKind } from '#/contract/MatchListReply';
 import { TeamImage } from '#/platform/TeamImage';
 import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
 import type { OpenCentre } from '#/navigation/routes';
-import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';
+import { rowOf, rowSentence, sameEntry, type SideModel } from './rowModel';
 
 export type RowLine = 'heading' | 'description' | 'status' | 'sides';
 
@@ -27,7 +27,7 @@ export type MatchListVariant = {
 };
 
 type Props = {
-  readonly schedule: Record<string, unknown>;
+  readonly entry: MatchEntry;
   readonly variant: MatchListVariant;
   /** Opens the entry's match centre; a row whose entry names none is not pressable. */
   readonly onOpen?: OpenCentre;
@@ -46,9 +46,9 @@ function SideBlock({ side, label, showsScore }: { side: SideModel; label: string
 }
 
 // Rows only depend on their entry and the (constant) variant, so a list that redraws
-// leaves every unchanged row alone.
-export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Props) {
-  const row = rowOf(schedule, AppTheme.IMAGEURL);
+// leaves every row whose entry reads the same alone.
+export const MatchRow = memo(function MatchRow({ entry, variant, onOpen }: Props) {
+  const row = rowOf(entry, AppTheme.IMAGEURL);
   const [first, second] = row.sides;
   const secondLabel = variant.secondSideShowsAbbreviation ? `${second.name}${second.abbreviation}` : second.name;
 
@@ -83,9 +83,9 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
   };
 
   // One sentence for assistive technology; the parts it is made of are not read again.
-  const sentence = rowSentence(schedule, variant.kind);
+  const sentence = rowSentence(entry, variant.kind);
   const content = <View aria-hidden>{variant.lines.map((line) => lines[line]())}</View>;
-  const centreId = centreIdOf(schedule);
+  const { centreId } = entry;
   if (centreId === undefined || onOpen === undefined) {
     return (
       <View testID="match-row" style={styles.row} role="listitem" accessible accessibilityLabel={sentence}>
@@ -107,7 +107,11 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
       </Pressable>
     </View>
   );
-});
+}, sameRow);
+
+function sameRow(before: Props, after: Props): boolean {
+  return before.variant === after.variant && before.onOpen === after.onOpen && sameEntry(before.entry, after.entry);
+}
 
 const BADGE = 52;
 const IMAGE = 40;

@@ -3,17 +3,17 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
-import { chaseSituation, innings, scoringDoc } from './testing/liveScoreFixtures';
+import { chaseSituation, decodedDoc, innings, scoringDoc } from './testing/liveScoreFixtures';
 
 const BASE = 'http://backend.test/';
 
-/** A view as the cycle leaves it after taking up `doc`. */
-function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, inningA: unknown = {}, inningB: unknown = {}): LiveView {
-  const teams = (doc.matchInfo as { teams: Record<string, unknown>[] }).teams;
-  teams[0].Inning = inningA;
-  teams[1].Inning = inningB;
-  const phase = (doc.currentState as { phase: string }).phase;
-  return { ...INITIAL_VIEW, latestmatch: doc, matchStatus: phase, teamA: teams[0], teamB: teams[1], ...change };
+/** A view as the cycle leaves it after taking up `doc`, with these innings given to the two sides (none by default). */
+function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, inningA: unknown = null, inningB: unknown = null): LiveView {
+  const chosen = [inningA, inningB];
+  const document = decodedDoc({ ...doc, innings: chosen.filter((i) => i !== null) });
+  const inning = (k: 0 | 1) => (chosen[k] === null ? null : document.innings[chosen.slice(0, k).filter((i) => i !== null).length]);
+  const side = (k: 0 | 1) => ({ look: document.teams[k].look, inning: inning(k) });
+  return { ...INITIAL_VIEW, latestmatch: document, matchStatus: document.phase, teamA: side(0), teamB: side(1), ...change };
 }
 
 function draw(
@@ -44,10 +44,11 @@ const texts = (node: ReturnType<typeof screen.getByTestId>) =>
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
 
-/** The rendered tree with the situation panel taken out. */
+/** The rendered tree with what the situation adds taken out: its panel and the batting side's marker. */
 function withoutPanel(node: Node | string): Node | string {
   if (typeof node === 'string') return node;
-  const children = (node.children ?? []).filter((c) => typeof c === 'string' || c.props.testID !== 'live-situation').map(withoutPanel);
+  const added = (c: Node | string) => typeof c !== 'string' && (c.props.testID === 'live-situation' || c.props.testID === 'live-batting');
+  const children = (node.children ?? []).filter((c) => !added(c)).map(withoutPanel);
   return { ...node, children: node.children === null ? null : children };
 }
 
@@ -82,6 +83,9 @@ describe('LiveScoreView', () => {
     );
     expect(screen.getByLabelText('BA Stokes, on strike, 37 runs from 40 balls')).toBeTruthy();
     expect(screen.getByLabelText('This over: 1 4 1W')).toBeTruthy();
+    // The side batting, England on the right, is marked on its logo; Pakistan is not.
+    expect(within(screen.getByTestId('live-team-right')).getByLabelText('Batting')).toBeTruthy();
+    expect(within(screen.getByTestId('live-team-left')).queryByLabelText('Batting')).toBeNull();
     // In the scroll view's order: the live region (status and teams), the panel, then the button.
     const wanted = ['live-region', 'live-situation', 'live-scorecard'];
     const order = screen.UNSAFE_getByType(ScrollView).findAll((n: { props: { testID?: string } }) => wanted.includes(n.props.testID ?? ''));
@@ -160,7 +164,7 @@ describe('LiveScoreView', () => {
   });
 
   it('reads a side as one sentence, inside a polite live region', () => {
-    draw(viewOf(scoringDoc(), {}, innings(137, 8, 6.85, 20), {}));
+    draw(viewOf(scoringDoc(), {}, innings(137, 8, 6.85, 20)));
     expect(screen.getByLabelText('Pakistan, 137 for 8, run rate 6.85, 20 overs')).toBeTruthy();
     expect(screen.getByLabelText('England, no score yet')).toBeTruthy();
     const region = screen.getByTestId('live-region');
@@ -169,7 +173,7 @@ describe('LiveScoreView', () => {
   });
 
   it('shows "-/-" and zero figures for a side without a scorecard', () => {
-    draw(viewOf(scoringDoc(), {}, { runRate: 9, overProgress: 4 }, {}));
+    draw(viewOf(scoringDoc(), {}, { runRate: 9, overProgress: 4 }));
     for (const side of ['left', 'right']) {
       expect(texts(screen.getByTestId(`live-team-${side}`)).slice(1)).toEqual(['-/-', 'Run Rate : 0.0', 'Over : 0.0']);
     }
@@ -184,10 +188,8 @@ describe('LiveScoreView', () => {
     expect(within(logo).UNSAFE_queryAllByProps({ resizeMode: 'stretch' })).toHaveLength(0);
   });
 
-  it('leaves out the teams row when the document has no pair of teams', () => {
-    const doc = scoringDoc();
-    (doc.matchInfo as { teams: unknown[] }).teams = [{ team: {} }];
-    const view: LiveView = { ...INITIAL_VIEW, latestmatch: doc, matchStatus: 'L', teamA: {}, teamB: {} };
+  it('leaves out the teams row while the view has no sides', () => {
+    const view: LiveView = { ...INITIAL_VIEW, latestmatch: decodedDoc(), matchStatus: 'L', teamA: null, teamB: null };
     draw(view);
     expect(screen.queryByTestId('live-team-left')).toBeNull();
     expect(screen.getByText('England elected to field')).toBeTruthy();

@@ -3,26 +3,17 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
+import { teamImageUrl } from '#/api/documents';
+import type { StatusLine } from '#/contract/ScoringDocument';
 import { TeamImage } from '#/platform/TeamImage';
 import type { OpenCentre } from '#/navigation/routes';
 import type { ImageRef } from '#/theme/resources';
 import { ReconnectingLine } from '#/kit/ReconnectingLine';
 import { CANT_REACH_LIVE } from '#/kit/recoveryTexts';
 import { TryAgain } from '#/kit/TryAgain';
-import type { LiveView } from './LiveScoreController';
+import type { DrawnSide, LiveView } from './LiveScoreController';
 import { SituationPanel } from './SituationPanel';
-import { situationView } from './situationView';
-import {
-  countdownBoxes,
-  countdownSentence,
-  hasTwoTeams,
-  scoreLines,
-  statusLines,
-  teamLook,
-  teamSentence,
-  type StatusLine,
-} from './liveScoreReaders';
+import { countdownBoxes, countdownSentence, scoreLines, teamSentence } from './liveScoreReaders';
 import { typography } from '#/theme/typography';
 
 export type LiveScoreViewProps = {
@@ -67,10 +58,16 @@ export const LiveScoreView = memo(function LiveScoreView({
             )}
           </View>
         ) : (
-          <>
+          // The Refresh button has a bar of its own above the document, where it covers none of the
+          // texts the document scrolls past; drawn after it, it keeps its place in the reading and Tab order.
+          <View style={styles.documentArea}>
             <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} footer={footer} />
-            {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
-          </>
+            {refreshButton ? (
+              <View style={styles.toolbar}>
+                <RefreshButton onRefresh={onRefresh} />
+              </View>
+            ) : null}
+          </View>
         )}
       </SafeAreaView>
     </View>
@@ -96,26 +93,26 @@ function DocumentView({
   onOpenCentre,
   footer,
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
-  const matchInfo = member(view.latestmatch, 'matchInfo');
-  const centreId = centreIdOf(matchInfo);
-  const situation = situationView(matchInfo);
+  const document = view.latestmatch;
+  if (document === null) return null;
+  const { centreId, situation } = document;
   return (
     <ScrollView
       testID="live-document"
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
     >
-      <Text style={styles.tournament}>{textOf(member(matchInfo, 'tournamentLabel'))}</Text>
+      <Text style={styles.tournament}>{document.tournamentLabel}</Text>
       {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} withDay={view.restored} /> : null}
       {/* Status and scores: announced without looking when a ball changes them. */}
       <View aria-live="polite" style={styles.region} testID="live-region">
-        {statusLines(view.matchStatus, matchInfo).map((line) => (
+        {document.statusLines.map((line) => (
           <StatusText key={line.kind} line={line} />
         ))}
-        {hasTwoTeams(matchInfo) ? (
+        {view.teamA && view.teamB ? (
           <View style={styles.teams}>
-            <TeamHalf side="left" entry={view.teamA} imageBase={imageBase} />
-            <TeamHalf side="right" entry={view.teamB} imageBase={imageBase} />
+            <TeamHalf side="left" drawn={view.teamA} imageBase={imageBase} batting={situation?.batting} />
+            <TeamHalf side="right" drawn={view.teamB} imageBase={imageBase} batting={situation?.batting} />
           </View>
         ) : null}
       </View>
@@ -160,9 +157,16 @@ function StatusText({ line }: { line: StatusLine }) {
   );
 }
 
-function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: Record<string, unknown>; imageBase: string }) {
-  const look = teamLook(entry);
-  const inning = entry.Inning;
+type TeamHalfProps = {
+  readonly side: 'left' | 'right';
+  readonly drawn: DrawnSide;
+  readonly imageBase: string;
+  /** The name of the side batting now, if any: that side's logo carries the marker. */
+  readonly batting: string | undefined;
+};
+
+function TeamHalf({ side, drawn, imageBase, batting }: TeamHalfProps) {
+  const { look, inning } = drawn;
   const lines = scoreLines(inning);
   const image = teamImageUrl(look.abbreviation, imageBase);
   const align = side === 'left' ? styles.alignEnd : styles.alignStart;
@@ -179,8 +183,19 @@ function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: R
       <View style={styles.nameBox} aria-hidden>
         <Text style={[styles.name, textAlign]}>{look.name}</Text>
       </View>
-      <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
-        {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
+      <View>
+        <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
+          {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
+        </View>
+        {/* On the logo's corner that faces the other side, so it takes no room from the texts. */}
+        {batting !== undefined && batting !== '' && batting === look.name ? (
+          <View
+            role="img"
+            aria-label="Batting"
+            style={[styles.batting, side === 'left' ? styles.battingLeft : styles.battingRight]}
+            testID="live-batting"
+          />
+        ) : null}
       </View>
       <Text style={[styles.score, textAlign]} aria-hidden>
         {lines.score}
@@ -240,15 +255,36 @@ const styles = StyleSheet.create({
   },
   score: { ...typography.scoreLarge, color: WHITE },
   scoreSmall: { ...typography.title, color: WHITE },
-  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
+  centreButton: {
+    marginTop: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: WHITE,
+  },
   centreButtonText: { ...typography.title, color: WHITE },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
   boxText: { ...typography.box, color: WHITE },
-  refresh: {
+  // On the logo's upper corner, the circle's border just inside the marker's.
+  batting: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 14,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: '#000',
+    backgroundColor: '#FFD54F',
+  },
+  battingLeft: { right: 2 },
+  battingRight: { left: 2 },
+  documentArea: { flex: 1, flexDirection: 'column-reverse' },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
+  refresh: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,

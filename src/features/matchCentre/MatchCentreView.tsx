@@ -212,9 +212,12 @@ const Live = memo(function Live({ live }: { live: LiveView }) {
       {live.recentOvers.length === 0 ? null : (
         <Section title="Recent overs">
           {live.recentOvers.map((over) => (
+            // The label keeps its column and the chips wrap beside it: a long over stays on its label's line.
             <View key={over.label} style={styles.overLine}>
               <Text style={styles.overLabel}>{over.label}</Text>
-              <Chips chips={over.chips} label={over.sentence} />
+              <View style={styles.overChips}>
+                <Chips chips={over.chips} label={over.sentence} />
+              </View>
             </View>
           ))}
         </Section>
@@ -389,8 +392,10 @@ const styles = StyleSheet.create({
   },
   chipText: { ...typography.detail, color: '#000' },
   chipTextStrong: { color: '#FFF', ...typography.bold },
-  overLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  overLabel: { width: 64, ...typography.detail },
+  overLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  // One chip high, so the label sits level with the first row of chips.
+  overLabel: { width: 64, ...typography.detail, lineHeight: 30 },
+  overChips: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowName: { ...typography.body, flexShrink: 1 },
   rowValue: typography.bodyStrong,

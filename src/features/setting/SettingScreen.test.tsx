@@ -1,3 +1,4 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
@@ -37,7 +38,7 @@ const CORE = ['Commentary Language', 'Share App', 'Rate App'];
 /** The home reply as the live tab's worker stores it (the live tab itself is stubbed here). */
 async function homeArrives(store: Store, reply: unknown): Promise<void> {
   await act(async () => {
-    store.dispatch(HomeMatchResponse(reply));
+    store.dispatch(HomeMatchResponse(decodedHome(reply)));
   });
 }
 
@@ -66,7 +67,7 @@ describe('SettingScreen', () => {
     expect(rowTexts()).toEqual([...CORE, 'My teams', 'Alerts']);
   });
 
-  it('opens the Alerts screen from its row: off, everything chosen, for the featured match', async () => {
+  it('opens the Alerts screen from its row: off, everything chosen, for the featured match, the choices disabled', async () => {
     const store = await renderShell();
     await homeArrives(store, offering({ alertsUrl: ALERTS }));
     await press('tab-Setting');
@@ -87,11 +88,12 @@ describe('SettingScreen', () => {
     ]);
     expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-featured']);
     expect(screen.queryByTestId('alerts-status')).toBeNull();
-    // A choice made while off is kept, and nothing is asked for.
+    // While off, the choices are drawn disabled: a press changes nothing and asks for nothing.
+    for (const id of ['alerts-wickets', 'alerts-scope-all']) expect(screen.getByTestId(id)).toBeDisabled();
     await press('alerts-scope-all');
     await advance(100);
-    expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'all', status: 'off' });
-    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-all']);
+    expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'featured', status: 'off' });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-featured']);
   });
 
   it('opens My teams from its row', async () => {

@@ -2,7 +2,7 @@
 // missing or wrong one refuses the whole member: the charts are hidden, the centre is not.
 
 import { decodeWith, need, type Decoder } from '#/api/Decoded';
-import { asRecord, listAt, recordAt, recordsAt, textAt, type JsonRecord } from '#/api/decodeMembers';
+import { asRecord, listOrEmptyAt, recordAt, recordsAt, strictTextAt, type JsonRecord } from '#/api/jsonMembers';
 import type { CentreCharts, ChartInnings, ChartOver, ChartPartnership, PartnerPart } from '#/contract/CentreCharts';
 
 function figure(value: unknown, where: string): number {
@@ -19,7 +19,7 @@ function over(value: unknown, where: string): ChartOver {
 }
 
 function part(p: JsonRecord, where: string): PartnerPart {
-  return { name: textAt(p, 'name', where), runs: figureAt(p, 'runs', where), balls: figureAt(p, 'balls', where) };
+  return { name: strictTextAt(p, 'name', where), runs: figureAt(p, 'runs', where), balls: figureAt(p, 'balls', where) };
 }
 
 function partnership(p: JsonRecord, where: string): ChartPartnership {
@@ -32,13 +32,13 @@ function partnership(p: JsonRecord, where: string): ChartPartnership {
 }
 
 function innings(inn: JsonRecord, where: string): ChartInnings {
-  const overs = listAt(inn, 'overs', where).map((o, i) => over(o, `${where}.overs[${i}]`));
+  const overs = listOrEmptyAt(inn, 'overs', where).map((o, i) => over(o, `${where}.overs[${i}]`));
   const target = recordAt(inn, 'target', where);
-  const required = listAt(inn, 'requiredRate', where).map((r, i) => (r === null ? null : figure(r, `${where}.requiredRate[${i}]`)));
+  const required = listOrEmptyAt(inn, 'requiredRate', where).map((r, i) => (r === null ? null : figure(r, `${where}.requiredRate[${i}]`)));
   need(target === null || required.length === overs.length, `${where}.requiredRate does not follow the overs`);
   return {
     inningsNumber: figureAt(inn, 'inningsNumber', where),
-    team: textAt(inn, 'team', where),
+    team: strictTextAt(inn, 'team', where),
     superOver: figureAt(inn, 'superOver', where),
     overs,
     target:
