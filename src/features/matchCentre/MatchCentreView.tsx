@@ -266,8 +266,11 @@ function TableHead({ first, headings, widths }: { first: string; headings: reado
   );
 }
 
-/** One row of a card: the name (and, for a batter, how he is out), then the figures; read as one sentence. */
-function CardLine({
+/**
+ * One row of a card: the name (and, for a batter, how he is out), then the figures; read as
+ * one sentence. A row a ball did not change keeps its figures' list, and is not drawn again.
+ */
+const CardLine = memo(function CardLine({
   name,
   under,
   cells,
@@ -295,7 +298,7 @@ function CardLine({
       ))}
     </View>
   );
-}
+});
 
 // Figures' columns, just wide enough for their widest value ("10.0", "100", "166.67",
 // "12.50") in the cards' font: at 320 px the name column keeps about 100 px and wraps.
