@@ -37,6 +37,8 @@ export type OpenAppOptions = {
    * `skipSplash`) moves it on past the app's waits instead of waiting for them.
    */
   clock?: boolean;
+  /** Another static server than the run's (one with an export of its own): "http://127.0.0.1:<port>/". */
+  webUrl?: string;
 };
 
 export type OpenedApp = {
@@ -78,7 +80,7 @@ async function launchBrowser(): Promise<Browser> {
  * context (fresh localStorage) on the app and waits for the page to load.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const url = webUrl();
+  const url = options.webUrl ?? webUrl();
   // The backend names the proxy's address in its replies; the proxy reaches it by its port.
   const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
   let context: BrowserContext;

@@ -14,6 +14,7 @@ import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
 import type { RootStackParamList } from '#/navigation/routes';
 import { SplashScreen } from './SplashScreen';
+import { UpdatePrompt } from './UpdatePrompt';
 import { useAppLinks } from './useAppLinks';
 
 hideInactiveScreens();
@@ -75,6 +76,7 @@ export function AppNavigator() {
         <Stack.Screen name="Alerts" component={GuardedAlerts} options={{ title: 'Alerts' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
+      <UpdatePrompt />
     </NavigationContainer>
   );
 }

@@ -19,7 +19,7 @@ export function AlertsScreen() {
     dispatch(LoadAlerts());
   }, [dispatch]);
 
-  const line = statusLine(alerts, push.blockedText);
+  const line = statusLine(alerts, push.texts);
   const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, { scope })));
   const off = !alerts.enabled;
 
