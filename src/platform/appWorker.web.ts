@@ -67,12 +67,25 @@ function watch(reg: ServiceWorkerRegistration): void {
   });
 }
 
+/**
+ * The one worker's registration: the one there is, asked whether the server has a newer
+ * version (offline it keeps serving), or made now, over an older alerts-only worker too.
+ */
+async function registered(): Promise<ServiceWorkerRegistration> {
+  const existing = await navigator.serviceWorker.getRegistration('/');
+  if (existing && isAppWorker(existing.active ?? existing.waiting ?? existing.installing)) {
+    existing.update().catch(() => undefined);
+    return existing;
+  }
+  // Always asked of the server, never of the HTTP cache: a new export is seen at once.
+  return navigator.serviceWorker.register(APP_WORKER_URL, { scope: '/', updateViaCache: 'none' });
+}
+
 /** The registration of the one worker, registering it on first use. */
 export function appWorkerRegistration(): Promise<ServiceWorkerRegistration> {
   if (!supported()) return Promise.reject(new Error('This browser has no service workers'));
   if (!registration) {
-    // Always asked of the server, never of the HTTP cache: a new export is seen at once.
-    registration = navigator.serviceWorker.register(APP_WORKER_URL, { scope: '/', updateViaCache: 'none' });
+    registration = registered();
     registration.then(watch, (error: unknown) => {
       registration = null;
       log.plain('Service worker not registered : ', error);
