@@ -30,12 +30,14 @@ import { silentLogger, startServer } from '../server/index';
 import {
   addLightInstrument,
   checkAgreement,
+  fetchOf,
   initScript,
   lightReading,
   whenMarked,
   type BenchPage,
   type Fetch,
   type LightReading,
+  type ResourceEntry,
 } from './inChromium';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
@@ -153,23 +155,15 @@ async function workerFetches(context: BrowserContext, page: Page): Promise<Worke
       worker.evaluate(() => ({
         origin: performance.timeOrigin,
         script: new URL((self as unknown as { location: Location }).location.href).pathname,
-        fetches: performance.getEntriesByType('resource').map((entry) => {
-          const e = entry as PerformanceResourceTiming;
-          return {
-            path: new URL(e.name).pathname,
-            startTime: e.startTime,
-            responseEnd: e.responseEnd,
-            transferSize: e.transferSize,
-            encodedBodySize: e.encodedBodySize,
-          };
-        }),
+        entries: performance.getEntriesByType('resource').map((entry) => entry.toJSON() as ResourceEntry),
       })),
     ),
   );
-  return lists.flatMap(({ origin, script, fetches }) => {
+  return lists.flatMap(({ origin, script, entries }) => {
+    const fetches = entries.map(fetchOf);
     const shift = origin - pageOrigin;
     // Sized from the export, as a file the cache did not give.
-    const own = { path: script, startTime: shift, responseEnd: shift, transferSize: 1, encodedBodySize: 0 };
+    const own = { path: script, startTime: 0, responseEnd: 0, transferSize: 1, encodedBodySize: 0 };
     return [own, ...fetches].map((f) => ({
       ...f,
       startTime: f.startTime + shift,

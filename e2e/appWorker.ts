@@ -65,3 +65,24 @@ export function scriptsLoaded(page: Page): Promise<string[]> {
     return Array.from(new Set(paths)).sort();
   });
 }
+
+/**
+ * When, on the page's clock, the live score's document had arrived and the app's worker
+ * asked for its first file: precaching is to wait for the score.
+ */
+export async function precacheAfterScore(page: Page): Promise<{ scoreIn: number; precacheFrom: number }> {
+  const [worker] = page.context().serviceWorkers();
+  if (!worker) throw new Error('no service worker in the context');
+  const seen = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    scoreIn: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('/scoring'))
+      .reduce((first, entry) => Math.min(first, (entry as PerformanceResourceTiming).responseEnd), Infinity),
+  }));
+  const own = await worker.evaluate(() => ({
+    origin: performance.timeOrigin,
+    first: performance.getEntriesByType('resource').reduce((first, entry) => Math.min(first, entry.startTime), Infinity),
+  }));
+  return { scoreIn: seen.scoreIn, precacheFrom: own.first + own.origin - seen.origin };
+}

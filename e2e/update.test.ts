@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writePrecacheList } from '../scripts/precacheList';
-import { appWorkerInCharge, scriptsLoaded, until, workerState } from './appWorker';
+import { appWorkerInCharge, precacheAfterScore, scriptsLoaded, until, workerState } from './appWorker';
 import { openApp, screenshot, type OpenedApp } from './harness';
 import { REPO } from './webExport';
 import { startWebServer, type WebServer } from './webServer';
@@ -67,6 +67,9 @@ test('a second export is taken up after the prompt, and no page runs files of bo
   const { page } = app;
   await page.getByTestId('live-document').waitFor({ state: 'visible', timeout: 15_000 });
   const [firstCache] = (await appWorkerInCharge(page)).caches;
+  // The worker came, and fetched the files it keeps, only once the first score was in.
+  const { scoreIn, precacheFrom } = await precacheAfterScore(page);
+  expect(precacheFrom).toBeGreaterThan(scoreIn);
 
   web.setRoot(second);
   await page.reload();

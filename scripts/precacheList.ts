@@ -17,8 +17,12 @@ export type PrecacheEntry = {
   readonly named: boolean;
 };
 
-/** The workers themselves and the export's notes for tools are not the app's files. */
-const LEFT_OUT = new Set(['/sw.js', '/alerts-sw.js', '/metadata.json']);
+/**
+ * The workers themselves and the export's notes for tools are not the app's files, and the
+ * launcher's large icons are the browser's to fetch when the app is installed (the page and
+ * the alerts use the 192 px one).
+ */
+const LEFT_OUT = new Set(['/sw.js', '/alerts-sw.js', '/metadata.json', '/icons/icon-512.png', '/icons/icon-maskable-512.png']);
 /** Expo's content-named files: the bundles and the assets (deploy/nginx.conf keeps these a year). */
 const CONTENT_NAMED = /^\/(_expo\/static|assets)\//;
 

@@ -16,7 +16,7 @@ const USAGE = `Usage: npm start -- [server options] [--web-port N] [--dev]
 Starts the backend and the web app.
 
 ${optionsHelp()}  --web-port N              port of the web app (default 8081, or WEB_PORT)
-  --dev                     say that saved edits reload the page (npm run dev); they do either way unless CI is set
+  --dev                     reload the page on every saved edit (npm run dev)
 `;
 
 /** Takes a flag out of `args`; whether it was there. */
