@@ -43,6 +43,9 @@ import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
 const ROUNDS = 11;
+// The kept score comes a frame or two after the hand-over (some 17 or 33 ms): more runs keep
+// the medians of the two readings on the same frame.
+const OFFLINE_ROUNDS = 15;
 const VIEWPORT = { width: 390, height: 844 };
 const WINDOW_MS = 3000;
 const FIRST_PAINT_TARGET = 1.1;
@@ -430,7 +433,7 @@ async function main(report: Report): Promise<void> {
 
     // Offline: the page and its files from the app's worker, the score from the device.
     const offline: Record<Mode, number[]> = { main: [], light: [] };
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < OFFLINE_ROUNDS; round += 1) {
       for (const mode of round % 2 ? (['light', 'main'] as const) : (['main', 'light'] as const)) {
         offline[mode].push(await offlineOnce(chromium, appUrl, mode));
       }
