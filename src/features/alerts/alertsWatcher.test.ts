@@ -158,7 +158,7 @@ test('without an alerts base nothing is sent and alerts stay off', async () => {
   store.dispatch(SetAlerts(request({ alertsUrl: '' })));
   await settled();
   expect(requests()).toEqual([]);
-  expect(alerts()).toMatchObject({ enabled: false, status: 'failed' });
+  expect(alerts()).toMatchObject({ enabled: false, status: 'unreachable' });
   expect(log.texts()).toEqual(['Alerts Error :  No alerts address given']);
 });
 
