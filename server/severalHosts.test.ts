@@ -8,13 +8,14 @@
 // address of the hosts' network). Needs root, iproute2, nftables, nginx and PostgreSQL (all
 // required under CI).
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { Client } from 'pg';
 
 import { findNginx, missingNginxMessage, startNginx } from '../deploy/localNginx';
 import type { LocalNginx } from '../deploy/localNginx';
+import { HOST_PORT, startBackendHost } from '../testSupport/backendHost';
+import type { BackendHost } from '../testSupport/backendHost';
 import { freePort } from '../testSupport/freePort';
+import { matchPlace } from '../testSupport/matchPlace';
 import { requireTool } from '../testSupport/requiredTool';
 import { makeTestNetwork, testHostsMissing } from '../testSupport/testNetwork';
 import type { TestHost, TestNetwork } from '../testSupport/testNetwork';
@@ -26,23 +27,10 @@ import { silentLogger } from './shared/logger';
 import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from './shared/testing/testPostgres';
 import type { TestPostgres } from './shared/testing/testPostgres';
 
-const HOST_PORT = 4000;
 const LIVE_IDS = [23470, 23471, 23472];
-const REPO = path.resolve(__dirname, '..');
 
-type Host = TestHost & { url: string; child: ChildProcess; output: () => string };
 type Scoring = { currentState?: { phase?: string; ballsBowled?: number } };
 type Reply = { status: number; retryAfter: string | null; body: string };
-
-const PHASES = ['U', 'L', 'C'];
-
-/** A scoring document's place in its match: phase first, then the balls bowled. */
-function ballOf(body: string): number {
-  const state = (JSON.parse(body) as Scoring).currentState;
-  const phase = PHASES.indexOf(state?.phase ?? '');
-  if (phase < 0 || typeof state?.ballsBowled !== 'number') throw new Error(`Not a scoring document: ${body.slice(0, 200)}`);
-  return phase * 100_000 + state.ballsBowled;
-}
 
 async function send(url: string, init: RequestInit = {}, timeoutMs = 15_000): Promise<Reply> {
   const reply = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
@@ -62,32 +50,10 @@ const fresh = () => ({ 'X-Forwarded-For': `198.51.100.${++address}` });
 // How the hosts play their matches: a ball every 0.5 s from the first host's start.
 const FEED = { startIn: 0, ballSeconds: 0.5 };
 
-function startHost(host: TestHost, db: string, publicUrl: string, expoPushUrl: string): Promise<Host> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--host', host.address, '--port', String(HOST_PORT), '--db', db];
+function startHost(host: TestHost, db: string, publicUrl: string, expoPushUrl: string): Promise<BackendHost> {
   // The hosts trust nginx's address.
   const feed = ['--trust-proxy', '--public-url', publicUrl, '--start-in', String(FEED.startIn), '--ball-seconds', String(FEED.ballSeconds)];
-  const alerts = ['--expo-push-url', expoPushUrl];
-  const child = spawn('ip', ['netns', 'exec', host.namespace, process.execPath, ...args, ...feed, ...alerts], {
-    cwd: REPO,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const keep = (chunk: Buffer) => (log = (log + chunk.toString('utf8')).slice(-6000));
-  child.stderr?.on('data', keep);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`host ${host.address} did not start: ${log}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      keep(chunk);
-      if (/Runvela backend on/.test(log)) {
-        clearTimeout(timer);
-        resolve({ ...host, url: `http://${host.address}:${HOST_PORT}/`, child, output: () => log });
-      }
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      reject(new Error(`host ${host.address} exited with ${signal ?? code}: ${log}`));
-    });
-  });
+  return startBackendHost(host, ['--db', db, ...feed, '--expo-push-url', expoPushUrl]);
 }
 
 const missing = testHostsMissing() ?? (findNginx() ? null : missingNginxMessage) ?? (findPostgresBin() ? null : POSTGRES_MISSING);
@@ -98,11 +64,11 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
   let postgres: TestPostgres | null = null;
   let nginx: LocalNginx | null = null;
   let expo: FakeExpoService | null = null;
-  const hosts: Host[] = [];
+  const hosts: BackendHost[] = [];
   let api = '';
   // The database as this namespace reaches it.
   let database = '';
-  const living = () => hosts.filter((host) => host.child.exitCode === null && host.child.signalCode === null);
+  const living = () => hosts.filter((host) => host.alive());
 
   beforeAll(async () => {
     network = makeTestNetwork(3);
@@ -124,16 +90,7 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
   }, 50_000);
 
   afterAll(async () => {
-    await Promise.all(
-      hosts.map(
-        (host) =>
-          new Promise<void>((resolve) => {
-            if (host.child.exitCode !== null || host.child.signalCode !== null) return resolve();
-            host.child.once('exit', () => resolve());
-            host.child.kill('SIGKILL');
-          }),
-      ),
-    );
+    await Promise.all(hosts.map((host) => host.kill()));
     await nginx?.close();
     await expo?.close();
     await postgres?.stop();
@@ -163,7 +120,7 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
       seen,
       saw(fan: number, match: number, body: string) {
         const key = `${fan} ${match}`;
-        const ball = ballOf(body);
+        const ball = matchPlace(body);
         if (ball < (last.get(key) ?? -1)) back.push(`fan ${fan}, match ${match}: ${last.get(key)} then ${ball}`);
         last.set(key, ball);
         if (match === LIVE_IDS[0]) seen.add(ball);
@@ -252,7 +209,7 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
   }, 15_000);
 
   /** Each live match's balls bowled now, as a host serves them. */
-  async function ballsNow(host: Host): Promise<number[]> {
+  async function ballsNow(host: BackendHost): Promise<number[]> {
     const bodies = await Promise.all(LIVE_IDS.map(async (id) => (await send(`${host.url}fixtures/${id}/scoring`)).body));
     return bodies.map((body) => (JSON.parse(body) as Scoring).currentState?.ballsBowled ?? 0);
   }
