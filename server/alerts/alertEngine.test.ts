@@ -1,5 +1,6 @@
 // The engine through a database that goes away: a real alert store on SQLite whose driver
-// fails every statement while the test says it is down, as a cut-off PostgreSQL does.
+// fails every statement while the test says it is down, as a cut-off PostgreSQL does (or
+// fails them otherwise, as a fault would).
 
 import type { BallSource, LiveBall } from '../shared/alertTypes';
 import { silentLogger } from '../shared/logger';
@@ -13,20 +14,22 @@ import { EVERY_CHOICE, testBall } from './testing/testBall';
 
 const TTL_MS = 300_000;
 
-/** A SQLite driver that fails as an unreachable server does while `down` is set. */
-function flakyDriver(): { driver: SqlDriver; setDown(down: boolean): void } {
+/** A SQLite driver that fails every statement with `failure` while one is set: an unreachable server's error, or another. */
+function flakyDriver(): { driver: SqlDriver; fail(failure: Error | null): void; setDown(down: boolean): void } {
   const inner = openSqlite(':memory:');
-  let down = false;
-  const guard = <T>(run: () => Promise<T>) => (down ? Promise.reject(new DatabaseUnavailable(new Error('ECONNREFUSED'))) : run());
+  let failure: Error | null = null;
+  const guard = <T>(run: () => Promise<T>) => (failure ? Promise.reject(failure) : run());
+  const fail = (value: Error | null) => {
+    failure = value;
+  };
   return {
     driver: {
       ...inner,
       all: (sql, params) => guard(() => inner.all(sql, params)),
       run: (sql, params) => guard(() => inner.run(sql, params)),
     },
-    setDown: (value) => {
-      down = value;
-    },
+    fail,
+    setDown: (down) => fail(down ? new DatabaseUnavailable(new Error('ECONNREFUSED')) : null),
   };
 }
 
@@ -127,6 +130,22 @@ describe('the alert engine while the database is out of reach', () => {
       await until('ball 2 is queued', async () => (await queuedBalls()).length > 0);
       expect(await queuedBalls()).toEqual([2]);
       expect(errors).toContainEqual(expect.stringMatching(/ball 1 of match .* not queued: .*time to live/));
+    } finally {
+      await engine.close();
+    }
+  });
+
+  test('a failure other than the database out of reach is logged and holds up no ball after it', async () => {
+    const { engine, source, errors } = engineOn({ retryMs: { first: 20, max: 20 } });
+    try {
+      flaky.fail(new Error('syntax error at or near "SELECT"'));
+      source.tell(testBall(1));
+      await engine.idle();
+      flaky.fail(null);
+      source.tell(testBall(2));
+      await engine.idle();
+      expect(await queuedBalls()).toEqual([2]);
+      expect(errors).toEqual([expect.stringMatching(/^Alerts: queueing ball 1 of match \d+ failed: syntax error/)]);
     } finally {
       await engine.close();
     }

@@ -1,12 +1,14 @@
 // Turns each ball of each live match into outbox rows, one per matching subscription, in
 // the order the balls came. Every process may run it: the outbox's unique key keeps the
 // rows of one ball from being written twice, which also makes trying a ball again harmless.
-// A ball the database did not take (cut off, restarting) is kept, with the balls after it,
-// and tried again with backoff until it is taken, so an outage delays alerts but loses
-// none; the backlog is bounded, and an alert is worth sending only within its time to live
-// from its ball.
+// A ball the database could not be reached for (cut off, restarting) is kept, with the
+// balls after it, and tried again with backoff until it is taken, so an outage delays
+// alerts but loses none; the backlog is bounded, and an alert is worth sending only within
+// its time to live from its ball. Any other failure is a fault no retry mends: logged, and
+// the ball left behind so it holds up none after it.
 
 import type { BallSource, LiveBall } from '../shared/alertTypes';
+import { DatabaseUnavailable } from '../shared/sqlDriver';
 import type { AlertStore } from './alertStore';
 import type { Logger } from '../shared/logger';
 
@@ -74,6 +76,11 @@ export function startAlertEngine(options: {
         wait = retryMs.first;
         options.queued(count);
       } catch (error) {
+        if (!(error instanceof DatabaseUnavailable)) {
+          backlog.shift();
+          logger.error(`Alerts: queueing ${named(ball)} failed: ${(error as Error).message}`);
+          continue;
+        }
         logger.error(`Alerts: queueing ${named(ball)} failed, ${backlog.length} ball(s) kept to try again: ${(error as Error).message}`);
         draining = false;
         schedule();
