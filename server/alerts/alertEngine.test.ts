@@ -14,22 +14,40 @@ import { EVERY_CHOICE, testBall } from './testing/testBall';
 
 const TTL_MS = 300_000;
 
-/** A SQLite driver that fails every statement with `failure` while one is set: an unreachable server's error, or another. */
-function flakyDriver(): { driver: SqlDriver; fail(failure: Error | null): void; setDown(down: boolean): void } {
+/**
+ * A SQLite driver that fails every statement with `failure` while one is set (an unreachable
+ * server's error, or another), and holds every statement while `hold` is (a slow server).
+ */
+function flakyDriver() {
   const inner = openSqlite(':memory:');
   let failure: Error | null = null;
-  const guard = <T>(run: () => Promise<T>) => (failure ? Promise.reject(failure) : run());
+  let held: Promise<void> | null = null;
+  const guard = async <T>(run: () => Promise<T>) => {
+    await held;
+    if (failure) throw failure;
+    return run();
+  };
   const fail = (value: Error | null) => {
     failure = value;
   };
+  const driver: SqlDriver = {
+    ...inner,
+    all: (sql, params) => guard(() => inner.all(sql, params)),
+    run: (sql, params) => guard(() => inner.run(sql, params)),
+  };
   return {
-    driver: {
-      ...inner,
-      all: (sql, params) => guard(() => inner.all(sql, params)),
-      run: (sql, params) => guard(() => inner.run(sql, params)),
-    },
+    driver,
     fail,
-    setDown: (down) => fail(down ? new DatabaseUnavailable(new Error('ECONNREFUSED')) : null),
+    setDown: (down: boolean) => fail(down ? new DatabaseUnavailable(new Error('ECONNREFUSED')) : null),
+    /** Holds statements until the returned function is called. */
+    hold(): () => void {
+      let release = () => undefined as void;
+      held = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        held = null;
+        release();
+      };
+    },
   };
 }
 
@@ -146,6 +164,20 @@ describe('the alert engine while the database is out of reach', () => {
       await engine.idle();
       expect(await queuedBalls()).toEqual([2]);
       expect(errors).toEqual([expect.stringMatching(/^Alerts: queueing ball 1 of match \d+ failed: syntax error/)]);
+    } finally {
+      await engine.close();
+    }
+  });
+
+  test('the bound never drops the ball being written, nor skips one after it', async () => {
+    const { engine, source } = engineOn({ maxWaiting: 2, retryMs: { first: 20, max: 20 } });
+    try {
+      const release = flaky.hold();
+      for (const ball of [1, 2, 3, 4]) source.tell(testBall(ball));
+      release();
+      // One drain writes the ball it held and then the ones kept meanwhile.
+      await engine.idle();
+      expect(await queuedBalls()).toEqual([1, 3, 4]);
     } finally {
       await engine.close();
     }

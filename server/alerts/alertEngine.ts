@@ -43,7 +43,7 @@ export function startAlertEngine(options: {
   const { logger } = options;
   const maxWaiting = options.maxWaiting ?? MAX_WAITING_BALLS;
   const retryMs = options.retryMs ?? { first: FIRST_RETRY_MS, max: MAX_RETRY_MS };
-  // Balls in the order they came, the first being written or next to be.
+  // Balls waiting to be written, in the order they came (the one being written is out of it).
   const backlog: Kept[] = [];
   let chain: Promise<void> = Promise.resolve();
   let draining = false;
@@ -61,26 +61,33 @@ export function startAlertEngine(options: {
     wait = Math.min(wait * 2, retryMs.max);
   };
 
+  // Past the bound the oldest kept balls go (never one being written: it is out of the backlog).
+  const trim = () => {
+    while (backlog.length > maxWaiting) {
+      const dropped = backlog.shift() as Kept;
+      logger.error(`Alerts: ${named(dropped.ball)} dropped unqueued: more than ${maxWaiting} balls wait for the database`);
+    }
+  };
+
   const drain = async () => {
-    while (backlog.length > 0) {
-      const { ball, at } = backlog[0];
+    for (let kept = backlog.shift(); kept; kept = backlog.shift()) {
+      const { ball, at } = kept;
       // Told when bowled: its alerts expire as they would have, however late they are written.
       if (options.now() >= at + options.ttlMs) {
-        backlog.shift();
         logger.error(`Alerts: ${named(ball)} not queued: the database was out of reach for its whole time to live`);
         continue;
       }
       try {
         const count = await (await options.store).enqueue(ball, at, options.ttlMs);
-        backlog.shift();
         wait = retryMs.first;
         options.queued(count);
       } catch (error) {
         if (!(error instanceof DatabaseUnavailable)) {
-          backlog.shift();
           logger.error(`Alerts: queueing ${named(ball)} failed: ${(error as Error).message}`);
           continue;
         }
+        backlog.unshift(kept);
+        trim();
         logger.error(`Alerts: queueing ${named(ball)} failed, ${backlog.length} ball(s) kept to try again: ${(error as Error).message}`);
         draining = false;
         schedule();
@@ -102,10 +109,7 @@ export function startAlertEngine(options: {
   const take = (ball: LiveBall) => {
     if (ball.events.length === 0 || closed) return;
     backlog.push({ ball, at: options.now() });
-    if (backlog.length > maxWaiting) {
-      const [dropped] = backlog.splice(0, 1);
-      logger.error(`Alerts: ${named(dropped.ball)} dropped unqueued: more than ${maxWaiting} balls wait for the database`);
-    }
+    trim();
     if (!timer) void run();
   };
   const stop = options.source.onBall(take);
