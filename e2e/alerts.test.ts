@@ -75,7 +75,7 @@ async function serviceWorker(page: Page): Promise<Worker> {
   const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
   expect(new URL(scope).pathname).toBe('/');
   const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
-  expect(new URL(worker.url()).pathname).toBe('/alerts-sw.js');
+  expect(new URL(worker.url()).pathname).toBe('/sw.js');
   return worker;
 }
 

@@ -45,6 +45,8 @@ export type OpenAppOptions = {
    * `skipSplash`) moves it on past the app's waits instead of waiting for them.
    */
   clock?: boolean;
+  /** Another static server than the run's (one with an export of its own): "http://127.0.0.1:<port>/". */
+  webUrl?: string;
 };
 
 /** Any backend on 127.0.0.1 that the proxy can route a context to, by its port. */
@@ -94,8 +96,9 @@ async function launchBrowser(): Promise<Browser> {
  * context (fresh localStorage) on the app and waits for the page to load.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const url = options.webUrl ?? webUrl();
   // The backend names the proxy's address in its replies; the proxy reaches it by its port.
-  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${webUrl()}api/`, ...options.backend });
+  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
   return openAppOn(backend, options);
 }
 
@@ -104,7 +107,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
  * of the options means nothing here.
  */
 export async function openAppOn<B extends LoopbackBackend>(backend: B, options: OpenAppOptions = {}): Promise<OpenedAppOn<B>> {
-  const url = webUrl();
+  const url = options.webUrl ?? webUrl();
   let context: BrowserContext;
   try {
     context = await (

@@ -15,6 +15,7 @@ import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
 import type { RootStackParamList } from '#/navigation/routes';
 import { SplashScreen } from './SplashScreen';
+import { UpdatePrompt } from './UpdatePrompt';
 import { useAppLinks } from './useAppLinks';
 
 hideInactiveScreens();
@@ -77,6 +78,7 @@ export function AppNavigator() {
         <Stack.Screen name="Alerts" component={GuardedAlerts} options={{ title: 'Alerts' }} />
       </Stack.Navigator>
       <StatusBarColor color={AppTheme.STATUS_COLOR} />
+      <UpdatePrompt />
     </NavigationContainer>
   );
 }

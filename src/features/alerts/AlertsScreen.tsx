@@ -32,7 +32,7 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
     dispatch(LoadAlerts());
   }, [dispatch]);
 
-  const line = statusLine(alerts, push.blockedText);
+  const line = statusLine(alerts, push.texts);
   const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { scope })));
   const off = !alerts.enabled;
 
