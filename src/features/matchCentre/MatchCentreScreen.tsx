@@ -1,7 +1,7 @@
 // The match centre: binds the store's centre result to its request cycle, which runs only
 // while the screen is in front and the app is not in the background.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { appInFront, onAppInFront } from '#/platform/appInFront';
 import { systemClock } from '#/platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '#/storeKit/binding';
@@ -45,8 +45,9 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   }, []);
   useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
   useEffect(() => () => controller.teardown(), [controller]);
-  // The charts' chunk comes while the centre is asked for, not after its reply.
-  useEffect(preloadCharts, []);
+  // The charts' chunk is asked for before the centre itself (whose request goes out from the
+  // effects after the first frame), so it is in before the reply.
+  useLayoutEffect(preloadCharts, []);
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
   // A poll's view keeps every block the ball did not change, so those are not drawn again.
