@@ -2,14 +2,17 @@ import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-naviga
 
 import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
 import { AlertsScreen } from '#/features/alerts/AlertsScreen';
+import { AppearanceScreen } from '#/features/appearance/AppearanceScreen';
 import { StatusBarColor } from '#/platform/StatusBarColor';
-import { AppTheme } from '#/theme/AppTheme';
+import { usePalette } from '#/theme/usePalette';
 import { createRootStackNavigator } from './createRootStackNavigator';
 import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
+import { InAppearance } from './InAppearance';
 import { LanguageScreen } from '#/features/language/LanguageScreen';
 import { MainTabs } from './MainTabs';
 import { MatchCentreScreen } from '#/features/matchCentre/MatchCentreScreen';
 import { MyTeamsScreen } from '#/features/alsoLive/MyTeamsScreen';
+import { NAVIGATION_THEMES } from './navigationTheme';
 import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
 import type { RootStackParamList } from '#/navigation/routes';
@@ -25,6 +28,7 @@ const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
 const GuardedMyTeams = withErrorBoundary(MyTeamsScreen, 'My teams');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 const GuardedAlerts = withErrorBoundary(AlertsScreen, 'Alerts');
+const GuardedAppearance = withErrorBoundary(AppearanceScreen, 'Appearance');
 
 // The splash draws the tabs ahead of time; they stay covered and inert until it hands over.
 function HomeRoute() {
@@ -39,11 +43,21 @@ function HomeRoute() {
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
 
 export function AppNavigator() {
+  return (
+    <InAppearance>
+      <Navigator />
+    </InAppearance>
+  );
+}
+
+function Navigator() {
   const { navigation, linking, onStateChange } = useAppLinks();
+  const palette = usePalette();
   return (
     <NavigationContainer
       ref={navigation}
       linking={linking}
+      theme={NAVIGATION_THEMES[palette.scheme]}
       initialState={INITIAL_STATE}
       onStateChange={onStateChange}
       documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}
@@ -51,9 +65,9 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{
-          headerStyle: { backgroundColor: AppTheme.APP_COLOR },
-          headerTintColor: AppTheme.WHITE,
-          headerTitleStyle: { color: AppTheme.WHITE },
+          headerStyle: { backgroundColor: palette.header },
+          headerTintColor: palette.headerText,
+          headerTitleStyle: { color: palette.headerText },
           headerTitleAlign: 'center',
         }}
       >
@@ -73,8 +87,9 @@ export function AppNavigator() {
           getId={({ params }) => params.matchId}
         />
         <Stack.Screen name="Alerts" component={GuardedAlerts} options={{ title: 'Alerts' }} />
+        <Stack.Screen name="Appearance" component={GuardedAppearance} options={{ title: 'Appearance' }} />
       </Stack.Navigator>
-      <StatusBarColor color={AppTheme.STATUS_COLOR} />
+      <StatusBarColor color={palette.statusBar} icons={palette.statusBarIcons} />
     </NavigationContainer>
   );
 }

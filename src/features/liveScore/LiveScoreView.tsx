@@ -1,6 +1,6 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
@@ -24,6 +24,7 @@ import {
   type StatusLine,
 } from './liveScoreReaders';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 
 export type LiveScoreViewProps = {
   readonly view: LiveView;
@@ -54,6 +55,8 @@ export const LiveScoreView = memo(function LiveScoreView({
   onOpenCentre,
   footer,
 }: LiveScoreViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.root}>
       <Background background={background} width={width} height={height} />
@@ -61,9 +64,9 @@ export const LiveScoreView = memo(function LiveScoreView({
         {view.latestmatch === null ? (
           <View style={styles.waiting}>
             {view.failing ? (
-              <TryAgain message={CANT_REACH_LIVE} onTryAgain={onTryAgain} color="#FFF" testID="live-unreachable" />
+              <TryAgain message={CANT_REACH_LIVE} onTryAgain={onTryAgain} color={palette.onImage} testID="live-unreachable" />
             ) : (
-              <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
+              <ActivityIndicator size="large" color={palette.onImage} accessibilityLabel="Loading the live score" testID="live-waiting" />
             )}
           </View>
         ) : (
@@ -78,14 +81,17 @@ export const LiveScoreView = memo(function LiveScoreView({
 });
 
 // Its own memoised part: the picture does not change with the score, so a new document
-// leaves it as drawn.
+// leaves it as drawn. The veil over it dims it in the dark.
 const Background = memo(function Background({ background, width, height }: Pick<LiveScoreViewProps, 'background' | 'width' | 'height'>) {
+  const styles = useStyles();
   return (
     <ImageBackground
       source={typeof background === 'string' ? { uri: background } : background}
       resizeMode="cover"
       style={{ width, height, position: 'absolute', top: 0, left: 0 }}
-    />
+    >
+      <View style={styles.veil} />
+    </ImageBackground>
   );
 });
 
@@ -99,6 +105,7 @@ function DocumentView({
   const matchInfo = member(view.latestmatch, 'matchInfo');
   const centreId = centreIdOf(matchInfo);
   const situation = situationView(matchInfo);
+  const styles = useStyles();
   return (
     <ScrollView
       testID="live-document"
@@ -138,6 +145,7 @@ function DocumentView({
 }
 
 function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -152,6 +160,7 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 }
 
 function StatusText({ line }: { line: StatusLine }) {
+  const styles = useStyles();
   const style = line.kind === 'venue' ? styles.venue : styles.statusBold;
   return (
     <Text style={style} testID={`live-status-${line.kind}`}>
@@ -161,6 +170,7 @@ function StatusText({ line }: { line: StatusLine }) {
 }
 
 function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: Record<string, unknown>; imageBase: string }) {
+  const styles = useStyles();
   const look = teamLook(entry);
   const inning = entry.Inning;
   const lines = scoreLines(inning);
@@ -196,6 +206,7 @@ function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: R
 }
 
 function Countdown({ msLeft }: { msLeft: number }) {
+  const styles = useStyles();
   const boxes = countdownBoxes(msLeft);
   return (
     <View style={styles.countdown} accessible role="timer" accessibilityLabel={countdownSentence(msLeft)} testID="live-countdown">
@@ -208,18 +219,18 @@ function Countdown({ msLeft }: { msLeft: number }) {
   );
 }
 
-const WHITE = '#FFF';
 const LOGO_IMAGE = 80;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.liveGround },
+  veil: { flex: 1, backgroundColor: p.liveVeil },
   safe: { flex: 1, justifyContent: 'center' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  tournament: { ...typography.display, color: '#a31508', textAlign: 'center', marginBottom: 8 },
+  tournament: { ...typography.display, color: p.tournament, textAlign: 'center', marginBottom: 8 },
   region: { alignSelf: 'stretch', alignItems: 'center' },
-  venue: { ...typography.body, color: WHITE, textAlign: 'center', marginBottom: 4 },
-  statusBold: { ...typography.headline, color: WHITE, textAlign: 'center', marginBottom: 4 },
+  venue: { ...typography.body, color: p.onImage, textAlign: 'center', marginBottom: 4 },
+  statusBold: { ...typography.headline, color: p.onImage, textAlign: 'center', marginBottom: 4 },
   teams: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16 },
   half: { flex: 1, paddingHorizontal: 8 },
   alignEnd: { alignItems: 'flex-end' },
@@ -227,7 +238,7 @@ const styles = StyleSheet.create({
   textRight: { textAlign: 'right' },
   textLeft: { textAlign: 'left' },
   nameBox: { height: 40, justifyContent: 'flex-end', alignSelf: 'stretch' },
-  name: { ...typography.title, color: WHITE },
+  name: { ...typography.title, color: p.onImage },
   logo: {
     width: 100,
     height: 100,
@@ -238,13 +249,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 8,
   },
-  score: { ...typography.scoreLarge, color: WHITE },
-  scoreSmall: { ...typography.title, color: WHITE },
-  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: WHITE },
-  centreButtonText: { ...typography.title, color: WHITE },
+  score: { ...typography.scoreLarge, color: p.onImage },
+  scoreSmall: { ...typography.title, color: p.onImage },
+  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: p.onImage },
+  centreButtonText: { ...typography.title, color: p.onImage },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
-  boxText: { ...typography.box, color: WHITE },
+  box: { backgroundColor: p.countdown, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  boxText: { ...typography.box, color: p.onImage },
   refresh: {
     position: 'absolute',
     top: 8,
@@ -253,8 +264,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: p.liveButton,
   },
   refreshPressed: { opacity: 0.6 },
-  refreshText: { color: WHITE, ...typography.bodyStrong },
-});
+  refreshText: { color: p.onImage, ...typography.bodyStrong },
+}));
