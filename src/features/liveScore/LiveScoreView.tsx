@@ -81,16 +81,18 @@ export const LiveScoreView = memo(function LiveScoreView({
 });
 
 // Its own memoised part: the picture does not change with the score, so a new document
-// leaves it as drawn. The veil over it dims it in the dark.
+// leaves it as drawn. A veil over it dims it in the dark; where the palette has none, no
+// element at all, so the light page is painted exactly as it was.
 const Background = memo(function Background({ background, width, height }: Pick<LiveScoreViewProps, 'background' | 'width' | 'height'>) {
   const styles = useStyles();
+  const { liveVeil } = usePalette();
   return (
     <ImageBackground
       source={typeof background === 'string' ? { uri: background } : background}
       resizeMode="cover"
       style={{ width, height, position: 'absolute', top: 0, left: 0 }}
     >
-      <View style={styles.veil} />
+      {liveVeil === 'transparent' ? null : <View style={styles.veil} />}
     </ImageBackground>
   );
 });
