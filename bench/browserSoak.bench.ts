@@ -42,7 +42,9 @@ type Upstream = { status: number; headers: http.IncomingHttpHeaders; body: Buffe
 function fetchUpstream(target: string, req: http.IncomingMessage, body: Buffer): Promise<Upstream> {
   return new Promise((resolve, reject) => {
     const url = new URL(req.url ?? '/', target);
-    const out = http.request(url, { method: req.method, headers: { ...req.headers, host: url.host } }, (res) => {
+    // The whole reply as JSON text, so the faults made from it (cut off, another match's) are made of the text.
+    const { 'accept-encoding': _encoding, 'if-none-match': _validator, ...asked } = req.headers;
+    const out = http.request(url, { method: req.method, headers: { ...asked, host: url.host } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }));

@@ -6,6 +6,7 @@
 
 import { createBackend, silentLogger, type BackendOptions } from '../server/index';
 import { createApiService, type FetchLike, type RequestTimers } from '#/api/ApiService';
+import type { ScoringDocument } from '#/contract/ScoringDocument';
 import type { Clock, ManualClock } from '#/platform/clock';
 import { liveInputsOf } from '#/features/liveScore/liveInputs';
 import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
@@ -98,11 +99,12 @@ export function liveRig(options: LiveRigOptions) {
 }
 
 /** Prints what the device was given, and requires that it holds the document on show as the last score. */
-export function checkKept(report: Report, device: DeviceStorage, shown: unknown): void {
+export function checkKept(report: Report, device: DeviceStorage, shown: ScoringDocument | null): void {
   const text = device.lastWritten();
   const kept = text === null ? undefined : (JSON.parse(text) as { document?: unknown }).document;
+  const onShow = shown === null ? null : (JSON.parse(shown.text) as unknown);
   console.log(
     `last score kept on the device: ${device.writes()} writes, ${(device.charactersWritten() / 1024).toFixed(0)} KB of text in all`,
   );
-  report.require('the score on show kept on the device', kept !== undefined && JSON.stringify(kept) === JSON.stringify(shown));
+  report.require('the score on show kept on the device', kept !== undefined && JSON.stringify(kept) === JSON.stringify(onShow));
 }

@@ -55,8 +55,8 @@ async function replay(warmUp: boolean) {
     await settle(3);
     maxTimers = Math.max(maxTimers, clock.armed());
     const { poll } = controller.armedTimers();
-    const shown = controller.getView().latestmatch as { matchInfo?: { matchState?: unknown } } | null;
-    const ended = !poll && shown?.matchInfo?.matchState === 'C';
+    const shown = controller.getView().latestmatch;
+    const ended = !poll && shown?.complete === true;
     // Heap at every hundredth poll and at the last (the one that found the match complete).
     if (polls !== pollsBefore && (polls % 100 === 0 || ended)) {
       lastHeap = gcHeap();
@@ -68,7 +68,7 @@ async function replay(warmUp: boolean) {
   const seconds = (performance.now() - began) / 1000;
 
   const view = controller.getView();
-  const finalDoc = view.latestmatch as { matchInfo?: { matchState?: unknown; matchStatus?: { text?: unknown } } } | null;
+  const finalDoc = view.latestmatch;
   controller.teardown();
   await new Promise<void>((resolve) => setTimeout(resolve, 20));
   backend.close();
@@ -109,13 +109,13 @@ async function main(report: Report): Promise<void> {
     `replayed ${(r.matchMs / 3600_000).toFixed(2)} h of match time in ${r.seconds.toFixed(1)} s: ${r.polls} polls, ${r.clipsMade} clips (${[...r.cues].map(([k, v]) => `${k} ${v}`).join(', ')})`,
   );
   console.log(
-    `result on show: ${String(r.finalDoc?.matchInfo?.matchStatus?.text ?? '')}; heap after gc: first poll ${mb(r.firstHeap)}, last poll ${mb(r.lastHeap)}, peak ${mb(r.peakHeap)}`,
+    `result on show: ${r.finalDoc?.statusLines.map((line) => line.text).join(' ') ?? ''}; heap after gc: first poll ${mb(r.firstHeap)}, last poll ${mb(r.lastHeap)}, peak ${mb(r.peakHeap)}`,
   );
   report.check('heap growth', (r.lastHeap - r.firstHeap) / 1024 / 1024, { atMost: HEAP_LIMIT / 1024 / 1024 }, 'MB');
   report.check('timers armed at most', r.maxTimers, { atMost: TIMER_LIMIT });
   report.require('every clip player released', r.clipsMade > 0 && r.clipsReleased === r.clipsMade, `${r.clipsReleased} of ${r.clipsMade}`);
   report.require('no player released twice', r.releasedTwice === 0, `${r.releasedTwice} released twice`);
-  report.require('match complete, polling stopped', r.finalDoc?.matchInfo?.matchState === 'C');
+  report.require('match complete, polling stopped', r.finalDoc?.complete === true);
   checkKept(report, r.device, r.finalDoc);
   report.check('worker failures logged', r.errors.length, { atMost: 0 });
 }

@@ -1,13 +1,14 @@
-// Take-up of one scoring document by the live score's update cycle (update step, the
-// comparison with the document on show, the innings table, the clip test and, for a
-// document that changed, the last score kept on the device as the live screen keeps it: a
-// stringify and a write), against a JSON.parse of the same text, both measured in each
-// round of this run, the order turned from one round to the next. Target: ratio of the
-// medians <= 1.0.
+// Take-up of one scoring document: its decoding where the reply arrives, and the live
+// score's update cycle (update step, the comparison with the document on show, the innings
+// table, the clip test and, for a document that changed, the last score kept on the device
+// as the live screen keeps it: the text it came as, and a write), against a JSON.parse of
+// the same text, both measured in each round of this run, the order turned from one round
+// to the next. Target: ratio of the medians <= 1.0.
 //   node --expose-gc --import tsx bench/liveTakeUp.bench.ts
 
 import { createBackend, silentLogger } from '../server/index';
 import { createManualClock } from '#/platform/clock';
+import { decodeScoringDocument } from '#/features/liveScore/decodeScoringDocument';
 import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
 import type { LiveInputs } from '#/features/liveScore/liveInputs';
 import type { Dispatch } from '#/storeKit/Store';
@@ -87,12 +88,13 @@ async function main(report: Report): Promise<void> {
   // collection, or always after the same other batch's garbage.
 
   for (let round = 0; round < ROUNDS + 5; round += 1) {
-    // Documents and inputs are made outside the timing: the worker parses them, not the screen.
-    const sameInputs = Array.from({ length: BATCH }, () => ({ ...empty, matchInformation: JSON.parse(last) }));
-    const changedInputs = Array.from({ length: BATCH }, (_, i) => ({
-      ...empty,
-      matchInformation: JSON.parse(i % 2 ? last : previous),
-    }));
+    // Parsed outside the timing, as the client parses each reply; decoded inside it, as the
+    // worker decodes each one before the screen takes it up.
+    const sameTrees: unknown[] = Array.from({ length: BATCH }, () => JSON.parse(last));
+    const changedTrees: [unknown, string][] = Array.from({ length: BATCH }, (_, i) => {
+      const text = i % 2 ? last : previous;
+      return [JSON.parse(text), text];
+    });
     // The keeping workers of the last round end outside the timing, as between two polls.
     await settle(1);
     globalThis.gc?.();
@@ -104,12 +106,12 @@ async function main(report: Report): Promise<void> {
         }),
       () =>
         timeBatch(() => {
-          for (const next of sameInputs) same.update(empty, next);
+          for (const tree of sameTrees) same.update(empty, { ...empty, matchInformation: decodeScoringDocument(tree, last) });
         }),
       () => {
         const writes = device.writes();
         const ns = timeBatch(() => {
-          for (const next of changedInputs) changed.update(empty, next);
+          for (const [tree, text] of changedTrees) changed.update(empty, { ...empty, matchInformation: decodeScoringDocument(tree, text) });
         });
         keptInBatch += device.writes() - writes;
         return ns;

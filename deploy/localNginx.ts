@@ -66,8 +66,15 @@ export type NginxOptions = {
   port?: number;
 };
 
-/** nginx in front of the backend on these ports of 127.0.0.1 (one, or several hosts of one upstream). */
-export async function startNginx(nginx: string, backendPorts: number | readonly number[], options: NginxOptions = {}): Promise<LocalNginx> {
+/**
+ * nginx in front of the backend: a port of 127.0.0.1, or several hosts of one upstream, each
+ * a port of 127.0.0.1 or a `host:port` (a test's own host in a network namespace).
+ */
+export async function startNginx(
+  nginx: string,
+  backends: number | readonly (number | string)[],
+  options: NginxOptions = {},
+): Promise<LocalNginx> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'runvela-nginx-'));
   const port = options.port ?? (await freePort());
   const webRoot = options.webRoot ?? path.join(dir, 'web');
@@ -75,7 +82,7 @@ export async function startNginx(nginx: string, backendPorts: number | readonly 
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const conf = renderNginx({
     listen: `127.0.0.1:${port}`,
-    upstreams: (typeof backendPorts === 'number' ? [backendPorts] : backendPorts).map((p) => `127.0.0.1:${p}`),
+    upstreams: (typeof backends === 'number' ? [backends] : backends).map((b) => (typeof b === 'number' ? `127.0.0.1:${b}` : b)),
     prefix: dir,
     root: webRoot,
     workers: options.workers ?? 2,

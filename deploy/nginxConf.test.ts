@@ -270,6 +270,17 @@ async function startBackendProcess(): Promise<{ child: ChildProcess; port: numbe
     child.stdout?.once('data', () => resolve());
     child.once('exit', (code) => reject(new Error(`the backend exited with ${code} before it listened`)));
   });
+  // And answers before nginx is given it: one refused or slow first request would mark the
+  // host failed for nginx's fail_timeout, and every GET of the test would go to the other.
+  for (let tries = 0; ; tries += 1) {
+    const answered = await rawGet(`http://127.0.0.1:${port}/fixtures/23470/centre`).then(
+      (reply) => reply.status === 200,
+      () => false,
+    );
+    if (answered) break;
+    if (tries >= 100) throw new Error('the backend process never answered');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   return { child, port };
 }
 

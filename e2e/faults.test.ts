@@ -87,6 +87,26 @@ describe('the live score through faults of the scoring feed', () => {
     await expectNotBlank(app);
   });
 
+  test('a document naming the right teams whose innings are junk is refused: the score stays, with the line', async () => {
+    app = await openLive();
+    const opened = app;
+    const { page, backend, directUrl } = opened;
+    const before = await scores(page);
+    const doc = (await (await fetch(new URL(SCORING.slice(1), directUrl))).json()) as { innings: { scorecard: Record<string, unknown> }[] };
+    for (const inning of doc.innings) inning.scorecard.runs = { junk: true };
+    backend.faults?.set(SCORING, { kind: 'body', text: JSON.stringify(doc) });
+    await advanceUntil(opened, () => reconnecting(page).isVisible(), 10_000);
+    expect(await reconnecting(page).innerText()).toMatch(LINE);
+    expect(await scores(page)).toBe(before);
+    expect(opened.logs.some((line) => line.includes('Live Match Refused :') && line.includes('scorecard.runs is not a number'))).toBe(true);
+
+    backend.faults?.clear();
+    backend.clock.setBall(42);
+    await advanceUntil(opened, async () => (await reconnecting(page).count()) === 0, 20_000);
+    await advanceUntil(opened, scoreMoved(page, before), 10_000);
+    await expectNotBlank(opened);
+  });
+
   test('a lone surrogate in a team code blanks nothing', async () => {
     app = await openLive();
     const { page, backend, directUrl } = app;

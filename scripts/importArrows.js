@@ -64,7 +64,7 @@ function appTestZones(root) {
     {
       target: './src/fuzz',
       from: './src',
-      except: ['./fuzz', './features', './store', './api', './kit', './navigation', './platform', './storeKit', './theme'],
+      except: ['./fuzz', './features', './store', './api', './contract', './kit', './navigation', './platform', './storeKit', './theme'],
       message: 'src/fuzz tests decoders and workers: it never imports the shell or the entry.',
     },
   ];

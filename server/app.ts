@@ -10,14 +10,11 @@ import { startAlerts } from './alerts/alerts';
 import type { AlertsControl } from './alerts/alerts';
 import { liveBallSource } from './feed/alertEvents';
 import type { MatchClock } from './feed/clock';
-import { readCricsheetFile } from './feed/cricsheet';
 import { onceCache } from './feed/documentCache';
 import type { OnceCache } from './feed/documentCache';
 import type { Fixture } from './feed/documents';
-import { fixtureOf } from './feed/fixtures';
 import { featuredCacheControl, fixtureRoutes } from './feed/fixtureRoutes';
-import { generateMatch } from './feed/generator';
-import { createLiveRegistry, type LiveRegistry } from './feed/liveRegistry';
+import { createLiveRegistry, featuredFixture, type LiveRegistry } from './feed/liveRegistry';
 import { liveRoutes } from './feed/liveRoutes';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
 import { teamImageRoutes } from './feed/teamImageRoutes';
@@ -26,10 +23,13 @@ import { DEFAULTS } from './options';
 import type { BackendOptions } from './options';
 import { consoleLogger } from './shared/logger';
 import type { Logger } from './shared/logger';
-import { DEFAULT_RATE_LIMIT } from './shared/rateLimiter';
-import type { RequestGuard } from './shared/rateLimiter';
-import { createReplies, JSON_TYPE } from './shared/replies';
-import type { Replies } from './shared/replies';
+import { requestAddress } from './shared/clientAddress';
+import { jsonPostGuards } from './shared/jsonBody';
+import { DEFAULT_RATE_LIMIT, memoryLimits } from './shared/rateLimiter';
+import type { Limits, RequestGuard } from './shared/rateLimiter';
+import { createReplies } from './shared/replies';
+import type { Asked, PreparedJson, Replies } from './shared/replies';
+import { DatabaseUnavailable } from './shared/sqlDriver';
 import { originOf, withSlash } from './shared/urls';
 
 export type Backend = {
@@ -41,10 +41,10 @@ export type Backend = {
   /** Every match played live, the featured one first. */
   live: LiveRegistry;
   /**
-   * The featured match's scoring reply as the router would build it (body and headers in
-   * the router's order), for the socket server's fast path.
+   * The featured match's scoring reply as the router would send it for these request
+   * headers (status, headers in the router's order, body), for the socket server's fast path.
    */
-  featuredReply(origin: string | undefined): { body: Buffer; headers: Record<string, string> };
+  featuredReply(asked: Asked): FeaturedReply;
   /** The base address that replies name; startServer sets it once the port is known. */
   setBaseUrl(url: string): void;
   /** Alerts, when the backend was given `alerts`. */
@@ -53,7 +53,13 @@ export type Backend = {
   close(): Promise<void>;
 };
 
+export type FeaturedReply = { readonly status: 200 | 304; readonly headers: Record<string, string>; readonly body: Buffer | null };
+
 const HOME_CACHE = 'public, max-age=30';
+// Seconds a client is asked to wait while the database is out of reach.
+const DATABASE_RETRY_SECONDS = 5;
+// Distinct request headers whose replies are kept for one ball (origins, encodings, validators).
+const FEATURED_KEPT = 16;
 
 /** The account operations on their own store, and what closes the store. */
 function accountWing(
@@ -61,14 +67,15 @@ function accountWing(
   logger: Logger,
   replies: Replies,
   guard: RequestGuard,
+  limits: Limits,
 ): { routes: Hono; close(): Promise<void> } {
   // A store handed in stays its opener's; one opened here is closed with the backend.
   const accounts: Promise<AccountStore> = options.accounts
     ? Promise.resolve(options.accounts)
-    : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, logger });
+    : openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, limits, logger });
   accounts.catch((error: unknown) => logger.error(`Opening the accounts database failed: ${(error as Error).message}`));
   return {
-    routes: accountRoutes(accounts, logger, replies, guard),
+    routes: accountRoutes(accounts, logger, replies, guard, limits),
     async close() {
       if (!options.accounts)
         await accounts.then(
@@ -132,12 +139,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const replies = createReplies(originOf(options.publicUrl));
 
   const origin = options.origin ?? now();
-  const today = new Date(origin).toISOString().slice(0, 10);
-  const featured: Fixture = options.match
-    ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
-    : fixtureOf(FEATURED_MATCH_ID, generateMatch({ seed, date: today }), teams, false);
+  const featured: Fixture = featuredFixture(options, teams, origin);
   const centreUrl = (id: number) => `${base}fixtures/${id}/centre`;
-  const registry = createLiveRegistry(featured, { options, now, seed, teams, centreUrl });
+  const registry = createLiveRegistry(featured, { options: { ...options, origin }, now, seed, teams, centreUrl });
   const { clock, documents: featuredDocs } = registry.featured();
   const liveList = options.liveList ?? true;
   const once = onceCache();
@@ -146,20 +150,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const live = (id: string) => (/^\d{1,9}$/.test(id) ? registry.byId(Number(id))?.documents : undefined);
   const scoringUrl = (id: number) => `${base}fixtures/${id}/scoring`;
   const liveListRoutes = liveList ? liveRoutes({ registry, teams, replies, once, scoringUrl, centreUrl }) : null;
-  const accounts = accountWing(options, logger, replies, guard);
+  const limits = options.limits ?? memoryLimits();
+  const accounts = accountWing(options, logger, replies, guard, limits);
   const alerts = options.alerts
     ? startAlerts(options.alerts, { db: options.db, source: liveBallSource(registry), logger, replies, ...guard })
     : null;
   let lastFeatured:
-    | {
-        bytes: Uint8Array;
-        body: Buffer;
-        origin: string | undefined;
-        headers: Record<string, string>;
-        from: number;
-        until: number;
-        startAt: number;
-      }
+    | { prepared: PreparedJson; cacheControl: string; from: number; until: number; startAt: number; replies: Map<string, FeaturedReply> }
     | undefined;
 
   const app = new Hono();
@@ -172,10 +169,24 @@ export function createBackend(options: BackendOptions = {}): Backend {
   if (liveListRoutes) app.route('/', liveListRoutes.routes);
   app.route('/', teamImageRoutes(teams, replies));
   app.route('/', accounts.routes);
-  if (alerts) app.route('/', alerts.routes);
+  if (alerts) {
+    // Alert changes are counted in the shared store too, so every process and host share one
+    // count per client address; the wing's own count behind it is per process, never met first.
+    const byAddress = limits.rate('alert address', guard.rateLimit);
+    const { jsonOnly } = jsonPostGuards(replies);
+    app.post('/alerts/*', jsonOnly, async (c, next) => {
+      const wait = await byAddress.take(requestAddress(c, guard.trustProxy));
+      if (wait > 0) return replies.jsonError(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(wait) });
+      await next();
+    });
+    app.route('/', alerts.routes);
+  }
   app.notFound((c) => replies.notFound(c, 'Not found'));
   app.onError((error, c) => {
     logger.error(`Error answering ${c.req.method} ${c.req.path}: ${error.message}`);
+    if (error instanceof DatabaseUnavailable) {
+      return replies.jsonError(c, 503, 'The service is unavailable: try again shortly', { 'Retry-After': String(DATABASE_RETRY_SECONDS) });
+    }
     return replies.jsonError(c, 500, 'Internal error');
   });
 
@@ -184,19 +195,27 @@ export function createBackend(options: BackendOptions = {}): Backend {
     handler: app.fetch,
     clock,
     live: registry,
-    featuredReply(origin) {
-      // Nearly every poll asks for the same ball from the same origin: the last reply holds
-      // until the next ball, unless the match was moved or the clock went back meanwhile.
+    featuredReply(asked) {
+      // Nearly every poll asks for the same ball with the same headers: the reply holds until
+      // the next ball, unless the match was moved or the clock went back meanwhile.
       const t = now();
-      const last = lastFeatured;
-      if (last && t >= last.from && t < last.until && last.origin === origin && last.startAt === clock.startAt) return last;
-      const { bytes, phase, until } = featuredDocs.read('scoring');
-      const same = last?.bytes === bytes;
-      const headers = same && last.origin === origin ? last.headers : replies.headersFor(JSON_TYPE, featuredCacheControl(phase), origin);
-      // A Buffer view of the bytes: a plain Uint8Array would be wrapped in one on every write.
-      const body = same ? last.body : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      lastFeatured = { bytes, body, origin, headers, from: t, until, startAt: clock.startAt };
-      return lastFeatured;
+      let last = lastFeatured;
+      if (!last || t < last.from || t >= last.until || last.startAt !== clock.startAt) {
+        const { prepared, phase, until } = featuredDocs.read('scoring');
+        const kept = last?.prepared === prepared ? last.replies : new Map<string, FeaturedReply>();
+        last = { prepared, cacheControl: featuredCacheControl(phase), from: t, until, startAt: clock.startAt, replies: kept };
+        lastFeatured = last;
+      }
+      const key = `${asked.origin ?? ''}\n${asked.acceptEncoding ?? ''}\n${asked.ifNoneMatch ?? ''}`;
+      let reply = last.replies.get(key);
+      if (!reply) {
+        const { status, headers, body } = replies.preparedReply(last.prepared, last.cacheControl, asked);
+        // A Buffer view of the bytes: a plain Uint8Array would be wrapped in one on every write.
+        reply = { status, headers, body: body && Buffer.from(body.buffer, body.byteOffset, body.byteLength) };
+        if (last.replies.size >= FEATURED_KEPT) last.replies.clear();
+        last.replies.set(key, reply);
+      }
+      return reply;
     },
     setBaseUrl(url) {
       base = withSlash(url);

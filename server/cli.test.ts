@@ -29,6 +29,8 @@ test('every option is read, and PORT and HOST fill in for missing flags', () => 
       ':memory:',
       '--session-days',
       '0.5',
+      '--hashes-per-second',
+      '12',
       '--trust-proxy',
       '--alerts-sender-only',
       '--expo-push-url',
@@ -54,6 +56,7 @@ test('every option is read, and PORT and HOST fill in for missing flags', () => 
       completedCount: 5000,
       db: ':memory:',
       sessionDays: 0.5,
+      hashLimit: { inFlight: 2, maxAnswerMs: 1000, maxWaiting: 256, perSecond: 12 },
       trustProxy: true,
       alerts: { engine: false, expoPushUrl: 'http://127.0.0.1:9000/', vapidSubject: 'mailto:ops@example.com' },
     },
@@ -74,10 +77,27 @@ test.each([
   [['--public-url', 'ftp://x']],
   [['--expo-push-url', 'exp.host']],
   [['--vapid-subject', 'ops@example.com']],
+  [['--start-at', '2030-06-01T14:00:00']],
+  [['--start-at', '2030-06-01']],
+  [['--start-at', '2030-13-01T14:00:00Z']],
+  [['--start-at', '2030-06-01T14:00:00Z', '--start-in', '5']],
+  [['--hashes-per-second', '0']],
   [['--unknown']],
   [['stray']],
 ])('%j is a usage error', (args) => {
   expect(() => parseCommand(args, {})).toThrow(UsageError);
+});
+
+test('--start-at gives every host the same moment to count from: the first ball then, or ball N with --at-ball', () => {
+  const at = Date.parse('2030-06-01T14:00:00Z');
+  expect(parseCommand(['--start-at', '2030-06-01T14:00:00Z', '--no-alerts'], {})).toEqual({
+    help: false,
+    options: { origin: at, startIn: 0 },
+  });
+  expect(parseCommand(['--start-at', '2030-06-01T19:30:00.250+05:30', '--at-ball', '40', '--no-alerts'], {})).toEqual({
+    help: false,
+    options: { origin: at + 250, startIn: 0, atBall: 40 },
+  });
 });
 
 test('--workers N runs N processes; one is the plain server, and memory databases are not shared', () => {

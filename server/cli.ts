@@ -2,6 +2,7 @@
 
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_HASH_LIMIT, DEFAULT_HASHES_PER_SECOND } from './accounts/hashLimiter';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
 
@@ -13,7 +14,12 @@ const OPTION_HELP = {
   seed: `  --seed N                  seed of the generated matches (default ${DEFAULTS.seed})\n`,
   match: '  --match FILE              replay this Cricsheet JSON file as the featured match\n',
   completed: '  --completed PATH          Cricsheet JSON file or folder listed among completed matches (repeatable)\n',
-  'start-in': `  --start-in S              seconds before the first ball (default ${DEFAULTS.startIn})\n`,
+  'start-in':
+    `  --start-in S              seconds before the first ball (default ${DEFAULTS.startIn}); with --db postgres://…, the first\n` +
+    '                            host to start stores its start and every host started before the matches end takes it\n',
+  'start-at':
+    '  --start-at TIME           the first ball at this ISO time (2030-06-01T14:00:00Z), the same on every host\n' +
+    '                            given it; with --at-ball N, ball N then (in place of --start-in)\n',
   'ball-seconds': `  --ball-seconds S          seconds between balls (default ${DEFAULTS.ballSeconds})\n`,
   'at-ball': '  --at-ball N               start live after N deliveries (the last one gives a completed match)\n',
   live:
@@ -28,6 +34,9 @@ const OPTION_HELP = {
     '  --db FILE|URL             accounts database: a SQLite file (default server/data/accounts.sqlite; ":memory:"\n' +
     '                            keeps none) or a PostgreSQL address, postgres://user:password@host:5432/name\n',
   'session-days': '  --session-days N          days a sign-in lasts (default 30)\n',
+  'hashes-per-second':
+    `  --hashes-per-second N     password hashes begun a second by every process on the database together\n` +
+    `                            (default ${DEFAULT_HASHES_PER_SECOND}); each process also runs at most 2 at once\n`,
   'trust-proxy':
     '  --trust-proxy             take the client address for rate limits from the rightmost X-Forwarded-For\n' +
     '                            entry (only behind a proxy that sets it)\n',
@@ -39,7 +48,7 @@ const OPTION_HELP = {
   'vapid-subject': '  --vapid-subject URI       the mailto: or https: contact push services see (default mailto:alerts@runvela.app)\n',
   workers:
     '  --workers N               serve from N processes on one port (default 1); accounts need a database file\n' +
-    '                            or PostgreSQL, and the rate and hashing limits hold per process\n',
+    '                            or PostgreSQL; the rate limits are counted for all the workers together\n',
   help: '  --help                    show this text\n',
 } as const;
 
@@ -58,6 +67,9 @@ Runs the local backend and scoring feed.
 ${optionsHelp()}`;
 
 export class UsageError extends Error {}
+
+// A date, a time and a zone: a time without its zone would be read in each host's own.
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 function number(name: string, value: string | undefined, min: number, integer: boolean): number | undefined {
   if (value === undefined) return undefined;
@@ -120,6 +132,7 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         match: { type: 'string' },
         completed: { type: 'string', multiple: true },
         'start-in': { type: 'string' },
+        'start-at': { type: 'string' },
         'ball-seconds': { type: 'string' },
         'at-ball': { type: 'string' },
         live: { type: 'string' },
@@ -128,6 +141,7 @@ export function parseCommand(args: readonly string[], env: Record<string, string
         'completed-count': { type: 'string' },
         db: { type: 'string' },
         'session-days': { type: 'string' },
+        'hashes-per-second': { type: 'string' },
         'trust-proxy': { type: 'boolean' },
         'no-alerts': { type: 'boolean' },
         'alerts-sender-only': { type: 'boolean' },
@@ -149,6 +163,16 @@ export function parseCommand(args: readonly string[], env: Record<string, string
   const ballSeconds = number('ball-seconds', v['ball-seconds'], 0, false);
   if (ballSeconds === 0) throw new UsageError('--ball-seconds must be greater than 0');
   const port = number('port', v.port ?? env.PORT, 0, true);
+  const startAt = v['start-at'];
+  let origin: number | undefined;
+  if (startAt !== undefined) {
+    if (v['start-in'] !== undefined) throw new UsageError('--start-at and --start-in cannot both be given');
+    origin = ISO_TIME.test(startAt) ? Date.parse(startAt) : NaN;
+    if (!Number.isFinite(origin))
+      throw new UsageError(`--start-at must be an ISO time with its zone, such as 2030-06-01T14:00:00Z, not "${startAt}"`);
+  }
+  const hashesPerSecond = number('hashes-per-second', v['hashes-per-second'], 0, false);
+  if (hashesPerSecond === 0) throw new UsageError('--hashes-per-second must be greater than 0');
   if (port !== undefined && port > 65535) throw new UsageError('--port must be at most 65535');
   const options: ServerOptions = {
     port,
@@ -157,7 +181,8 @@ export function parseCommand(args: readonly string[], env: Record<string, string
     seed: number('seed', v.seed, 0, true),
     match: v.match,
     completed: v.completed,
-    startIn: number('start-in', v['start-in'], 0, false),
+    startIn: origin === undefined ? number('start-in', v['start-in'], 0, false) : 0,
+    origin,
     ballSeconds,
     atBall: number('at-ball', v['at-ball'], 0, true),
     liveCount: liveCountOf(number('live', v.live, 1, true), v['live-match']),
@@ -167,6 +192,7 @@ export function parseCommand(args: readonly string[], env: Record<string, string
     db: v.db,
     sessionDays: number('session-days', v['session-days'], 0, false),
     trustProxy: v['trust-proxy'],
+    hashLimit: hashesPerSecond === undefined ? undefined : { ...DEFAULT_HASH_LIMIT, perSecond: hashesPerSecond },
   };
   if (options.sessionDays === 0) throw new UsageError('--session-days must be greater than 0');
   if (!v['no-alerts']) {

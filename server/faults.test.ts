@@ -5,7 +5,16 @@ let server: RunningServer;
 const SCORING = '/fixtures/23470/scoring';
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', faults: true, logger: silentLogger, upcomingCount: 2, completedCount: 2 });
+  // Live, so the document is large enough to be sent gzipped to a client that takes it (fetch does).
+  server = await startServer({
+    port: 0,
+    db: ':memory:',
+    faults: true,
+    atBall: 40,
+    logger: silentLogger,
+    upcomingCount: 2,
+    completedCount: 2,
+  });
 });
 afterAll(() => server.close());
 afterEach(() => server.faults?.clear());

@@ -67,7 +67,11 @@ export function withFaults(handler: SocketHandler): { handler: SocketHandler; co
       case 'body':
         return new Response(fault.text, { status: fault.status ?? 200, headers: { 'Content-Type': 'application/json' } });
       case 'truncated': {
-        const real = await handler(request, env);
+        // The JSON text itself is cut, so the real reply is asked for uncompressed and in full.
+        const asked = new Headers(request.headers);
+        asked.delete('accept-encoding');
+        asked.delete('if-none-match');
+        const real = await handler(new Request(request.url, { method: request.method, headers: asked }), env);
         const text = await real.text();
         const headers = new Headers(real.headers);
         // A transfer cut off is never cached; neither is this stand-in for one.

@@ -69,6 +69,11 @@ describe('the scoring fast path', () => {
     ['an allowed Origin', get('/fixtures/23470/scoring', 'Origin: http://localhost:8081\r\n'), true],
     ['an Origin in other casing', get('/fixtures/23470/scoring', 'oRiGiN: http://127.0.0.1:19006\r\n'), true],
     ['a foreign Origin', get('/fixtures/23470/scoring', 'Origin: https://evil.example\r\n'), true],
+    ['asking for gzip', get('/fixtures/23470/scoring', 'Accept-Encoding: gzip, deflate, br\r\n'), true],
+    ['gzip refused', get('/fixtures/23470/scoring', 'accept-encoding: gzip;q=0\r\n'), true],
+    ['Accept-Encoding on two lines', get('/fixtures/23470/scoring', 'Accept-Encoding: br\r\nAccept-Encoding: gzip\r\n'), true],
+    ['any validator', get('/fixtures/23470/scoring', 'If-None-Match: *\r\nOrigin: http://localhost:8081\r\n'), true],
+    ['a validator of something else', get('/fixtures/23470/scoring', 'If-None-Match: "nothing"\r\n'), true],
     ['a query string', get('/fixtures/23470/scoring?x=1'), false],
     ['HTTP/1.0', get('/fixtures/23470/scoring', '', '1.0'), false],
     ['HEAD', get('/fixtures/23470/scoring').replace('GET', 'HEAD'), false],
@@ -80,7 +85,7 @@ describe('the scoring fast path', () => {
       const before = routerCalls;
       const [ours, theirs] = [await exchange(fast, request), await exchange(plain, request)];
       expect(ours).toBe(theirs);
-      expect(ours).toMatch(/^HTTP\/1\.1 (200|404)/);
+      expect(ours).toMatch(/^HTTP\/1\.1 (200|304|404)/);
       expect(routerCalls - before).toBe(fastPath ? 0 : 1);
     }
   });
@@ -112,6 +117,31 @@ describe('the scoring fast path', () => {
     } finally {
       t = 1_750_000_000_000;
       backend.clock.startIn(30);
+    }
+  });
+
+  test("a fan's validator: 304 while the ball is the same, in either form, then the next ball's document", async () => {
+    const start = 1_750_000_000_000 + 30_000;
+    t = start + 8_000 * 7;
+    try {
+      for (const encoding of ['', 'Accept-Encoding: gzip\r\n']) {
+        const first = await exchange(fast, get('/fixtures/23470/scoring', encoding));
+        const tag = /\r\nETag: ("[^"]+")/.exec(first)?.[1];
+        expect(tag).toBeDefined();
+        expect(first.includes('\r\nContent-Encoding: gzip')).toBe(encoding !== '');
+        const again = get('/fixtures/23470/scoring', `${encoding}If-None-Match: ${tag}\r\n`);
+        const [ours, theirs] = [await exchange(fast, again), await exchange(plain, again)];
+        expect(ours).toBe(theirs);
+        expect(ours).toMatch(/^HTTP\/1\.1 304 /);
+        expect(ours.endsWith('\r\n\r\n')).toBe(true);
+        t += 8_000;
+        const next = await exchange(fast, again);
+        expect(next).toBe(await exchange(plain, again));
+        expect(next).toMatch(/^HTTP\/1\.1 200 /);
+        expect(next).not.toContain(`ETag: ${tag}`);
+      }
+    } finally {
+      t = 1_750_000_000_000;
     }
   });
 

@@ -8,17 +8,26 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 
 import type { Backend } from './app';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
+import type { Asked } from './shared/replies';
 
 const FEATURED_PATH = `/fixtures/${FEATURED_MATCH_ID}/scoring`;
 
-/** The Origin header, read from the raw list so node need not build the headers object. */
-function originOf(req: IncomingMessage): string | undefined {
+/** The headers the reply depends on, read from the raw list so node need not build the headers object. */
+function askedOf(req: IncomingMessage): Asked {
   const raw = req.rawHeaders;
+  let origin: string | undefined;
+  let acceptEncoding: string | undefined;
+  let ifNoneMatch: string | undefined;
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i];
-    if (name.length === 6 && name.toLowerCase() === 'origin') return raw[i + 1];
+    // As node joins a repeated header: the first Origin, every Accept-Encoding and If-None-Match.
+    if (name.length === 6 && origin === undefined && name.toLowerCase() === 'origin') origin = raw[i + 1];
+    else if (name.length === 15 && name.toLowerCase() === 'accept-encoding')
+      acceptEncoding = acceptEncoding === undefined ? raw[i + 1] : `${acceptEncoding}, ${raw[i + 1]}`;
+    else if (name.length === 13 && name.toLowerCase() === 'if-none-match')
+      ifNoneMatch = ifNoneMatch === undefined ? raw[i + 1] : `${ifNoneMatch}, ${raw[i + 1]}`;
   }
-  return undefined;
+  return { origin, acceptEncoding, ifNoneMatch };
 }
 
 export function withFeedFastPath(backend: Pick<Backend, 'featuredReply'>, router: RequestListener): RequestListener {
@@ -28,11 +37,16 @@ export function withFeedFastPath(backend: Pick<Backend, 'featuredReply'>, router
       router(req, res);
       return;
     }
-    const { body, headers } = backend.featuredReply(originOf(req));
+    const { status, body, headers } = backend.featuredReply(askedOf(req));
+    if (body === null) {
+      res.writeHead(status, headers);
+      res.end();
+      return;
+    }
     // As the router's adapter does: the length goes to node's own field, so node writes
     // Content-Length where it writes it behind the router, after Keep-Alive.
     (res as unknown as { _contentLength: number | null })._contentLength = body.byteLength;
-    res.writeHead(200, headers);
+    res.writeHead(status, headers);
     res.end(body);
   };
 }

@@ -8,7 +8,7 @@ import { FEED_DEFAULTS } from './feed/feedOptions';
 import type { FeedOptions } from './feed/feedOptions';
 import type { Logger } from './shared/logger';
 import { DEFAULT_DB } from './shared/openDriver';
-import type { RateLimit } from './shared/rateLimiter';
+import type { Limits, RateLimit } from './shared/rateLimiter';
 
 export type BackendOptions = FeedOptions & {
   /** Accounts database: a SQLite file, ":memory:", or a postgres:// address. */
@@ -19,6 +19,8 @@ export type BackendOptions = FeedOptions & {
   sessionDays?: number;
   /** Attempts on login, register and forgot password per client address and per e-mail address. */
   rateLimit?: RateLimit;
+  /** Where the rate limits and the hashes' budget are counted (default: PostgreSQL when `db` is, else this process). */
+  limits?: Limits;
   /** Client addresses from the rightmost X-Forwarded-For entry, set by a proxy in front. */
   trustProxy?: boolean;
   /** scrypt's cost for new hashes: tests pass a cheaper one. */

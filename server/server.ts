@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { openAccountStore } from './accounts/accounts';
+import type { AccountStore } from './accounts/accounts';
 import type { AlertsControl } from './alerts/alerts';
 import { createBackend } from './app';
 import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
@@ -14,7 +15,9 @@ import type { LiveRegistry } from './feed/liveRegistry';
 import { withFaults, type FaultControl } from './faults';
 import { DEFAULTS } from './options';
 import type { ServerOptions } from './options';
+import { consoleLogger } from './shared/logger';
 import { withSlash } from './shared/urls';
+import { openSharedState } from './sharedState';
 
 export type RunningServer = {
   /** The base address that replies name, ending in "/". */
@@ -33,11 +36,20 @@ export type RunningServer = {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
   // Opened first, so a database that cannot be reached or migrated stops the start.
-  const accounts = options.accounts ?? (await openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT }));
-  const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close());
+  const shared = await openSharedState(options, options.logger ?? consoleLogger);
+  let accounts: AccountStore;
+  try {
+    accounts =
+      options.accounts ??
+      (await openAccountStore({ ...options, hashLimit: options.hashLimit ?? DEFAULT_HASH_LIMIT, limits: shared.limits }));
+  } catch (error) {
+    await shared.close();
+    throw error;
+  }
+  const closeAccounts = () => (options.accounts ? Promise.resolve() : accounts.close()).finally(() => shared.close());
   let backend;
   try {
-    backend = createBackend({ ...options, accounts });
+    backend = createBackend({ ...options, accounts, limits: shared.limits, origin: shared.origin });
   } catch (error) {
     await closeAccounts();
     throw error;

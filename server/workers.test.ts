@@ -84,6 +84,21 @@ test('an account registered through one worker signs in through the others', asy
   for (let i = 0; i < 3; i++) expect((await post(`${base}profile`, {}, login.data?.token)).data?.email).toBe(email);
 });
 
+test('the rate limits are counted for all the workers together, by the primary', async () => {
+  // Each request on a connection of its own, so the primary spreads them over the workers.
+  const codes = await Promise.all(
+    Array.from({ length: 12 }, (_, i) =>
+      fetch(`${base}forgotpassword`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Connection: 'close' },
+        body: JSON.stringify({ email: `spread${i}@example.com` }),
+      }).then((reply) => reply.status),
+    ),
+  );
+  expect(codes.filter((code) => code === 200)).toHaveLength(5);
+  expect(codes.filter((code) => code === 429)).toHaveLength(7);
+});
+
 test('SIGTERM stops the primary and its workers', async () => {
   const exited = new Promise<number | null>((resolve) => primary.once('exit', resolve));
   primary.kill('SIGTERM');

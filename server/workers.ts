@@ -4,14 +4,21 @@
 // database is opened and migrated once by the primary before any worker starts; the
 // workers then share it: PostgreSQL as any clients do, SQLite in WAL mode with a busy
 // timeout (each write is one short statement, and scrypt runs outside any transaction).
+// The rate limits are shared too: in PostgreSQL, or on SQLite kept by the primary for all
+// its workers.
 
 import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
 
+import { RateLimiterClusterMaster } from 'rate-limiter-flexible';
+
 import { openAccountStore } from './accounts/accounts';
 import type { ServerOptions } from './options';
 import { consoleLogger } from './shared/logger';
+import { clusterLimits } from './shared/rateLimiter';
+import { isPostgresUrl } from './shared/sqlDriver';
 import { startServer } from './server';
+import { openSharedState } from './sharedState';
 
 const ENV = 'RUNVELA_WORKER';
 
@@ -28,7 +35,8 @@ export function isWorkerProcess(): boolean {
 /** In a worker: the server with the primary's options, its address reported to the primary. */
 export async function runWorker(): Promise<void> {
   const start = JSON.parse(process.env[ENV] ?? '{}') as WorkerStart;
-  const server = await startServer({ ...start.options, origin: start.origin });
+  const onPostgres = start.options.db !== undefined && isPostgresUrl(start.options.db);
+  const server = await startServer({ ...start.options, origin: start.origin, ...(onPostgres ? {} : { limits: clusterLimits() }) });
   const ready: Ready = { ready: { url: server.url, port: server.port } };
   process.send?.(ready);
   const stop = () => void server.close().then(() => process.exit(0));
@@ -43,7 +51,14 @@ export async function startWorkers(options: ServerOptions, count: number): Promi
   const logger = options.logger ?? consoleLogger;
   // Migrations run here once, and a database that cannot be reached stops the start.
   if (!options.accounts) await (await openAccountStore(options)).close();
-  const start: WorkerStart = { options: { ...options, logger: undefined }, origin: options.origin ?? Date.now() };
+  const shared = await openSharedState(options, logger);
+  await shared.close();
+  // The workers' limits on SQLite live here (made once: the class keeps one per process).
+  if (!(options.db !== undefined && isPostgresUrl(options.db))) new RateLimiterClusterMaster();
+  const start: WorkerStart = {
+    options: { ...options, logger: undefined, limits: undefined },
+    origin: shared.origin ?? options.origin ?? Date.now(),
+  };
   const env = { [ENV]: JSON.stringify(start) };
   let closing = false;
   const live = new Set<Worker>();

@@ -10,6 +10,19 @@ import type { RunningServer } from '../server';
 type Reply = { status: number | string; message?: string; data?: Record<string, unknown> | null };
 type Answer = { code: number; body: Reply; retryAfter: string | null };
 
+const REAL_TIMERS: Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake'] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
 // High enough that only the tests of the limits meet them.
 const NO_LIMIT = { perMinute: 1e9, burst: 1e9 };
 
@@ -339,13 +352,22 @@ eachStore((kind, newDatabase) => {
     let t = 1_800_000_000_000;
     let guarded: RunningServer;
     let victim: { email: string; password: string; token: string };
+    // The limits' windows are read from Date: only Date is the test's own, timers stay real.
+    const advance = (ms: number) => {
+      t += ms;
+      jest.setSystemTime(t);
+    };
     beforeAll(async () => {
+      jest.useFakeTimers({ doNotFake: REAL_TIMERS, now: t });
       // The default limits, a clock of the test's own, and the client address from the header.
       guarded = await startServer({ port: 0, accounts: store, trustProxy: true, now: () => t, logger });
       victim = await signedInUser();
       expect((await post('register', { name: 'José', email: 'jos\u00E9@example.com', password: 'long enough' })).code).toBe(200);
     });
-    afterAll(() => guarded.close());
+    afterAll(async () => {
+      await guarded.close();
+      jest.useRealTimers();
+    });
 
     let address = 0;
     const from = (ip = `198.51.100.${++address}`) => ({ 'Content-Type': 'application/json', 'X-Forwarded-For': ip });
@@ -442,14 +464,14 @@ eachStore((kind, newDatabase) => {
       if (status === 400) expect(reply.body.message).toMatch(/^(name|city) /);
       expect(await store.counts()).toEqual(before);
       expect((await post('profile', {}, victim.token)).body.data).toEqual(profile);
-      t += 60 * 60_000; // every bucket refilled before the next case
+      advance(60 * 60_000); // every window over before the next case
     });
 
     test('a limited client is let in again once Retry-After has passed', async () => {
       const ip = from();
       const refused = await repeat(6, () => at('login', wrong(), ip));
       expect(refused.code).toBe(429);
-      t += Number(refused.retryAfter) * 1000;
+      advance(Number(refused.retryAfter) * 1000);
       expect((await at('login', right(), ip)).code).toBe(200);
     });
 

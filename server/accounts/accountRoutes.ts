@@ -11,8 +11,7 @@ import { requestAddress } from '../shared/clientAddress';
 import { BadRequest, BODY_LIMIT_BYTES, jsonPostGuards, readBody } from '../shared/jsonBody';
 import type { Body } from '../shared/jsonBody';
 import type { Logger } from '../shared/logger';
-import { createRateLimiter } from '../shared/rateLimiter';
-import type { RequestGuard } from '../shared/rateLimiter';
+import type { Limits, RequestGuard } from '../shared/rateLimiter';
 import type { Replies } from '../shared/replies';
 
 function textMember(body: Body, name: string, min: number, max: number, required: true): string;
@@ -63,25 +62,31 @@ class TooMany extends Error {
   }
 }
 
-export function accountRoutes(accounts: Promise<AccountStore>, logger: Logger, replies: Replies, guard: RequestGuard): Hono {
+export function accountRoutes(
+  accounts: Promise<AccountStore>,
+  logger: Logger,
+  replies: Replies,
+  guard: RequestGuard,
+  limits: Limits,
+): Hono {
   const app = new Hono();
   const { ok, jsonError: fail } = replies;
   const { jsonOnly, limit } = jsonPostGuards(replies);
   const tooMany = (c: Context, seconds: number) => fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(seconds) });
 
-  const byAddress = createRateLimiter(guard.rateLimit, guard.now);
-  const byEmail = createRateLimiter(guard.rateLimit, guard.now);
+  const byAddress = limits.rate('account address', guard.rateLimit);
+  const byEmail = limits.rate('account email', guard.rateLimit);
   const addressOf = (c: Context) => requestAddress(c, guard.trustProxy);
   // The address is counted before the body is read, the e-mail address once it is known.
   const limited =
     (route: string): MiddlewareHandler =>
     async (c, next) => {
-      const wait = byAddress.take(`${route} ${addressOf(c)}`);
+      const wait = await byAddress.take(`${route} ${addressOf(c)}`);
       if (wait > 0) return tooMany(c, wait);
       await next();
     };
-  const emailAttempt = (route: string, address: string) => {
-    const wait = byEmail.take(`${route} ${address}`);
+  const emailAttempt = async (route: string, address: string) => {
+    const wait = await byEmail.take(`${route} ${address}`);
     if (wait > 0) throw new TooMany(wait);
   };
 
@@ -116,7 +121,7 @@ export function accountRoutes(accounts: Promise<AccountStore>, logger: Logger, r
       const address = email(body);
       const password = textMember(body, 'password', 8, 200, true);
       const phoneNumber = phone(body) ?? null;
-      emailAttempt('register', address);
+      await emailAttempt('register', address);
       const user = await store.register({ name, email: address, password, phone: phoneNumber });
       if (!user) return fail(c, 409, 'An account with this email already exists');
       logger.info(`Account registered: user ${user.id}`);
@@ -130,7 +135,7 @@ export function accountRoutes(accounts: Promise<AccountStore>, logger: Logger, r
       const body = await readBody(c, true);
       const address = email(body);
       const password = textMember(body, 'password', 1, 200, true);
-      emailAttempt('login', address);
+      await emailAttempt('login', address);
       const session = await store.login(address, password);
       if (!session) return fail(c, 401, 'Wrong email or password');
       logger.info(`Signed in: user ${session.user.id}`);
@@ -141,7 +146,7 @@ export function accountRoutes(accounts: Promise<AccountStore>, logger: Logger, r
   app.post(
     ...post('/forgotpassword', limited('forgotpassword')),
     handle(async (c) => {
-      emailAttempt('forgotpassword', email(await readBody(c, true)));
+      await emailAttempt('forgotpassword', email(await readBody(c, true)));
       // The same answer whether or not the account exists, so it tells nobody who has one.
       return ok(c, 'If an account exists for this email, a reset link is on its way', null);
     }),

@@ -13,6 +13,8 @@ import { consoleLogger } from '../shared/logger';
 import type { Logger } from '../shared/logger';
 import { migrate } from '../shared/migrate';
 import { DEFAULT_DB, openOnDriver } from '../shared/openDriver';
+import { memoryLimits } from '../shared/rateLimiter';
+import type { Limits } from '../shared/rateLimiter';
 import { ConstraintError } from '../shared/sqlDriver';
 import type { SqlDriver } from '../shared/sqlDriver';
 
@@ -68,6 +70,8 @@ export type AccountStoreOptions = {
   passwordCost?: PasswordCost;
   /** Hashes at once and queued across all clients; past that, HashesBusy. None unless given: the server gives one. */
   hashLimit?: HashLimit;
+  /** Where the hashes' budget a second is counted (default this process alone). */
+  limits?: Limits;
   logger?: Logger;
 };
 
@@ -118,7 +122,11 @@ export async function createAccountStore(db: SqlDriver, options: AccountStoreOpt
   const logger = options.logger ?? consoleLogger;
   const stamp = () => new Date(now()).toISOString();
   // scrypt touches 128·N·r·p bytes; about 200 kB a millisecond here, until measured.
-  const hashes = createHashLimiter(options.hashLimit ?? NO_HASH_LIMIT, (128 * cost.N * cost.r * cost.p) / 200_000);
+  const hashLimit = options.hashLimit ?? NO_HASH_LIMIT;
+  const perSecond = hashLimit.perSecond;
+  const budget =
+    perSecond !== undefined && Number.isFinite(perSecond) ? (options.limits ?? memoryLimits()).window('hashes', perSecond, 1) : undefined;
+  const hashes = createHashLimiter(hashLimit, (128 * cost.N * cost.r * cost.p) / 200_000, Date.now, budget);
   const limitedHash = (password: string, saltHex: string, hashCost: PasswordCost) =>
     hashes.run(() => hashPassword(password, saltHex, hashCost));
   // Any well-formed salt and hash, so an unknown email costs as much as a wrong password.

@@ -1,4 +1,5 @@
 import { createHashLimiter, HashesBusy } from './hashLimiter';
+import { memoryLimits } from '../shared/rateLimiter';
 
 // A hash that ends when the test says so.
 function controlled() {
@@ -61,4 +62,18 @@ test('a hash that fails frees its place', async () => {
   await expect(limiter.run(() => Promise.reject(new Error('scrypt failed')))).rejects.toThrow('scrypt failed');
   await expect(limiter.run(() => Promise.resolve(7))).resolves.toBe(7);
   expect(limiter.load()).toEqual({ running: 0, waiting: 0 });
+});
+
+test('past the budget a second shared with other processes, a hash is refused at once and never started', async () => {
+  const budget = memoryLimits().window('hashes', 2, 1);
+  const limiter = createHashLimiter({ inFlight: 8, maxAnswerMs: 1000, maxWaiting: 64, perSecond: 2 }, 1, Date.now, budget);
+  const { hash, finishOne, started } = controlled();
+  const outcomes = Array.from({ length: 3 }, () => limiter.run(hash).catch((error: unknown) => error));
+  const refused = await outcomes[2];
+  expect(refused).toBeInstanceOf(HashesBusy);
+  expect((refused as HashesBusy).retryAfter).toBe(1);
+  expect(started()).toBe(2);
+  await finishOne();
+  await finishOne();
+  await expect(Promise.all(outcomes.slice(0, 2))).resolves.toEqual(['done', 'done']);
 });

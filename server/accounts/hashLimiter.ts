@@ -4,7 +4,11 @@
 // without end and every sign-in would wait behind it. So at most `inFlight` hashes run, and
 // a hash waits for a turn only while it would still be done within `maxAnswerMs` (judged
 // from the hashes measured so far) and fewer than `maxWaiting` wait; past that it is
-// refused at once.
+// refused at once. The thread pool and the memory are this process's own, so that bound is
+// too; `perSecond` is the budget of every process that shares the limits' store (all hosts
+// on one PostgreSQL), so more processes do not hash more.
+
+import type { Limiter } from '../shared/rateLimiter';
 
 export type HashLimit = {
   /** Hashes running at once; below the pool's 4 threads, so the pool keeps room for other work. */
@@ -13,9 +17,14 @@ export type HashLimit = {
   maxAnswerMs: number;
   /** Hashes queued at most, however cheap they are. */
   maxWaiting: number;
+  /** Hashes begun a second by every process sharing the limits (none when not given). */
+  perSecond?: number;
 };
 
-export const DEFAULT_HASH_LIMIT: HashLimit = { inFlight: 2, maxAnswerMs: 1000, maxWaiting: 256 };
+/** About what one process at 2 hashes at once of 0.5 s each can do. */
+export const DEFAULT_HASHES_PER_SECOND = 4;
+
+export const DEFAULT_HASH_LIMIT: HashLimit = { inFlight: 2, maxAnswerMs: 1000, maxWaiting: 256, perSecond: DEFAULT_HASHES_PER_SECOND };
 
 /** No bound: what a store opened without a limit (by a test, a script) keeps. */
 export const NO_HASH_LIMIT: HashLimit = { inFlight: Infinity, maxAnswerMs: Infinity, maxWaiting: Infinity };
@@ -34,8 +43,11 @@ export type HashLimiter = {
   load(): { running: number; waiting: number };
 };
 
-/** `estimateMs`: what one hash is taken to cost until the first has been measured. */
-export function createHashLimiter(limit: HashLimit, estimateMs: number, now: () => number = Date.now): HashLimiter {
+/**
+ * `estimateMs`: what one hash is taken to cost until the first has been measured; `budget`:
+ * the shared count that `limit.perSecond` is taken from.
+ */
+export function createHashLimiter(limit: HashLimit, estimateMs: number, now: () => number = Date.now, budget?: Limiter): HashLimiter {
   let running = 0;
   const queue: (() => void)[] = [];
   let hashMs = Math.max(1, estimateMs);
@@ -50,6 +62,9 @@ export function createHashLimiter(limit: HashLimit, estimateMs: number, now: () 
 
   return {
     async run(hash) {
+      // Counted at once, so a refusal never waits; a hash refused below still spent its share.
+      const wait = budget ? await budget.take('hashes') : 0;
+      if (wait > 0) throw new HashesBusy(wait);
       if (running >= limit.inFlight) {
         // Turns until this one starts, each costing about one hash.
         const waitMs = Math.ceil((queue.length + 1) / limit.inFlight) * hashMs;

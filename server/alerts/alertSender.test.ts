@@ -117,7 +117,7 @@ const postgres = requireTool(findPostgresBin(), 'the alert sender tests', POSTGR
       new Promise<ChildProcess>((resolve, reject) => {
         const child = spawn(
           process.execPath,
-          ['--import', 'tsx', path.join(__dirname, 'testing', 'alertSenderProcess.ts'), db, caFile, String(LEASE_MS)],
+          ['--import', 'tsx', path.join(__dirname, '..', 'testing', 'alertSenderProcess.ts'), db, caFile, String(LEASE_MS)],
           { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
         );
         children.add(child);

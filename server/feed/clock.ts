@@ -43,6 +43,11 @@ export class MatchClock {
     return this.start;
   }
 
+  /** The moment the match is complete: one interval after its last ball. */
+  get completesAt(): number {
+    return this.start + (this.totalBalls + 1) * this.ballMs;
+  }
+
   read(): ClockReading {
     const t = this.now();
     if (t < this.start) return { phase: 'U', ball: 0, until: this.start };

@@ -1,4 +1,5 @@
-// Replies serialised once: per ball for the featured match, once for everything else.
+// Replies serialised once, and gzipped once beside their bytes: per ball for the live
+// matches, once for everything else.
 
 import { centreDocument, TOSS_LEAD_MS } from './centreDocument';
 import type { MatchClock } from './clock';
@@ -6,16 +7,18 @@ import { scoringDocument } from './documents';
 import type { Fixture, Phase } from './documents';
 import { documentText } from './jsonParts';
 import { ScorecardBuilder } from './scorecard';
+import { prepareJson, type PreparedJson } from '../shared/replies';
 
 const encoder = new TextEncoder();
 
-export function bytesOf(value: unknown): Uint8Array {
-  return encoder.encode(JSON.stringify(value));
+/** A value's JSON, prepared to be served many times. */
+export function preparedOf(value: unknown): PreparedJson {
+  return prepareJson(encoder.encode(JSON.stringify(value)));
 }
 
 export type OnceCache = {
-  /** The bytes of `build()`, built on the first call for `key`. */
-  cached(key: string, build: () => unknown): Uint8Array;
+  /** `build()` prepared, built on the first call for `key`. */
+  cached(key: string, build: () => unknown): PreparedJson;
   /** Builds `key` again on its next use (after the base address changed). */
   forget(key: string): void;
   /** Builds everything again on its next use. */
@@ -23,15 +26,15 @@ export type OnceCache = {
 };
 
 export function onceCache(): OnceCache {
-  const once = new Map<string, Uint8Array>();
+  const once = new Map<string, PreparedJson>();
   return {
     cached(key, build) {
-      let bytes = once.get(key);
-      if (!bytes) {
-        bytes = bytesOf(build());
-        once.set(key, bytes);
+      let prepared = once.get(key);
+      if (!prepared) {
+        prepared = preparedOf(build());
+        once.set(key, prepared);
       }
-      return bytes;
+      return prepared;
     },
     forget(key) {
       once.delete(key);
@@ -45,8 +48,8 @@ export function onceCache(): OnceCache {
 export type FeaturedDocument = 'scoring' | 'centre';
 
 export type FeaturedDocuments = {
-  /** The document as the clock reads now, serialised once per ball, and when it next changes. */
-  read(which: FeaturedDocument): { bytes: Uint8Array; phase: Phase; until: number };
+  /** The document as the clock reads now, prepared once per ball, and when it next changes. */
+  read(which: FeaturedDocument): { prepared: PreparedJson; phase: Phase; until: number };
   /** Builds every ball again (after the base address that the documents name changed). */
   forget(): void;
   /** The featured fixture and where its clock stands now. */
@@ -56,13 +59,13 @@ export type FeaturedDocuments = {
 
 /** The featured match's scoring document and match centre, each built once per ball. */
 export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUrl: () => string): FeaturedDocuments {
-  const caches: Record<FeaturedDocument, Map<string, Uint8Array>> = { scoring: new Map(), centre: new Map() };
+  const caches: Record<FeaturedDocument, Map<string, PreparedJson>> = { scoring: new Map(), centre: new Map() };
   const cards = new ScorecardBuilder(featured.replay.match);
   let cacheStart = clock.startAt;
-  const build = (which: FeaturedDocument, phase: Phase, ball: number, tossMade: boolean): Uint8Array =>
+  const build = (which: FeaturedDocument, phase: Phase, ball: number, tossMade: boolean): PreparedJson =>
     which === 'scoring'
-      ? bytesOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(), cards))
-      : encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt, tossMade)));
+      ? preparedOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(), cards))
+      : prepareJson(encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt, tossMade))));
   const forget = () => {
     caches.scoring.clear();
     caches.centre.clear();
@@ -79,12 +82,12 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
       const tossMade = phase !== 'U' || clock.untilStart() <= TOSS_LEAD_MS;
       const key = phase === 'L' ? `L${ball}` : phase === 'U' && which === 'centre' && tossMade ? 'U toss' : phase;
       const cache = caches[which];
-      let bytes = cache.get(key);
-      if (!bytes) {
-        bytes = build(which, phase, ball, tossMade);
-        cache.set(key, bytes);
+      let prepared = cache.get(key);
+      if (!prepared) {
+        prepared = build(which, phase, ball, tossMade);
+        cache.set(key, prepared);
       }
-      return { bytes, phase, until };
+      return { prepared, phase, until };
     },
     forget,
     fixture: featured,

@@ -5,8 +5,9 @@ import { Hono } from 'hono';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { commentaryLines, commentaryPage } from './commentary';
+import { commentaryLines } from './commentary';
 import type { CommentaryLine, CommentaryQuery } from './commentary';
+import { commentaryPages } from './commentaryPages';
 import { readCricsheetFile } from './cricsheet';
 import { centreDocument, previewDocument } from './centreDocument';
 import type { FeaturedDocuments, OnceCache } from './documentCache';
@@ -103,6 +104,7 @@ export function fixtureRoutes(deps: FixtureRoutesDeps): Hono {
   const { options, now, seed, teams, live, centreUrl, replies, once } = deps;
   const { sendJson, notFound } = replies;
   const completed = completedFixtures(deps);
+  const pages = commentaryPages();
   let upcomingList: UpcomingFixture[] | null = null;
   const upcoming = () =>
     (upcomingList ??= upcomingFixtures(options.upcomingCount ?? FEED_DEFAULTS.upcomingCount, seed, now(), 26000, teams));
@@ -113,8 +115,8 @@ export function fixtureRoutes(deps: FixtureRoutesDeps): Hono {
     const id = c.req.param('id');
     const playing = live(id);
     if (playing) {
-      const { bytes, phase } = playing.read('scoring');
-      return sendJson(c, bytes, featuredCacheControl(phase));
+      const { prepared, phase } = playing.read('scoring');
+      return sendJson(c, prepared, featuredCacheControl(phase));
     }
     const done = completedById(id);
     if (!done) return notFound(c, 'No such fixture');
@@ -140,8 +142,8 @@ export function fixtureRoutes(deps: FixtureRoutesDeps): Hono {
     const id = c.req.param('id');
     const playing = live(id);
     if (playing) {
-      const { bytes, phase } = playing.read('centre');
-      return sendJson(c, bytes, featuredCacheControl(phase));
+      const { prepared, phase } = playing.read('centre');
+      return sendJson(c, prepared, featuredCacheControl(phase));
     }
     const done = completedById(id);
     if (done) {
@@ -175,8 +177,7 @@ export function fixtureRoutes(deps: FixtureRoutesDeps): Hono {
     }
     if (!fixture || query === null) return notFound(c, 'No such commentary');
     const upTo = moment.phase === 'U' ? 0 : moment.phase === 'C' ? fixture.replay.totalBalls : moment.ball;
-    const page = { matchId: fixture.id, ...commentaryPage(linesFor(fixture), upTo, query) };
-    return sendJson(c, new TextEncoder().encode(JSON.stringify(page)), featuredCacheControl(moment.phase));
+    return sendJson(c, pages.page(fixture.id, linesFor(fixture), upTo, query), featuredCacheControl(moment.phase));
   });
 
   app.get('/upcomming', (c) =>

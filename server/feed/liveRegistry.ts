@@ -18,7 +18,7 @@ import { fixtureOf } from './fixtures';
 import { generateMatch } from './generator';
 import { FEATURED_MATCH_ID, FEED_DEFAULTS } from './feedOptions';
 import type { FeedOptions } from './feedOptions';
-import { GENERATED_TEAM_NAMES, type TeamBook } from './teams';
+import { GENERATED_TEAM_NAMES, TeamBook } from './teams';
 
 export type LiveMatch = {
   readonly fixture: Fixture;
@@ -81,13 +81,24 @@ function furtherFixtures({ options, now, seed, teams }: RegistryDeps, featured: 
   });
 }
 
-export function createLiveRegistry(featured: Fixture, deps: RegistryDeps): LiveRegistry {
-  const { options, now, centreUrl } = deps;
+/** The featured match of these options: a Cricsheet replay, or generated from the seed for the origin's day. */
+export function featuredFixture(options: FeedOptions, teams: TeamBook, origin: number): Fixture {
+  return options.match
+    ? fixtureOf(FEATURED_MATCH_ID, readCricsheetFile(options.match), teams, true)
+    : fixtureOf(
+        FEATURED_MATCH_ID,
+        generateMatch({ seed: options.seed ?? FEED_DEFAULTS.seed, date: new Date(origin).toISOString().slice(0, 10) }),
+        teams,
+        false,
+      );
+}
+
+type Scheduled = { fixture: Fixture; clock: MatchClock };
+
+/** Every live match with its clock, all counted from one origin. */
+function schedule(featured: Fixture, deps: RegistryDeps): Scheduled[] {
+  const { options, now } = deps;
   const ballSeconds = options.ballSeconds ?? FEED_DEFAULTS.ballSeconds;
-  const timers = deps.timers ?? {
-    setTimeout: (fire: () => void, ms: number) => setTimeout(fire, ms).unref(),
-    clearTimeout: (handle: unknown) => clearTimeout(handle as NodeJS.Timeout),
-  };
   // Every clock counts from one moment, so processes given the same origin show the same balls.
   const origin = options.origin ?? now();
   const featuredClock = new MatchClock({
@@ -98,24 +109,47 @@ export function createLiveRegistry(featured: Fixture, deps: RegistryDeps): LiveR
     atBall: options.atBall,
     origin,
   });
-  const live = (fixture: Fixture, clock: MatchClock): LiveMatch => ({
+  return [
+    { fixture: featured, clock: featuredClock },
+    ...furtherFixtures(deps, featured).map((fixture, i) => {
+      const total = fixture.replay.totalBalls;
+      const clock = new MatchClock({
+        now,
+        totalBalls: total,
+        ballSeconds: ballSeconds * (1 + PACE_STEP * (i + 1)),
+        startIn: 0,
+        atBall: Math.floor(total * START_SHARES[i % START_SHARES.length]),
+        origin,
+      });
+      return { fixture, clock };
+    }),
+  ];
+}
+
+/** The moment every match played live from `origin` with these options is complete. */
+export function completeAt(options: FeedOptions, origin: number): number {
+  const teams = new TeamBook();
+  const deps: RegistryDeps = {
+    options: { ...options, origin },
+    now: () => origin,
+    seed: options.seed ?? FEED_DEFAULTS.seed,
+    teams,
+    centreUrl: () => '',
+  };
+  return Math.max(...schedule(featuredFixture(deps.options, teams, origin), deps).map(({ clock }) => clock.completesAt));
+}
+
+export function createLiveRegistry(featured: Fixture, deps: RegistryDeps): LiveRegistry {
+  const { now, centreUrl } = deps;
+  const timers = deps.timers ?? {
+    setTimeout: (fire: () => void, ms: number) => setTimeout(fire, ms).unref(),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as NodeJS.Timeout),
+  };
+  const all: LiveMatch[] = schedule(featured, deps).map(({ fixture, clock }) => ({
     fixture,
     clock,
     documents: featuredDocuments(fixture, clock, () => centreUrl(fixture.id)),
-  });
-  const all: LiveMatch[] = [live(featured, featuredClock)];
-  furtherFixtures(deps, featured).forEach((fixture, i) => {
-    const total = fixture.replay.totalBalls;
-    const clock = new MatchClock({
-      now,
-      totalBalls: total,
-      ballSeconds: ballSeconds * (1 + PACE_STEP * (i + 1)),
-      startIn: 0,
-      atBall: Math.floor(total * START_SHARES[i % START_SHARES.length]),
-      origin,
-    });
-    all.push(live(fixture, clock));
-  });
+  }));
   const byId = new Map(all.map((m) => [m.fixture.id, m]));
 
   const listeners = new Set<BallListener>();

@@ -4,12 +4,12 @@
 import { Hono } from 'hono';
 
 import { featuredCacheControl } from './fixtureRoutes';
-import { bytesOf, type OnceCache } from './documentCache';
+import { preparedOf, type OnceCache } from './documentCache';
 import { teamJson, type Fixture, type Phase } from './documents';
 import type { Json } from './json';
 import type { LiveMatch, LiveRegistry } from './liveRegistry';
 import type { InningsFigures } from './replay';
-import type { Replies } from '../shared/replies';
+import type { PreparedJson, Replies } from '../shared/replies';
 import type { TeamBook } from './teams';
 
 const TEAMS_CACHE = 'public, max-age=60';
@@ -67,7 +67,7 @@ export function liveEntry(f: Fixture, phase: Phase, ball: number, scoringUrl: st
 export function liveRoutes(deps: LiveRoutesDeps): { routes: Hono; forget(): void } {
   const app = new Hono();
   const { registry, teams, replies, once } = deps;
-  let last: { key: string; bytes: Uint8Array; phase: Phase } | null = null;
+  let last: { key: string; prepared: PreparedJson; phase: Phase } | null = null;
 
   const readings = (matches: readonly LiveMatch[]) => matches.map((m) => ({ m, ...m.clock.read() }));
 
@@ -78,20 +78,20 @@ export function liveRoutes(deps: LiveRoutesDeps): { routes: Hono; forget(): void
     if (last?.key !== key) {
       const data = now.map((r) => liveEntry(r.m.fixture, r.phase, r.ball, deps.scoringUrl(r.m.fixture.id), deps.centreUrl(r.m.fixture.id)));
       const phase: Phase = now.every((r) => r.phase === 'C') ? 'C' : 'L';
-      last = { key, bytes: bytesOf({ status: 1, message: 'Live matches', data }), phase };
+      last = { key, prepared: preparedOf({ status: 1, message: 'Live matches', data }), phase };
     }
-    return replies.sendJson(c, last.bytes, featuredCacheControl(last.phase));
+    return replies.sendJson(c, last.prepared, featuredCacheControl(last.phase));
   });
 
   app.get('/teams', (c) => {
     const known = teams.all();
     // Teams met later (a completed file read on first use) make a new list.
-    const bytes = once.cached(`teams${known.length}`, () => ({
+    const prepared = once.cached(`teams${known.length}`, () => ({
       status: 1,
       message: 'Teams',
       data: [...known].sort((x, y) => x.fullName.localeCompare(y.fullName)).map((team) => ({ team: teamJson(team) })),
     }));
-    return replies.sendJson(c, bytes, TEAMS_CACHE);
+    return replies.sendJson(c, prepared, TEAMS_CACHE);
   });
 
   return {

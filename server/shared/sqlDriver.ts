@@ -55,11 +55,29 @@ const CONSTRAINTS: Record<string, ConstraintKind> = {
   '23514': 'check',
 };
 
-/** The error a driver rethrows: a ConstraintError for a constraint, else the error itself. */
-export function mapDatabaseError(error: unknown): unknown {
+/** The database could not be reached in time (cut off, restarting, refusing connections): the request may be tried again. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`The database is out of reach: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
+
+// PostgreSQL's SQLSTATEs for a connection that failed or a server that is going away.
+const UNAVAILABLE = /^(08|57P0[1-3]|53300)/;
+
+/**
+ * The error a driver rethrows: a ConstraintError for a constraint, a DatabaseUnavailable when
+ * the server was never reached or the connection failed (`network`: the driver found the
+ * error came from its socket or a timeout rather than from the server), else the error itself.
+ */
+export function mapDatabaseError(error: unknown, network = false): unknown {
+  if (error instanceof ConstraintError || error instanceof DatabaseUnavailable) return error;
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   const kind = typeof code === 'string' ? CONSTRAINTS[code] : undefined;
-  return kind ? new ConstraintError(kind, error) : error;
+  if (kind) return new ConstraintError(kind, error);
+  const sqlState = typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+  if (sqlState ? UNAVAILABLE.test(code) : network) return new DatabaseUnavailable(error);
+  return error;
 }
 
 /** Whether a `--db` value names a PostgreSQL server rather than a SQLite file. */

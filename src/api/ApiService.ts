@@ -7,6 +7,9 @@ import { log } from '#/platform/log';
 import { API_BASE_URL, DEFAULT_LIVE_URL } from './baseAddress';
 import { commentaryAddress, hasMember, member } from './documents';
 
+/** A reply parsed, with the text it was parsed from: what a document is compared and kept as. */
+export type ReceivedReply = { readonly value: unknown; readonly text: string };
+
 /** The part of the Fetch API the client uses, so tests can hand in the runtime's own. */
 export type FetchLike = (
   input: string,
@@ -44,6 +47,9 @@ const globalTimers: RequestTimers = {
 };
 
 type Header = [name: string, value: string];
+
+/** A request as it is sent. */
+type Sent = { method: 'GET' | 'POST'; headers: Header[]; body?: string };
 
 const CONTENT_TYPE: Header = ['Content-Type', 'application/json'];
 
@@ -128,10 +134,13 @@ export class ApiClient {
     this.post('player/photoupdate', () => [authHeader(this.getToken()), CONTENT_TYPE], request);
 
   /** The record's `liveurl`, whatever its value, as text; without that member the default document. */
-  getLiveMatch = async (request?: unknown): Promise<unknown> => {
+  getLiveMatch = async (request?: unknown): Promise<unknown> => (await this.getLiveReply(request)).value;
+
+  /** `getLiveMatch`, with the text the document was parsed from. */
+  getLiveReply = async (request?: unknown): Promise<ReceivedReply> => {
     if (request === null || request === undefined) throw new TypeError('No live match request given');
     const address = hasMember(request, 'liveurl') ? textForm(request.liveurl) : this.defaultLiveUrl;
-    return this.send('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
+    return this.receive('live match', address, { method: 'GET', headers: [CONTENT_TYPE] });
   };
 
   /** The match-centre document at the record's `centreurl`, which a document or list entry named. */
@@ -208,13 +217,12 @@ export class ApiClient {
     return this.send(path, address, { method: 'POST', ...built });
   }
 
+  private async send(label: string, address: string, init: Sent, missingOn404 = false): Promise<unknown> {
+    return (await this.receive(label, address, init, missingOn404)).value;
+  }
+
   /** `missingOn404`: a 404 is the backend's word that there is no such document, whatever its body. */
-  private async send(
-    label: string,
-    address: string,
-    init: { method: 'GET' | 'POST'; headers: Header[]; body?: string },
-    missingOn404 = false,
-  ): Promise<unknown> {
+  private async receive(label: string, address: string, init: Sent, missingOn404 = false): Promise<ReceivedReply> {
     if (!ABSOLUTE_HTTP.test(address)) {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
@@ -224,7 +232,7 @@ export class ApiClient {
     );
     if (missingOn404 && status === 404) throw new MissingDocument(`The backend has no ${label} at ${address}`);
     try {
-      return JSON.parse(text) as unknown;
+      return { value: JSON.parse(text) as unknown, text };
     } catch (error) {
       // The parser's message quotes the body; say only what went wrong.
       throw new SyntaxError(`The ${label} reply is not JSON`, { cause: error });

@@ -1,9 +1,10 @@
 // What a decoder makes of a reply: a typed value, or a refusal with its reason for the log.
 // Decoding happens once, where a reply arrives; nothing past that point reads raw JSON.
 
-export type Refusal = { readonly ok: false; readonly reason: string };
-export type Accepted<T> = { readonly ok: true; readonly value: T };
-export type Decoded<T> = Accepted<T> | Refusal;
+import type { Accepted, Decoded, Refusal } from '#/contract/Decoded';
+
+// The result's shapes sit low, where the store's state can name them too.
+export type { Accepted, Decoded, Refusal };
 
 /** Takes a reply as it arrived (parsed JSON, or anything a transport gave) to a typed value or a refusal. */
 export type Decoder<T> = (reply: unknown) => Decoded<T>;

@@ -4,16 +4,13 @@ import {
   centreIdOf,
   centreUrlFor,
   ballCue,
-  codeIs,
   codeNumber,
   colorOf,
   isSuccess,
   member,
-  memberAt,
   replySucceeded,
   teamImageUrl,
   textOf,
-  tossElected,
 } from './documents';
 
 describe('the envelope test', () => {
@@ -47,20 +44,7 @@ describe('the envelope test', () => {
   });
 });
 
-describe('code comparisons', () => {
-  it.each<[unknown, 'U' | 'L' | 'C', boolean]>([
-    ['U', 'U', true],
-    ['L', 'L', true],
-    ['C', 'C', true],
-    ['u', 'U', false],
-    [' C', 'C', false],
-    ['LIVE', 'L', false],
-    [null, 'U', false],
-    [undefined, 'L', false],
-  ])('phase %p is %s: %p', (value, code, expected) => {
-    expect(codeIs(value, code)).toBe(expected);
-  });
-
+describe('ball values', () => {
   it.each<[unknown, string | undefined]>([
     ['4', '4'],
     [4, '4'],
@@ -139,18 +123,6 @@ describe('colours', () => {
 });
 
 describe('members', () => {
-  const matchInfo = {
-    additionalInfo: { 'toss.elected': 'India elected to bat', toss: { elected: 'not this one' } },
-    teams: [{ team: { abbreviation: 'IND' } }],
-  };
-
-  it('finds "toss.elected" only as one whole member name', () => {
-    expect(tossElected(matchInfo)).toBe('India elected to bat');
-    expect(tossElected({ additionalInfo: { toss: { elected: 'nested' } } })).toBeUndefined();
-    expect(tossElected({ 'additionalInfo.toss.elected': 'flat' })).toBeUndefined();
-    expect(tossElected(null)).toBeUndefined();
-  });
-
   it.each<[string, unknown, string, unknown]>([
     ['an own member', { a: 1 }, 'a', 1],
     ['a member holding null', { a: null }, 'a', null],
@@ -162,12 +134,6 @@ describe('members', () => {
     ['a member of a text', 'abc', 'length', undefined],
   ])('%s', (_name, value, name, expected) => {
     expect(member(value, name)).toBe(expected);
-  });
-
-  it('walks names one after another and stops quietly at a gap', () => {
-    expect(memberAt(matchInfo, 'additionalInfo', 'toss', 'elected')).toBe('not this one');
-    expect(memberAt(matchInfo, 'venue', 'fullName')).toBeUndefined();
-    expect(memberAt(matchInfo)).toBe(matchInfo);
   });
 });
 

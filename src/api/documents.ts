@@ -3,7 +3,9 @@
 
 import { API_BASE_URL } from './baseAddress';
 
-export type { Json } from '#/contract/Json';
+import type { Json } from '#/contract/Json';
+
+export type { Json };
 
 /** Drawn where a colour member is absent or not hex digits: a neutral grey. */
 export const FALLBACK_COLOR = '#757E90';
@@ -22,11 +24,12 @@ export function member(value: unknown, name: string): unknown {
   return hasMember(value, name) ? value[name] : undefined;
 }
 
-/** Members looked up one after another; each name is whole (a dot is part of a name, never a path). */
-export function memberAt(value: unknown, ...names: readonly string[]): unknown {
-  let current = value;
-  for (const name of names) current = member(current, name);
-  return current;
+/**
+ * A reply kept whole, as the JSON tree it is: the client parses every body with JSON.parse,
+ * so what it yields is such a tree.
+ */
+export function jsonOf(reply: unknown): Json {
+  return reply as Json;
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {
@@ -55,14 +58,7 @@ export function colorOf(value: unknown, fallback: string = FALLBACK_COLOR): stri
   return typeof value === 'string' && /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(value) ? `#${value}` : fallback;
 }
 
-export type PhaseCode = 'U' | 'L' | 'C';
-
-/** `phase` and `matchState` compare as exact texts. */
-export function codeIs(value: unknown, code: PhaseCode): boolean {
-  return value === code;
-}
-
-export type BallCue = '4' | '6' | 'W';
+type BallCue = '4' | '6' | 'W';
 
 /** A ball value: the texts "4", "6", "W"; the numbers 4 and 6 count as "4" and "6". */
 export function ballCue(value: unknown): BallCue | undefined {
@@ -85,16 +81,11 @@ export function codeNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** The toss line's member, whose name holds a dot and is looked up whole. */
-export function tossElected(matchInfo: unknown): unknown {
-  return member(member(matchInfo, 'additionalInfo'), 'toss.elected');
-}
-
 /**
  * A text with each lone UTF-16 surrogate (valid in JSON, refused by `encodeURIComponent`)
  * replaced by U+FFFD. Written out rather than `toWellFormed`, which not every engine has.
  */
-export function wellFormed(text: string): string {
+function wellFormed(text: string): string {
   let out = '';
   let from = 0;
   for (let i = 0; i < text.length; i += 1) {
@@ -137,7 +128,7 @@ export function centreUrlFor(matchId: string, base: string = API_BASE_URL): stri
 }
 
 /** The address of a match centre that a document or list entry names, when it is one to ask. */
-export function centreUrlOf(holder: unknown): string | undefined {
+function centreUrlOf(holder: unknown): string | undefined {
   const url = member(holder, 'centreUrl');
   return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url) ? url : undefined;
 }

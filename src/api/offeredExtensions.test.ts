@@ -1,10 +1,12 @@
+import type { HomeReply } from '#/contract/HomeReply';
 import { offeredExtensions } from './offeredExtensions';
+import { storedHome } from './testing/decodedHome';
 
 const BASE = 'http://127.0.0.1:4000/api/';
-const home = (data: unknown, status: unknown = 1) => ({ status, data });
+const home = (data: unknown, status: unknown = 1) => storedHome({ status, data });
 
 describe('offeredExtensions', () => {
-  it.each<[string, unknown, { teamsUrl?: string; alertsUrl?: string }]>([
+  it.each<[string, HomeReply | null, { teamsUrl?: string; alertsUrl?: string }]>([
     [
       'both named on the backend’s origin',
       home({ url: 'https://feed.test/1/scoring', teamsUrl: `${BASE}teams`, alertsUrl: `${BASE}alerts/` }),

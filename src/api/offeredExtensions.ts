@@ -4,7 +4,7 @@
 // own origin: a home reply cannot send the app's requests, or a push subscription, elsewhere.
 
 import { API_BASE_URL } from './baseAddress';
-import { memberAt, replySucceeded } from './documents';
+import type { HomeReply } from '#/contract/HomeReply';
 
 export type OfferedExtensions = {
   /** The teams a fan can follow. */
@@ -20,19 +20,19 @@ function originOf(address: string): string | undefined {
   return ORIGIN.exec(address)?.[1].toLowerCase();
 }
 
-function onOrigin(value: unknown, origin: string | undefined): string | undefined {
-  return typeof value === 'string' && origin !== undefined && originOf(value) === origin ? value : undefined;
+function onOrigin(value: string | undefined, origin: string | undefined): string | undefined {
+  return value !== undefined && origin !== undefined && originOf(value) === origin ? value : undefined;
 }
 
 /** The extensions a stored home reply offers: none until a successful one names them. */
-export function offeredExtensions(home: unknown, base: string = API_BASE_URL): OfferedExtensions {
-  if (!replySucceeded(home)) return { teamsUrl: undefined, alertsUrl: undefined };
+export function offeredExtensions(home: HomeReply | null, base: string = API_BASE_URL): OfferedExtensions {
+  if (home === null || !home.succeeded) return { teamsUrl: undefined, alertsUrl: undefined };
   const origin = originOf(base);
-  const named = onOrigin(memberAt(home, 'data', 'alertsUrl'), origin);
+  const named = onOrigin(home.alertsUrl, origin);
   // A base that the operations' names are appended to: no query or fragment of its own.
   const alertsUrl = named === undefined || /[?#]/.test(named) ? undefined : named;
   return {
-    teamsUrl: onOrigin(memberAt(home, 'data', 'teamsUrl'), origin),
+    teamsUrl: onOrigin(home.teamsUrl, origin),
     alertsUrl: alertsUrl === undefined || alertsUrl.endsWith('/') ? alertsUrl : `${alertsUrl}/`,
   };
 }

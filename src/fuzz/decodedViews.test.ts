@@ -6,7 +6,7 @@
 
 import * as fc from 'fast-check';
 
-import { memberAt } from '#/api/documents';
+import { storedHome } from '#/api/testing/decodedHome';
 import { nodeFetch } from '#/api/testing/loopback';
 import { decodeAlertKey } from '#/features/alerts/decodeAlertKey';
 import { decodeLiveList } from '#/features/alsoLive/decodeLiveList';
@@ -22,6 +22,7 @@ import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 import { centreDocument, centrePage, featuredHome } from './testing/centreArbitraries';
 import { centreView as oldCentreView, readPage } from './testing/formerCentreReader';
 import { alsoLiveCards as oldCards, teamRows as oldTeamRows } from './testing/formerLiveReaders';
+import { memberAt } from './testing/formerMembers';
 import { cricsheetFile, startRealBackend, type RealBackend } from './testing/realBackend';
 
 const IMAGES = 'http://img.test/';
@@ -47,7 +48,11 @@ function samePage(reply: unknown): boolean {
 function sameCards(reply: unknown, home: unknown, followed: readonly number[]): boolean {
   const decoded = decodeLiveList(reply);
   if (!decoded.ok) return false;
-  expect(alsoLiveCards(decoded.value, featuredOf(home), followed, IMAGES)).toEqual(oldCards(reply, home, followed, IMAGES));
+  // A home reply its worker refuses never reaches the store: the cards are drawn without one.
+  const stored = storedHome(home);
+  expect(alsoLiveCards(decoded.value, featuredOf(stored), followed, IMAGES)).toEqual(
+    oldCards(reply, stored === null ? null : home, followed, IMAGES),
+  );
   return true;
 }
 

@@ -1,5 +1,6 @@
-// Property-based fuzzing of what the screens read from documents: the live score's readers,
-// the list rows' readers, team image addresses, and a rendered subset of both screens.
+// Property-based fuzzing of what the screens read from documents: the decoders of the scoring
+// document, the home reply and the lists, the rows and score lines drawn from what they
+// accept, team image addresses, and a rendered subset of both screens.
 
 import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -19,12 +20,17 @@ import { completedVariant } from '#/features/lists/listVariants';
 import type { LiveInputs } from '#/features/liveScore/liveInputs';
 import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
 import { fakePlayers, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
-import { countdownBoxes, scoreLines, statusLines, teamLook } from '#/features/liveScore/liveScoreReaders';
+import { countdownBoxes, scoreLines, teamSentence } from '#/features/liveScore/liveScoreReaders';
+import { decodeScoringDocument } from '#/features/liveScore/decodeScoringDocument';
+import { decodeHome } from '#/api/decodeHome';
+import { decodeCompletedList, decodeUpcomingList } from '#/features/lists/decodeMatchList';
+import type { MatchEntry } from '#/contract/MatchListReply';
+import type { HomeReply } from '#/contract/HomeReply';
 import { LiveScoreView } from '#/features/liveScore/LiveScoreView';
 import { situationView } from '#/features/liveScore/situationView';
 import { EMPTY_LOG, takeNewer, takeOlder } from '#/features/matchCentre/commentaryLog';
 import { decodeCommentaryPage } from '#/features/matchCentre/decodeCommentaryPage';
-import { listItems, rowOf } from '#/features/lists/matchListReaders';
+import { rowOf, rowSentence } from '#/features/lists/rowModel';
 import { MatchRow } from '#/features/lists/MatchRow';
 import { clipFor } from '#/theme/SCORE';
 import {
@@ -42,21 +48,36 @@ import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
 /** What a decoder took of a reply, or the empty value a screen shows for a refusal. */
 const taken = <T,>(result: Decoded<T>, none: T): T => (result.ok ? result.value : none);
 
+/** The entries of a completed list with this `data`; none when the decoder refuses it. */
+function entriesOf(data: unknown): readonly MatchEntry[] {
+  return taken(decodeCompletedList({ status: 1, data }), []) ?? [];
+}
+
+/** The home reply as its worker stores it; null when the decoder refuses it. */
+function homeOf(reply: unknown): HomeReply | null {
+  return taken(decodeHome(reply), null);
+}
+
 describe('fuzz', () => {
   quietLog();
 
   test(
-    'the readers answer any scoring document, and image addresses always encode',
+    'the decoders answer any document without throwing, and image addresses always encode',
     async () => {
       await holds(
         'readers',
-        fc.property(scoringDocument(), text, (doc, code) => {
+        fc.property(scoringDocument(), homeDocument(), text, (doc, home, code) => {
           const info = (doc as { matchInfo?: unknown } | null)?.matchInfo;
-          for (const phase of ['U', 'C', 'L']) statusLines(phase, info);
           situationView(info);
           situationView(doc);
-          scoreLines(doc);
-          teamLook(doc);
+          const decoded = decodeScoringDocument(doc, 'the reply text');
+          if (decoded.ok) {
+            for (const inning of [null, ...decoded.value.innings]) {
+              teamSentence(decoded.value.teams[0].look.name, inning);
+              scoreLines(inning);
+            }
+          } else if (decoded.reason === '') throw new Error('a refusal without its reason');
+          decodeHome(home);
           countdownBoxes(typeof code === 'string' ? code.length * 1e9 : 0);
           const address = teamImageUrl(code, 'http://img.test/');
           if (address !== undefined) decodeURIComponent(address);
@@ -88,8 +109,10 @@ describe('fuzz', () => {
       await holds(
         'list readers',
         fc.property(listData(), (data) => {
-          for (const item of listItems(data)) {
-            const row = rowOf(item.schedule, 'http://img.test/');
+          decodeUpcomingList({ status: 0, data });
+          for (const entry of entriesOf(data)) {
+            const row = rowOf(entry, 'http://img.test/');
+            rowSentence(entry, 'completed');
             for (const side of row.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
           }
         }),
@@ -104,9 +127,9 @@ describe('fuzz', () => {
       await holds(
         'follow readers',
         fc.property(liveListReply(), homeDocument(), jsonTree, teamsReply(), text, (reply, home, followed, teams, stored) => {
-          liveListUrl(home);
+          liveListUrl(homeOf(home));
           const ids = teamIdsOf(followed);
-          for (const card of alsoLiveCards(taken(decodeLiveList(reply), []), featuredOf(home), ids ?? [], 'http://img.test/')) {
+          for (const card of alsoLiveCards(taken(decodeLiveList(reply), []), featuredOf(homeOf(home)), ids ?? [], 'http://img.test/')) {
             for (const side of card.sides) if (side.imageUrl !== undefined) decodeURIComponent(side.imageUrl);
           }
           teamRows(taken(decodeTeams(teams), []));
@@ -166,7 +189,7 @@ describe('fuzz', () => {
             currentInputs: () => inputs,
           });
           const previous = inputs;
-          inputs = { ...inputs, matchInformation: doc };
+          inputs = { ...inputs, matchInformation: decodeScoringDocument(doc, 'the reply text') };
           controller.update(previous, inputs);
           const view = { ...controller.getView(), failing: true, updatedAt: 0 };
           const drawn = render(
@@ -181,10 +204,10 @@ describe('fuzz', () => {
                 height={640}
                 imageBase="http://img.test/"
               />
-              {listItems(data)
+              {entriesOf(data)
                 .slice(0, 3)
-                .map((item) => (
-                  <MatchRow key={item.key} schedule={item.schedule} variant={completedVariant} />
+                .map((entry) => (
+                  <MatchRow key={entry.key} entry={entry} variant={completedVariant} />
                 ))}
             </>,
           );

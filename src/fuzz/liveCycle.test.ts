@@ -4,10 +4,12 @@
 import * as fc from 'fast-check';
 
 import { createManualClock } from '#/platform/clock';
-import { isDrawable } from '#/features/liveScore/liveDocument';
 import type { LiveInputs } from '#/features/liveScore/liveInputs';
 import { LiveScoreController } from '#/features/liveScore/LiveScoreController';
-import { fakePlayers, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
+import { fakePlayers, homeArrival, liveInputs } from '#/features/liveScore/testing/liveScoreFixtures';
+import { decodeScoringDocument } from '#/features/liveScore/decodeScoringDocument';
+import { hasMember, jsonOf } from '#/api/documents';
+import type { ScoringDocument } from '#/contract/ScoringDocument';
 import { clipFor } from '#/theme/SCORE';
 import { homeDocument, scoringDocument } from './testing/documentArbitraries';
 import { holds, long, quietLog, RUNS } from './testing/fuzzRun';
@@ -40,6 +42,14 @@ describe('fuzz', () => {
             inputs = { ...inputs, ...partial };
             controller.update(previous, inputs);
           };
+          // What the live worker stores: each document decoded, with a text of its own.
+          const accepted = new Set<ScoringDocument>();
+          const arrival = (reply: unknown): Partial<LiveInputs> => {
+            if (!hasMember(reply, 'matchInfo')) return { response: jsonOf(reply) };
+            const decoded = decodeScoringDocument(reply, `reply ${accepted.size}`);
+            if (decoded.ok) accepted.add(decoded.value);
+            return { matchInformation: decoded };
+          };
           const controller = new LiveScoreController({
             dispatch: (action) => {
               if (action.type === 'MIH_LIVE_MATCH_RESET') change({ matchInformation: null });
@@ -53,8 +63,8 @@ describe('fuzz', () => {
           controller.start();
           for (const s of steps) {
             const before = controller.getView().latestmatch;
-            if (s.kind === 'home') change({ matchHome: s.value });
-            else if (s.kind === 'document') change({ matchInformation: s.value });
+            if (s.kind === 'home') change(homeArrival(s.value));
+            else if (s.kind === 'document') change(arrival(s.value));
             else if (s.kind === 'failure') change({ liveFailure: { message: 'x' } });
             else if (s.kind === 'homeFailure') change({ homeFailure: { message: 'x' } });
             else if (s.kind === 'response') change({ response: {} });
@@ -63,8 +73,8 @@ describe('fuzz', () => {
             else if (s.kind === 'wait') clock.advance(s.ms);
             const shown = controller.getView().latestmatch;
             if (clock.armed() > 2) throw new Error(`${clock.armed()} timers armed`);
-            if (before !== null && isDrawable(before) && !isDrawable(shown)) throw new Error('a good score was replaced');
-            if (shown !== null && !isDrawable(shown)) throw new Error('a document that cannot be drawn is on show');
+            if (before !== null && shown === null) throw new Error('a good score was replaced by nothing');
+            if (shown !== null && shown !== before && !accepted.has(shown)) throw new Error('a document the decoder refused is on show');
           }
           controller.teardown();
           if (clock.armed() !== 0) throw new Error('a timer outlived the screen');

@@ -10,8 +10,20 @@ import { startHarness, type Harness } from './testing/storeHarness';
 import { CompletedResponse, GetCompletedMatch, GetUpcommingMatch } from '#/features/lists/listActions';
 import { HomeMatch, LiveMatch, LiveMatchReset } from '#/features/liveScore/liveActions';
 import { MatchCentre } from '#/features/matchCentre/centreActions';
+import type { Decoded } from '#/api/Decoded';
+import { decodeHome } from '#/api/decodeHome';
+import { decodeCompletedList, decodeUpcomingList } from '#/features/lists/decodeMatchList';
+import { listEntry } from '#/features/lists/testing/listEntries';
+import { decodeScoringDocument } from '#/features/liveScore/decodeScoringDocument';
+import { scoringDoc } from '#/features/liveScore/testing/liveScoreFixtures';
 
 let h: Harness;
+
+/** A reply's value as its decoder gives it, for the expectations. */
+function valueOf<T>(decoded: Decoded<T>): T {
+  if (!decoded.ok) throw new Error(decoded.reason);
+  return decoded.value;
+}
 
 beforeEach(async () => {
   h = await startHarness();
@@ -40,11 +52,17 @@ async function run(action: { type: string; payload?: unknown }): Promise<Partial
 }
 
 describe('the live worker', () => {
-  const scoring = { matchInfo: { matchState: 'L' }, currentState: { phase: 'L' }, innings: [] };
+  const scoring = scoringDoc();
+  // The text as the feed wrote it, spaces and all: what the document is compared and kept as.
+  const spaced = JSON.stringify(scoring, null, 2);
 
   it.each<[string, Reply, Partial<MatchState>]>([
-    ['a scoring document goes to matchInformation', json(scoring), { matchInformation: scoring }],
-    ['matchInfo counts whatever its value', json({ matchInfo: null }), { matchInformation: { matchInfo: null } }],
+    ['a scoring document goes to matchInformation, decoded', json(scoring), { matchInformation: decodeScoringDocument(scoring) }],
+    [
+      'with the text it came as',
+      { status: 200, body: spaced, contentType: 'application/json' },
+      { matchInformation: decodeScoringDocument(scoring, spaced) },
+    ],
     ['an object without matchInfo goes to response', json({ status: 0 }), { response: { status: 0 } }],
     ['an array goes to response', json([1, 2]), { response: [1, 2] }],
     ['a number goes to response', json(7), { response: 7 }],
@@ -55,6 +73,19 @@ describe('the live worker', () => {
     expect(await run(LiveMatch({ liveurl: `${h.server.baseUrl}feed/1/scoring` }))).toEqual(changed);
     expect(h.server.requests.map((r) => r.path)).toEqual(['/feed/1/scoring']);
     expect(h.log.lines).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['matchInfo counts whatever its value', { matchInfo: null }, 'matchInfo is not an object'],
+    [
+      'junk innings beside the right teams',
+      { ...scoring, innings: [{ scorecard: { runs: {}, wkts: 1 } }] },
+      'innings[0].scorecard.runs is not a number',
+    ],
+  ])('a document it refuses goes to matchInformation as its refusal, the reason logged: %s', async (_name, doc, reason) => {
+    h.server.handle(() => json(doc));
+    expect(await run(LiveMatch({ liveurl: `${h.server.baseUrl}feed/1/scoring` }))).toEqual({ matchInformation: { ok: false, reason } });
+    expect(h.log.lines).toEqual([{ kind: 'plain', text: `Live Match Refused :  ${reason}` }]);
   });
 
   it('asks for the default document when the record has no liveurl', async () => {
@@ -200,15 +231,39 @@ describe('the reset worker', () => {
 });
 
 describe('the home and list workers', () => {
-  const entries = [{ scheduleEntry: { matchType: 'T20' } }];
+  const entries = [listEntry()];
 
   it.each<[string, () => { type: string }, string, Reply, Partial<MatchState>]>([
-    ['home, a success', HomeMatch, '/home', json({ status: 1, data: { url: 'x' } }), { matchHome: { status: 1, data: { url: 'x' } } }],
-    ['home, status 0, is kept whole', HomeMatch, '/home', json({ status: 0 }), { matchHome: { status: 0 } }],
-    ['home, status 500 with JSON', HomeMatch, '/home', json({ status: 0, msg: 'e' }, 500), { matchHome: { status: 0, msg: 'e' } }],
-    ['completed keeps data', GetCompletedMatch, '/completed', json({ status: 1, data: entries }), { matchCompleted: entries }],
+    [
+      'home, a success',
+      HomeMatch,
+      '/home',
+      json({ status: 1, data: { url: 'x' } }),
+      { matchHome: valueOf(decodeHome({ status: 1, data: { url: 'x' } })) },
+    ],
+    ['home, status 0, is kept', HomeMatch, '/home', json({ status: 0 }), { matchHome: valueOf(decodeHome({ status: 0 })) }],
+    [
+      'home, status 500 with JSON',
+      HomeMatch,
+      '/home',
+      json({ status: 0, msg: 'e' }, 500),
+      { matchHome: valueOf(decodeHome({ status: 0 })) },
+    ],
+    [
+      'completed keeps data, decoded',
+      GetCompletedMatch,
+      '/completed',
+      json({ status: 1, data: entries }),
+      { matchCompleted: valueOf(decodeCompletedList({ data: entries })) },
+    ],
     ['completed, status 0, still keeps data', GetCompletedMatch, '/completed', json({ status: 0, data: [] }), { matchCompleted: [] }],
-    ['upcoming keeps data', GetUpcommingMatch, '/upcomming', json({ status: '1', data: entries }), { matchUpcomming: entries }],
+    [
+      'upcoming keeps data, decoded',
+      GetUpcommingMatch,
+      '/upcomming',
+      json({ status: '1', data: entries }),
+      { matchUpcomming: valueOf(decodeUpcomingList({ data: entries })) },
+    ],
   ])('%s', async (_name, build, path, reply, changed) => {
     h.server.handle(() => reply);
     expect(await run(build())).toEqual(changed);
@@ -238,6 +293,28 @@ describe('the home and list workers', () => {
       'completedFailure',
     ],
     ['upcoming, null', GetUpcommingMatch, json(null), 'Upcoming Match Error:  The reply is null', 'upcommingFailure'],
+    ['home, no envelope', HomeMatch, json([{ status: 1 }]), 'Home Match Error:  the home reply is not an object', 'homeFailure'],
+    [
+      'home, a success whose data is junk',
+      HomeMatch,
+      json({ status: 1, data: 'x' }),
+      'Home Match Error:  data of a successful home reply is not an object',
+      'homeFailure',
+    ],
+    [
+      'completed, a data of junk',
+      GetCompletedMatch,
+      json({ status: 1, data: { x: 1 } }),
+      'Completed Match Error:  data is not a list',
+      'completedFailure',
+    ],
+    [
+      'upcoming, an entry of junk',
+      GetUpcommingMatch,
+      json({ status: 1, data: [listEntry(), 'x'] }),
+      'Upcoming Match Error:  data[1] is not an object',
+      'upcommingFailure',
+    ],
   ])('%s is logged word for word and reported as a failure alone', async (_name, build, reply, line, field) => {
     h.server.handle(() => reply);
     expect(await run(build())).toEqual({ [field]: { message: messageOf(line) } });
@@ -289,26 +366,27 @@ describe('latest wins', () => {
     await until(() => h.server.requests.length === 2);
 
     const [a, b] = firstToArrive === 'first' ? [0, 1] : [1, 0];
-    held[a].resolve(json({ status: 1, data: [`reply ${a + 1}`] }));
+    const data = (n: number) => [listEntry({ matchDate: `reply ${n}` })];
+    held[a].resolve(json({ status: 1, data: data(a + 1) }));
     await until(() => h.replies() === 1);
-    held[b].resolve(json({ status: 1, data: [`reply ${b + 1}`] }));
+    held[b].resolve(json({ status: 1, data: data(b + 1) }));
     await until(() => h.replies() === 2);
     await h.idle();
 
-    expect(match().matchCompleted).toEqual(['reply 2']);
-    expect(h.results).toEqual([CompletedResponse(['reply 2'])]);
+    expect(match().matchCompleted?.map((e) => e.matchDate)).toEqual(['reply 2']);
+    expect(h.results).toEqual([CompletedResponse(valueOf(decodeCompletedList({ data: data(2) })))]);
     expect(h.log.lines).toEqual([]);
   });
 
   it('different types do not cancel each other', async () => {
     const home = deferred<Reply>();
-    h.server.handle((request) => (request.path === '/home' ? home.promise : json({ status: 1, data: ['done'] })));
+    h.server.handle((request) => (request.path === '/home' ? home.promise : json({ status: 1, data: [listEntry({ matchDate: 'done' })] })));
     h.store.dispatch(HomeMatch({}));
     h.store.dispatch(GetCompletedMatch({}));
     h.store.dispatch(LiveMatchReset({}));
     await until(() => match().matchCompleted !== null);
     home.resolve(json({ status: 1, data: { url: 'u' } }));
     await h.idle();
-    expect(match()).toMatchObject({ matchHome: { status: 1, data: { url: 'u' } }, matchCompleted: ['done'] });
+    expect(match()).toMatchObject({ matchHome: { succeeded: true, url: 'u' }, matchCompleted: [{ matchDate: 'done' }] });
   });
 });

@@ -1,3 +1,5 @@
+import type { Json } from '#/contract/Json';
+import type { MatchListData } from '#/contract/MatchListReply';
 import { actionBuilder } from '#/storeKit/Action';
 import * as types from './actionTypes';
 import {
@@ -101,7 +103,7 @@ describe('transitions', () => {
 
   test('a handled type replaces its one field and copies the rest in order', () => {
     const store = createStore();
-    const list = [{ scheduleEntry: {} }];
+    const list: MatchListData = [];
     store.dispatch(CompletedResponse(list));
     const before = store.getState().matchReducer;
     const userBefore = store.getState().userReducer;
@@ -144,7 +146,7 @@ describe('transitions', () => {
 });
 
 describe('configuration merge', () => {
-  const lang = (value: unknown) => ({ key: 'lang', value });
+  const lang = (value: Json | undefined) => ({ key: 'lang', value });
 
   test('writes in place into the one map, later entries winning, null values still present', () => {
     const store = createStore();

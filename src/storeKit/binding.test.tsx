@@ -1,3 +1,6 @@
+import type { MatchEntry } from '#/contract/MatchListReply';
+import { decodeCompletedList } from '#/features/lists/decodeMatchList';
+import { listEntry } from '#/features/lists/testing/listEntries';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,6 +11,12 @@ import { CompletedResponse } from '#/features/lists/listActions';
 import { matchDetail } from '#/features/liveScore/liveActions';
 import { setConfiguration } from '#/features/language/preferenceActions';
 import { mihUserResponse } from '#/features/account/accountActions';
+
+/** A completed list of `n` entries, as its worker stores it. */
+function entries(n: number): readonly MatchEntry[] {
+  const decoded = decodeCompletedList({ data: Array.from({ length: n }, (_, i) => listEntry({ matchDate: String(i) })) });
+  return decoded.ok && decoded.value ? decoded.value : [];
+}
 
 const INPUTS = { matchCompleted: fields.matchCompleted, configData: fields.configData, matchInformation: fields.matchInformation };
 type Step = { previous: unknown; next: unknown; committed: unknown };
@@ -35,8 +44,8 @@ describe('screen binding', () => {
   test('a new value equal in content runs the step once, with previous and new inputs', () => {
     const store = createStore();
     const steps = mount(store);
-    const first = [{ a: 1 }];
-    const same = [{ a: 1 }];
+    const first = entries(1);
+    const same = entries(1);
     act(() => store.dispatch(CompletedResponse(first)));
     act(() => store.dispatch(CompletedResponse(same)));
     expect(steps).toEqual([
@@ -61,7 +70,7 @@ describe('screen binding', () => {
 
   test('a screen created after its field was filled starts from that value without a step', () => {
     const store = createStore();
-    store.dispatch(CompletedResponse([1, 2, 3]));
+    store.dispatch(CompletedResponse(entries(3)));
     const steps = mount(store);
     expect(screen.getByText('rows 3')).toBeTruthy();
     expect(steps).toEqual([]);

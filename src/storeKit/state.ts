@@ -1,16 +1,25 @@
 // The shape of the store's state: the three slices' records and their initial values, which
 // every feature reads through the binding and the store composes from the features' parts.
+import type { Decoded } from '#/contract/Decoded';
+import type { HomeReply } from '#/contract/HomeReply';
+import type { Json } from '#/contract/Json';
 import type { LiveList } from '#/contract/LiveList';
 import type { MatchCentreResult } from '#/contract/MatchCentreResult';
+import type { MatchListData } from '#/contract/MatchListReply';
+import type { ScoringDocument, StoredScore } from '#/contract/ScoringDocument';
 import type { TeamsReply } from '#/contract/TeamsReply';
 import type { Action } from './Action';
 
-/** Slice fields hold payloads exactly as dispatched, so any of them may be any value. */
+/**
+ * Slice fields hold payloads exactly as dispatched: typed values that the decoders made where
+ * the replies arrived, and the account replies as the JSON trees they came as (absent when a
+ * builder was called without a payload).
+ */
 export type UserState = {
-  readonly user: unknown;
-  readonly response: unknown;
-  readonly userDevice: unknown;
-  readonly regdata: unknown;
+  readonly user: Json | undefined;
+  readonly response: Json | undefined;
+  readonly userDevice: Json | undefined;
+  readonly regdata: Json | undefined;
   /** Ids of the teams followed on this device, as kept there; [] until read at start. */
   readonly followedTeams: readonly number[];
   /** Alerts: what the user chose and how far turning them on got. */
@@ -42,20 +51,22 @@ export const initialAlertsState: AlertsState = {
 };
 
 /** The configuration map; its one key in use is "lang". Changed in place by the merge. */
-export type ConfigurationData = Map<string, unknown>;
+export type ConfigurationData = Map<string, Json | undefined>;
 
 export type AuthState = {
-  readonly auth: unknown;
-  readonly authPage: unknown;
+  readonly auth: Json | undefined;
+  readonly authPage: Json | undefined;
   readonly configurationData: ConfigurationData;
 };
 
 export type MatchState = {
-  readonly matchInformation: unknown;
-  readonly response: unknown;
-  readonly matchHome: unknown;
-  readonly matchCompleted: unknown;
-  readonly matchUpcomming: unknown;
+  /** The latest reply with `matchInfo` not yet taken up: its decoded document, or why it was refused. */
+  readonly matchInformation: Decoded<ScoringDocument> | null;
+  /** The latest live reply without `matchInfo`. */
+  readonly response: Json | undefined;
+  readonly matchHome: HomeReply | null;
+  readonly matchCompleted: MatchListData;
+  readonly matchUpcomming: MatchListData;
   /** The latest failure of each match request, a new record each time; null until one fails. */
   readonly liveFailure: RequestFailure | null;
   readonly homeFailure: RequestFailure | null;
@@ -69,8 +80,8 @@ export type MatchState = {
   /** The latest good list of the teams the backend knows; a refused reply is a failure and leaves it. */
   readonly teams: TeamsReply | null;
   readonly teamsFailure: RequestFailure | null;
-  /** The scoring document kept from an earlier run, as read back at start: `{ document, receivedAt }`, or null. */
-  readonly lastScore: unknown;
+  /** The scoring document kept from an earlier run, as read back at start, or null. */
+  readonly lastScore: StoredScore | null;
 };
 
 /** What a failed request leaves for the screens: only that it failed, and why in words. */

@@ -1,4 +1,4 @@
-import { listItems } from '#/features/lists/matchListReaders';
+import { rowOf } from '#/features/lists/rowModel';
 import { AppNavigator } from '#/shell/AppNavigator';
 
-export const fixture = [listItems, AppNavigator];
+export const fixture = [rowOf, AppNavigator];

@@ -23,19 +23,24 @@ export function eachStore(body: (kind: StoreKind, newDatabase: () => Promise<str
     body('SQLite', async () => path.join(dir, `accounts${++count}.sqlite`));
   });
 
-  if (requireTool(findPostgresBin(), 'the PostgreSQL account tests', POSTGRES_MISSING)) {
+  onPostgres((newDatabase) => body('PostgreSQL', newDatabase));
+}
+
+/** `body` under "PostgreSQL", with a maker of fresh databases on a throw-away cluster (required under CI). */
+export function onPostgres(body: (newDatabase: () => Promise<string>) => void): void {
+  if (requireTool(findPostgresBin(), 'the PostgreSQL tests', POSTGRES_MISSING)) {
     describe('PostgreSQL', () => {
       let cluster: TestPostgres | null = null;
       beforeAll(async () => {
         cluster = await startTestPostgres();
       }, 60_000);
       afterAll(() => cluster?.stop());
-      body('PostgreSQL', async () => {
+      body(async () => {
         if (!cluster) throw new Error('The PostgreSQL cluster did not start');
         return cluster.createDatabase();
       });
     });
   } else {
-    describe.skip('PostgreSQL', () => body('PostgreSQL', () => Promise.reject(new Error(POSTGRES_MISSING))));
+    describe.skip('PostgreSQL', () => body(() => Promise.reject(new Error(POSTGRES_MISSING))));
   }
 }

@@ -1,9 +1,11 @@
 // A throw-away PostgreSQL cluster for tests: Debian's binaries, a temporary folder, a free
-// port on 127.0.0.1, trust authentication. initdb refuses to run as root, so as root the
-// cluster is made and run as the `postgres` user in a folder that user owns.
+// port on 127.0.0.1 (and on further addresses of this machine when asked, such as the one
+// the test's network namespaces reach), trust authentication. initdb refuses to run as
+// root, so as root the cluster is made and run as the `postgres` user in a folder that user
+// owns.
 
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -25,12 +27,20 @@ export function findPostgresBin(): string | null {
 export const POSTGRES_MISSING = 'No PostgreSQL: no initdb under /usr/lib/postgresql/*/bin (apt-get install -y postgresql, or set PG_BIN)';
 
 export type TestPostgres = {
-  /** A fresh, empty database on the cluster: its postgres:// address. */
+  readonly port: number;
+  /** A fresh, empty database on the cluster: its postgres:// address on 127.0.0.1. */
   createDatabase(): Promise<string>;
   stop(): Promise<void>;
 };
 
-export async function startTestPostgres(): Promise<TestPostgres> {
+export type TestPostgresOptions = {
+  /** Addresses of this machine to listen on besides 127.0.0.1. */
+  addresses?: readonly string[];
+  /** A network (CIDR) whose clients are let in besides loopback's. */
+  clients?: string;
+};
+
+export async function startTestPostgres(options: TestPostgresOptions = {}): Promise<TestPostgres> {
   const bin = findPostgresBin();
   if (!bin) throw new Error(POSTGRES_MISSING);
   const root = process.getuid?.() === 0;
@@ -46,6 +56,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   const data = path.join(dir, 'data');
   try {
     run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    if (options.clients) appendFileSync(path.join(data, 'pg_hba.conf'), `host all all ${options.clients} trust\n`);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -55,7 +66,8 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   for (let tries = 1; ; tries++) {
     port = await freePort();
     try {
-      const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off`;
+      const listen = ['127.0.0.1', ...(options.addresses ?? [])].join(',');
+      const settings = `-p ${port} -k ${dir} -c listen_addresses=${listen} -c fsync=off -c full_page_writes=off`;
       run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
       break;
     } catch (error) {
@@ -70,6 +82,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   const base = `postgres://postgres@127.0.0.1:${port}`;
   let databases = 0;
   return {
+    port,
     async createDatabase() {
       databases += 1;
       const name = `runvela_test_${databases}`;

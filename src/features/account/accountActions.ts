@@ -1,5 +1,6 @@
 // The account actions, the auth record's, and the fields they write. Some types are declared
 // although nothing builds or dispatches them, so the vocabulary stays whole.
+import type { Json } from '#/contract/Json';
 import { actionBuilder } from '#/storeKit/Action';
 import type { AuthState, FieldWrites, UserState } from '#/storeKit/state';
 
@@ -23,10 +24,12 @@ export const ProfileUser = actionBuilder(MIH_PROFILE);
 export const UpdateProfile = actionBuilder(MIH_UPDATE_PROFILE);
 export const UpdatePhto = actionBuilder(MIH_UPDATE_PHOTO);
 export const DeviceRegister = actionBuilder(MIH_DEVICE_REGISTER);
-export const mihUserResponse = actionBuilder(MIH_RESPONSE_DETAIL);
-export const mihUserDetail = actionBuilder(MIH_USER_DETAIL);
+/** A whole login reply, or a profile reply that is not a success, as the JSON tree it came as. */
+export const mihUserResponse = actionBuilder<typeof MIH_RESPONSE_DETAIL, Json>(MIH_RESPONSE_DETAIL);
+/** The `data` of a successful profile reply. */
+export const mihUserDetail = actionBuilder<typeof MIH_USER_DETAIL, Json>(MIH_USER_DETAIL);
 /** The whole registration reply, as the registration worker stores it. */
-export const registerResponse = actionBuilder(MIH_REGISTER_RESPONSE);
+export const registerResponse = actionBuilder<typeof MIH_REGISTER_RESPONSE, Json>(MIH_REGISTER_RESPONSE);
 
 export const accountUserFields: FieldWrites<UserState> = {
   [MIH_USER_DETAIL]: 'user',

@@ -1,5 +1,5 @@
 import { ApiService, type ApiClient } from '#/api/ApiService';
-import { hasMember, replySucceeded } from '#/api/documents';
+import { hasMember, jsonOf, replySucceeded } from '#/api/documents';
 import { log } from '#/platform/log';
 import type { Action } from '#/storeKit/Action';
 import { call, put, takeLatest, type Saga } from '#/storeKit/effects';
@@ -24,7 +24,7 @@ function* login(service: ApiClient, action: Action<string>): Saga {
       const data = reply.data;
       yield call(service.setToken, hasMember(data, 'token') ? data.token : undefined);
     }
-    yield put(mihUserResponse(reply));
+    yield put(mihUserResponse(jsonOf(reply)));
   } catch (error) {
     log.plain('llll', error);
   }
@@ -34,7 +34,7 @@ function* login(service: ApiClient, action: Action<string>): Saga {
 function* register(service: ApiClient, action: Action<string>): Saga {
   try {
     const reply = notNull(yield call(service.register, action.payload));
-    yield put(registerResponse(reply));
+    yield put(registerResponse(jsonOf(reply)));
   } catch (error) {
     log.plain('llll', error);
   }
@@ -60,8 +60,8 @@ function profileWorker(send: (request?: unknown) => Promise<unknown>) {
   return function* profile(action: Action<string>): Saga {
     try {
       const reply = notNull(yield call(send, action.payload));
-      if (!replySucceeded(reply)) yield put(mihUserResponse(reply));
-      else yield put(hasMember(reply, 'data') ? mihUserDetail(reply.data) : mihUserDetail());
+      if (!replySucceeded(reply)) yield put(mihUserResponse(jsonOf(reply)));
+      else yield put(hasMember(reply, 'data') ? mihUserDetail(jsonOf(reply.data)) : mihUserDetail());
     } catch {
       // Dropped without a line.
     }

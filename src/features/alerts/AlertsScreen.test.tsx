@@ -1,3 +1,4 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '#/api/baseAddress';
@@ -14,7 +15,7 @@ async function showAlerts(reply?: unknown): Promise<() => unknown[]> {
   const { store, dispatched } = renderInStore(<AlertsScreen />);
   if (reply !== undefined)
     await act(async () => {
-      store.dispatch(HomeMatchResponse(reply));
+      store.dispatch(HomeMatchResponse(decodedHome(reply)));
     });
   return () => dispatched.filter((action) => action.type === MIH_ALERTS).map((action) => action.payload);
 }

@@ -1,7 +1,7 @@
 // The backend's alert key: the VAPID public key a browser subscribes its push address with.
 
 import { decodeWith, need, type Decoder } from '#/api/Decoded';
-import { asRecord, recordAt, wordAt } from '#/api/decodeMembers';
+import { asRecord, recordAt, wordAt } from '#/api/jsonMembers';
 import { isSuccess } from '#/api/documents';
 import type { AlertKey } from '#/contract/AlertKey';
 

@@ -1,15 +1,15 @@
 import { createManualClock } from '#/platform/clock';
+import { decodedHome } from '#/api/testing/decodedHome';
+import type { HomeReply } from '#/contract/HomeReply';
 import type { Action } from '#/storeKit/Action';
 import { AlsoLiveController, type AlsoLiveInputs } from './AlsoLiveController';
 import { liveListUrl } from './homeLinks';
 
 const LIST = 'http://backend.test/live';
-const home = (liveUrl?: string) => ({
-  status: 1,
-  data: { matchId: 1, url: 'http://backend.test/fixtures/1/scoring', ...(liveUrl ? { liveUrl } : {}) },
-});
+const home = (liveUrl?: string) =>
+  decodedHome({ status: 1, data: { matchId: 1, url: 'http://backend.test/fixtures/1/scoring', ...(liveUrl ? { liveUrl } : {}) } });
 
-function setup(initialHome: unknown = home(LIST)) {
+function setup(initialHome: HomeReply | null = home(LIST)) {
   const clock = createManualClock(0);
   const sent: Action<string>[] = [];
   let inputs: AlsoLiveInputs = { matchHome: initialHome, liveMatches: null, liveMatchesFailure: null };
@@ -26,7 +26,7 @@ function setup(initialHome: unknown = home(LIST)) {
     sent,
     answer: () => change({ liveMatches: [] }),
     fail: () => change({ liveMatchesFailure: { message: 'down' } }),
-    newHome: (h: unknown) => change({ matchHome: h }),
+    newHome: (h: HomeReply | null) => change({ matchHome: h }),
   };
 }
 
@@ -81,7 +81,7 @@ describe('AlsoLiveController', () => {
     s.controller.setShown(true);
     s.clock.advance(60_000);
     expect(s.requests()).toBe(0);
-    s.newHome({ status: 0 });
+    s.newHome(decodedHome({ status: 0 }));
     expect(s.requests()).toBe(0);
     s.newHome(home(LIST));
     expect(s.requests()).toBe(1);

@@ -1,3 +1,4 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '#/api/baseAddress';
@@ -59,7 +60,7 @@ describe('MyTeamsScreen', () => {
     const asked = () => dispatched.filter((action) => action.type === MIH_TEAMS).map((action) => action.payload);
     const homeArrives = (reply: unknown) =>
       act(async () => {
-        store.dispatch(HomeMatchResponse(reply));
+        store.dispatch(HomeMatchResponse(decodedHome(reply)));
       });
     return { asked, homeArrives };
   }

@@ -3,7 +3,7 @@
 // member of the wrong type refuses the whole reply, so the last good list stays.
 
 import { decodeWith, type Decoder } from '#/api/Decoded';
-import { countAt, idAt, isRecord, recordAt, recordsAt, textAt, wordAt, type JsonRecord } from '#/api/decodeMembers';
+import { countAt, idAt, isRecord, recordAt, recordsAt, strictTextAt, wordAt, type JsonRecord } from '#/api/jsonMembers';
 import type { LiveEntry, LiveList, LiveSide } from '#/contract/LiveList';
 import { listData, teamOf } from './decodeTeams';
 
@@ -15,7 +15,7 @@ function side(holder: JsonRecord, name: string, where: string): LiveSide {
   const innings = recordsAt(s, 'innings', at, (inn, place) => ({
     runs: countAt(inn, 'runs', place),
     wkts: countAt(inn, 'wkts', place),
-    overProgress: textAt(inn, 'overProgress', place),
+    overProgress: strictTextAt(inn, 'overProgress', place),
   }));
   return { team: teamOf(recordAt(s, 'team', at), `${at}.team`), innings: innings[0] ?? null };
 }
@@ -23,10 +23,10 @@ function side(holder: JsonRecord, name: string, where: string): LiveSide {
 function entryOf(entry: JsonRecord, where: string): LiveEntry {
   return {
     matchId: idAt(entry, 'matchId', where),
-    matchType: textAt(entry, 'matchType', where),
-    tournamentLabel: textAt(entry, 'tournamentLabel', where),
+    matchType: strictTextAt(entry, 'matchType', where),
+    tournamentLabel: strictTextAt(entry, 'tournamentLabel', where),
     sides: [side(entry, 'team1', where), side(entry, 'team2', where)],
-    status: textAt(recordAt(entry, 'matchStatus', where), 'text', `${where}.matchStatus`),
+    status: strictTextAt(recordAt(entry, 'matchStatus', where), 'text', `${where}.matchStatus`),
     scoringUrl: wordAt(entry, 'scoringUrl', where),
     centreUrl: wordAt(entry, 'centreUrl', where),
   };

@@ -3,7 +3,7 @@
 // type refuses the whole reply, so the last good list stays.
 
 import { decodeWith, need, type Decoder } from '#/api/Decoded';
-import { asRecord, countAt, isRecord, listAt, recordAt, textAt, wordAt, type JsonRecord } from '#/api/decodeMembers';
+import { asRecord, countAt, isRecord, listOrEmptyAt, recordAt, strictTextAt, wordAt, type JsonRecord } from '#/api/jsonMembers';
 import { isSuccess } from '#/api/documents';
 import { isTeamId } from '#/api/followedTeams';
 import type { KnownTeam, Team, TeamsReply } from '#/contract/TeamsReply';
@@ -14,8 +14,8 @@ export type { KnownTeam, Team, TeamsReply } from '#/contract/TeamsReply';
 export function teamOf(team: JsonRecord | null, where: string): Team {
   return {
     id: countAt(team, 'id', where),
-    fullName: textAt(team, 'fullName', where),
-    abbreviation: textAt(team, 'abbreviation', where),
+    fullName: strictTextAt(team, 'fullName', where),
+    abbreviation: strictTextAt(team, 'abbreviation', where),
     primaryColor: wordAt(team, 'primaryColor', where),
     secondaryColor: wordAt(team, 'secondaryColor', where),
   };
@@ -26,7 +26,7 @@ export function listData(reply: unknown, what: string): readonly unknown[] {
   const envelope = asRecord(reply, `the ${what} reply`);
   need(isSuccess(envelope.status), `the ${what} reply is not a success`);
   need(Array.isArray(envelope.data), `the ${what} reply's data is not a list`);
-  return listAt(envelope, 'data', '');
+  return listOrEmptyAt(envelope, 'data', '');
 }
 
 export const decodeTeams: Decoder<TeamsReply> = decodeWith((reply) => {

@@ -1,8 +1,10 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import { featuredOf, liveListUrl } from './homeLinks';
 import { alsoLiveCards } from './liveCards';
 import { decodedLiveList, liveEntry, liveReply, liveSide } from './testing/alsoLiveFixtures';
 
-const home = { status: 1, data: { matchId: 1, url: 'http://b/fixtures/1/scoring', liveUrl: 'http://b/live' } };
+const raw = { status: 1, data: { matchId: 1, url: 'http://b/fixtures/1/scoring', liveUrl: 'http://b/live' } };
+const home = decodedHome(raw);
 const list = decodedLiveList(
   liveReply(
     liveEntry(1, liveSide(1, 'Alpha', 'ALP'), liveSide(2, 'Beta', 'BET')),
@@ -49,7 +51,12 @@ describe('alsoLiveCards', () => {
   });
 
   it('without a featured id leaves out the entry of the featured document', () => {
-    const cards = alsoLiveCards(list, featuredOf({ status: 1, data: { url: 'http://b/fixtures/2/scoring' } }), [], 'http://b/');
+    const cards = alsoLiveCards(
+      list,
+      featuredOf(decodedHome({ status: 1, data: { url: 'http://b/fixtures/2/scoring' } })),
+      [],
+      'http://b/',
+    );
     expect(cards.map((c) => c.sides[0].name)).toEqual(['Alpha', 'Eps']);
   });
 
@@ -60,10 +67,10 @@ describe('alsoLiveCards', () => {
 });
 
 test.each<[string, unknown, string | undefined]>([
-  ['a successful home naming a list', home, 'http://b/live'],
+  ['a successful home naming a list', raw, 'http://b/live'],
   ['a home naming none', { status: 1, data: { matchId: 1 } }, undefined],
   ['a failed home', { status: 0, data: { liveUrl: 'http://b/live' } }, undefined],
   ['an address that is no http(s) address', { status: 1, data: { liveUrl: 'live' } }, undefined],
 ])('liveListUrl: %s', (_name, reply, url) => {
-  expect(liveListUrl(reply)).toBe(url);
+  expect(liveListUrl(decodedHome(reply))).toBe(url);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import type { Json } from '#/contract/Json';
 import { StoreProvider } from '#/storeKit/binding';
 import { createStore } from '#/store/createStore';
 import { type Store } from '#/storeKit/Store';
@@ -9,7 +10,7 @@ import { LanguageScreen } from './LanguageScreen';
 type Navigation = ComponentProps<typeof LanguageScreen>['navigation'];
 
 /** `lang` undefined leaves the map without the entry. */
-async function showLanguages(lang?: { value: unknown }) {
+async function showLanguages(lang?: { value: Json | undefined }) {
   const store = createStore();
   if (lang) store.getState().authReducer.configurationData.set('lang', lang.value);
   const steps: unknown[] = [];

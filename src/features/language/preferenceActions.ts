@@ -1,5 +1,6 @@
 // The chosen language's actions: keep a preference on the device, and merge entries into the
 // configuration map of the auth slice.
+import type { Json } from '#/contract/Json';
 import type { Action } from '#/storeKit/Action';
 import { actionBuilder } from '#/storeKit/Action';
 import type { AuthState, ConfigurationData } from '#/storeKit/state';
@@ -7,7 +8,7 @@ import type { AuthState, ConfigurationData } from '#/storeKit/state';
 export const SAVE_TOKEN = 'SAVE_TOKEN';
 export const ZOQ_CONFIG_DATA = 'ZOQ_CONFIG_DATA';
 
-export type Preference = { key: string; value: unknown };
+export type Preference = { key: string; value: Json | undefined };
 
 export const setPrefence = actionBuilder<typeof SAVE_TOKEN, Preference>(SAVE_TOKEN);
 export const setConfiguration = actionBuilder<typeof ZOQ_CONFIG_DATA, readonly Preference[]>(ZOQ_CONFIG_DATA);
@@ -22,7 +23,8 @@ export function mergeConfiguration(map: ConfigurationData, payload: unknown): vo
   if (!Array.isArray(payload)) return;
   for (const element of payload) {
     if (typeof element !== 'object' || element === null) continue;
-    const { key, value } = element as { key?: unknown; value?: unknown };
+    // Built by `setConfiguration`, whose entries hold JSON values (a language code, or null).
+    const { key, value } = element as { key?: unknown; value?: Json };
     if (typeof key !== 'string') continue;
     map.set(key, value);
   }

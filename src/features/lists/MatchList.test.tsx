@@ -12,13 +12,14 @@ import { takeLatest, type Saga } from '#/storeKit/effects';
 import { AppTheme } from '#/theme/AppTheme';
 import { CompletedMatchScreen } from './CompletedMatchScreen';
 import { UpcomingMatchScreen } from './UpcomingMatchScreen';
-import { rowOf } from './matchListReaders';
+import { rowOf } from './rowModel';
 import { listEntry, side, textsOf } from './testing/listEntries';
-import { CompletedResponse, UpcommingResponse } from './listActions';
+import { CompletedFailed, CompletedResponse, UpcommingFailed, UpcommingResponse } from './listActions';
+import { decodeCompletedList, decodeUpcomingList } from './decodeMatchList';
 
 // Counts row renders: a row reads its entry once per render.
-jest.mock('./matchListReaders', () => {
-  const actual = jest.requireActual('./matchListReaders');
+jest.mock('./rowModel', () => {
+  const actual = jest.requireActual('./rowModel');
   return { ...actual, rowOf: jest.fn(actual.rowOf) };
 });
 const rowRenders = rowOf as jest.MockedFunction<typeof rowOf>;
@@ -36,16 +37,27 @@ type Case = {
   descriptionSize: number;
   /** The scores a row shows when both sides have batted, and when only the first has. */
   scores: [string[], string[]];
-  /** The texts of a row whose entry's members are missing or of other types. */
-  malformedTexts: string[];
 };
+
+/** What the list's worker dispatches for a reply with this `data` (or none): the decoded list, or its failure. */
+function responder(
+  decode: typeof decodeCompletedList,
+  respond: typeof CompletedResponse | typeof UpcommingResponse,
+  failed: typeof CompletedFailed | typeof UpcommingFailed,
+) {
+  return (...args: [unknown?]): Action<string> => {
+    const decoded = decode(args.length ? { status: 1, data: args[0] } : { status: 1 });
+    if (!decoded.ok) return failed({ message: decoded.reason });
+    return decoded.value === undefined ? respond() : respond(decoded.value);
+  };
+}
 
 const cases: Case[] = [
   {
     name: 'CompletedMatchScreen',
     Screen: CompletedMatchScreen,
     requestType: MIH_GET_COMPLETED,
-    respond: (...args: [unknown?]) => (args.length ? CompletedResponse(args[0]) : CompletedResponse()),
+    respond: responder(decodeCompletedList, CompletedResponse, CompletedFailed),
     emptyText: /^There are not completed match$/,
     rowTexts: [
       'T20',
@@ -61,19 +73,17 @@ const cases: Case[] = [
     between: ['Vs', { width: '10%' }],
     descriptionSize: 13,
     scores: [['(186/7)', '(150/10)'], ['(186/7)']],
-    malformedTexts: ['20240301', ', v  |,', '', '', 'Vs', ''],
   },
   {
     name: 'UpcomingMatchScreen',
     Screen: UpcomingMatchScreen,
     requestType: MIH_GET_UPCOMMING,
-    respond: (...args: [unknown?]) => (args.length ? UpcommingResponse(args[0]) : UpcommingResponse()),
+    respond: responder(decodeUpcomingList, UpcommingResponse, UpcommingFailed),
     emptyText: /no upcoming matches/,
     rowTexts: ['T20', 'Sat, 01 Mar 2024', 'North', 'vs', 'SouthSTH', '1st Match,North v South |Eden Gardens,Kolkata'],
     between: ['vs', { fontSize: 15, width: '10%' }],
     descriptionSize: 14,
     scores: [[], []],
-    malformedTexts: ['20240301', '', 'vs', '', ', v  |,'],
   },
 ];
 
@@ -138,9 +148,24 @@ describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
     expect(waiting()!.props.color).toBe('#0000ff');
     dispatch(respond());
     dispatch(respond(null));
-    dispatch(respond({ scheduleEntry: {} }));
     expect(waiting()).toBeTruthy();
     expect(screen.queryAllByTestId('match-row')).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['a data that is no list', { scheduleEntry: {} }],
+    ['an entry that is no object', [listEntry(), null]],
+    ['an entry without scheduleEntry', [{ scheduleEntry: 'no' }]],
+    ['an entry whose members are of other types', [{ scheduleEntry: { team1: 5, team2: null, venue: 'x', matchDate: 20240301 } }]],
+  ])('takes a reply with %s for a failure: "Try again" while nothing is shown, the last good list kept after', (_name, data) => {
+    const { dispatch, requests } = mount();
+    dispatch(respond(data));
+    expect(waiting()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(requests).toHaveLength(2);
+    dispatch(respond([listEntry()]));
+    dispatch(respond(data));
+    expect(screen.getAllByTestId('match-row')).toHaveLength(1);
   });
 
   it('shows the empty-list text for an empty list, not the indicator', () => {
@@ -162,11 +187,9 @@ describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
     expect(screen.getByText(emptyText)).toBeTruthy();
   });
 
-  it('skips entries that are not objects or lack scheduleEntry, and separates rows by a 10-unit band', () => {
+  it('separates rows by a 10-unit band', () => {
     const { dispatch } = mount();
-    dispatch(
-      respond([null, 7, 'x', {}, { scheduleEntry: 'no' }, listEntry(), listEntry({ matchDate: 'b' }), listEntry({ matchDate: 'c' })]),
-    );
+    dispatch(respond([listEntry(), listEntry({ matchDate: 'b' }), listEntry({ matchDate: 'c' })]));
     expect(screen.getAllByTestId('match-row')).toHaveLength(3);
     const separators = screen.getAllByTestId('match-separator');
     expect(separators).toHaveLength(2);
@@ -197,12 +220,16 @@ describe.each(cases)('$name', ({ Screen, requestType, respond, emptyText }) => {
     const c = listEntry({ matchDate: 'c' });
     // A match put in front must not shift the others into new rows.
     dispatch(respond([c, a, b2]));
-    expect(rowRenders.mock.calls.map(([schedule]) => schedule)).toEqual([c.scheduleEntry, b2.scheduleEntry]);
+    // Each reply is decoded afresh: a row is drawn again only when its entry reads otherwise.
+    expect(rowRenders.mock.calls.map(([entry]) => [entry.matchDate, entry.matchType])).toEqual([
+      ['c', 'T20'],
+      ['b', 'ODI'],
+    ]);
     expect(screen.getAllByText('ODI')).toHaveLength(1);
   });
 });
 
-describe.each(cases)('$name row', ({ Screen, respond, rowTexts, between, descriptionSize, scores, malformedTexts }) => {
+describe.each(cases)('$name row', ({ Screen, respond, rowTexts, between, descriptionSize, scores }) => {
   function show(list: unknown[]) {
     const { store } = storeWithRecorder();
     render(
@@ -242,7 +269,6 @@ describe.each(cases)('$name row', ({ Screen, respond, rowTexts, between, descrip
   it.each([
     ['no innings member', undefined],
     ['an empty innings list', []],
-    ['a null first innings', [null]],
   ])('shows no score for a side with %s, and the other side’s as ever', (_name, innings) => {
     const [row] = show([listEntry({ team2: side({ fullName: 'South', abbreviation: 'STH', innings }) })]);
     expect(scoresOf(row)).toEqual(scores[1]);
@@ -254,9 +280,12 @@ describe.each(cases)('$name row', ({ Screen, respond, rowTexts, between, descrip
     expect(within(row).getAllByTestId('team-image')).toHaveLength(1);
   });
 
-  it('survives an entry whose members are missing or of other types', () => {
-    const [row] = show([{ scheduleEntry: { team1: 5, team2: null, venue: 'x', matchStatus: [], matchDate: 20240301 } }]);
-    expect(textsOf(row)).toEqual(malformedTexts);
+  it('draws an entry whose shown members are missing, null or numbers', () => {
+    const entry = {
+      scheduleEntry: { team1: { team: {} }, team2: { team: { fullName: null } }, venue: {}, matchStatus: {}, matchDate: 20240301 },
+    };
+    const [row] = show([entry]);
+    expect(textsOf(row)).toEqual(expect.arrayContaining(['20240301', ', v  |,']));
   });
 });
 

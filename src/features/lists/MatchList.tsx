@@ -10,7 +10,8 @@ import { CANT_LOAD_MATCHES } from '#/kit/recoveryTexts';
 import { TryAgain } from '#/kit/TryAgain';
 import { typography } from '#/theme/typography';
 import { themedStyles, usePalette } from '#/theme/usePalette';
-import { listItems, type ListItem } from './matchListReaders';
+import type { MatchEntry, MatchListData } from '#/contract/MatchListReply';
+import type { RequestFailure } from '#/storeKit/state';
 import type { OpenCentre } from '#/navigation/routes';
 import { MatchRow, type MatchListVariant } from './MatchRow';
 
@@ -30,14 +31,14 @@ export function useRequestOnCreate(request: () => Action<string>): void {
 
 /**
  * The list a screen shows: null until a list arrives in its input, then the latest list
- * by identity. Null, absent and anything that is not a list keep what is shown; the
- * first inputs a screen receives are not an arrival.
+ * by identity. Null and absent keep what is shown; the first inputs a screen receives are
+ * not an arrival.
  */
-export function useDrawnList<T>(inputs: T, listOf: (inputs: T) => unknown): unknown[] | null {
-  const [drawn, setDrawn] = useState<unknown[] | null>(null);
+export function useDrawnList<T>(inputs: T, listOf: (inputs: T) => MatchListData): readonly MatchEntry[] | null {
+  const [drawn, setDrawn] = useState<readonly MatchEntry[] | null>(null);
   useUpdateStep(inputs, (previous, next) => {
     const list = listOf(next);
-    if (list === null || list === undefined || !Array.isArray(list)) return;
+    if (list === null || list === undefined) return;
     if (list === listOf(previous)) return;
     setDrawn(list);
   });
@@ -50,8 +51,8 @@ export function useDrawnList<T>(inputs: T, listOf: (inputs: T) => unknown): unkn
  */
 export function useListFailure<T>(
   inputs: T,
-  failureOf: (inputs: T) => unknown,
-  drawn: unknown[] | null,
+  failureOf: (inputs: T) => RequestFailure | null,
+  drawn: readonly MatchEntry[] | null,
   request: () => Action<string>,
 ): { readonly failed: boolean; readonly tryAgain: () => void } {
   const dispatch = useDispatch();
@@ -73,7 +74,7 @@ function Separator() {
 }
 
 type Props = {
-  readonly list: unknown[] | null;
+  readonly list: readonly MatchEntry[] | null;
   readonly variant: MatchListVariant;
   /** The request failed while nothing is shown: a line and "Try again" replace the spinner. */
   readonly failed?: boolean;
@@ -84,9 +85,8 @@ type Props = {
 export function MatchList({ list, variant, failed = false, onTryAgain = () => {}, onOpen }: Props) {
   const styles = useStyles();
   const palette = usePalette();
-  const items = useMemo(() => listItems(list), [list]);
-  const renderItem = useCallback<ListRenderItem<ListItem>>(
-    ({ item }) => <MatchRow schedule={item.schedule} variant={variant} onOpen={onOpen} />,
+  const renderItem = useCallback<ListRenderItem<MatchEntry>>(
+    ({ item }) => <MatchRow entry={item} variant={variant} onOpen={onOpen} />,
     [variant, onOpen],
   );
   const empty = useMemo(
@@ -116,7 +116,7 @@ export function MatchList({ list, variant, failed = false, onTryAgain = () => {}
         testID="match-list"
         role="list"
         accessibilityLabel={variant.listLabel}
-        data={items}
+        data={list}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
@@ -132,7 +132,7 @@ export function MatchList({ list, variant, failed = false, onTryAgain = () => {}
   );
 }
 
-function keyOf(item: ListItem): string {
+function keyOf(item: MatchEntry): string {
   return item.key;
 }
 

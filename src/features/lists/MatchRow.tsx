@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import { centreIdOf } from '#/api/documents';
+import type { MatchEntry, MatchListKind } from '#/contract/MatchListReply';
 import { TeamImage } from '#/platform/TeamImage';
 import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
 import { themedStyles } from '#/theme/usePalette';
 import type { OpenCentre } from '#/navigation/routes';
-import { rowOf, rowSentence, type MatchListKind, type SideModel } from './matchListReaders';
+import { rowOf, rowSentence, sameEntry, type SideModel } from './rowModel';
 
 export type RowLine = 'heading' | 'description' | 'status' | 'sides';
 
@@ -28,7 +28,7 @@ export type MatchListVariant = {
 };
 
 type Props = {
-  readonly schedule: Record<string, unknown>;
+  readonly entry: MatchEntry;
   readonly variant: MatchListVariant;
   /** Opens the entry's match centre; a row whose entry names none is not pressable. */
   readonly onOpen?: OpenCentre;
@@ -48,10 +48,10 @@ function SideBlock({ side, label, showsScore }: { side: SideModel; label: string
 }
 
 // Rows only depend on their entry and the (constant) variant, so a list that redraws
-// leaves every unchanged row alone.
-export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Props) {
+// leaves every row whose entry reads the same alone.
+export const MatchRow = memo(function MatchRow({ entry, variant, onOpen }: Props) {
   const styles = useStyles();
-  const row = rowOf(schedule, AppTheme.IMAGEURL);
+  const row = rowOf(entry, AppTheme.IMAGEURL);
   const [first, second] = row.sides;
   const secondLabel = variant.secondSideShowsAbbreviation ? `${second.name}${second.abbreviation}` : second.name;
 
@@ -86,9 +86,9 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
   };
 
   // One sentence for assistive technology; the parts it is made of are not read again.
-  const sentence = rowSentence(schedule, variant.kind);
+  const sentence = rowSentence(entry, variant.kind);
   const content = <View aria-hidden>{variant.lines.map((line) => lines[line]())}</View>;
-  const centreId = centreIdOf(schedule);
+  const { centreId } = entry;
   if (centreId === undefined || onOpen === undefined) {
     return (
       <View testID="match-row" style={styles.row} role="listitem" accessible accessibilityLabel={sentence}>
@@ -110,7 +110,11 @@ export const MatchRow = memo(function MatchRow({ schedule, variant, onOpen }: Pr
       </Pressable>
     </View>
   );
-});
+}, sameRow);
+
+function sameRow(before: Props, after: Props): boolean {
+  return before.variant === after.variant && before.onOpen === after.onOpen && sameEntry(before.entry, after.entry);
+}
 
 const BADGE = 52;
 const IMAGE = 40;

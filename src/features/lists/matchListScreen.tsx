@@ -4,16 +4,16 @@ import { useMemo } from 'react';
 
 import type { Action } from '#/storeKit/Action';
 import { fields, useInputs } from '#/storeKit/binding';
-import type { AppState } from '#/storeKit/state';
+import type { MatchListData, MatchListKind } from '#/contract/MatchListReply';
+import type { AppState, RequestFailure } from '#/storeKit/state';
 import { centreOpener, type CentreNavigation } from '#/navigation/routes';
 import { MatchList, useDrawnList, useListFailure, useRequestOnCreate } from './MatchList';
-import type { MatchListKind } from './matchListReaders';
 import type { MatchListVariant } from './MatchRow';
 import { GetCompletedMatch, GetUpcommingMatch } from './listActions';
 
 type ListSource = {
-  readonly list: (state: AppState) => unknown;
-  readonly failure: (state: AppState) => unknown;
+  readonly list: (state: AppState) => MatchListData;
+  readonly failure: (state: AppState) => RequestFailure | null;
   /** Built with an empty record, on creation and on "Try again". */
   readonly request: () => Action<string>;
 };

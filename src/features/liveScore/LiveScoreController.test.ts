@@ -3,10 +3,23 @@ import type { Action } from '#/storeKit/Action';
 import { captureLog } from '#/platform/log';
 import { MIH_HOME, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_SAVE, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '#/store/actionTypes';
 import { SCORE, clipFor } from '#/theme/SCORE';
+import { decodeScoringDocument } from './decodeScoringDocument';
 import { INITIAL_VIEW, LiveScoreController } from './LiveScoreController';
 import { POLL_MS } from '#/kit/PollSchedule';
 import type { LiveInputs } from './liveInputs';
-import { fakePlayers, homeReply, innings, liveInputs, scoringDoc } from './testing/liveScoreFixtures';
+import type { Json } from '#/contract/Json';
+import type { StoredScore } from '#/contract/ScoringDocument';
+import {
+  decodedDoc,
+  decodedHome,
+  fakePlayers,
+  homeArrival,
+  homeReply,
+  innings,
+  liveArrival,
+  liveInputs,
+  scoringDoc,
+} from './testing/liveScoreFixtures';
 
 const THEME = 'theme-tune';
 const START = Date.parse('2030-01-01T09:00:00Z');
@@ -14,13 +27,13 @@ const START = Date.parse('2030-01-01T09:00:00Z');
 type Harness = ReturnType<typeof setup>;
 
 /** The controller with fake players, fake timers and a hand-kept copy of its inputs. */
-function setup(options: { config?: Map<string, unknown>; failPlay?: boolean; keepOnDevice?: boolean } = {}) {
+function setup(options: { config?: Map<string, Json | undefined>; failPlay?: boolean; keepOnDevice?: boolean } = {}) {
   const events: string[] = [];
   const actions: Action<string>[] = [];
   /** What went to the device copy's channel, when the controller is given one. */
   const kept: Action<string>[] = [];
   const players = fakePlayers({ failPlay: options.failPlay });
-  const config = options.config ?? new Map<string, unknown>();
+  const config = options.config ?? new Map<string, Json | undefined>();
   let inputs: LiveInputs = liveInputs({ configData: config });
 
   const clock: Clock = {
@@ -65,8 +78,12 @@ function setup(options: { config?: Map<string, unknown>; failPlay?: boolean; kee
     players,
     config,
     view: () => controller.getView(),
-    home: (reply: unknown) => change({ matchHome: reply }),
-    document: (doc: unknown) => change({ matchInformation: doc }),
+    /** A home reply as its worker stores it. */
+    home: (reply: unknown) => change(homeArrival(reply)),
+    /** A live reply as its worker stores it. */
+    document: (doc: unknown) => change(liveArrival(doc)),
+    /** The text of the document on show. */
+    shownText: () => controller.getView().latestmatch?.text,
     change,
     liveRequests: () => actions.filter((a) => a.type === MIH_LIVE_MATCH).map((a) => a.payload),
     count: (type: string) => actions.filter((a) => a.type === type).length,
@@ -157,24 +174,35 @@ describe('update step', () => {
 
   it('asks with an empty address when a successful home reply names none', () => {
     const h = setup();
-    h.home({ status: 1 });
-    h.home({ status: 1, data: { url: 42 } });
-    expect(h.liveRequests()).toEqual([{ liveurl: '' }, { liveurl: '' }]);
+    h.home({ status: 1, data: {} });
+    expect(h.liveRequests()).toEqual([{ liveurl: '' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['without data', { status: 1 }],
+    ['with an address that is no text', { status: 1, data: { url: 42 } }],
+    ['that is no envelope', ['status', 1]],
+  ])('takes a successful home reply %s as a failed home request: home again on the retry schedule', (_name, reply) => {
+    const h = setup();
+    h.controller.start();
+    h.home(reply);
+    expect(h.liveRequests()).toEqual([]);
+    expect(h.view()).toMatchObject({ latestmatch: null, failing: true });
+    jest.advanceTimersByTime(POLL_MS);
+    expect(h.count(MIH_HOME)).toBe(2);
   });
 
   it('takes a new home reply and leaves a document that arrived with it alone', () => {
     const h = setup();
     const previous = liveInputs({ configData: h.config });
-    h.controller.update(previous, { ...previous, matchHome: homeReply(), matchInformation: scoringDoc() });
+    h.controller.update(previous, { ...previous, matchHome: decodedHome(), matchInformation: { ok: true, value: decodedDoc() } });
     expect(h.liveRequests()).toHaveLength(1);
     expect(h.view().latestmatch).toBeNull();
   });
 
   it('does nothing for the same reply or document, or for a null one', () => {
     const h = setup();
-    const home = homeReply();
-    const doc = scoringDoc();
-    const before = { matchInformation: doc, response: null, matchHome: home, configData: h.config, liveFailure: null, homeFailure: null };
+    const before = liveInputs({ matchInformation: { ok: true, value: decodedDoc() }, matchHome: decodedHome(), configData: h.config });
     h.controller.update(before, { ...before, response: { other: true } });
     h.controller.update(before, { ...before, matchInformation: null });
     expect(h.actions).toEqual([]);
@@ -223,7 +251,6 @@ describe('clip test', () => {
     ['an over numbered ""', { overs: [{ ovNo: '', ovBalls: ['6'] }] }, []],
     ['an over without a number', { overs: [{ ovBalls: ['6'] }] }, []],
     ['an over with no balls', { overs: [{ ovNo: 4, ovBalls: [] }] }, []],
-    ['an over whose balls are not a list', { overs: [{ ovNo: 4, ovBalls: '6' }] }, []],
     [
       'only the newest over counts',
       {
@@ -235,8 +262,6 @@ describe('clip test', () => {
       [],
     ],
     ['no overs yet', { overs: [] }, []],
-    ['overs that are not a list', { overs: { ovNo: 3, ovBalls: ['4'] } }, []],
-    ['overs that are null', { overs: null }, []],
     ['a match not in play', { matchState: 'U', overs: [{ ovNo: 3, ovBalls: ['4'] }] }, []],
     ['a complete match', { matchState: 'C', overs: [{ ovNo: 20, ovBalls: ['6'] }] }, []],
   ])('%s', (_name, options, clips) => {
@@ -250,7 +275,8 @@ describe('clip test', () => {
     const again = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] });
     h.document(again);
     expect(h.clipSources()).toEqual([SCORE.en.sound_4]);
-    expect(h.view().latestmatch).toBe(again);
+    expect(h.count(MIH_LIVE_MATCH)).toBe(2);
+    expect(h.shownText()).toBe(JSON.stringify(again));
     expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
     expect(jest.getTimerCount()).toBe(1);
   });
@@ -259,6 +285,15 @@ describe('clip test', () => {
     const h = live(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['6'] }] }));
     h.document(scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['6'] }], note: 'drinks break' }));
     expect(h.clipSources()).toEqual([SCORE.en.sound_6, SCORE.en.sound_6]);
+  });
+
+  it('compares the texts as received: the same tree written with other spaces counts as a change', () => {
+    const doc = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] });
+    const h = live(doc);
+    const previous = liveInputs({ matchHome: decodedHome(), configData: h.config });
+    const spaced = decodeScoringDocument(doc, JSON.stringify(doc, null, 1));
+    h.controller.update(previous, { ...previous, matchInformation: spaced });
+    expect(h.clipSources()).toHaveLength(2);
   });
 
   it('compares the innings it attached: a changed batting order counts as a change', () => {
@@ -281,7 +316,7 @@ describe('clip test', () => {
 describe('playScore and the language', () => {
   const four = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['4'] }] });
 
-  it.each<[string, [string, unknown][], unknown[]]>([
+  it.each<[string, [string, Json][], unknown[]]>([
     ['Hindi', [['lang', 'hn']], [SCORE.hn.sound_4]],
     ['Bhojpuri', [['lang', 'bh']], [SCORE.bh.sound_4]],
     ['English by its code', [['lang', 'en']], [SCORE.en.sound_4]],
@@ -346,41 +381,42 @@ describe('playScore and the language', () => {
 
 describe('innings table', () => {
   const inns = [innings(137, 8), innings(138, 5), innings(5, 1), innings(17, 0)];
+  /** Which element of `innings` a side was given; -1 for none (an empty record). */
+  const chosen = (h: Harness, side: 'teamA' | 'teamB') => {
+    const shown = h.view().latestmatch;
+    const inning = h.view()[side]?.inning ?? null;
+    return shown === null || inning === null ? -1 : shown.innings.indexOf(inning);
+  };
 
-  it.each<[string, number, unknown, unknown, unknown]>([
-    ['no innings', 0, [0, 1], {}, {}],
-    ['one innings, positions 0 and 1', 1, [0, 1], inns[0], {}],
-    ['one innings, positions 1 and 0', 1, [1, 0], {}, inns[0]],
-    ['two innings, positions 1 and 0', 2, [1, 0], inns[1], inns[0]],
-    ['two innings, positions as texts', 2, ['1', '0'], inns[1], inns[0]],
-    ['an empty text reads as 0', 2, ['', 1], inns[0], inns[1]],
-    ['null and other positions give nothing', 2, [null, 2], {}, {}],
-    ['super overs keep each side its own innings', 4, [1, 0], inns[1], inns[0]],
-    ['three innings, positions 0 and 1', 3, [0, 1], inns[0], inns[1]],
-    ['a batting order that is not a list', 2, 'x', {}, {}],
+  it.each<[string, number, unknown, number, number]>([
+    ['no innings', 0, [0, 1], -1, -1],
+    ['one innings, positions 0 and 1', 1, [0, 1], 0, -1],
+    ['one innings, positions 1 and 0', 1, [1, 0], -1, 0],
+    ['two innings, positions 1 and 0', 2, [1, 0], 1, 0],
+    ['two innings, positions as texts', 2, ['1', '0'], 1, 0],
+    ['an empty text reads as 0', 2, ['', 1], 0, 1],
+    ['null and other positions give nothing', 2, [null, 2], -1, -1],
+    ['super overs keep each side its own innings', 4, [1, 0], 1, 0],
+    ['three innings, positions 0 and 1', 3, [0, 1], 0, 1],
   ])('%s', (_name, n, battingOrder, a, b) => {
     const doc = scoringDoc({ innings: inns.slice(0, n), battingOrder });
     const h = live(doc);
-    const { teamA, teamB } = h.view();
-    expect(teamA.Inning).toEqual(a);
-    expect(teamB.Inning).toEqual(b);
-    // Attached to the document's own entries, which the view shows.
-    const teams = (doc.matchInfo as { teams: unknown[] }).teams;
-    expect(teamA).toBe(teams[0]);
-    expect(teamB).toBe(teams[1]);
+    expect([chosen(h, 'teamA'), chosen(h, 'teamB')]).toEqual([a, b]);
+    expect(h.view().teamA?.look.name).toBe('Pakistan');
+    // The document itself is left as it came: the sides' innings are the view's own.
+    expect(h.shownText()).toBe(JSON.stringify(doc));
+    expect(doc.matchInfo).not.toHaveProperty('teams.0.Inning');
   });
 
   it('keeps the batting positions through an upcoming phase', () => {
     const h = live(scoringDoc({ phase: 'L', innings: inns.slice(0, 2), battingOrder: [1, 0] }));
     h.document(scoringDoc({ phase: 'U', innings: inns.slice(0, 2), battingOrder: [0, 1] }));
-    expect(h.view().teamA.Inning).toEqual(inns[1]);
-    expect(h.view().teamB.Inning).toEqual(inns[0]);
+    expect([chosen(h, 'teamA'), chosen(h, 'teamB')]).toEqual([1, 0]);
   });
 
   it('gives both sides the first innings while still upcoming at positions 0 and 0', () => {
     const h = live(scoringDoc({ phase: 'U', matchState: 'U', innings: inns.slice(0, 1), battingOrder: [1, 0] }));
-    expect(h.view().teamA.Inning).toEqual(inns[0]);
-    expect(h.view().teamB.Inning).toEqual(inns[0]);
+    expect([chosen(h, 'teamA'), chosen(h, 'teamB')]).toEqual([0, 0]);
   });
 });
 
@@ -499,7 +535,7 @@ describe('refresh and teardown', () => {
   });
 });
 
-describe('documents that lack what the steps read', () => {
+describe('documents the decoder refuses', () => {
   const full = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['1'] }] });
   const without = (path: string[]): Record<string, unknown> => {
     const doc = structuredClone(full);
@@ -508,45 +544,47 @@ describe('documents that lack what the steps read', () => {
     delete at[path.at(-1)!];
     return doc;
   };
+  const matchInfo = full.matchInfo as Record<string, unknown>;
 
   it.each<[string, unknown]>([
     ['no currentState', without(['currentState'])],
     ['a null currentState', { ...full, currentState: null }],
     ['a currentState that is a list', { ...full, currentState: [{ phase: 'C' }] }],
     ['no innings', without(['innings'])],
-    ['one team', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [{ team: {} }] } }],
-    ['one team record beside a text', { ...full, matchInfo: { ...(full.matchInfo as object), teams: ['ENG', { team: {} }] } }],
-    ['no battingOrder', without(['matchInfo', 'battingOrder'])],
     ['innings that are not a list', { ...full, innings: { 0: innings(1, 0) } }],
-  ])('%s: shown, reset, and polled again', (_name, doc) => {
-    const h = live(doc);
-    expect(h.view().latestmatch).toBe(doc);
-    expect(h.view().teamA.Inning).toEqual(expect.any(Object));
-    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(1);
-    expect(jest.getTimerCount()).toBe(1);
-    expect(h.clipSources()).toEqual([]);
-  });
-
-  it.each<[string, unknown]>([
+    ['runs that are no number', { ...full, innings: [{ scorecard: { runs: '70', wkts: 1 }, overProgress: '8.2' }] }],
+    ['one team', { ...full, matchInfo: { ...matchInfo, teams: [{ team: {} }] } }],
+    ['one team record beside a text', { ...full, matchInfo: { ...matchInfo, teams: ['ENG', { team: {} }] } }],
+    ['no battingOrder', without(['matchInfo', 'battingOrder'])],
     ['no teams', without(['matchInfo', 'teams'])],
-    ['teams that are not records', { ...full, matchInfo: { ...(full.matchInfo as object), teams: [null, 'ENG'] } }],
-    ['teams as a record', { ...full, matchInfo: { ...(full.matchInfo as object), teams: { 0: {}, 1: {} } } }],
+    ['teams that are not records', { ...full, matchInfo: { ...matchInfo, teams: [null, 'ENG'] } }],
+    ['teams as a record', { ...full, matchInfo: { ...matchInfo, teams: { 0: {}, 1: {} } } }],
     ['a null matchInfo', { ...full, matchInfo: null }],
     ['the junk of null members', { matchInfo: null, currentState: null, innings: null }],
     ['a matchInfo that is a list', { ...full, matchInfo: [full.matchInfo] }],
-    ['a document that is a list', [1, 2, 3]],
+    ['overs that are null', { ...full, currentState: { phase: 'L', recentOvers: null } }],
+    ['a newest over whose balls are not a list', { ...full, currentState: { phase: 'L', recentOvers: [{ ovNo: 4, ovBalls: '6' }] } }],
   ])('%s: refused, the good document stays, and asked again 7 s later', (_name, doc) => {
     const good = scoringDoc({ overs: [{ ovNo: 3, ovBalls: ['1', '6'] }] });
     const h = live(good, { config: new Map([['lang', 'en']]) });
+    const shown = h.view();
     const clips = h.clipSources().length;
     jest.advanceTimersByTime(7000);
     h.document(doc);
-    expect(h.view().latestmatch).toBe(good);
-    expect(h.view().teamA.team).toEqual((good.matchInfo as { teams: { team: unknown }[] }).teams[0].team);
-    expect(h.view().failing).toBe(true);
+    expect(h.view()).toMatchObject({ latestmatch: shown.latestmatch, teamA: shown.teamA, failing: true });
     expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
     expect(h.clipSources()).toHaveLength(clips);
     expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(7000);
+    expect(h.liveRequests()).toHaveLength(3);
+  });
+
+  it('a document that is a list is no scoring document: kept aside, and asked again as after a failure', () => {
+    const h = live();
+    jest.advanceTimersByTime(7000);
+    h.document([1, 2, 3]);
+    expect(h.view().failing).toBe(true);
+    expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(1);
     jest.advanceTimersByTime(7000);
     expect(h.liveRequests()).toHaveLength(3);
   });
@@ -574,7 +612,6 @@ describe('failures recover by themselves', () => {
   it.each<[string, (h: Harness) => void]>([
     ['a failed request', (h) => h.change({ liveFailure: failure() })],
     ['a reply without matchInfo', (h) => h.change({ response: { status: 0 } })],
-    ['a document that cannot be drawn', (h) => h.document({ matchInfo: null })],
   ])('%s: 7 s three times, then 14, 28, 56 and at most 60 s; 7 s again after a document', (_name, fail) => {
     const h = live();
     jest.advanceTimersByTime(7000);
@@ -596,7 +633,8 @@ describe('failures recover by themselves', () => {
     jest.advanceTimersByTime(7000);
     const next = scoringDoc({ note: 'later' });
     h.document(next);
-    expect(h.view()).toMatchObject({ latestmatch: next, failing: false, updatedAt: START + 14_000 });
+    expect(h.view()).toMatchObject({ failing: false, updatedAt: START + 14_000 });
+    expect(h.shownText()).toBe(JSON.stringify(next));
   });
 
   it('before the first document: a failed home request is retried, and "Try again" asks at once', () => {
@@ -719,7 +757,7 @@ describe('a document of another match', () => {
   });
   afterEach(() => logged.stop());
 
-  it('the 46-byte finished stray after one good document is refused: not drawn, no clip, retried, logged', () => {
+  it('the 46-byte finished stray after one good document is refused: not drawn, no clip, retried', () => {
     expect(Buffer.byteLength(STRAY)).toBe(46);
     const h = live(scoringDoc());
     const shown = h.view().latestmatch;
@@ -729,14 +767,14 @@ describe('a document of another match', () => {
     expect(h.view()).toMatchObject({ latestmatch: shown, failing: true });
     expect(h.clipSources()).toHaveLength(clipsBefore);
     expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(2);
-    expect(logged.lines).toEqual([{ kind: 'plain', text: 'Live Match Refused : a document of another match' }]);
     // The poll goes on: the next document of the match followed is taken up, and polling with it.
     expect(h.controller.armedTimers().poll).toBe(true);
     jest.advanceTimersByTime(POLL_MS);
     expect(h.liveRequests()).toHaveLength(3);
     const next = scoringDoc({ note: 'next ball' });
     h.document(next);
-    expect(h.view()).toMatchObject({ latestmatch: next, failing: false });
+    expect(h.view()).toMatchObject({ failing: false });
+    expect(h.shownText()).toBe(JSON.stringify(next));
     expect(h.controller.armedTimers().poll).toBe(true);
   });
 
@@ -747,17 +785,19 @@ describe('a document of another match', () => {
   ])('sides told by id: %s', (_, next, refused) => {
     const h = live(withTeams(side(11, 'PAK'), side(12, 'ENG')));
     h.document(next);
-    expect(h.view().latestmatch === next).toBe(!refused);
+    expect(h.shownText() === JSON.stringify(next)).toBe(!refused);
     expect(h.view().failing).toBe(refused);
+    expect(logged.lines).toEqual(refused ? [{ kind: 'plain', text: 'Live Match Refused : a document of another match' }] : []);
   });
 
   it('a new home reply starts afresh: the next document is taken up whatever its match, and "C" stops it', () => {
     const h = live(scoringDoc());
     h.controller.onRefresh();
     h.home(homeReply('http://feed.test/other'));
-    const other = JSON.parse(STRAY) as unknown;
+    const other = withTeams(side(21, 'IND'), side(22, 'AUS'), { matchState: 'C', phase: 'C' });
     h.document(other);
-    expect(h.view()).toMatchObject({ latestmatch: other, failing: false });
+    expect(h.view()).toMatchObject({ failing: false });
+    expect(h.shownText()).toBe(JSON.stringify(other));
     expect(h.controller.armedTimers().poll).toBe(false);
     expect(logged.lines).toEqual([]);
   });
@@ -766,17 +806,96 @@ describe('a document of another match', () => {
     const h = live(withTeams(side(11, 'PAK'), side(12, 'ENG')));
     const other = withTeams(side(21, 'IND'), side(22, 'AUS'));
     h.document(other);
-    expect(h.view().latestmatch).not.toBe(other);
+    expect(h.shownText()).not.toBe(JSON.stringify(other));
     h.home(homeReply());
     h.document(other);
-    expect(h.view().latestmatch).toBe(other);
+    expect(h.shownText()).toBe(JSON.stringify(other));
+  });
+});
+
+describe('refusals in a row end by themselves', () => {
+  const side = (id: number, abbreviation: string) => ({ id, fullName: abbreviation, abbreviation });
+  const withTeams = (a: unknown, b: unknown, note?: string) => {
+    const doc = scoringDoc({ note });
+    (doc.matchInfo as { teams: unknown }).teams = [{ team: a }, { team: b }];
+    return doc;
+  };
+  const followed = withTeams(side(11, 'PAK'), side(12, 'ENG'));
+  // The backend moved its featured match behind the same scoring address.
+  const moved = withTeams(side(21, 'IND'), side(22, 'AUS'), 'the match now featured');
+  const junk = { matchInfo: followed.matchInfo, currentState: followed.currentState, innings: [{ scorecard: { runs: null } }] };
+  let logged: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logged = captureLog();
+  });
+  afterEach(() => logged.stop());
+
+  /** What the poll timer asked for when it fired, `ms` after a refusal. */
+  function askedAfter(h: Harness, ms: number): string {
+    const before = h.actions.length;
+    jest.advanceTimersByTime(ms);
+    return h.actions
+      .slice(before)
+      .map((a) => a.type)
+      .join();
+  }
+
+  it.each<[string, unknown]>([
+    ["another match's document behind the same address", moved],
+    ['a document the decoder refuses', junk],
+  ])('%s: after the third in a row the featured match is asked for again', (_name, refused) => {
+    const h = live(followed);
+    const asked: string[] = [askedAfter(h, POLL_MS)];
+    for (let i = 0; i < 3; i += 1) {
+      h.document(refused);
+      asked.push(askedAfter(h, POLL_MS));
+    }
+    expect(asked).toEqual([MIH_LIVE_MATCH, MIH_LIVE_MATCH, MIH_LIVE_MATCH, MIH_HOME]);
+    expect(h.shownText()).toBe(JSON.stringify(followed));
+    expect(h.view().failing).toBe(true);
+  });
+
+  it('a home reply naming the same address takes the document there up as the match followed', () => {
+    const h = live(followed);
+    jest.advanceTimersByTime(POLL_MS);
+    for (let i = 0; i < 3; i += 1) {
+      h.document(moved);
+      jest.advanceTimersByTime(POLL_MS);
+    }
+    expect(h.actions.at(-1)?.type).toBe(MIH_HOME);
+    h.home(homeReply());
+    expect(h.liveRequests().at(-1)).toEqual({ liveurl: 'http://feed.test/scoring' });
+    h.document(moved);
+    expect(h.view()).toMatchObject({ failing: false });
+    expect(h.shownText()).toBe(JSON.stringify(moved));
+    // Followed from now on: its next ball is taken up, on the period.
+    expect(askedAfter(h, POLL_MS)).toBe(MIH_LIVE_MATCH);
+    h.document(withTeams(side(21, 'IND'), side(22, 'AUS'), 'next ball'));
+    expect(h.view().failing).toBe(false);
+  });
+
+  it('a document taken up in between starts the row again', () => {
+    const h = live(followed);
+    jest.advanceTimersByTime(POLL_MS);
+    h.document(moved);
+    jest.advanceTimersByTime(POLL_MS);
+    h.document(moved);
+    jest.advanceTimersByTime(POLL_MS);
+    h.document(withTeams(side(11, 'PAK'), side(12, 'ENG'), 'next ball'));
+    const asked: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      asked.push(askedAfter(h, POLL_MS));
+      h.document(moved);
+    }
+    asked.push(askedAfter(h, POLL_MS));
+    expect(asked).toEqual([MIH_LIVE_MATCH, MIH_LIVE_MATCH, MIH_LIVE_MATCH]);
   });
 });
 
 describe('the last score kept on the device', () => {
   const failure = { message: 'The home request failed: fetch failed' };
   const EARLIER = Date.parse('2029-12-31T18:30:05Z');
-  const keptDoc = () => scoringDoc({ note: 'kept from yesterday' });
+  const keptDoc = () => decodedDoc(scoringDoc({ note: 'kept from yesterday' }));
   let logged: ReturnType<typeof captureLog>;
   beforeEach(() => {
     logged = captureLog();
@@ -801,12 +920,11 @@ describe('the last score kept on the device', () => {
     jest.advanceTimersByTime(POLL_MS);
     const changed = scoringDoc({ note: 'next ball' });
     h.document(changed);
-    const saves = h.kept.filter((a) => a.type === MIH_LAST_SCORE_SAVE).map((a) => a.payload);
-    expect(saves).toEqual([
-      { document: first, receivedAt: START },
-      { document: changed, receivedAt: START + 2 * POLL_MS },
+    const saves = h.kept.filter((a) => a.type === MIH_LAST_SCORE_SAVE).map((a) => a.payload as StoredScore);
+    expect(saves.map((save) => [save.document.text, save.receivedAt])).toEqual([
+      [JSON.stringify(first), START],
+      [JSON.stringify(changed), START + 2 * POLL_MS],
     ]);
-    expect((saves[0] as { document: unknown }).document).toBe(first);
   });
 
   it.each<[string, (h: Harness) => void]>([
@@ -830,7 +948,7 @@ describe('the last score kept on the device', () => {
     h.controller.start();
     arrive(h);
     expect(h.view()).toMatchObject({ latestmatch: keptDoc(), failing: true, restored: true, updatedAt: EARLIER });
-    expect(h.view().teamA.Inning).toEqual(innings(52, 1));
+    expect(h.view().teamA?.inning).toEqual({ scorecard: { runs: '52', wkts: '1' }, runRate: '7.5', overProgress: '10' });
     expect(h.clipSources()).toEqual([]);
     expect(h.count(MIH_LIVE_MATCH_RESET)).toBe(0);
     // The retry schedule goes on; the first good document takes the kept one's place.
@@ -838,7 +956,8 @@ describe('the last score kept on the device', () => {
     h.home(homeReply());
     const fresh = scoringDoc();
     h.document(fresh);
-    expect(h.view()).toMatchObject({ latestmatch: fresh, failing: false, restored: false, updatedAt: START + POLL_MS });
+    expect(h.view()).toMatchObject({ failing: false, restored: false, updatedAt: START + POLL_MS });
+    expect(h.shownText()).toBe(JSON.stringify(fresh));
   });
 
   it('a good first reply is drawn as always, and the kept document is never shown after it', () => {
@@ -851,22 +970,10 @@ describe('the last score kept on the device', () => {
     h.document(fresh);
     jest.advanceTimersByTime(POLL_MS);
     h.change({ liveFailure: { message: 'down' } });
-    expect(h.view()).toMatchObject({ latestmatch: fresh, restored: false, updatedAt: START });
+    expect(h.view()).toMatchObject({ restored: false, updatedAt: START });
+    expect(h.shownText()).toBe(JSON.stringify(fresh));
     // Read only once the document was on show: still nothing of it is drawn.
     h.change({ lastScore: { document: keptDoc(), receivedAt: EARLIER + 1 } });
-    expect(h.view().latestmatch).toBe(fresh);
-  });
-
-  it.each<[string, unknown]>([
-    ['no document', { receivedAt: EARLIER }],
-    ['a document that cannot be drawn', { document: { matchInfo: { teams: [] } }, receivedAt: EARLIER }],
-    ['no time', { document: keptDoc() }],
-  ])('a kept value with %s is ignored with a log line', (_, value) => {
-    const h = setup({ keepOnDevice: true });
-    h.controller.start();
-    h.change({ lastScore: value });
-    h.change({ homeFailure: failure });
-    expect(h.view()).toMatchObject({ latestmatch: null, failing: true });
-    expect(logged.lines).toEqual([{ kind: 'plain', text: 'Last score unreadable, ignored' }]);
+    expect(h.shownText()).toBe(JSON.stringify(fresh));
   });
 });

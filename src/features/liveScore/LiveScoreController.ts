@@ -2,16 +2,15 @@
 // dispatch, a clock, a sound-player factory and the clip lookup, feeds it each change of
 // its inputs, and draws the view it publishes.
 
-import { codeIs, isObject, member, memberAt, replySucceeded } from '#/api/documents';
+import type { BattingPosition, InningsFigures, ScoringDocument, StoredScore, TeamLook } from '#/contract/ScoringDocument';
 import type { Clock, TimerHandle } from '#/platform/clock';
 import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '#/platform/soundPlayerTypes';
 import type { Dispatch } from '#/storeKit/Store';
 import type { ScoreCue } from '#/theme/SCORE';
 import { log } from '#/platform/log';
-import { storedScoreOf } from './lastScoreStorage';
 import { PollSchedule } from '#/kit/PollSchedule';
 import { ViewStore } from '#/kit/ViewStore';
-import { clipCue, homeLiveUrl, inningFor, isDrawable, parseMatchDate, sameJson, teamEntry, type TeamEntry } from './liveDocument';
+import { inningsAt } from './decodeScoringDocument';
 import type { LiveInputs } from './liveInputs';
 import { isOtherMatch } from './matchIdentity';
 import { LastScoreRead, LastScoreSave, HomeMatch, LiveMatch, LiveMatchReset } from './liveActions';
@@ -21,8 +20,14 @@ export const NO_MATCH_RETRY_MS = 60_000;
 /** Countdown tick period. */
 export const TICK_MS = 1000;
 
+/** Refused documents in a row after which the featured match is asked for again. */
+export const REFUSALS_BEFORE_HOME = 3;
+
 /** What the poll timer asks for when it fires: the document again, or the featured match. */
 type NextRequest = 'live' | 'home';
+
+/** A side as drawn: its team, and the innings chosen for it (null: none, "-/-"). */
+export type DrawnSide = { readonly look: TeamLook; readonly inning: InningsFigures | null };
 
 export type LiveScoreDeps = {
   readonly dispatch: Dispatch;
@@ -43,13 +48,14 @@ export type LiveScoreDeps = {
 
 /** What the screen draws. A new record each time any of it changes. */
 export type LiveView = {
-  readonly latestmatch: unknown;
+  readonly latestmatch: ScoringDocument | null;
   /** Milliseconds left until the start at the last tick; negative once it has passed. */
   readonly upcommingdatestring: number | null;
   readonly refreshing: boolean;
   readonly matchStatus: string;
-  readonly teamA: TeamEntry;
-  readonly teamB: TeamEntry;
+  /** The sides of the document on show; null before the first. */
+  readonly teamA: DrawnSide | null;
+  readonly teamB: DrawnSide | null;
   /** The last try to renew what is on show failed (or, before any document, to fetch one). */
   readonly failing: boolean;
   /** When the document on show arrived, by the screen's clock; null before the first. */
@@ -64,16 +70,16 @@ export const INITIAL_VIEW: LiveView = Object.freeze({
   upcommingdatestring: null,
   refreshing: false,
   matchStatus: '',
-  teamA: {},
-  teamB: {},
+  teamA: null,
+  teamB: null,
   failing: false,
   updatedAt: null,
   restored: false,
 });
 
 export class LiveScoreController {
-  private teamBattingA: unknown = 0;
-  private teamBattingB: unknown = 0;
+  private teamBattingA: BattingPosition = 0;
+  private teamBattingB: BattingPosition = 0;
   private upcommingdate: number | null = null;
   private soundplayer: SoundPlayer | null = null;
   private soundplayerReleased = false;
@@ -84,8 +90,10 @@ export class LiveScoreController {
   private nextRequest: NextRequest = 'live';
   /** No document taken up since the last home reply: the next may be of any match. */
   private anyMatch = true;
+  /** Documents refused since the last one taken up or the last home reply. */
+  private refusedInARow = 0;
   /** The document kept from an earlier run, shown if the first tries fail; null once spent. */
-  private kept: { document: unknown; receivedAt: number } | null = null;
+  private kept: StoredScore | null = null;
   private readonly views = new ViewStore<LiveView>(INITIAL_VIEW);
   private tornDown = false;
 
@@ -119,21 +127,24 @@ export class LiveScoreController {
     const home = next.matchHome;
     if (home != null && home !== previous.matchHome) {
       this.anyMatch = true;
-      if (replySucceeded(home)) this.loadLiveScore(homeLiveUrl(home));
+      this.refusedInARow = 0;
+      if (home.succeeded) this.loadLiveScore(home.url);
       else this.noFeaturedMatch();
       return;
     }
-    const document = next.matchInformation;
-    if (document != null && document !== previous.matchInformation) {
-      if (!isDrawable(document)) this.refuse();
-      else if (!this.anyMatch && isOtherMatch(this.views.get().latestmatch, document)) {
+    const decoded = next.matchInformation;
+    if (decoded != null && decoded !== previous.matchInformation) {
+      const shown = this.shownDocument();
+      // The worker has logged why a document was refused.
+      if (!decoded.ok) this.refuse();
+      else if (!this.anyMatch && shown !== null && isOtherMatch(shown, decoded.value)) {
         log.plain('Live Match Refused : a document of another match');
         this.refuse();
-      } else this.takeUp(document);
+      } else this.takeUp(decoded.value);
       return;
     }
     if (next.lastScore !== previous.lastScore) {
-      this.keep(next.lastScore);
+      this.keep(next.lastScore ?? null);
       return;
     }
     // Only failures are left: a request that failed, or a live reply that was no document.
@@ -210,46 +221,30 @@ export class LiveScoreController {
     return { poll: this.interval.armed(), tick: this.upcommingdateintveral !== null };
   }
 
-  private takeUp(document: unknown): void {
-    const matchInfo = member(document, 'matchInfo');
-    const currentState = member(document, 'currentState');
-    const phase = member(currentState, 'phase');
-
-    if (this.upcommingdate === null && isObject(currentState) && codeIs(phase, 'U')) {
+  private takeUp(document: ScoringDocument): void {
+    if (this.upcommingdate === null && document.upcoming && document.startsAt !== null) {
       // A start that cannot be read starts no countdown; a later document may still start it.
-      const start = parseMatchDate(member(matchInfo, 'matchDate'));
-      if (start !== null) {
-        this.upcommingdate = start;
-        this.upcommingDateChange();
-      }
+      this.upcommingdate = document.startsAt;
+      this.upcommingDateChange();
     }
 
-    const matchStatus = typeof phase === 'string' ? phase : '';
+    const matchStatus = document.phase;
+    if (document.battingOrder !== undefined) [this.teamBattingA, this.teamBattingB] = document.battingOrder;
 
-    if (matchStatus !== 'U') {
-      const order = member(matchInfo, 'battingOrder');
-      this.teamBattingA = Array.isArray(order) ? order[0] : undefined;
-      this.teamBattingB = Array.isArray(order) ? order[1] : undefined;
-    }
+    const teamA: DrawnSide = { look: document.teams[0].look, inning: inningsAt(document, this.teamBattingA) };
+    const teamB: DrawnSide = { look: document.teams[1].look, inning: inningsAt(document, this.teamBattingB) };
 
-    const teams = member(matchInfo, 'teams');
-    const teamA = teamEntry(teams, 0);
-    const teamB = teamEntry(teams, 1);
-
-    const innings = member(document, 'innings');
-    teamA.Inning = inningFor(innings, this.teamBattingA);
-    teamB.Inning = inningFor(innings, this.teamBattingB);
-
-    // Both trees now carry the `Inning` members written at their own take-up, and nothing
-    // writes into a document after that, so comparing the trees gives what comparing their
-    // serialised texts would, without writing either out.
-    const shown = this.views.get().latestmatch;
-    const differs = shown === null || !sameJson(document, shown);
-    const cue = clipCue(document, differs);
+    // Two documents of the same text choose the same innings for each side (the batting
+    // order is part of the text, and phase "U" keeps the positions the one on show had), so
+    // comparing the texts as received gives what comparing them with their innings would.
+    const shown = this.shownDocument();
+    const differs = shown === null || document.text !== shown.text;
+    const cue = differs ? document.cue : undefined;
     if (cue) this.playScore(cue);
 
     const gap = this.interval.afterAnswer();
     this.anyMatch = false;
+    this.refusedInARow = 0;
     this.kept = null;
     const receivedAt = this.deps.clock.now();
     this.setView({ latestmatch: document, matchStatus, teamA, teamB, failing: false, updatedAt: receivedAt, restored: false });
@@ -258,12 +253,22 @@ export class LiveScoreController {
 
     this.deps.dispatch(LiveMatchReset({}));
 
-    if (codeIs(member(matchInfo, 'matchState'), 'C')) return;
+    if (document.complete) return;
     this.armPoll(gap, 'live');
   }
 
-  /** A document that cannot be drawn: the one on show stays, and it counts as a failed try. */
+  private shownDocument(): ScoringDocument | null {
+    return this.views.get().latestmatch;
+  }
+
+  /**
+   * A document that cannot be drawn, or of another match: the one on show stays, and it
+   * counts as a failed try. After a few in a row the featured match is asked for again: a
+   * backend that has moved another match behind the same address then names it, and the
+   * document there is taken up as the match followed.
+   */
   private refuse(): void {
+    this.refusedInARow += 1;
     this.deps.dispatch(LiveMatchReset({}));
     this.failed('live');
   }
@@ -272,7 +277,8 @@ export class LiveScoreController {
   private failed(failedRequest: NextRequest): void {
     // Without a featured match's address a document cannot be asked for: ask home instead.
     const home = this.deps.currentInputs().matchHome;
-    const request = failedRequest === 'live' && replySucceeded(home) && homeLiveUrl(home) !== '' ? 'live' : 'home';
+    const canAskLive = home != null && home.succeeded && home.url !== '' && this.refusedInARow < REFUSALS_BEFORE_HOME;
+    const request = failedRequest === 'live' && canAskLive ? 'live' : 'home';
     const gap = this.interval.afterFailure();
     if (!this.views.get().failing) this.setView({ failing: true });
     this.armPoll(gap, request);
@@ -280,14 +286,8 @@ export class LiveScoreController {
   }
 
   /** The record read back from the device: kept until a document arrives, shown at once if a try already failed. */
-  private keep(value: unknown): void {
-    if (value === null) return;
-    const score = storedScoreOf(value);
-    if (score === null || !isDrawable(score.document)) {
-      log.plain('Last score unreadable, ignored');
-      return;
-    }
-    if (this.views.get().latestmatch !== null) return;
+  private keep(score: StoredScore | null): void {
+    if (score === null || this.views.get().latestmatch !== null) return;
     this.kept = score;
     this.showKept();
   }
@@ -302,18 +302,10 @@ export class LiveScoreController {
     if (kept === null || this.views.get().latestmatch !== null || !this.views.get().failing) return;
     this.kept = null;
     const { document } = kept;
-    const matchInfo = member(document, 'matchInfo');
-    const phase = memberAt(document, 'currentState', 'phase');
-    const order = member(matchInfo, 'battingOrder');
-    const teams = member(matchInfo, 'teams');
-    const teamA = teamEntry(teams, 0);
-    const teamB = teamEntry(teams, 1);
-    const innings = member(document, 'innings');
-    const matchStatus = typeof phase === 'string' ? phase : '';
-    const inU = matchStatus === 'U';
-    teamA.Inning = inningFor(innings, inU ? 0 : Array.isArray(order) ? order[0] : undefined);
-    teamB.Inning = inningFor(innings, inU ? 0 : Array.isArray(order) ? order[1] : undefined);
-    this.setView({ latestmatch: document, matchStatus, teamA, teamB, updatedAt: kept.receivedAt, restored: true });
+    const [a, b] = document.battingOrder ?? [0, 0];
+    const teamA: DrawnSide = { look: document.teams[0].look, inning: inningsAt(document, a) };
+    const teamB: DrawnSide = { look: document.teams[1].look, inning: inningsAt(document, b) };
+    this.setView({ latestmatch: document, matchStatus: document.phase, teamA, teamB, updatedAt: kept.receivedAt, restored: true });
   }
 
   /**
@@ -332,7 +324,7 @@ export class LiveScoreController {
   private ask(request: NextRequest): void {
     if (request === 'home') this.deps.dispatch(HomeMatch({}));
     // The address of the home reply held now: a refresh may have stored another one.
-    else this.loadLiveScore(homeLiveUrl(this.deps.currentInputs().matchHome));
+    else this.loadLiveScore(this.deps.currentInputs().matchHome?.url ?? '');
   }
 
   private armPoll(ms: number, request: NextRequest): void {

@@ -6,7 +6,8 @@ import { MIH_HOME, MIH_LIVE_MATCH, MIH_LIVE_MATCH_RESET } from '#/store/actionTy
 import { StoreProvider } from '#/storeKit/binding';
 import { createStore } from '#/store/createStore';
 import { put, takeLatest, type Saga } from '#/storeKit/effects';
-import { homeReply, scoringDoc, type FakePlayer } from './testing/liveScoreFixtures';
+import { decodedHome, homeReply, scoringDoc, type FakePlayer } from './testing/liveScoreFixtures';
+import { decodeScoringDocument } from './decodeScoringDocument';
 import { LiveScoreScreen } from './LiveScoreScreen';
 import { HomeMatchResponse, matchDetail } from './liveActions';
 
@@ -58,10 +59,10 @@ describe('LiveScoreScreen', () => {
     expect(players.made).toHaveLength(1);
     expect(screen.getByTestId('live-waiting')).toBeTruthy();
 
-    act(() => store.dispatch(HomeMatchResponse(homeReply('http://feed.test/doc'))));
+    act(() => store.dispatch(HomeMatchResponse(decodedHome(homeReply('http://feed.test/doc')))));
     expect(requests.at(-1)?.payload).toEqual({ liveurl: 'http://feed.test/doc' });
 
-    act(() => store.dispatch(matchDetail(scoringDoc({ overs: [{ ovNo: 2, ovBalls: ['6'] }] }))));
+    act(() => store.dispatch(matchDetail(decodeScoringDocument(scoringDoc({ overs: [{ ovNo: 2, ovBalls: ['6'] }] })))));
     expect(screen.getByText('T20 World Cup')).toBeTruthy();
     expect(store.getState().matchReducer.matchInformation).toBeNull();
     expect(players.made).toHaveLength(2);
@@ -72,15 +73,19 @@ describe('LiveScoreScreen', () => {
 
   it('stays waiting after a home reply with status 0', () => {
     const { store, types } = setup();
-    act(() => store.dispatch(HomeMatchResponse({ status: 0 })));
+    act(() => store.dispatch(HomeMatchResponse(decodedHome({ status: 0 }))));
     expect(types()).toEqual([MIH_HOME]);
     expect(screen.getByTestId('live-waiting')).toBeTruthy();
   });
 
   it('refreshes on pull, and tears down its timers and tune when it goes', () => {
     const { store, types } = setup();
-    act(() => store.dispatch(HomeMatchResponse(homeReply())));
-    act(() => store.dispatch(matchDetail(scoringDoc({ phase: 'U', matchDate: new Date(Date.now() + 60_000).toISOString() }))));
+    act(() => store.dispatch(HomeMatchResponse(decodedHome())));
+    act(() =>
+      store.dispatch(
+        matchDetail(decodeScoringDocument(scoringDoc({ phase: 'U', matchDate: new Date(Date.now() + 60_000).toISOString() }))),
+      ),
+    );
     expect(jest.getTimerCount()).toBe(2);
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

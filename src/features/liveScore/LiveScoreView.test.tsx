@@ -3,17 +3,17 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
-import { chaseSituation, innings, scoringDoc } from './testing/liveScoreFixtures';
+import { chaseSituation, decodedDoc, innings, scoringDoc } from './testing/liveScoreFixtures';
 
 const BASE = 'http://backend.test/';
 
-/** A view as the cycle leaves it after taking up `doc`. */
-function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, inningA: unknown = {}, inningB: unknown = {}): LiveView {
-  const teams = (doc.matchInfo as { teams: Record<string, unknown>[] }).teams;
-  teams[0].Inning = inningA;
-  teams[1].Inning = inningB;
-  const phase = (doc.currentState as { phase: string }).phase;
-  return { ...INITIAL_VIEW, latestmatch: doc, matchStatus: phase, teamA: teams[0], teamB: teams[1], ...change };
+/** A view as the cycle leaves it after taking up `doc`, with these innings given to the two sides (none by default). */
+function viewOf(doc: Record<string, unknown>, change: Partial<LiveView> = {}, inningA: unknown = null, inningB: unknown = null): LiveView {
+  const chosen = [inningA, inningB];
+  const document = decodedDoc({ ...doc, innings: chosen.filter((i) => i !== null) });
+  const inning = (k: 0 | 1) => (chosen[k] === null ? null : document.innings[chosen.slice(0, k).filter((i) => i !== null).length]);
+  const side = (k: 0 | 1) => ({ look: document.teams[k].look, inning: inning(k) });
+  return { ...INITIAL_VIEW, latestmatch: document, matchStatus: document.phase, teamA: side(0), teamB: side(1), ...change };
 }
 
 function draw(
@@ -160,7 +160,7 @@ describe('LiveScoreView', () => {
   });
 
   it('reads a side as one sentence, inside a polite live region', () => {
-    draw(viewOf(scoringDoc(), {}, innings(137, 8, 6.85, 20), {}));
+    draw(viewOf(scoringDoc(), {}, innings(137, 8, 6.85, 20)));
     expect(screen.getByLabelText('Pakistan, 137 for 8, run rate 6.85, 20 overs')).toBeTruthy();
     expect(screen.getByLabelText('England, no score yet')).toBeTruthy();
     const region = screen.getByTestId('live-region');
@@ -169,7 +169,7 @@ describe('LiveScoreView', () => {
   });
 
   it('shows "-/-" and zero figures for a side without a scorecard', () => {
-    draw(viewOf(scoringDoc(), {}, { runRate: 9, overProgress: 4 }, {}));
+    draw(viewOf(scoringDoc(), {}, { runRate: 9, overProgress: 4 }));
     for (const side of ['left', 'right']) {
       expect(texts(screen.getByTestId(`live-team-${side}`)).slice(1)).toEqual(['-/-', 'Run Rate : 0.0', 'Over : 0.0']);
     }
@@ -184,10 +184,8 @@ describe('LiveScoreView', () => {
     expect(within(logo).UNSAFE_queryAllByProps({ resizeMode: 'stretch' })).toHaveLength(0);
   });
 
-  it('leaves out the teams row when the document has no pair of teams', () => {
-    const doc = scoringDoc();
-    (doc.matchInfo as { teams: unknown[] }).teams = [{ team: {} }];
-    const view: LiveView = { ...INITIAL_VIEW, latestmatch: doc, matchStatus: 'L', teamA: {}, teamB: {} };
+  it('leaves out the teams row while the view has no sides', () => {
+    const view: LiveView = { ...INITIAL_VIEW, latestmatch: decodedDoc(), matchStatus: 'L', teamA: null, teamB: null };
     draw(view);
     expect(screen.queryByTestId('live-team-left')).toBeNull();
     expect(screen.getByText('England elected to field')).toBeTruthy();

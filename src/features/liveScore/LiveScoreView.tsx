@@ -3,26 +3,17 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centreIdOf, member, teamImageUrl, textOf } from '#/api/documents';
+import { teamImageUrl } from '#/api/documents';
+import type { StatusLine } from '#/contract/ScoringDocument';
 import { TeamImage } from '#/platform/TeamImage';
 import type { OpenCentre } from '#/navigation/routes';
 import type { ImageRef } from '#/theme/resources';
 import { ReconnectingLine } from '#/kit/ReconnectingLine';
 import { CANT_REACH_LIVE } from '#/kit/recoveryTexts';
 import { TryAgain } from '#/kit/TryAgain';
-import type { LiveView } from './LiveScoreController';
+import type { DrawnSide, LiveView } from './LiveScoreController';
 import { SituationPanel } from './SituationPanel';
-import { situationView } from './situationView';
-import {
-  countdownBoxes,
-  countdownSentence,
-  hasTwoTeams,
-  scoreLines,
-  statusLines,
-  teamLook,
-  teamSentence,
-  type StatusLine,
-} from './liveScoreReaders';
+import { countdownBoxes, countdownSentence, scoreLines, teamSentence } from './liveScoreReaders';
 import { typography } from '#/theme/typography';
 import { themedStyles, usePalette } from '#/theme/usePalette';
 
@@ -104,27 +95,27 @@ function DocumentView({
   onOpenCentre,
   footer,
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
-  const matchInfo = member(view.latestmatch, 'matchInfo');
-  const centreId = centreIdOf(matchInfo);
-  const situation = situationView(matchInfo);
   const styles = useStyles();
+  const document = view.latestmatch;
+  if (document === null) return null;
+  const { centreId, situation } = document;
   return (
     <ScrollView
       testID="live-document"
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={onRefresh} title="Loading..." />}
     >
-      <Text style={styles.tournament}>{textOf(member(matchInfo, 'tournamentLabel'))}</Text>
+      <Text style={styles.tournament}>{document.tournamentLabel}</Text>
       {view.failing && view.updatedAt !== null ? <ReconnectingLine updatedAt={view.updatedAt} withDay={view.restored} /> : null}
       {/* Status and scores: announced without looking when a ball changes them. */}
       <View aria-live="polite" style={styles.region} testID="live-region">
-        {statusLines(view.matchStatus, matchInfo).map((line) => (
+        {document.statusLines.map((line) => (
           <StatusText key={line.kind} line={line} />
         ))}
-        {hasTwoTeams(matchInfo) ? (
+        {view.teamA && view.teamB ? (
           <View style={styles.teams}>
-            <TeamHalf side="left" entry={view.teamA} imageBase={imageBase} />
-            <TeamHalf side="right" entry={view.teamB} imageBase={imageBase} />
+            <TeamHalf side="left" drawn={view.teamA} imageBase={imageBase} />
+            <TeamHalf side="right" drawn={view.teamB} imageBase={imageBase} />
           </View>
         ) : null}
       </View>
@@ -171,10 +162,9 @@ function StatusText({ line }: { line: StatusLine }) {
   );
 }
 
-function TeamHalf({ side, entry, imageBase }: { side: 'left' | 'right'; entry: Record<string, unknown>; imageBase: string }) {
+function TeamHalf({ side, drawn, imageBase }: { side: 'left' | 'right'; drawn: DrawnSide; imageBase: string }) {
   const styles = useStyles();
-  const look = teamLook(entry);
-  const inning = entry.Inning;
+  const { look, inning } = drawn;
   const lines = scoreLines(inning);
   const image = teamImageUrl(look.abbreviation, imageBase);
   const align = side === 'left' ? styles.alignEnd : styles.alignStart;

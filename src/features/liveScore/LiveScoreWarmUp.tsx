@@ -1,21 +1,34 @@
 // A live score drawn once, out of the page, from a made-up match: the first real score then
 // runs code that has already been compiled instead of compiling it on its way to the screen.
 // Nothing in it is fetched: its teams have no codes, so no logos are asked for.
+import type { InningsFigures, ScoringDocument, TeamSide } from '#/contract/ScoringDocument';
 import type { ImageRef } from '#/theme/resources';
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
+import { situationView } from './situationView';
 
-const inning = { scorecard: { runs: 126, wkts: 5 }, runRate: '7.41', overProgress: '17' };
-const team = (fullName: string) => ({ team: { fullName, primaryColor: '00ff00', secondaryColor: 'ffffff' } });
+const inning: InningsFigures = { scorecard: { runs: '126', wkts: '5' }, runRate: '7.41', overProgress: '17' };
+const team = (name: string): TeamSide => ({
+  // A made-up team's own colours, as a document brings them: data, not the app's look.
+  // eslint-disable-next-line no-restricted-syntax
+  look: { name, abbreviation: '', fill: '#00ff00', border: '#ffffff' },
+  identity: { id: null, code: null },
+});
 
-const MATCH = {
-  matchInfo: {
-    tournamentLabel: 'Warm-up',
-    description: 'Final',
-    venue: { fullName: 'Ground' },
-    matchSummary: 'Side B need 12 runs from 18 balls',
-    battingOrder: [0, 1],
-    teams: [team('Side A'), team('Side B')],
+const MATCH: ScoringDocument = {
+  text: '',
+  phase: 'L',
+  upcoming: false,
+  complete: false,
+  startsAt: null,
+  battingOrder: [0, 1],
+  teams: [team('Side A'), team('Side B')],
+  innings: [inning],
+  cue: undefined,
+  tournamentLabel: 'Warm-up',
+  statusLines: [{ kind: 'toss', text: '' }],
+  centreId: undefined,
+  situation: situationView({
     situation: {
       stage: 'chase',
       team: 'Side B',
@@ -42,16 +55,15 @@ const MATCH = {
         ],
       },
     },
-  },
-  currentState: { phase: 'L' },
+  }),
 };
 
 const VIEW: LiveView = {
   ...INITIAL_VIEW,
   latestmatch: MATCH,
   matchStatus: 'L',
-  teamA: { ...MATCH.matchInfo.teams[0], Inning: inning },
-  teamB: { ...MATCH.matchInfo.teams[1], Inning: inning },
+  teamA: { look: MATCH.teams[0].look, inning },
+  teamB: { look: MATCH.teams[1].look, inning },
 };
 
 const nothing = () => {};

@@ -1,7 +1,7 @@
 // The state of play under the teams: the chase or the rate, the batters, the bowler and this over.
 import { Text, View } from 'react-native';
 
-import type { SituationChip, SituationView } from './situationView';
+import type { SituationChip, SituationView } from '#/contract/ScoringDocument';
 import { typography } from '#/theme/typography';
 import { themedStyles } from '#/theme/usePalette';
 

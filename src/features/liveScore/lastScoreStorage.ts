@@ -1,35 +1,47 @@
 // The last good scoring document and when it arrived, kept on the device under one key, so
 // a start without a connection can show what was on screen before. The live score asks for
-// a write only when the document changed; the read is checked, and anything unreadable is
-// dropped with a log line.
+// a write only when the document changed, and the document is written as the text it came
+// as; the read is decoded like a document from the feed, and anything unreadable is dropped
+// with a log line.
 
 import { isObject } from '#/api/documents';
+import type { StoredScore } from '#/contract/ScoringDocument';
 import { log } from '#/platform/log';
 import { deviceStorage } from '#/platform/storage';
+import { decodeScoringDocument } from './decodeScoringDocument';
 
 export const LAST_SCORE_KEY = 'lastLiveScore';
 
-/** A scoring document and the moment it arrived, in ms since the epoch. */
-export type StoredScore = { readonly document: unknown; readonly receivedAt: number };
-
-/** The record as read back, or null when it is not one this app wrote. */
-export function storedScoreOf(value: unknown): StoredScore | null {
-  if (!isObject(value)) return null;
-  const { document, receivedAt } = value as { document?: unknown; receivedAt?: unknown };
-  if (!isObject(document) || !isObject((document as { matchInfo?: unknown }).matchInfo)) return null;
-  if (typeof receivedAt !== 'number' || !Number.isFinite(receivedAt)) return null;
-  return { document, receivedAt };
+/** A record to keep, as the save action carries it; null for anything else. */
+function keptScoreOf(value: unknown): StoredScore | null {
+  if (!isObject(value) || !isObject(value.document) || typeof value.document.text !== 'string') return null;
+  const { receivedAt } = value;
+  return typeof receivedAt === 'number' && Number.isFinite(receivedAt) ? (value as StoredScore) : null;
 }
 
 /** Replaces the kept document. Never fails outward: a failure is a warning. */
 export async function saveLastScore(record: unknown): Promise<void> {
   try {
-    const score = storedScoreOf(record);
+    const score = keptScoreOf(record);
     if (score === null) throw new TypeError('No scoring document to keep');
-    await deviceStorage.setItem(LAST_SCORE_KEY, JSON.stringify(score));
+    // The document's own text goes in as it is: its tree is not written out again.
+    await deviceStorage.setItem(LAST_SCORE_KEY, `{"document":${score.document.text},"receivedAt":${score.receivedAt}}`);
   } catch (error) {
     log.warn('Last score not kept:', error);
   }
+}
+
+/** The record read back: the document decoded and when it arrived; null when it is not one this app wrote. */
+function storedScoreOf(text: string): StoredScore | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || typeof value.receivedAt !== 'number' || !Number.isFinite(value.receivedAt)) return null;
+  const decoded = decodeScoringDocument(value.document);
+  return decoded.ok ? { document: decoded.value, receivedAt: value.receivedAt } : null;
 }
 
 /** The kept document, or null when there is none or it cannot be read (said in the log). */
@@ -42,12 +54,7 @@ export async function readLastScore(): Promise<StoredScore | null> {
     return null;
   }
   if (text === null) return null;
-  let score: StoredScore | null = null;
-  try {
-    score = storedScoreOf(JSON.parse(text));
-  } catch {
-    score = null;
-  }
+  const score = storedScoreOf(text);
   if (score === null) log.plain('Last score unreadable, ignored');
   return score;
 }

@@ -1,4 +1,5 @@
 import { fields, type Inputs } from '#/storeKit/binding';
+import type { StoredScore } from '#/contract/ScoringDocument';
 import type { AppState } from '#/storeKit/state';
 
 /** The store fields the live score reads, by input name. */
@@ -16,7 +17,7 @@ export const LIVE_INPUTS = {
  * The store fields the screen reads, as its update step receives them. The kept document
  * may be left out: without it the cycle runs as it always has.
  */
-export type LiveInputs = Omit<Inputs<typeof LIVE_INPUTS>, 'lastScore'> & { readonly lastScore?: unknown };
+export type LiveInputs = Omit<Inputs<typeof LIVE_INPUTS>, 'lastScore'> & { readonly lastScore?: StoredScore | null };
 
 const NAMES = Object.keys(LIVE_INPUTS) as (keyof LiveInputs)[];
 

@@ -1,23 +1,7 @@
-// Pure readers from the live score's state to what it draws: texts, colours, boxes and the
-// sentences a screen reader reads. One text-of-value rule throughout (`textOf`).
+// Pure readers from the live score's state to what it draws: a side's score lines, the
+// countdown's boxes, and the sentences a screen reader reads.
 
-import { colorOf, isObject, member, memberAt, textOf, tossElected } from '#/api/documents';
-
-export type StatusLine = { readonly text: string; readonly kind: 'result' | 'venue' | 'summary' | 'toss' };
-
-/** The status block by phase: the result, the pre-match lines, or the toss. */
-export function statusLines(matchStatus: string, matchInfo: unknown): StatusLine[] {
-  if (matchStatus === 'C') return [{ kind: 'result', text: textOf(memberAt(matchInfo, 'matchStatus', 'text')) }];
-  if (matchStatus === 'U') {
-    const description = textOf(member(matchInfo, 'description'));
-    const venue = textOf(memberAt(matchInfo, 'venue', 'fullName'));
-    return [
-      { kind: 'venue', text: `${description}, ${venue}` },
-      { kind: 'summary', text: textOf(member(matchInfo, 'matchSummary')) },
-    ];
-  }
-  return [{ kind: 'toss', text: textOf(tossElected(matchInfo)) }];
-}
+import type { InningsFigures } from '#/contract/ScoringDocument';
 
 export type ScoreLines = {
   readonly hasScore: boolean;
@@ -26,58 +10,29 @@ export type ScoreLines = {
   readonly overs: string;
 };
 
-/** A side's three score lines from the innings record attached to it. */
-export function scoreLines(inning: unknown): ScoreLines {
-  const scorecard = member(inning, 'scorecard');
-  if (scorecard === undefined) {
-    return { hasScore: false, score: '-/-', runRate: 'Run Rate : 0.0', overs: 'Over : 0.0' };
-  }
+const NO_SCORE: ScoreLines = { hasScore: false, score: '-/-', runRate: 'Run Rate : 0.0', overs: 'Over : 0.0' };
+
+/** The three lines; a side without an innings, or whose innings has no scorecard, shows "-/-". */
+export function scoreLines(inning: InningsFigures | null): ScoreLines {
+  if (inning === null || inning.scorecard === null) return NO_SCORE;
   return {
     hasScore: true,
-    score: `${textOf(member(scorecard, 'runs'))}/${textOf(member(scorecard, 'wkts'))}`,
-    runRate: `Run Rate : ${textOf(member(inning, 'runRate'))}`,
-    overs: `Over : ${textOf(member(inning, 'overProgress'))}`,
+    score: `${inning.scorecard.runs}/${inning.scorecard.wkts}`,
+    runRate: `Run Rate : ${inning.runRate}`,
+    overs: `Over : ${inning.overProgress}`,
   };
-}
-
-export type TeamLook = {
-  readonly name: string;
-  readonly abbreviation: unknown;
-  readonly fill: string;
-  readonly border: string;
-};
-
-/** Name, image code and circle colours of a team entry. */
-export function teamLook(entry: unknown): TeamLook {
-  const team = member(entry, 'team');
-  return {
-    name: textOf(member(team, 'fullName')),
-    abbreviation: member(team, 'abbreviation'),
-    fill: colorOf(member(team, 'primaryColor')),
-    border: colorOf(member(team, 'secondaryColor')),
-  };
-}
-
-/** Both sides can be drawn only when the document holds two team records. */
-export function hasTwoTeams(matchInfo: unknown): boolean {
-  const teams = member(matchInfo, 'teams');
-  return Array.isArray(teams) && isObject(teams[0]) && isObject(teams[1]);
 }
 
 /** A side as one spoken sentence: team, runs for wickets, run rate, overs. */
-export function teamSentence(name: string, inning: unknown): string {
+export function teamSentence(name: string, inning: InningsFigures | null): string {
   const parts: string[] = [name === '' ? 'Team' : name];
-  const scorecard = member(inning, 'scorecard');
-  if (scorecard === undefined) {
+  if (inning === null || inning.scorecard === null) {
     parts.push('no score yet');
   } else {
-    const runs = textOf(member(scorecard, 'runs'));
-    const wkts = textOf(member(scorecard, 'wkts'));
+    const { runs, wkts } = inning.scorecard;
     if (runs !== '' || wkts !== '') parts.push(`${runs || '0'} for ${wkts || '0'}`);
-    const runRate = textOf(member(inning, 'runRate'));
-    if (runRate !== '') parts.push(`run rate ${runRate}`);
-    const overs = textOf(member(inning, 'overProgress'));
-    if (overs !== '') parts.push(`${overs} overs`);
+    if (inning.runRate !== '') parts.push(`run rate ${inning.runRate}`);
+    if (inning.overProgress !== '') parts.push(`${inning.overProgress} overs`);
   }
   return parts.join(', ');
 }

@@ -1,19 +1,31 @@
 // The live score's workers: the home reply, the scoring document and its reset, and the last
-// document kept on the device.
-import type { ApiClient } from '#/api/ApiService';
-import { hasMember } from '#/api/documents';
+// document kept on the device. Each reply is decoded here, where it arrives.
+import type { ApiClient, ReceivedReply } from '#/api/ApiService';
+import { decodeHome } from '#/api/decodeHome';
+import { hasMember, jsonOf } from '#/api/documents';
 import { notNull, reportFailure } from '#/api/replies';
 import { log } from '#/platform/log';
 import type { Action } from '#/storeKit/Action';
 import { call, put, type Saga } from '#/storeKit/effects';
+import { decodeScoringDocument } from './decodeScoringDocument';
 import { readLastScore, saveLastScore } from './lastScoreStorage';
 import { HomeMatchFailed, HomeMatchResponse, LastScoreLoaded, LiveMatchFailed, matchDetail, matchResponse } from './liveActions';
 
-/** A document with `matchInfo`, whatever its value, is a scoring document; any other reply is kept aside. */
+/**
+ * A reply with `matchInfo`, whatever its value, is a scoring document: decoded with the text
+ * it came as, or refused with its reason in the log. Any other reply is kept aside.
+ */
 export function* liveMatch(service: ApiClient, action: Action): Saga {
   try {
-    const reply = notNull(yield call(service.getLiveMatch, action.payload));
-    yield put(hasMember(reply, 'matchInfo') ? matchDetail(reply) : matchResponse(reply));
+    const { value, text } = (yield call(service.getLiveReply, action.payload)) as ReceivedReply;
+    const reply = notNull(value);
+    if (!hasMember(reply, 'matchInfo')) {
+      yield put(matchResponse(jsonOf(reply)));
+      return;
+    }
+    const decoded = decodeScoringDocument(reply, text);
+    if (!decoded.ok) log.plain('Live Match Refused : ', decoded.reason);
+    yield put(matchDetail(decoded));
   } catch (error) {
     log.plain('Live Match Error : ', error);
     yield* reportFailure(LiveMatchFailed, error);
@@ -28,11 +40,15 @@ export function* liveMatchReset(): Saga {
   }
 }
 
-/** The whole reply, whatever its status: the live screen applies the success test itself. */
+/**
+ * The reply, whatever its status: the live screen applies the success test itself. A reply
+ * that is no envelope fails like a request that got no answer.
+ */
 export function* homeMatch(service: ApiClient): Saga {
   try {
-    const reply = notNull(yield call(service.getHomeMatch));
-    yield put(HomeMatchResponse(reply));
+    const decoded = decodeHome(notNull(yield call(service.getHomeMatch)));
+    if (!decoded.ok) throw new TypeError(decoded.reason);
+    yield put(HomeMatchResponse(decoded.value));
   } catch (error) {
     log.plain('Home Match Error: ', error);
     yield* reportFailure(HomeMatchFailed, error);
@@ -44,7 +60,7 @@ export function* saveScore(action: Action): Saga {
   yield call(saveLastScore, action.payload);
 }
 
-/** Reads the kept document back into the store: the record, or null. */
+/** Reads the kept document back into the store: the record, decoded, or null. */
 export function* readScore(): Saga {
   const score = yield call(readLastScore);
   yield put(LastScoreLoaded(score as Awaited<ReturnType<typeof readLastScore>>));

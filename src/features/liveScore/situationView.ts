@@ -3,32 +3,15 @@
 // anything but an object with a known stage gives no panel.
 
 import { isObject, member, textOf } from '#/api/documents';
-
-export type SituationChip = { readonly text: string; readonly kind: 'four' | 'six' | 'wicket' | 'extra' | 'run' };
-
-export type SituationBatter = { readonly name: string; readonly figures: string; readonly striker: boolean; readonly sentence: string };
-
-export type SituationView = {
-  /** "Super over 1 · New Zealand 8/1 (0.3 ov)" during a super over, else empty. */
-  readonly heading: string;
-  /** "England need 12 runs from 18 balls", "Innings break: …", or the rate and projection of a first innings. */
-  readonly line: string;
-  /** "Target 138 · RRR 4.00 · CRR 7.41" while chasing, else empty. */
-  readonly rates: string;
-  readonly batters: readonly SituationBatter[];
-  readonly bowler: { readonly text: string; readonly sentence: string } | null;
-  readonly thisOver: readonly SituationChip[];
-  /** The over's chips as one sentence. */
-  readonly overSentence: string;
-};
+import type { SituationBatter, SituationChip, SituationView } from '#/contract/ScoringDocument';
 
 const STAGES = new Set(['first', 'chase', 'break', 'end']);
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-function plural(value: unknown, one: string, many = `${one}s`): string {
-  const t = textOf(value);
-  return `${t} ${t === '1' ? one : many}`;
+/** A figure's text with its unit: "1 run", "37 runs". */
+function counted(figure: string, one: string): string {
+  return `${figure} ${figure === '1' ? one : `${one}s`}`;
 }
 
 function chipOf(ball: unknown): SituationChip {
@@ -40,27 +23,30 @@ function chipOf(ball: unknown): SituationChip {
 }
 
 function battersOf(value: unknown): SituationBatter[] {
-  return list(value)
-    .filter(isObject)
-    .map((b) => {
-      const name = textOf(b.name);
-      const striker = b.striker === true;
-      return {
-        name,
-        striker,
-        figures: `${textOf(b.runs)} (${textOf(b.balls)})`,
-        sentence: `${name}${striker ? ', on strike' : ''}, ${plural(b.runs, 'run')} from ${plural(b.balls, 'ball')}`,
-      };
+  const batters: SituationBatter[] = [];
+  for (const b of list(value)) {
+    if (!isObject(b)) continue;
+    const name = textOf(b.name);
+    const striker = b.striker === true;
+    const runs = textOf(b.runs);
+    const balls = textOf(b.balls);
+    batters.push({
+      name,
+      striker,
+      figures: `${runs} (${balls})`,
+      sentence: `${name}${striker ? ', on strike' : ''}, ${counted(runs, 'run')} from ${counted(balls, 'ball')}`,
     });
+  }
+  return batters;
 }
 
 function bowlerOf(value: unknown): SituationView['bowler'] {
   if (!isObject(value)) return null;
-  const figures = ['overs', 'maidens', 'runs', 'wickets'].map((m) => textOf(value[m])).join('-');
+  const [overs, maidens, runs, wickets] = [textOf(value.overs), textOf(value.maidens), textOf(value.runs), textOf(value.wickets)];
   const name = textOf(value.name);
   return {
-    text: `${name} ${figures}`,
-    sentence: `Bowling: ${name}, ${plural(value.overs, 'over')}, ${plural(value.maidens, 'maiden')}, ${plural(value.runs, 'run')}, ${plural(value.wickets, 'wicket')}`,
+    text: `${name} ${overs}-${maidens}-${runs}-${wickets}`,
+    sentence: `Bowling: ${name}, ${counted(overs, 'over')}, ${counted(maidens, 'maiden')}, ${counted(runs, 'run')}, ${counted(wickets, 'wicket')}`,
   };
 }
 
@@ -72,6 +58,7 @@ function heading(situation: Record<string, unknown>): string {
   return `Super over ${number} · ${textOf(situation.team)} ${runs} (${textOf(member(score, 'overs'))} ov)`;
 }
 
+/** The line and the rates by stage. */
 function lineAndRates(s: Record<string, unknown>): { line: string; rates: string } {
   switch (s.stage) {
     case 'first': {
@@ -103,9 +90,11 @@ export function situationView(matchInfo: unknown): SituationView | null {
   const s = member(matchInfo, 'situation');
   if (!isObject(s) || typeof s.stage !== 'string' || !STAGES.has(s.stage)) return null;
   const thisOver = list(member(member(s, 'thisOver'), 'balls')).map(chipOf);
+  const { line, rates } = lineAndRates(s);
   return {
     heading: heading(s),
-    ...lineAndRates(s),
+    line,
+    rates,
     batters: battersOf(s.batters),
     bowler: bowlerOf(s.bowler),
     thisOver,

@@ -8,14 +8,14 @@ import {
   countAt,
   flagAt,
   idAt,
-  listAt,
+  listOrEmptyAt,
   recordAt,
   recordsAt,
-  textAt,
-  textsAt,
+  strictTextAt,
+  strictTextsAt,
   wordAt,
   type JsonRecord,
-} from '#/api/decodeMembers';
+} from '#/api/jsonMembers';
 import type {
   Ball,
   BallKind,
@@ -38,7 +38,7 @@ const KINDS: readonly string[] = ['four', 'six', 'wicket', 'extra'];
 
 function ball(b: JsonRecord, where: string): Ball {
   const kind = wordAt(b, 'kind', where);
-  return { text: textAt(b, 'text', where), kind: kind !== undefined && KINDS.includes(kind) ? (kind as BallKind) : 'run' };
+  return { text: strictTextAt(b, 'text', where), kind: kind !== undefined && KINDS.includes(kind) ? (kind as BallKind) : 'run' };
 }
 
 function over(o: JsonRecord, where: string): Over {
@@ -47,35 +47,35 @@ function over(o: JsonRecord, where: string): Over {
 
 function batter(b: JsonRecord, where: string): Batter {
   return {
-    name: textAt(b, 'name', where),
-    dismissal: textAt(b, 'dismissal', where),
+    name: strictTextAt(b, 'name', where),
+    dismissal: strictTextAt(b, 'dismissal', where),
     runs: countAt(b, 'runs', where),
     balls: countAt(b, 'balls', where),
     fours: countAt(b, 'fours', where),
     sixes: countAt(b, 'sixes', where),
-    strikeRate: textAt(b, 'strikeRate', where),
+    strikeRate: strictTextAt(b, 'strikeRate', where),
   };
 }
 
 function bowler(b: JsonRecord, where: string): Bowler {
   return {
-    name: textAt(b, 'name', where),
-    overs: textAt(b, 'overs', where),
+    name: strictTextAt(b, 'name', where),
+    overs: strictTextAt(b, 'overs', where),
     maidens: countAt(b, 'maidens', where),
     runs: countAt(b, 'runs', where),
     wickets: countAt(b, 'wickets', where),
-    economy: textAt(b, 'economy', where),
+    economy: strictTextAt(b, 'economy', where),
     wides: countAt(b, 'wides', where),
     noballs: countAt(b, 'noballs', where),
   };
 }
 
 function share(s: JsonRecord, where: string): Share {
-  return { name: textAt(s, 'name', where), runs: countAt(s, 'runs', where), balls: countAt(s, 'balls', where) };
+  return { name: strictTextAt(s, 'name', where), runs: countAt(s, 'runs', where), balls: countAt(s, 'balls', where) };
 }
 
 function sideScore(s: JsonRecord, where: string): SideScore {
-  return { runs: countAt(s, 'runs', where), wkts: countAt(s, 'wkts', where), overs: textAt(s, 'overs', where) };
+  return { runs: countAt(s, 'runs', where), wkts: countAt(s, 'wkts', where), overs: strictTextAt(s, 'overs', where) };
 }
 
 function live(l: JsonRecord, where: string): Live {
@@ -98,12 +98,12 @@ function live(l: JsonRecord, where: string): Live {
       last === null
         ? null
         : {
-            batter: textAt(last, 'batter', `${where}.lastWicket`),
+            batter: strictTextAt(last, 'batter', `${where}.lastWicket`),
             runs: countAt(last, 'runs', `${where}.lastWicket`),
             balls: countAt(last, 'balls', `${where}.lastWicket`),
-            dismissal: textAt(last, 'dismissal', `${where}.lastWicket`),
-            score: textAt(last, 'score', `${where}.lastWicket`),
-            over: textAt(last, 'over', `${where}.lastWicket`),
+            dismissal: strictTextAt(last, 'dismissal', `${where}.lastWicket`),
+            score: strictTextAt(last, 'score', `${where}.lastWicket`),
+            over: strictTextAt(last, 'over', `${where}.lastWicket`),
           },
   };
 }
@@ -113,20 +113,20 @@ function innings(inn: JsonRecord, where: string): Innings {
   const e = (name: string) => countAt(extras, name, `${where}.extras`);
   return {
     inningsNumber: countAt(inn, 'inningsNumber', where),
-    team: textAt(inn, 'team', where),
+    team: strictTextAt(inn, 'team', where),
     superOver: flagAt(inn, 'superOver', where),
     superOverNumber: countAt(inn, 'superOverNumber', where),
     runs: countAt(inn, 'runs', where),
     wkts: countAt(inn, 'wkts', where),
-    overs: textAt(inn, 'overs', where),
-    runRate: textAt(inn, 'runRate', where),
+    overs: strictTextAt(inn, 'overs', where),
+    runRate: strictTextAt(inn, 'runRate', where),
     batting: recordsAt(inn, 'batting', where, batter),
-    didNotBat: textsAt(inn, 'didNotBat', where),
+    didNotBat: strictTextsAt(inn, 'didNotBat', where),
     extras: { total: e('total'), byes: e('byes'), legbyes: e('legbyes'), wides: e('wides'), noballs: e('noballs'), penalty: e('penalty') },
     fallOfWickets: recordsAt(inn, 'fallOfWickets', where, (w, at) => ({
-      score: textAt(w, 'score', at),
-      batter: textAt(w, 'batter', at),
-      over: textAt(w, 'over', at),
+      score: strictTextAt(w, 'score', at),
+      batter: strictTextAt(w, 'batter', at),
+      over: strictTextAt(w, 'over', at),
     })),
     bowling: recordsAt(inn, 'bowling', where, bowler),
   };
@@ -136,7 +136,7 @@ function team(entry: JsonRecord, where: string): CentreTeam {
   const t = recordAt(entry, 'team', where);
   return {
     id: countAt(t, 'id', `${where}.team`),
-    fullName: textAt(t, 'fullName', `${where}.team`),
+    fullName: strictTextAt(t, 'fullName', `${where}.team`),
     primaryColor: wordAt(t, 'primaryColor', `${where}.team`),
   };
 }
@@ -150,24 +150,29 @@ function phase(code: string | undefined): Phase | undefined {
 function centre(doc: JsonRecord, info: JsonRecord, matchId: string): Centre {
   const teams = recordsAt(info, 'teams', 'matchInfo', team);
   const venue = recordAt(info, 'venue', 'matchInfo');
-  const scores = listAt(doc, 'scores', '').map((s, i) => (s === null ? null : sideScore(asRecord(s, `scores[${i}]`), `scores[${i}]`)));
+  const scores = listOrEmptyAt(doc, 'scores', '').map((s, i) =>
+    s === null ? null : sideScore(asRecord(s, `scores[${i}]`), `scores[${i}]`),
+  );
   const status = recordAt(doc, 'status', '');
   const chase = recordAt(status, 'chase', 'status');
   const playing = recordAt(doc, 'live', '');
   return {
     matchId,
     matchState: phase(wordAt(info, 'matchState', 'matchInfo')),
-    tournamentLabel: textAt(info, 'tournamentLabel', 'matchInfo'),
-    description: textAt(info, 'description', 'matchInfo'),
-    venue: { fullName: textAt(venue, 'fullName', 'matchInfo.venue'), city: textAt(venue, 'city', 'matchInfo.venue') },
+    tournamentLabel: strictTextAt(info, 'tournamentLabel', 'matchInfo'),
+    description: strictTextAt(info, 'description', 'matchInfo'),
+    venue: { fullName: strictTextAt(venue, 'fullName', 'matchInfo.venue'), city: strictTextAt(venue, 'city', 'matchInfo.venue') },
     startTime: wordAt(info, 'startTime', 'matchInfo'),
-    toss: textAt(info, 'toss', 'matchInfo'),
+    toss: strictTextAt(info, 'toss', 'matchInfo'),
     teams: [teams[0] ?? NO_TEAM, teams[1] ?? NO_TEAM],
-    playerOfMatch: textsAt(info, 'playerOfMatch', 'matchInfo'),
-    squads: recordsAt(info, 'squads', 'matchInfo', (s, at) => ({ team: textAt(s, 'team', at), players: textsAt(s, 'players', at) })),
+    playerOfMatch: strictTextsAt(info, 'playerOfMatch', 'matchInfo'),
+    squads: recordsAt(info, 'squads', 'matchInfo', (s, at) => ({
+      team: strictTextAt(s, 'team', at),
+      players: strictTextsAt(s, 'players', at),
+    })),
     scores: [scores[0] ?? null, scores[1] ?? null],
     status: {
-      text: textAt(status, 'text', 'status'),
+      text: strictTextAt(status, 'text', 'status'),
       chase:
         chase === null
           ? null
@@ -175,15 +180,15 @@ function centre(doc: JsonRecord, info: JsonRecord, matchId: string): Centre {
               target: countAt(chase, 'target', 'status.chase'),
               balls: countAt(chase, 'balls', 'status.chase'),
               ballsLeft: countAt(chase, 'ballsLeft', 'status.chase'),
-              currentRate: textAt(chase, 'currentRate', 'status.chase'),
-              requiredRate: textAt(chase, 'requiredRate', 'status.chase'),
+              currentRate: strictTextAt(chase, 'currentRate', 'status.chase'),
+              requiredRate: strictTextAt(chase, 'requiredRate', 'status.chase'),
             },
     },
     live: playing === null ? null : live(playing, 'live'),
     innings: recordsAt(doc, 'innings', '', innings),
     superOvers: recordsAt(doc, 'superOvers', '', (o, at) => ({
       number: countAt(o, 'number', at),
-      scores: recordsAt(o, 'scores', at, (s, place) => ({ team: textAt(s, 'team', place), ...sideScore(s, place) })),
+      scores: recordsAt(o, 'scores', at, (s, place) => ({ team: strictTextAt(s, 'team', place), ...sideScore(s, place) })),
     })),
   };
 }

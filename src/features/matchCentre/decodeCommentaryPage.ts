@@ -3,7 +3,7 @@
 // page belongs to the centre it came with is the caller's question: `pageOfCentre`.
 
 import { decodeWith, need, type Decoder } from '#/api/Decoded';
-import { asRecord, countAt, flagAt, idAt, isRecord, listAt, shownText, type JsonRecord } from '#/api/decodeMembers';
+import { asRecord, countAt, flagAt, idAt, isRecord, listOrEmptyAt, strictTextAt, type JsonRecord } from '#/api/jsonMembers';
 import type { Centre } from '#/contract/CentreDocument';
 import type { CommentaryKind, CommentaryLine, CommentaryPage } from '#/contract/CommentaryPage';
 
@@ -17,7 +17,7 @@ function lineOf(line: JsonRecord, where: string): CommentaryLine | null {
   const { seq, kind } = line;
   // A line that cannot be placed or says nothing was always left out.
   if (!isSeq(seq) || typeof line.text === 'object' || typeof line.text === 'boolean') return null;
-  const text = shownText(line.text, `${where}.text`);
+  const text = strictTextAt(line, 'text', where);
   if (text === '') return null;
   const known = typeof kind === 'string' && KINDS.includes(kind) ? (kind as CommentaryKind) : 'run';
   return { key: `${seq}-${known}`, seq, innings: countAt(line, 'innings', where), kind: known, text };
@@ -30,7 +30,7 @@ export const decodeCommentaryPage: Decoder<CommentaryPage> = decodeWith((reply) 
   const id = idAt(page, 'matchId', '');
   const keys = new Set<string>();
   const lines: CommentaryLine[] = [];
-  listAt(page, 'lines', '').forEach((entry, i) => {
+  listOrEmptyAt(page, 'lines', '').forEach((entry, i) => {
     const line = isRecord(entry) ? lineOf(entry, `lines[${i}]`) : null;
     if (line === null || keys.has(line.key)) return;
     keys.add(line.key);

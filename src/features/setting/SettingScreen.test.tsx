@@ -1,3 +1,4 @@
+import { decodedHome } from '#/api/testing/decodedHome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
@@ -37,7 +38,7 @@ const CORE = ['Commentary Language', 'Share App', 'Rate App'];
 /** The home reply as the live tab's worker stores it (the live tab itself is stubbed here). */
 async function homeArrives(store: Store, reply: unknown): Promise<void> {
   await act(async () => {
-    store.dispatch(HomeMatchResponse(reply));
+    store.dispatch(HomeMatchResponse(decodedHome(reply)));
   });
 }
 

@@ -1,7 +1,8 @@
 // The centre's reader as it was before the decoders, kept only as the reference the fuzz
 // property compares the decoded view with: every member read by name from the raw reply.
 
-import { colorOf, isObject, member, memberAt, textOf } from '#/api/documents';
+import { colorOf, isObject, member, textOf } from '#/api/documents';
+import { memberAt } from './formerMembers';
 import { isTeamId } from '#/api/followedTeams';
 import {
   localStart,

@@ -1,7 +1,8 @@
 // The Also live and My teams readers as they were before the decoders, kept only as the
 // reference the fuzz property compares the decoded views with: every member read by name.
 
-import { centreIdOf, colorOf, isObject, member, memberAt, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
+import { centreIdOf, colorOf, isObject, member, replySucceeded, teamImageUrl, textOf } from '#/api/documents';
+import { memberAt } from './formerMembers';
 import { isFollowed, isTeamId } from '#/api/followedTeams';
 import type { CardSide, LiveCard } from '#/features/alsoLive/liveCards';
 import type { TeamRow } from '#/features/alsoLive/teamRows';

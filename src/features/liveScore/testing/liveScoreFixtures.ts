@@ -1,6 +1,13 @@
 // Small scoring documents, the screen's inputs and a fake sound player, shared by the live score's tests.
 
+import { decodeHome } from '#/api/decodeHome';
+import { decodedHome as decodedHomeOf } from '#/api/testing/decodedHome';
+import { hasMember, jsonOf } from '#/api/documents';
+import type { HomeReply } from '#/contract/HomeReply';
+import type { Json } from '#/contract/Json';
+import type { ScoringDocument } from '#/contract/ScoringDocument';
 import type { CreateSoundPlayer, SoundPlayer, SoundSource } from '#/platform/soundPlayerTypes';
+import { decodeScoringDocument } from '#/features/liveScore/decodeScoringDocument';
 import type { LiveInputs } from '#/features/liveScore/liveInputs';
 
 type Over = { ovNo?: unknown; ovBalls?: unknown };
@@ -96,6 +103,29 @@ export function homeReply(url: unknown = 'http://feed.test/scoring', status: unk
   return { status, data: { url } };
 }
 
+/** A document as the live worker decodes it; a test of a document the decoder refuses fails here. */
+export function decodedDoc(doc: unknown = scoringDoc()): ScoringDocument {
+  const decoded = decodeScoringDocument(doc);
+  if (!decoded.ok) throw new Error(`The fixture is refused: ${decoded.reason}`);
+  return decoded.value;
+}
+
+/** A home reply as the home worker decodes it. */
+export function decodedHome(reply: unknown = homeReply()): HomeReply {
+  return decodedHomeOf(reply);
+}
+
+/** What the home worker stores for a reply: the decoded reply, or the failure of one it refuses. */
+export function homeArrival(reply: unknown): Partial<LiveInputs> {
+  const decoded = decodeHome(reply);
+  return decoded.ok ? { matchHome: decoded.value } : { homeFailure: { message: decoded.reason } };
+}
+
+/** What the live worker stores for a reply: a document with `matchInfo` decoded (or refused), any other reply aside. */
+export function liveArrival(reply: unknown): Partial<LiveInputs> {
+  return hasMember(reply, 'matchInfo') ? { matchInformation: decodeScoringDocument(reply) } : { response: jsonOf(reply) };
+}
+
 export type FakePlayer = SoundPlayer & {
   readonly source: SoundSource;
   plays: number;
@@ -167,7 +197,7 @@ export function liveInputs(change: Partial<LiveInputs> = {}): LiveInputs {
     matchInformation: null,
     response: null,
     matchHome: null,
-    configData: new Map(),
+    configData: new Map<string, Json | undefined>(),
     liveFailure: null,
     homeFailure: null,
     lastScore: null,

@@ -1,11 +1,11 @@
 // A sender of alerts alone in a process, for tests that kill it: a backend that queues
 // nothing and sends from a shared outbox, as `npm run server -- --alerts-sender-only` does,
 // to the loopback test push service. Prints its address once sending.
-//   node --import tsx server/alerts/testing/alertSenderProcess.ts DB CA_FILE LEASE_MS
+//   node --import tsx server/testing/alertSenderProcess.ts DB CA_FILE LEASE_MS
 
 import { readFileSync } from 'node:fs';
 
-import { startServer } from '../../server';
+import { startServer } from '../server';
 
 async function main(): Promise<void> {
   const [db, caFile, leaseMs] = process.argv.slice(2);

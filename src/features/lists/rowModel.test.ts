@@ -1,7 +1,18 @@
 import * as fc from 'fast-check';
 
-import { descriptionLine, listItems, rowSentence, scoreOf, sideOf, spokenScoreOf } from './matchListReaders';
+import type { MatchEntry, MatchListKind } from '#/contract/MatchListReply';
+import { decodeCompletedList, decodeUpcomingList } from './decodeMatchList';
+import { descriptionLine, rowOf, rowSentence, spokenScoreOf } from './rowModel';
 import { listEntry, side } from './testing/listEntries';
+
+/** The entries of a list as its worker decodes them. */
+function entries(list: unknown[], kind: MatchListKind = 'completed'): readonly MatchEntry[] {
+  const decoded = (kind === 'completed' ? decodeCompletedList : decodeUpcomingList)({ status: 1, data: list });
+  if (!decoded.ok || !decoded.value) throw new Error(decoded.ok ? 'no list' : decoded.reason);
+  return decoded.value;
+}
+
+const entryOf = (schedule: Record<string, unknown>, kind: MatchListKind = 'completed') => entries([listEntry(schedule)], kind)[0];
 
 describe('descriptionLine', () => {
   it.each([
@@ -13,15 +24,15 @@ describe('descriptionLine', () => {
     ],
     [
       'shows nothing for absent, null and boolean members',
-      { description: null, team1: {}, team2: side({ fullName: true }), venue: null },
+      { description: null, team1: side({}), team2: side({ fullName: true }), venue: {} },
       ', v  |,',
     ],
   ])('%s', (_name, schedule, expected) => {
-    expect(descriptionLine(listEntry(schedule).scheduleEntry)).toBe(expected);
+    expect(descriptionLine(entryOf(schedule))).toBe(expected);
   });
 });
 
-describe('scoreOf', () => {
+describe('rowOf', () => {
   it.each([
     [
       'the first innings only',
@@ -34,72 +45,47 @@ describe('scoreOf', () => {
     ['runs and wickets that are absent show nothing', [{ runs: 0 }], '(0/)'],
     ['no innings member', undefined, undefined],
     ['an empty innings list', [], undefined],
-    ['a first innings that is not a record', [null], undefined],
-    ['innings that are not a list', { runs: 1, wkts: 1 }, undefined],
-  ])('%s', (_name, innings, expected) => {
-    expect(scoreOf(side({ fullName: 'X', innings }))).toBe(expected);
+  ])('a side’s score: %s', (_name, innings, expected) => {
+    expect(rowOf(entryOf({ team1: side({ fullName: 'X', innings }) }), 'http://b/').sides[0].score).toBe(expected);
   });
-});
 
-describe('sideOf', () => {
   it('puts "#" before the colour and makes the image address from the abbreviation', () => {
-    expect(sideOf(side({ fullName: 'South', abbreviation: 'S&H', primaryColor: '1a2b3c' }), 'http://b/')).toMatchObject({
-      name: 'South',
-      color: '#1a2b3c',
-      imageUrl: 'http://b/teamimage?team=S%26H',
-    });
+    const row = rowOf(entryOf({ team2: side({ fullName: 'South', abbreviation: 'S&H', primaryColor: '1a2b3c' }) }), 'http://b/');
+    expect(row.sides[1]).toMatchObject({ name: 'South', color: '#1a2b3c', imageUrl: 'http://b/teamimage?team=S%26H' });
   });
 
   it('has no image without an abbreviation and a neutral colour for a bad one', () => {
-    const model = sideOf(side({ fullName: 'South', primaryColor: 'red' }), 'http://b/');
+    const model = rowOf(entryOf({ team2: side({ fullName: 'South', primaryColor: 'red' }) }), 'http://b/').sides[1];
     expect(model.imageUrl).toBeUndefined();
     expect(model.color).toMatch(/^#[0-9A-Fa-f]{6}$/);
   });
 });
 
-describe('listItems', () => {
-  it('skips entries that are not objects or have no scheduleEntry object', () => {
-    const good = listEntry();
-    const items = listItems([null, 3, 'x', [], {}, { scheduleEntry: null }, { scheduleEntry: [] }, good]);
-    expect(items.map((item) => item.schedule)).toEqual([good.scheduleEntry]);
-  });
-
-  it('draws nothing from a value that is not a list', () => {
-    expect(listItems({ scheduleEntry: {} })).toEqual([]);
-    expect(listItems(null)).toEqual([]);
-  });
-
+describe('keys', () => {
   it('gives repeated matches distinct keys, and the same match the same key in a later list', () => {
     const a = listEntry();
     const b = listEntry({ matchDate: '2024-03-02T14:00:00Z' });
-    const first = listItems([a, a, b]).map((item) => item.key);
+    const first = entries([a, a, b]).map((entry) => entry.key);
     expect(new Set(first).size).toBe(3);
-    const later = listItems([listEntry(), b]).map((item) => item.key);
+    const later = entries([listEntry(), b]).map((entry) => entry.key);
     expect(later).toEqual([first[0], first[2]]);
   });
 
   it('gives distinct keys where a text in an entry reads like a repeat’s suffix or a separator', () => {
-    const entry = (matchDate: string, description: string) => ({
-      scheduleEntry: { matchDate, description, team1: {}, team2: {} },
-    });
-    const keys = listItems([entry('D', 'D'), entry('D', 'D'), entry('D', 'D#1'), entry('D|', '|D'), entry('D', '||D')]).map(
-      (item) => item.key,
-    );
+    const entry = (matchDate: string, description: string) => listEntry({ matchDate, description });
+    const keys = entries([entry('D', 'D'), entry('D', 'D'), entry('D', 'D#1'), entry('D|', '|D'), entry('D', '||D')]).map((e) => e.key);
     expect(new Set(keys).size).toBe(5);
   });
 
   it('gives every entry of any list its own key', () => {
     const text = fc.oneof(fc.constantFrom('D', '|', '#', '#1', 'D#1', '', '1'), fc.string({ maxLength: 4 }));
-    const side = fc.option(fc.record({ team: fc.record({ abbreviation: fc.oneof(text, fc.integer(), fc.constant(null)) }) }));
-    const entry = fc.record({
-      scheduleEntry: fc.record(
-        { matchDate: fc.oneof(text, fc.integer()), description: text, team1: side, team2: side },
-        { requiredKeys: [] },
-      ),
-    });
+    const team = fc.record({ team: fc.record({ abbreviation: fc.oneof(text, fc.integer(), fc.constant(null)) }) });
+    const entry = fc
+      .record({ matchDate: fc.oneof(text, fc.integer()), description: text, team1: team, team2: team }, { requiredKeys: [] })
+      .map((schedule) => listEntry(schedule));
     fc.assert(
       fc.property(fc.array(entry, { maxLength: 12 }), (list) => {
-        const keys = listItems(list).map((item) => item.key);
+        const keys = entries(list).map((e) => e.key);
         expect(new Set(keys).size).toBe(keys.length);
       }),
       { numRuns: 2000, seed: 20261224 },
@@ -132,11 +118,11 @@ describe('rowSentence', () => {
     [
       'missing members leave no empty parts behind',
       'upcoming',
-      { matchType: null, matchDate: 'D', description: '', team1: {}, team2: south, venue: { fullName: ' Oval ' } },
+      { matchType: null, matchDate: 'D', description: '', team1: side({}), team2: south, venue: { fullName: ' Oval ' } },
       'D, South, Oval',
     ],
   ] as const)('%s', (_name, kind, schedule, expected) => {
-    expect(rowSentence(listEntry(schedule).scheduleEntry, kind)).toBe(expected);
+    expect(rowSentence(entryOf(schedule, kind), kind)).toBe(expected);
   });
 
   it.each([
@@ -146,6 +132,6 @@ describe('rowSentence', () => {
     [{ runs: 54 }, '54'],
     [{}, undefined],
   ])('reads the first innings %j as %p', (innings, expected) => {
-    expect(spokenScoreOf(side({ innings: [innings] }))).toBe(expected);
+    expect(spokenScoreOf(entryOf({ team1: side({ innings: [innings] }) }).sides[0])).toBe(expected);
   });
 });
