@@ -65,10 +65,13 @@ test('light paints the splash, the live tab, the lists, Setting and Language in 
       await look('splash');
       await skipSplash(page);
       await page.getByTestId('live-countdown').waitFor({ timeout: 15_000 });
+      // "Also live" asks for its list once the score is painted: its cards are part of the look.
+      await page.getByTestId('also-live-card').nth(1).waitFor({ timeout: 15_000 });
       await look('live, counting down');
       for (const tab of ['Upcoming', 'Completed'] as const) {
         await page.getByTestId(`tab-${tab}`).click();
         await rows(page).waitFor({ timeout: 15_000 });
+        await page.getByTestId('match-row').filter({ visible: true }).nth(2).waitFor({ timeout: 15_000 });
         await look(tab);
       }
       await page.getByTestId('tab-Setting').click();

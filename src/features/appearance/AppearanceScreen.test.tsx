@@ -63,6 +63,8 @@ describe('Appearance', () => {
     await press('setting-appearance');
     expect(topTitle()).toBe('Appearance');
     expect(checked()).toEqual(['appearance-light']);
+    // Each is read with what it means.
+    expect(screen.getByTestId('appearance-system').props.accessibilityHint).toBe('Light or dark as this device is set');
     expect(ground('appearance')).toBe(PALETTES.light.page);
 
     await press('appearance-dark');

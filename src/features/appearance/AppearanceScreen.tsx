@@ -1,6 +1,7 @@
 // Light, Dark or System, each with what it means: the choice is drawn at once and kept on the device.
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { describedBy } from '#/platform/describedBy';
 import { spaceKeyPress } from '#/platform/spaceKeyPress';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import type { AppearanceChoice } from '#/storeKit/state';
@@ -29,13 +30,15 @@ export function AppearanceScreen() {
             role="radio"
             aria-checked={appearance === choice}
             accessibilityLabel={name}
-            accessibilityHint={detail}
+            {...describedBy(`appearance-${choice}-detail`, detail)}
             onPress={() => choose(choice)}
             {...spaceKeyPress(() => choose(choice))}
           >
             <View style={styles.words}>
               <Text style={styles.name}>{name}</Text>
-              <Text style={styles.detail}>{detail}</Text>
+              <Text nativeID={`appearance-${choice}-detail`} style={styles.detail}>
+                {detail}
+              </Text>
             </View>
             {/* The check mark is the radio's checked state, not a thing of its own. */}
             {appearance === choice ? <FontAwesome name="check" size={18} color={palette.accent} aria-hidden /> : null}
