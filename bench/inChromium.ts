@@ -199,23 +199,27 @@ export type Fetch = { path: string; startTime: number; responseEnd: number; tran
 
 export type LightReading = LightMarks & { fetches: Fetch[] };
 
+/** A Resource Timing entry as a page or worker gives it (its `toJSON()`). */
+export type ResourceEntry = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
+
+export function fetchOf(e: ResourceEntry): Fetch {
+  return {
+    path: new URL(e.name).pathname,
+    startTime: e.startTime,
+    responseEnd: e.responseEnd,
+    transferSize: e.transferSize,
+    encodedBodySize: e.encodedBodySize,
+  };
+}
+
 /** The light instrument's marks and every request the page made, read once the window is over. */
-export function lightReading(page: Page): Promise<LightReading> {
-  return page.evaluate((key) => {
-    const marks = (window as unknown as Record<string, LightMarks>)[key] ?? {};
-    if (marks.late) throw new Error('the light instrument looked for the view only after it was drawn');
-    const fetches = performance.getEntriesByType('resource').map((entry) => {
-      const e = entry as PerformanceResourceTiming;
-      return {
-        path: new URL(e.name).pathname,
-        startTime: e.startTime,
-        responseEnd: e.responseEnd,
-        transferSize: e.transferSize,
-        encodedBodySize: e.encodedBodySize,
-      };
-    });
-    return { ...marks, fetches };
+export async function lightReading(page: Page): Promise<LightReading> {
+  const { marks, entries } = await page.evaluate((key) => {
+    const kept = (window as unknown as Record<string, LightMarks>)[key] ?? {};
+    if (kept.late) throw new Error('the light instrument looked for the view only after it was drawn');
+    return { marks: kept, entries: performance.getEntriesByType('resource').map((entry) => entry.toJSON() as ResourceEntry) };
   }, LIGHT);
+  return { ...marks, fetches: entries.map(fetchOf) };
 }
 
 /** The last request to a path ending in `suffix` whose reply was in before `before`. */

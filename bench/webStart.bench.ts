@@ -6,7 +6,11 @@
 //     backend's replies left out), app / bare app: at most 1.00x (medians);
 //   - from the splash's hand-over (its 2000 ms timer firing) to the live score painted: at
 //     most 50 ms on loopback, with the split (to the tabs, home request, scoring request,
-//     take-up, paint).
+//     take-up, paint);
+//   - the offline start: after one visit, with the network off, a reload served by the app's
+//     service worker, from the hand-over to the score kept on the device painted: at most 50 ms.
+// The bytes count the app's service worker's fetches in the window too (its precaching
+// starts once the first score is painted).
 // Every figure is read twice, in alternating runs: under the instrument below, and under the
 // light one alone (bench/inChromium.ts; the splash's timer noted, the score's frame looked for
 // once a frame, the requests from the browser's Resource Timing), and the two must agree.
@@ -17,17 +21,31 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/chromium';
 import { exportWeb, REPO } from '../e2e/webExport';
 import { setProxyTarget, startWebServer, type WebServer } from '../e2e/webServer';
 import { silentLogger, startServer } from '../server/index';
-import { addLightInstrument, checkAgreement, initScript, lightReading, whenMarked, type BenchPage, type LightReading } from './inChromium';
+import {
+  addLightInstrument,
+  checkAgreement,
+  fetchOf,
+  initScript,
+  lightReading,
+  whenMarked,
+  type BenchPage,
+  type Fetch,
+  type LightReading,
+  type ResourceEntry,
+} from './inChromium';
 import { median } from './median';
 import { runBench, spread, type Report } from './report';
 
 const ROUNDS = 11;
+// The kept score comes a frame or two after the hand-over (some 17 or 33 ms): more runs keep
+// the medians of the two readings on the same frame.
+const OFFLINE_ROUNDS = 15;
 const VIEWPORT = { width: 390, height: 844 };
 const WINDOW_MS = 3000;
 const FIRST_PAINT_TARGET = 1.1;
@@ -53,6 +71,8 @@ type Marks = {
   drawnAhead?: boolean;
 };
 type Fetched = { url: string; bytes: number };
+/** A request of the app's service worker, on the page's clock. */
+type WorkerFetch = Fetch & { worker: true };
 type Run = { fcp: number; bytes: number; files: Fetched[]; marks?: Marks; requests: LightReading };
 type Mode = 'main' | 'light';
 
@@ -127,8 +147,37 @@ function instrument(splashMs: number): void {
 
 const TEXT = /\.(html|js|json|css|svg|map)$/;
 
-/** Every file the page fetched from the static server in the window (the backend's /api/ left out), sized as counted. */
-function filesFetched(dir: string, requests: LightReading): Fetched[] {
+/**
+ * What the service workers of the context fetched, on the page's clock (a worker's own
+ * clock starts when it does), with the worker's script itself counted from its start.
+ */
+async function workerFetches(context: BrowserContext, page: Page): Promise<WorkerFetch[]> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const lists = await Promise.all(
+    context.serviceWorkers().map((worker) =>
+      worker.evaluate(() => ({
+        origin: performance.timeOrigin,
+        script: new URL((self as unknown as { location: Location }).location.href).pathname,
+        entries: performance.getEntriesByType('resource').map((entry) => entry.toJSON() as ResourceEntry),
+      })),
+    ),
+  );
+  return lists.flatMap(({ origin, script, entries }) => {
+    const fetches = entries.map(fetchOf);
+    const shift = origin - pageOrigin;
+    // Sized from the export, as a file the cache did not give.
+    const own = { path: script, startTime: 0, responseEnd: 0, transferSize: 1, encodedBodySize: 0 };
+    return [own, ...fetches].map((f) => ({
+      ...f,
+      startTime: f.startTime + shift,
+      responseEnd: f.responseEnd + shift,
+      worker: true as const,
+    }));
+  });
+}
+
+/** Every file the page (and its worker) fetched from the static server in the window (the backend's /api/ left out), sized as counted. */
+function filesFetched(dir: string, requests: LightReading, byWorker: readonly WorkerFetch[] = []): Fetched[] {
   const sized = (url: string) => {
     // As the static server answers: a path with no file of its own is given the page.
     const named = path.join(dir, decodeURIComponent(url));
@@ -136,11 +185,14 @@ function filesFetched(dir: string, requests: LightReading): Fetched[] {
     const body = readFileSync(file);
     return TEXT.test(file) ? gzipSync(body, { level: 9 }).length : body.length;
   };
-  const fetched = requests.fetches.filter((f) => f.startTime <= WINDOW_MS && !f.path.startsWith('/api/'));
+  const fetched = [...requests.fetches, ...byWorker].filter((f) => f.startTime <= WINDOW_MS && !f.path.startsWith('/api/'));
   // The page itself is in Navigation Timing, not among the resources.
   return [
     { url: '/', bytes: sized('/') },
-    ...fetched.map((f) => ({ url: f.path, bytes: f.transferSize < f.encodedBodySize ? f.transferSize : sized(f.path) })),
+    ...fetched.map((f) => ({
+      url: `${f.path}${'worker' in f ? ' (service worker)' : ''}`,
+      bytes: f.transferSize < f.encodedBodySize ? f.transferSize : sized(f.path),
+    })),
   ];
 }
 
@@ -168,9 +220,56 @@ async function once(browser: Browser, webUrl: string, dir: string, app: boolean,
     const marks = app && mode === 'main' ? await page.evaluate(() => (window as unknown as { __start: Marks }).__start) : undefined;
     if (marks?.drawnAhead) throw new Error('the live score view was in the page before the hand-over: its paint cannot be told');
     const requests = await lightReading(page);
-    const files = filesFetched(dir, requests);
+    const files = filesFetched(dir, requests, mode === 'main' ? await workerFetches(context, page) : []);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return { fcp, bytes: files.reduce((sum, f) => sum + f.bytes, 0), files, marks, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Polls the page in real time between windows (never inside one). */
+async function pageHolds(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > end) throw new Error(`${what} within 30 s`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * The offline start: one visit, until the app's worker keeps its files and the score is kept
+ * on the device; then, with the network off, a reload from the hand-over to that score painted.
+ */
+async function offlineOnce(browser: Browser, webUrl: string, mode: Mode): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (mode === 'main') await context.addInitScript({ content: initScript(instrument, SPLASH_MS) });
+    else await addLightInstrument(context, { selector: '[data-testid="live-document"]', count: 1, timerMs: SPLASH_MS });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await whenMarked(page, 20_000, 'the live score was not painted');
+    // Promise chains: the page gets these functions' text as compiled.
+    await pageHolds(
+      page,
+      () =>
+        caches
+          .keys()
+          .then(
+            (names) => names.length > 0 && navigator.serviceWorker.controller !== null && localStorage.getItem('lastLiveScore') !== null,
+          ),
+      "the app's worker in charge and the score kept",
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await whenMarked(page, 20_000, 'the kept score was not painted offline');
+    if (mode === 'light') {
+      const { start, end } = await lightReading(page);
+      return (end ?? Number.NaN) - (start ?? Number.NaN);
+    }
+    const marks = await page.evaluate(() => (window as unknown as { __start: Marks }).__start);
+    if (marks.drawnAhead) throw new Error('the kept score was in the page before the hand-over: its paint cannot be told');
+    return (marks.painted ?? Number.NaN) - (marks.handOver ?? Number.NaN);
   } finally {
     await context.close();
   }
@@ -331,6 +430,21 @@ async function main(report: Report): Promise<void> {
       totals,
       light.map((r) => (r.end ?? Number.NaN) - (r.start ?? Number.NaN)),
     );
+
+    // Offline: the page and its files from the app's worker, the score from the device.
+    const offline: Record<Mode, number[]> = { main: [], light: [] };
+    for (let round = 0; round < OFFLINE_ROUNDS; round += 1) {
+      for (const mode of round % 2 ? (['light', 'main'] as const) : (['main', 'light'] as const)) {
+        offline[mode].push(await offlineOnce(chromium, appUrl, mode));
+      }
+    }
+    report.check(
+      'offline start: splash hand-over -> kept score painted, median',
+      median(offline.main),
+      { atMost: HAND_OVER_TARGET_MS },
+      'ms',
+    );
+    checkAgreement(report, 'offline start: splash hand-over -> kept score painted', offline.main, offline.light);
   } finally {
     await browser?.close();
     await backend?.close();

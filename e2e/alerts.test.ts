@@ -75,7 +75,7 @@ async function serviceWorker(page: Page): Promise<Worker> {
   const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
   expect(new URL(scope).pathname).toBe('/');
   const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
-  expect(new URL(worker.url()).pathname).toBe('/alerts-sw.js');
+  expect(new URL(worker.url()).pathname).toBe('/sw.js');
   return worker;
 }
 
@@ -118,10 +118,9 @@ test('turned on, a ball of the live match becomes a notification that opens the 
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 5_000 });
   await openAlerts(page);
-  await page.getByTestId('alerts-wickets').click();
   await page.getByTestId('alerts-enabled').click();
   await page.waitForFunction(
-    () => (document.querySelector('input[role="switch"][aria-label="Alerts"]') as HTMLInputElement | null)?.checked === true,
+    () => document.querySelector('[role="switch"][aria-label="Alerts"]')?.getAttribute('aria-checked') === 'true',
     null,
     {
       timeout: 5_000,
@@ -130,6 +129,10 @@ test('turned on, a ball of the live match becomes a notification that opens the 
   // "Turning alerts on…" goes once the backend has the subscription.
   await page.getByTestId('alerts-status').waitFor({ state: 'detached', timeout: 10_000 });
   expect(await (await backend.alerts!.store()).subscriptionCount()).toBe(1);
+  // The choices can be changed once alerts are on: wickets off, sent to the backend as an update.
+  const updated = page.waitForResponse((r) => r.url().endsWith('/alerts/update') && r.ok(), { timeout: 10_000 });
+  await page.getByTestId('alerts-wickets').click();
+  await updated;
   await screenshot(page, 'alerts-on');
 
   // Bowl until a ball gives an alert (wickets were turned off: a boundary or a milestone).

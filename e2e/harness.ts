@@ -47,6 +47,8 @@ export type OpenAppOptions = {
   clock?: boolean;
   /** The appearance kept on the device before the page loads (and again at each reload). */
   appearance?: 'light' | 'dark' | 'system';
+  /** Another static server than the run's (one with an export of its own): "http://127.0.0.1:<port>/". */
+  webUrl?: string;
 };
 
 /** Any backend on 127.0.0.1 that the proxy can route a context to, by its port. */
@@ -96,8 +98,9 @@ async function launchBrowser(): Promise<Browser> {
  * context (fresh localStorage) on the app and waits for the page to load.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const url = options.webUrl ?? webUrl();
   // The backend names the proxy's address in its replies; the proxy reaches it by its port.
-  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${webUrl()}api/`, ...options.backend });
+  const backend = await startServer({ ...DEFAULT_BACKEND, publicUrl: `${url}api/`, ...options.backend });
   return openAppOn(backend, options);
 }
 
@@ -106,7 +109,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
  * of the options means nothing here.
  */
 export async function openAppOn<B extends LoopbackBackend>(backend: B, options: OpenAppOptions = {}): Promise<OpenedAppOn<B>> {
-  const url = webUrl();
+  const url = options.webUrl ?? webUrl();
   let context: BrowserContext;
   try {
     context = await (

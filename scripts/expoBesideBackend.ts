@@ -19,7 +19,13 @@ export type ExpoRun = {
 };
 
 export async function runExpoBesideBackend(server: RunningServer, run: ExpoRun): Promise<void> {
-  const expo = spawn('npx', ['expo', ...run.args], { env: run.env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  // Its output passes through a pipe, so Expo is not interactive (it waits for no key and
+  // takes none) without CI set, which would also stop Metro watching and say so; its
+  // colours stay where this terminal shows them.
+  const colour = process.stdout.isTTY && run.env.FORCE_COLOR === undefined ? { FORCE_COLOR: '1' } : {};
+  const expo = spawn('npx', ['expo', ...run.args], { env: { ...run.env, ...colour }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  expo.stdout.pipe(process.stdout);
+  expo.stderr.pipe(process.stderr);
   let running = true;
   let stopping = false;
 

@@ -1,9 +1,12 @@
-// `expo export` run quietly: its output is kept and shown only when it fails.
+// `expo export` run quietly: its output is kept and shown only when it fails. A web export
+// then gets its service worker's precache list (precacheList.ts).
 
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { writePrecacheList } from './precacheList';
 
 export const REPO = path.resolve(__dirname, '..');
 
@@ -44,8 +47,17 @@ export function expoExport({ platforms, outDir, projectDir = REPO, env = {} }: E
     child.stderr.on('data', keep);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export --platform ${platforms.join(' --platform ')} failed (exit ${code}):\n${output}`));
+      if (code !== 0) {
+        reject(new Error(`expo export --platform ${platforms.join(' --platform ')} failed (exit ${code}):\n${output}`));
+        return;
+      }
+      try {
+        // The app's export (not another project's, such as the benchmarks' bare app).
+        if (platforms.includes('web') && projectDir === REPO) writePrecacheList(outDir);
+        resolve();
+      } catch (err) {
+        reject(err instanceof Error ? err : new Error(String(err)));
+      }
     });
   });
 }

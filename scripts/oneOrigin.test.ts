@@ -46,6 +46,19 @@ test.each([
   ['/api/home', 'http://api.test/home'],
   ['/api/fixtures/23470/scoring?x=1', 'http://api.test/fixtures/23470/scoring?x=1'],
   ['/apiary', 'http://app.test/apiary'],
+  // As the export names an asset (public/index.html's splash), to the dev server's own name.
+  [
+    '/assets/src/assets/images/splash.adef550a0c378814f89153d7c48ab542.png',
+    'http://app.test/assets/src/assets/images/splash.png?platform=web',
+  ],
+  [
+    '/assets/node_modules/@react-navigation/elements/lib/module/assets/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png',
+    'http://app.test/assets/node_modules/@react-navigation/elements/lib/module/assets/clear-icon@2x.png?platform=web',
+  ],
+  [
+    '/assets/?unstable_path=.%2Fsrc%2Fassets%2Fimages/splash.png',
+    'http://app.test/assets/?unstable_path=.%2Fsrc%2Fassets%2Fimages/splash.png',
+  ],
 ])('%s goes to %s', (path, expected) => {
   expect(routeOf(path, new URL('http://app.test/'), new URL('http://api.test/')).href).toBe(expected);
 });

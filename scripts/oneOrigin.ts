@@ -26,9 +26,18 @@ export type OneOriginOptions = {
   readonly port: number;
 };
 
+/**
+ * An asset named as the web export names it, `<dir>/<name>.<md5 of its content>[@2x].<ext>`:
+ * public/index.html draws the splash from that name, and the dev server knows the file only
+ * by its own name (`<dir>/<name>[@2x].<ext>`).
+ */
+const EXPORTED_ASSET = /^(\/assets\/.+)\.[0-9a-f]{32}((?:@\d+(?:\.\d+)?x)?\.\w+)$/;
+
 /** Where a request path goes: the backend (prefix taken off) or the web app. */
 export function routeOf(path: string, app: URL, api: URL): URL {
   if (path.startsWith(API_PATH)) return new URL(path.slice(API_PATH.length), api);
+  const exported = EXPORTED_ASSET.exec(path);
+  if (exported) return new URL(`${exported[1]}${exported[2]}?platform=web`.slice(1), app);
   return new URL(path.replace(/^\/+/, ''), app);
 }
 

@@ -1,7 +1,7 @@
 // `npm start`: the local backend and the web app together on one origin (the backend under
 // /api/, see oneOrigin.ts). Waits until both answer, prints the address to open, and stops
-// both on Ctrl-C or when either ends. `--dev` (`npm run dev`) keeps Metro watching the
-// files, so a saved edit reloads the page.
+// both on Ctrl-C or when either ends. Metro watches the files, so a saved edit reloads the
+// page (unless CI is set, which stops Metro watching); `--dev` (`npm run dev`) says so.
 
 import { optionsHelp, parseCommand, readCommandLine, UsageError } from '../server/cli';
 import { startServer } from '../server/server';
@@ -45,13 +45,12 @@ async function main(): Promise<void> {
   console.log(`Backend answering on ${backendUrl}`);
 
   // Expo on a port of its own behind the one origin. The app asks for the backend by path, so
-  // the bundle is the same whatever the ports. CI=1: headless and non-interactive, and Metro
-  // neither watches nor reloads; --dev leaves it out (the one origin passes Metro's reload
-  // socket through). Expo's TypeScript setup would rewrite tsconfig.json.
+  // the bundle is the same whatever the ports. Expo runs headless and non-interactive (its
+  // output piped, see expoBesideBackend.ts), with CI as the user set it: Metro watches the
+  // files unless CI is set, and the one origin passes its reload socket through. Expo's
+  // TypeScript setup would rewrite tsconfig.json.
   const expoPort = await freePort();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_BASE_URL: API_PATH };
-  if (dev) delete env.CI;
-  else env.CI = '1';
   const origin = await startOneOrigin({ app: `http://${HOST}:${expoPort}/`, api: backendUrl, host: HOST, port: webPort });
   const stopped = { ...server, close: () => Promise.all([origin.close(), server.close()]).then(() => undefined) };
   await runExpoBesideBackend(stopped, {

@@ -23,8 +23,6 @@ import { DEFAULTS } from './options';
 import type { BackendOptions } from './options';
 import { consoleLogger } from './shared/logger';
 import type { Logger } from './shared/logger';
-import { requestAddress } from './shared/clientAddress';
-import { jsonPostGuards } from './shared/jsonBody';
 import { DEFAULT_RATE_LIMIT, memoryLimits } from './shared/rateLimiter';
 import type { Limits, RequestGuard } from './shared/rateLimiter';
 import { createReplies } from './shared/replies';
@@ -153,7 +151,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const limits = options.limits ?? memoryLimits();
   const accounts = accountWing(options, logger, replies, guard, limits);
   const alerts = options.alerts
-    ? startAlerts(options.alerts, { db: options.db, source: liveBallSource(registry), logger, replies, ...guard })
+    ? startAlerts(options.alerts, { db: options.db, source: liveBallSource(registry), logger, replies, limits, ...guard })
     : null;
   let lastFeatured:
     | { prepared: PreparedJson; cacheControl: string; from: number; until: number; startAt: number; replies: Map<string, FeaturedReply> }
@@ -169,18 +167,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   if (liveListRoutes) app.route('/', liveListRoutes.routes);
   app.route('/', teamImageRoutes(teams, replies));
   app.route('/', accounts.routes);
-  if (alerts) {
-    // Alert changes are counted in the shared store too, so every process and host share one
-    // count per client address; the wing's own count behind it is per process, never met first.
-    const byAddress = limits.rate('alert address', guard.rateLimit);
-    const { jsonOnly } = jsonPostGuards(replies);
-    app.post('/alerts/*', jsonOnly, async (c, next) => {
-      const wait = await byAddress.take(requestAddress(c, guard.trustProxy));
-      if (wait > 0) return replies.jsonError(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(wait) });
-      await next();
-    });
-    app.route('/', alerts.routes);
-  }
+  if (alerts) app.route('/', alerts.routes);
   app.notFound((c) => replies.notFound(c, 'Not found'));
   app.onError((error, c) => {
     logger.error(`Error answering ${c.req.method} ${c.req.path}: ${error.message}`);

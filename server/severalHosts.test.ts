@@ -1,40 +1,36 @@
 // Several backend hosts behind one nginx upstream, each a backend process in a network
 // namespace of this test's own, sharing one PostgreSQL (on this namespace's address of the
 // hosts' network) for the accounts and the alerts: polls spread over the hosts never see a
-// ball go back, a burst of logins meets one budget, a host killed is left out by nginx
-// without a fan seeing it, and a database cut off leaves the feed serving while the account
-// and alert routes answer 503 until it is back. Needs root, iproute2, nftables, nginx and
-// PostgreSQL (all required under CI).
+// ball go back, a burst of logins or of alert changes meets one budget, a host killed is left
+// out by nginx without a fan seeing it, and a database cut off leaves the feed serving while
+// the account and alert routes answer 503 until it is back, and the alerts of the balls
+// bowled meanwhile are sent once it is (to a fake Expo push service on this namespace's
+// address of the hosts' network). Needs root, iproute2, nftables, nginx and PostgreSQL (all
+// required under CI).
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import { Client } from 'pg';
 
 import { findNginx, missingNginxMessage, startNginx } from '../deploy/localNginx';
 import type { LocalNginx } from '../deploy/localNginx';
+import { HOST_PORT, startBackendHost } from '../testSupport/backendHost';
+import type { BackendHost } from '../testSupport/backendHost';
 import { freePort } from '../testSupport/freePort';
+import { matchPlace } from '../testSupport/matchPlace';
 import { requireTool } from '../testSupport/requiredTool';
 import { makeTestNetwork, testHostsMissing } from '../testSupport/testNetwork';
 import type { TestHost, TestNetwork } from '../testSupport/testNetwork';
+import { createBackend } from './app';
+import { startFakeExpo } from './alerts/testing/fakeExpoService';
+import type { FakeExpoService } from './alerts/testing/fakeExpoService';
+import { MatchEvents } from './feed/alertEvents';
+import { silentLogger } from './shared/logger';
 import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from './shared/testing/testPostgres';
 import type { TestPostgres } from './shared/testing/testPostgres';
 
-const HOST_PORT = 4000;
 const LIVE_IDS = [23470, 23471, 23472];
-const REPO = path.resolve(__dirname, '..');
 
-type Host = TestHost & { url: string; child: ChildProcess; output: () => string };
 type Scoring = { currentState?: { phase?: string; ballsBowled?: number } };
 type Reply = { status: number; retryAfter: string | null; body: string };
-
-const PHASES = ['U', 'L', 'C'];
-
-/** A scoring document's place in its match: phase first, then the balls bowled. */
-function ballOf(body: string): number {
-  const state = (JSON.parse(body) as Scoring).currentState;
-  const phase = PHASES.indexOf(state?.phase ?? '');
-  if (phase < 0 || typeof state?.ballsBowled !== 'number') throw new Error(`Not a scoring document: ${body.slice(0, 200)}`);
-  return phase * 100_000 + state.ballsBowled;
-}
 
 async function send(url: string, init: RequestInit = {}, timeoutMs = 15_000): Promise<Reply> {
   const reply = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
@@ -51,31 +47,13 @@ let address = 0;
 /** A client address of its own, claimed through X-Forwarded-For (the hosts trust it, as behind nginx). */
 const fresh = () => ({ 'X-Forwarded-For': `198.51.100.${++address}` });
 
-function startHost(host: TestHost, db: string, publicUrl: string): Promise<Host> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--host', host.address, '--port', String(HOST_PORT), '--db', db];
-  // A ball every 0.5 s from the first host's start; the hosts trust nginx's address.
-  const feed = ['--trust-proxy', '--public-url', publicUrl, '--start-in', '0', '--ball-seconds', '0.5'];
-  const child = spawn('ip', ['netns', 'exec', host.namespace, process.execPath, ...args, ...feed], {
-    cwd: REPO,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const keep = (chunk: Buffer) => (log = (log + chunk.toString('utf8')).slice(-6000));
-  child.stderr?.on('data', keep);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`host ${host.address} did not start: ${log}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      keep(chunk);
-      if (/Runvela backend on/.test(log)) {
-        clearTimeout(timer);
-        resolve({ ...host, url: `http://${host.address}:${HOST_PORT}/`, child, output: () => log });
-      }
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      reject(new Error(`host ${host.address} exited with ${signal ?? code}: ${log}`));
-    });
-  });
+// How the hosts play their matches: a ball every 0.5 s from the first host's start.
+const FEED = { startIn: 0, ballSeconds: 0.5 };
+
+function startHost(host: TestHost, db: string, publicUrl: string, expoPushUrl: string): Promise<BackendHost> {
+  // The hosts trust nginx's address.
+  const feed = ['--trust-proxy', '--public-url', publicUrl, '--start-in', String(FEED.startIn), '--ball-seconds', String(FEED.ballSeconds)];
+  return startBackendHost(host, ['--db', db, ...feed, '--expo-push-url', expoPushUrl]);
 }
 
 const missing = testHostsMissing() ?? (findNginx() ? null : missingNginxMessage) ?? (findPostgresBin() ? null : POSTGRES_MISSING);
@@ -85,20 +63,25 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
   let network: TestNetwork | null = null;
   let postgres: TestPostgres | null = null;
   let nginx: LocalNginx | null = null;
-  const hosts: Host[] = [];
+  let expo: FakeExpoService | null = null;
+  const hosts: BackendHost[] = [];
   let api = '';
-  const living = () => hosts.filter((host) => host.child.exitCode === null && host.child.signalCode === null);
+  // The database as this namespace reaches it.
+  let database = '';
+  const living = () => hosts.filter((host) => host.alive());
 
   beforeAll(async () => {
     network = makeTestNetwork(3);
     postgres = await startTestPostgres({ addresses: [network.gateway], clients: network.subnet });
-    const db = (await postgres.createDatabase()).replace('@127.0.0.1:', `@${network.gateway}:`);
+    database = await postgres.createDatabase();
+    const db = database.replace('@127.0.0.1:', `@${network.gateway}:`);
+    expo = await startFakeExpo(() => ({ status: 'ok', id: 'x' }), network.gateway);
     const port = await freePort();
     api = `http://127.0.0.1:${port}/api/`;
     // The first host stores the start; the others, started a few balls later, take it.
-    hosts.push(await startHost(network.hosts[0], db, api));
+    hosts.push(await startHost(network.hosts[0], db, api, expo.url));
     await pause(1_500);
-    hosts.push(...(await Promise.all(network.hosts.slice(1).map((host) => startHost(host, db, api)))));
+    hosts.push(...(await Promise.all(network.hosts.slice(1).map((host) => startHost(host, db, api, expo!.url)))));
     nginx = await startNginx(
       findNginx() as string,
       hosts.map((host) => `${host.address}:${HOST_PORT}`),
@@ -107,17 +90,9 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
   }, 50_000);
 
   afterAll(async () => {
-    await Promise.all(
-      hosts.map(
-        (host) =>
-          new Promise<void>((resolve) => {
-            if (host.child.exitCode !== null || host.child.signalCode !== null) return resolve();
-            host.child.once('exit', () => resolve());
-            host.child.kill('SIGKILL');
-          }),
-      ),
-    );
+    await Promise.all(hosts.map((host) => host.kill()));
     await nginx?.close();
+    await expo?.close();
     await postgres?.stop();
     network?.remove();
   }, 20_000);
@@ -145,7 +120,7 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
       seen,
       saw(fan: number, match: number, body: string) {
         const key = `${fan} ${match}`;
-        const ball = ballOf(body);
+        const ball = matchPlace(body);
         if (ball < (last.get(key) ?? -1)) back.push(`fan ${fan}, match ${match}: ${last.get(key)} then ${ball}`);
         last.set(key, ball);
         if (match === LIVE_IDS[0]) seen.add(ball);
@@ -174,7 +149,7 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
     expect(direct.seen.size).toBeGreaterThanOrEqual(5);
   }, 15_000);
 
-  test('shared limits: a burst of logins spread over the hosts meets one budget of attempts, and one of hashes', async () => {
+  test('shared limits: a burst of logins or of alert changes spread over the hosts meets one budget of attempts, and one of hashes', async () => {
     // Through nginx: one client, one e-mail address, 5 attempts in a window wherever they land.
     const burst = await Promise.all(
       Array.from({ length: 12 }, () => post(`${api}login`, { email: 'burst@example.com', password: 'not the password' })),
@@ -185,6 +160,13 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
       expect(Number(reply.retryAfter)).toBeGreaterThanOrEqual(1);
       expect(JSON.parse(reply.body)).toMatchObject({ status: 0 });
     }
+    // Alert subscribes from one client to each host in turn: counted before the body is read,
+    // so each is a 400 (no subscription given) or a 429.
+    const client = fresh();
+    const subscribes = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => post(`${hosts[i % hosts.length].url}alerts/subscribe`, {}, client)),
+    );
+    expect(subscribes.map((reply) => reply.status).sort()).toEqual([...Array(5).fill(400), ...Array(7).fill(429)]);
     // The hashes' budget (4 a second for all the hosts): logins each from an address and for an
     // account of its own, spread over the hosts, once the burst's second is over.
     await pause(1_100);
@@ -226,9 +208,43 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
     expect(seen.back).toEqual([]);
   }, 15_000);
 
-  test('PostgreSQL cut off: the feed keeps serving, accounts and alerts answer 503 with Retry-After, and all resumes by itself', async () => {
+  /** Each live match's balls bowled now, as a host serves them. */
+  async function ballsNow(host: BackendHost): Promise<number[]> {
+    const bodies = await Promise.all(LIVE_IDS.map(async (id) => (await send(`${host.url}fixtures/${id}/scoring`)).body));
+    return bodies.map((body) => (JSON.parse(body) as Scoring).currentState?.ballsBowled ?? 0);
+  }
+
+  /** The alert bodies of every ball of each live match from `from` to `to` (inclusive) that has any, as the hosts play them. */
+  async function alertsOfBalls(from: readonly number[], to: readonly number[]): Promise<{ matchId: number; body: string }[]> {
+    const client = new Client({ connectionString: database });
+    await client.connect();
+    const { rows } = await client.query<{ origin: string }>('SELECT origin FROM feed_clock').finally(() => client.end());
+    expect(rows).toHaveLength(1);
+    const backend = createBackend({ ...FEED, origin: Number(rows[0].origin), logger: silentLogger });
+    try {
+      return backend.live.matches().flatMap((match, i) => {
+        const events = new MatchEvents(match.fixture);
+        const balls = Array.from({ length: Math.max(0, to[i] - from[i] + 1) }, (_, k) => from[i] + k).filter(
+          (ball) => ball >= 1 && ball <= events.totalBalls,
+        );
+        return balls
+          .map((ball) => events.at(ball))
+          .filter((ball) => ball.events.length > 0)
+          .map((ball) => ({ matchId: ball.matchId, body: ball.events.map((e) => e.text).join('\n') }));
+      });
+    } finally {
+      await backend.close();
+    }
+  }
+
+  test('PostgreSQL cut off: the feed keeps serving, accounts and alerts answer 503 with Retry-After, all resumes by itself, and no alert is lost', async () => {
     const account = { name: 'Kept', email: 'kept@example.com', password: 'long enough' };
     const [first] = living();
+    const phone = 'ExponentPushToken[through the cut]';
+    const everything = { wickets: true, boundaries: true, milestones: true, inningsEnd: true, result: true };
+    expect((await post(`${first.url}alerts/subscribe`, { expoToken: phone, choices: everything, scope: 'all' }, fresh())).status).toBe(200);
+    // Every ball after these, before the cut or in it, is owed its alerts.
+    const subscribedAt = await ballsNow(first);
     expect((await post(`${first.url}register`, account, fresh())).status).toBe(200);
     const login = await post(`${first.url}login`, account, fresh());
     expect(login.status).toBe(200);
@@ -240,6 +256,7 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
     };
 
     network?.partition(postgres?.port ?? 0);
+    const cutAt = Date.now();
     const feed = follower();
     const [answers] = await Promise.all([
       Promise.all(
@@ -256,6 +273,10 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
         feed.saw(fan, LIVE_IDS[0], reply.body);
       }),
     ]);
+    // The cut held longer than a statement's timeout and a few connection attempts' (5 s, 2 s
+    // each), so the engines fail on several balls and many more are bowled in it.
+    await pause(cutAt + 9_000 - Date.now());
+    const cutUntil = await ballsNow(first);
     for (const answer of answers) {
       expect(answer.status).toBe(503);
       expect(Number(answer.retryAfter)).toBeGreaterThanOrEqual(1);
@@ -280,7 +301,19 @@ const runs = requireTool(missing === null ? true : null, 'the several-host tests
       expect((await post(`${host.url}login`, account, fresh())).status).toBe(200);
       expect((await post(`${host.url}alerts/update`, alertChange, fresh())).status).toBe(404);
     }
+    // Every alert owed, those of the balls bowled in the cut (or in flight when it came)
+    // included: queued by the engines once the database answered again, and sent.
+    const owed = await alertsOfBalls(
+      subscribedAt.map((ball) => ball + 1),
+      cutUntil,
+    );
+    expect(owed.length).toBeGreaterThan(0);
+    const sent = () =>
+      new Set(expo!.received.filter((m) => m.to === phone).map((m) => `${(m.data as { matchId: number }).matchId} ${m.body}`));
+    const unsent = () => owed.filter((alert) => !sent().has(`${alert.matchId} ${alert.body}`));
+    for (let tries = 0; tries < 100 && unsent().length > 0; tries++) await pause(200);
+    expect(unsent()).toEqual([]);
     // No host went down on the way.
     expect(living()).toHaveLength(2);
-  }, 45_000);
+  }, 75_000);
 });

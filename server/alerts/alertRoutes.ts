@@ -1,7 +1,8 @@
 // The alert endpoints as a sub-app: the VAPID public key, and subscribe, change and unsubscribe. JSON
-// bodies only, checked member by member, rate-limited per client address like the account
-// routes, a bounded number of subscriptions per address, no endpoint the server would post
-// into its own network, and no change to a subscription but by its owner.
+// bodies only, checked member by member, rate-limited per client address in the backend's
+// shared limits like the account routes, a bounded number of subscriptions per address, no
+// endpoint the server would post into its own network, and no change to a subscription but
+// by its owner.
 
 import { createPublicKey } from 'node:crypto';
 import { Expo } from 'expo-server-sdk';
@@ -12,8 +13,7 @@ import { ALERT_CHOICES } from '../shared/alertTypes';
 import { requestAddress } from '../shared/clientAddress';
 import { BadRequest, jsonPostGuards, readBody } from '../shared/jsonBody';
 import type { Body } from '../shared/jsonBody';
-import { createRateLimiter } from '../shared/rateLimiter';
-import type { RequestGuard } from '../shared/rateLimiter';
+import type { Limits, RequestGuard } from '../shared/rateLimiter';
 import type { Replies } from '../shared/replies';
 import { SCOPES } from './alertStore';
 import type { AlertStore, Choices, Preferences, PushTarget, Scope } from './alertStore';
@@ -94,14 +94,21 @@ function subscriptionToken(body: Body): string {
   return token;
 }
 
-export function alertRoutes(store: Promise<AlertStore>, publicKey: Promise<string>, replies: Replies, guard: AlertGuard): Hono {
+export function alertRoutes(
+  store: Promise<AlertStore>,
+  publicKey: Promise<string>,
+  replies: Replies,
+  guard: AlertGuard,
+  limits: Limits,
+): Hono {
   const app = new Hono();
   const { ok, jsonError: fail } = replies;
   const { jsonOnly, limit } = jsonPostGuards(replies);
-  const byAddress = createRateLimiter(guard.rateLimit, guard.now);
+  // One count per client address for every process sharing the limits' store.
+  const byAddress = limits.rate('alert address', guard.rateLimit);
   // The type is checked before an attempt is counted.
   const counted: MiddlewareHandler = async (c, next) => {
-    const wait = byAddress.take(requestAddress(c, guard.trustProxy));
+    const wait = await byAddress.take(requestAddress(c, guard.trustProxy));
     if (wait > 0) return fail(c, 429, 'Too many attempts: try again later', { 'Retry-After': String(wait) });
     await next();
   };

@@ -3,17 +3,22 @@
 // token and headers; the 2022 T20 World Cup final replayed ball by ball on a stepped clock.
 
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { gunzipSync } from 'node:zlib';
 
 import type { CricsheetMatch } from '../feed/cricsheet';
 import { cricsheetFile } from '../../testSupport/cricsheet';
 import { startServer } from '../server';
 import type { RunningServer } from '../server';
 import { silentLogger } from '../shared/logger';
+import type { Logger } from '../shared/logger';
+import { openSharedState } from '../sharedState';
+import { startAlerts } from './alerts';
 import type { AlertOptions } from './alerts';
-import { eachStore } from '../shared/testing/eachStore';
+import { createReplies } from '../shared/replies';
+import { eachStore, onPostgres } from '../shared/testing/eachStore';
+import { findPostgresBin, POSTGRES_MISSING, startTestPostgres } from '../shared/testing/testPostgres';
+import type { TestPostgres } from '../shared/testing/testPostgres';
+import { requireTool } from '../../testSupport/requiredTool';
+import { startFakeExpo } from './testing/fakeExpoService';
 import { startTestPushService } from './testing/testPushService';
 import type { TestPushService, WebSubscription } from './testing/testPushService';
 
@@ -90,10 +95,12 @@ function deliveredTo(subscription: WebSubscription, matchId: number | null = 234
 
 type Clock = { t: number };
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function alertServer(
   db: string,
   clock: Clock,
-  options: { atBall?: number; alerts?: AlertOptions; match?: string } = {},
+  options: { atBall?: number; alerts?: AlertOptions; match?: string; logger?: Logger } = {},
 ): Promise<RunningServer> {
   const server = await startServer({
     port: 0,
@@ -103,7 +110,7 @@ async function alertServer(
     ...(options.atBall === undefined ? { startIn: 0 } : { atBall: options.atBall }),
     ballSeconds: BALL_MS / 1000,
     rateLimit: { perMinute: 6000, burst: 1000 },
-    logger: silentLogger,
+    logger: options.logger ?? silentLogger,
     alerts: { allowLoopback: true, pushCa: push.ca, pollMs: 0, ...options.alerts },
   });
   push.expectKey(await server.alerts!.publicKey());
@@ -132,20 +139,20 @@ describe('alerts of the 2022 T20 World Cup final', () => {
     ]);
   });
 
-  eachStore((kind, newDatabase) => {
-    const checkAll = (payloads: Payload[]) => {
-      expect(push.problems).toEqual([]);
-      expect(payloads.map((p) => kindsOf(p.body))).toEqual(expected.map((e) => e.kinds));
-      expect(new Set(payloads.map((p) => `${p.title} ${p.url}`))).toEqual(new Set(['Pakistan v England /match/23470']));
-      // A notification per alert, named by its ball.
-      expect(payloads.map((p) => p.tag)).toEqual(payloads.map((p) => `match-23470-${p.innings}-${p.ball}`));
-      expect(payloads.map((p) => p.ball)).toEqual(expected.map((e) => e.ball));
-      const bodies = payloads.map((p) => p.body);
-      expect(bodies).toContain('FOUR! BA Stokes · England 137/5 (18.4)\nFIFTY for BA Stokes, 51* (47)');
-      expect(bodies).toContain('WICKET! Mohammad Rizwan b SM Curran 15 (14) · Pakistan 29/1 (4.2)');
-      expect(bodies[bodies.length - 1]).toBe('End of innings: England 138/5 (19.0)\nEngland won by 5 wickets');
-    };
+  const checkAll = (payloads: Payload[]) => {
+    expect(push.problems).toEqual([]);
+    expect(payloads.map((p) => kindsOf(p.body))).toEqual(expected.map((e) => e.kinds));
+    expect(new Set(payloads.map((p) => `${p.title} ${p.url}`))).toEqual(new Set(['Pakistan v England /match/23470']));
+    // A notification per alert, named by its ball.
+    expect(payloads.map((p) => p.tag)).toEqual(payloads.map((p) => `match-23470-${p.innings}-${p.ball}`));
+    expect(payloads.map((p) => p.ball)).toEqual(expected.map((e) => e.ball));
+    const bodies = payloads.map((p) => p.body);
+    expect(bodies).toContain('FOUR! BA Stokes · England 137/5 (18.4)\nFIFTY for BA Stokes, 51* (47)');
+    expect(bodies).toContain('WICKET! Mohammad Rizwan b SM Curran 15 (14) · Pakistan 29/1 (4.2)');
+    expect(bodies[bodies.length - 1]).toBe('End of innings: England 138/5 (19.0)\nEngland won by 5 wickets');
+  };
 
+  eachStore((kind, newDatabase) => {
     test(`${kind}: one subscription to everything gets each alert once, across restarts mid-match (one with alerts queued, not sent)`, async () => {
       const db = await newDatabase();
       const clock = { t: 1_800_000_000_000 };
@@ -191,6 +198,49 @@ describe('alerts of the 2022 T20 World Cup final', () => {
         checkAll(deliveredTo(subscription));
       } finally {
         await Promise.all([first.close(), second.close()]);
+      }
+    }, 60_000);
+  });
+
+  const postgresBin = requireTool(findPostgresBin(), 'the PostgreSQL outage test', POSTGRES_MISSING);
+  (postgresBin ? describe : describe.skip)('PostgreSQL stopped mid-match', () => {
+    let cluster: TestPostgres | null = null;
+    beforeAll(async () => {
+      cluster = await startTestPostgres();
+    }, 60_000);
+    afterAll(() => cluster?.stop());
+
+    test('the alerts of the balls bowled while it was down arrive once it is back, each once, in order', async () => {
+      const postgres = cluster!;
+      const clock = { t: 1_800_000_000_000 };
+      const subscription = push.newSubscription();
+      const errors: string[] = [];
+      const server = await alertServer(await postgres.createDatabase(), clock, {
+        match: file,
+        logger: { info: () => undefined, error: (line) => errors.push(line) },
+      });
+      const cut = { from: 41, to: 80 };
+      try {
+        await subscribe(server, subscription);
+        await play([server], clock, 0, cut.from - 1);
+        postgres.halt();
+        await play([server], clock, cut.from, cut.to);
+        expect(errors).toContainEqual(expect.stringMatching(/^Alerts: queueing ball \d+ of match \d+ failed/));
+        postgres.resume();
+        // Queued again by the engine itself, after its backoff (bounded here in time).
+        const missed = expected.filter((e) => e.ball >= cut.from && e.ball <= cut.to).map((e) => e.ball);
+        expect(missed.length).toBeGreaterThan(3);
+        const store = await server.alerts!.store();
+        const queued = async () => {
+          const rows = await store.outbox().catch(() => []);
+          return rows.filter((row) => row.matchId === 23470 && row.ball >= cut.from && row.ball <= cut.to).map((row) => row.ball);
+        };
+        for (let tries = 0; tries < 100 && (await queued()).length < missed.length; tries++) await pause(200);
+        expect(await queued()).toEqual(missed);
+        await play([server], clock, cut.to, total + 1);
+        checkAll(deliveredTo(subscription));
+      } finally {
+        await server.close();
       }
     }, 60_000);
   });
@@ -314,29 +364,6 @@ eachStore((kind, newDatabase) => {
 });
 
 type Scoring = { matchInfo: { teams: { team: { id: number } }[] } };
-
-/** A fake Expo push service on loopback: it answers each message with the ticket `ticketFor` gives. */
-async function startFakeExpo(ticketFor: (to: string) => unknown) {
-  const received: { to: string; title: string; body: string; data: unknown; priority: string }[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const raw = Buffer.concat(chunks);
-      const text = request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw).toString() : raw.toString();
-      const messages = JSON.parse(text) as (typeof received)[number][];
-      received.push(...messages);
-      response.writeHead(request.url === '/--/api/v2/push/send' ? 200 : 404, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ data: messages.map((m) => ticketFor(m.to)) }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    received,
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
-}
 
 eachStore((kind, newDatabase) => {
   describe(`${kind}: delivery`, () => {
@@ -500,5 +527,48 @@ eachStore((kind, newDatabase) => {
         await expo.close();
       }
     });
+  });
+});
+
+onPostgres((newDatabase) => {
+  test("the alert routes count in the limits they are given: two backends' routes on one database share one budget per address", async () => {
+    const db = await newDatabase();
+    const shared = await Promise.all([0, 1].map(() => openSharedState({ db }, silentLogger)));
+    const wings = shared.map(({ limits }) =>
+      startAlerts(
+        { engine: false, sender: false },
+        {
+          db,
+          source: { onBall: () => () => undefined, poll: () => undefined },
+          now: Date.now,
+          logger: silentLogger,
+          replies: createReplies(null),
+          rateLimit: { perMinute: 10, burst: 5 },
+          trustProxy: true,
+          limits,
+        },
+      ),
+    );
+    const attempt = (i: number, address: string) =>
+      wings[i % 2].routes.fetch(
+        new Request('http://backend/alerts/subscribe', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+          body: '{}',
+        }),
+      );
+    try {
+      // The address is counted before the body is read: each attempt here is a 400 or a 429.
+      const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(i, '198.51.100.9')));
+      expect(burst.map((reply) => reply.status).sort()).toEqual([...Array(5).fill(400), ...Array(7).fill(429)]);
+      for (const reply of burst.filter((r) => r.status === 429)) {
+        expect(Number(reply.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+        expect(await reply.json()).toEqual({ status: 0, message: expect.any(String) });
+      }
+      expect((await attempt(1, '198.51.100.10')).status).toBe(400);
+    } finally {
+      await Promise.all(wings.map((wing) => wing.close()));
+      await Promise.all(shared.map((state) => state.close()));
+    }
   });
 });

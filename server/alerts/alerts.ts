@@ -7,7 +7,7 @@ import webpush from 'web-push';
 import type { BallSource } from '../shared/alertTypes';
 import type { Logger } from '../shared/logger';
 import { DEFAULT_DB } from '../shared/openDriver';
-import type { RateLimit } from '../shared/rateLimiter';
+import type { Limits, RateLimit } from '../shared/rateLimiter';
 import type { Replies } from '../shared/replies';
 import { startAlertEngine } from './alertEngine';
 import type { AlertEngine } from './alertEngine';
@@ -81,6 +81,8 @@ export function startAlerts(
     replies: Replies;
     rateLimit: RateLimit;
     trustProxy: boolean;
+    /** Where the routes count their clients' attempts. */
+    limits: Limits;
   },
 ): StartedAlerts {
   const { now, logger } = context;
@@ -102,6 +104,7 @@ export function startAlerts(
       maxPerClient: settings.maxPerClient ?? SUBSCRIPTIONS_PER_CLIENT,
       allowLoopback: settings.allowLoopback ?? false,
     },
+    context.limits,
   );
 
   let sender: Promise<AlertSender> | null = null;

@@ -7,21 +7,21 @@ import { freshPart, keptPart } from './jsonParts';
 import type { Tree } from './jsonParts';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import type { InningsFigures } from './replay';
-import { oversText } from './scorecard';
+import { NO_RATE, oversText, rateText } from './scorecard';
 import type { BatterCard, BowlerCard, CardsAt, FallOfWicket, InningsCard, OverLog, ScorecardBuilder } from './scorecard';
 
 const RECENT_OVERS = 4;
 
-function rate(runs: number, balls: number, ballsPerOver: number): string {
-  return balls > 0 ? ((runs * ballsPerOver) / balls).toFixed(2) : '0.00';
-}
-
-function strikeRate(b: BatterCard): string {
-  return b.balls > 0 ? ((100 * b.runs) / b.balls).toFixed(2) : '0.00';
-}
-
 function batterJson(b: BatterCard): Tree {
-  return { name: b.name, dismissal: b.dismissal, runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, strikeRate: strikeRate(b) };
+  return {
+    name: b.name,
+    dismissal: b.dismissal,
+    runs: b.runs,
+    balls: b.balls,
+    fours: b.fours,
+    sixes: b.sixes,
+    strikeRate: rateText(b.runs, b.balls, 100),
+  };
 }
 
 function bowlerJson(b: BowlerCard, ballsPerOver: number): Tree {
@@ -31,7 +31,7 @@ function bowlerJson(b: BowlerCard, ballsPerOver: number): Tree {
     maidens: b.maidens,
     runs: b.runs,
     wickets: b.wickets,
-    economy: rate(b.runs, b.balls, ballsPerOver),
+    economy: rateText(b.runs, b.balls, ballsPerOver),
     wides: b.wides,
     noballs: b.noballs,
   };
@@ -74,7 +74,7 @@ function inningsJson(card: InningsCard, figures: InningsFigures | undefined, bal
     runs: card.runs,
     wkts: card.wkts,
     overs: oversText(card.balls, ballsPerOver),
-    runRate: rate(card.runs, card.balls, ballsPerOver),
+    runRate: rateText(card.runs, card.balls, ballsPerOver),
   };
   if (figures?.target) record.target = targetJson(figures.target, ballsPerOver);
   record.batting = card.batting.map(batterPart);
@@ -155,8 +155,8 @@ function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string):
     need,
     ballsLeft,
     wicketsLeft: Math.max(0, (f.superOver ? 2 : 10) - f.wkts),
-    currentRate: rate(f.runs, f.legalBalls, ballsPerOver),
-    requiredRate: ballsLeft > 0 ? ((need * ballsPerOver) / ballsLeft).toFixed(2) : '-',
+    currentRate: rateText(f.runs, f.legalBalls, ballsPerOver),
+    requiredRate: ballsLeft > 0 ? rateText(need, ballsLeft, ballsPerOver) : NO_RATE,
     text: statusText,
   };
 }
@@ -268,7 +268,7 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
 /** The centre of a fixture still to be played: who, where and when. */
 export function previewDocument(u: UpcomingFixture): Tree {
   return {
-    matchInfo: infoJson(u, u.startsAt, 'U', ''),
+    matchInfo: infoJson(u, u.startsAt, 'U', '', u.squads),
     scores: [null, null],
     superOvers: [],
     status: { text: 'Match yet to begin', chase: null },

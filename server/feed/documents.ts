@@ -159,6 +159,8 @@ export type UpcomingFixture = {
   description: string;
   venue: { fullName: string; city?: string };
   startsAt: number;
+  /** Each side's XI by its full name, where known. */
+  squads?: Readonly<Record<string, readonly string[]>>;
 };
 
 /** A fixture still to be played, as an entry of the upcoming list. */

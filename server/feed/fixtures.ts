@@ -2,7 +2,7 @@
 
 import type { CricsheetMatch } from './cricsheet';
 import type { Fixture, UpcomingFixture } from './documents';
-import { GENERATED_TOURNAMENT, pickTeams, seededRng, venueOf } from './generator';
+import { GENERATED_TOURNAMENT, generatedSquad, pickTeams, seededRng, venueOf } from './generator';
 import { buildReplay } from './replay';
 import type { TeamBook } from './teams';
 
@@ -56,6 +56,7 @@ export function upcomingFixtures(count: number, seed: number, from: number, firs
       description: `Match ${i + 2}`,
       venue: { fullName: venue, city },
       startsAt: firstDay + (i + 1) * day + 14 * 3600 * 1000,
+      squads: { [a]: generatedSquad(a), [b]: generatedSquad(b) },
     };
   });
 }

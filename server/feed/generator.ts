@@ -92,7 +92,8 @@ function pick<T>(rng: Rng, table: readonly (readonly [T, number])[]): T {
   return table[table.length - 1][0];
 }
 
-function squad(team: string): string[] {
+/** The XI of a generated side, in batting order: "HH Player 1" to "HH Player 11" for Harbour Hawks. */
+export function generatedSquad(team: string): string[] {
   const initials = team
     .split(' ')
     .map((w) => w[0])
@@ -103,8 +104,8 @@ function squad(team: string): string[] {
 type InningsPlan = { team: string; opponent: string; overs: number; wickets: number; target?: number; superOver?: boolean };
 
 function playInnings(rng: Rng, plan: InningsPlan): { innings: CricsheetInnings; runs: number; wkts: number; boundaries: number } {
-  const batters = squad(plan.team);
-  const fielders = squad(plan.opponent);
+  const batters = generatedSquad(plan.team);
+  const fielders = generatedSquad(plan.opponent);
   const bowlers = fielders.slice(6).reverse();
   let striker = 0;
   let nonStriker = 1;
@@ -242,6 +243,8 @@ export function generateMatch(options: GenerateOptions): CricsheetMatch {
       outcome,
       overs: 20,
       player_of_match: [topScorer(innings, winner)],
+      // The XIs, so a centre before the start has both sides to show.
+      players: { [teams[0]]: generatedSquad(teams[0]), [teams[1]]: generatedSquad(teams[1]) },
       teams,
       toss: { winner: tossWinner, decision },
       venue,

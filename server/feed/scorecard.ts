@@ -72,6 +72,14 @@ const BOWLER_WICKETS = new Set(['bowled', 'caught', 'caught and bowled', 'lbw', 
 // Retirements end an innings at the crease without being a wicket of the side.
 const NOT_WICKETS = new Set(['retired hurt', 'retired not out']);
 
+/** A rate with no ball behind it: there is none yet, and "0.00" would claim one. */
+export const NO_RATE = '–';
+
+/** Runs per `per` balls to two places ("7.41" an over, "133.33" a hundred balls), or `NO_RATE` before the first ball. */
+export function rateText(runs: number, balls: number, per: number): string {
+  return balls > 0 ? ((runs * per) / balls).toFixed(2) : NO_RATE;
+}
+
 /** "4" for 24 balls, "3.2" for 20: how overs are written on a card. */
 export function oversText(balls: number, ballsPerOver = 6): string {
   const whole = Math.floor(balls / ballsPerOver);

@@ -92,6 +92,31 @@ describe('the situation of the 2022 final, ball by ball', () => {
     expect(Object.hasOwn(plain.matchInfo, 'situation')).toBe(false);
   });
 
+  test('no rate, economy or strike rate before a legal ball is behind it: the opening no-ball and wide', () => {
+    type Rated = {
+      live: { batters: { name: string; strikeRate: string }[]; bowler: { name: string; economy: string } };
+      innings: { runRate: string; bowling: { economy: string }[] }[];
+    };
+    const rates = (ball: number) => {
+      const { situation: s } = at(set, 'L', ball);
+      const c = plainJson(centreDocument(set.f, set.cards, 'L', ball, START)) as unknown as Rated;
+      const sr = Object.fromEntries(c.live.batters.map((b) => [b.name, b.strikeRate]));
+      return { current: s.currentRate, projected: s.projected, runRate: c.innings[0].runRate, economy: c.live.bowler.economy, sr };
+    };
+    // The no-ball: one run off BA Stokes, Rizwan has faced it, Babar nothing.
+    expect(rates(1)).toEqual({
+      current: '–',
+      projected: null,
+      runRate: '–',
+      economy: '–',
+      sr: { 'Mohammad Rizwan': '0.00', 'Babar Azam': '–' },
+    });
+    // The wide after it: two runs and still no legal ball.
+    expect(rates(2)).toMatchObject({ current: '–', runRate: '–', economy: '–', sr: { 'Babar Azam': '–' } });
+    // The first legal ball: two runs from one ball.
+    expect(rates(3)).toMatchObject({ current: '12.00', runRate: '12.00', economy: '12.00', sr: { 'Mohammad Rizwan': '0.00' } });
+  });
+
   test('mid first innings: the rate, the projected score, the crease and this over', () => {
     const ball = ballsBefore(match, 0, 10) + 2;
     const { situation: s, status } = at(set, 'L', ball);
@@ -253,6 +278,39 @@ describe('the pre-match centre of the featured final', () => {
       expect((await toss()).squads).toHaveLength(2);
       t += 31 * 60 * 1000;
       expect((await toss()).toss).toBe('England won the toss and elected to field');
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('the pre-match centre of the generated matches', () => {
+  type Info = { matchInfo: { teams: { team: { fullName: string } }[]; squads: { team: string; players: string[] }[]; venue: unknown } };
+  type Upcoming = { data: { scheduleEntry: { centreUrl: string } }[] };
+
+  test('the featured match before its start and each upcoming fixture name both XIs, the venue and the start', async () => {
+    const backend = createBackend({
+      startIn: 3600,
+      upcomingCount: 2,
+      db: ':memory:',
+      logger: silentLogger,
+      publicUrl: 'http://feed.test/',
+    });
+    try {
+      const get = async <T>(url: string) => (await (await backend.fetch(new Request(url))).json()) as T;
+      const upcoming = await get<Upcoming>('http://feed.test/upcomming');
+      const centres = ['http://feed.test/fixtures/23470/centre', ...upcoming.data.map((e) => e.scheduleEntry.centreUrl)];
+      expect(centres).toHaveLength(3);
+      for (const url of centres) {
+        const { matchInfo: info } = await get<Info>(url);
+        const sides = info.teams.map((t) => t.team.fullName);
+        expect(info.squads.map((s) => s.team)).toEqual(sides);
+        for (const s of info.squads) {
+          expect(s.players).toHaveLength(11);
+          expect(new Set(s.players).size).toBe(11);
+        }
+        expect(info).toMatchObject({ venue: { fullName: expect.stringMatching(/\S/) }, startTime: expect.stringMatching(/^\d{4}-/) });
+      }
     } finally {
       await backend.close();
     }

@@ -4,7 +4,7 @@
 import type { Json } from './json';
 import type { CricsheetMatch } from './cricsheet';
 import type { InningsFigures, MatchState } from './replay';
-import { oversText } from './scorecard';
+import { oversText, rateText } from './scorecard';
 import type { CardsAt, InningsCard } from './scorecard';
 
 export type SituationStage = 'first' | 'chase' | 'break' | 'end';
@@ -58,8 +58,9 @@ export function situationJson(match: CricsheetMatch, state: MatchState, cards: C
   if (!figures || !card || state.ball === 0) return null;
   const superOver = card.superOverNumber;
   const base = { team: figures.team, superOver, score: scoreJson(figures, ballsPerOver) };
+  const currentRate = rateText(figures.runs, figures.legalBalls, ballsPerOver);
   if (result !== undefined) {
-    return { stage: 'end', ...base, line: result, currentRate: figures.runRate, ...crease(card, ballsPerOver), thisOver: thisOver(card) };
+    return { stage: 'end', ...base, line: result, currentRate, ...crease(card, ballsPerOver), thisOver: thisOver(card) };
   }
   const next = state.next;
   if (next) {
@@ -75,7 +76,7 @@ export function situationJson(match: CricsheetMatch, state: MatchState, cards: C
       requiredRate: target ? requiredRate(target.runs, balls, ballsPerOver) : null,
     };
   }
-  const live = { currentRate: figures.runRate, ...crease(card, ballsPerOver), thisOver: thisOver(card) };
+  const live = { currentRate, ...crease(card, ballsPerOver), thisOver: thisOver(card) };
   const target = figures.target;
   if (target) {
     const need = Math.max(0, target.runs - figures.runs);

@@ -46,6 +46,8 @@ export type SituationView = {
   readonly thisOver: readonly SituationChip[];
   /** The over's chips as one sentence. */
   readonly overSentence: string;
+  /** The side batting now, as the document names it; empty at a break and at the end. */
+  readonly batting: string;
 };
 
 export type ScoringDocument = {

@@ -1,6 +1,6 @@
 // "Follow" / "Following": one team's toggle, where a team is shown (the match centre's
 // headings, the My teams list).
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { typography } from '#/theme/typography';
 import { usePalette } from '#/theme/usePalette';
@@ -28,21 +28,27 @@ export function FollowButton({ team, follow, tone = 'onColor' }: Props) {
   const ink = tone === 'onColor' ? palette.onBand : palette.accent;
   const paper = tone === 'onColor' ? palette.band : palette.page;
   return (
+    // The pressable box is a thumb's size; the outline drawn inside it stays small beside the names.
     <Pressable
       role="button"
       aria-pressed={following}
       accessibilityLabel={`${FOLLOW} ${team.name}`}
       onPress={() => follow.onToggle(id)}
-      style={({ pressed }) => [styles.button, { borderColor: ink }, following && { backgroundColor: ink }, pressed && styles.pressed]}
+      style={styles.target}
       testID={`follow-${id}`}
     >
-      <Text style={[styles.text, { color: following ? paper : ink }]}>{following ? FOLLOWING : FOLLOW}</Text>
+      {({ pressed }) => (
+        <View style={[styles.button, { borderColor: ink }, following && { backgroundColor: ink }, pressed && styles.pressed]}>
+          <Text style={[styles.text, { color: following ? paper : ink }]}>{following ? FOLLOWING : FOLLOW}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 10, minHeight: 32, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
+  target: { marginLeft: 10, minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  button: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
   pressed: { opacity: 0.6 },
   text: typography.detailStrong,
 });

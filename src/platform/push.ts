@@ -5,7 +5,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Linking, Platform } from 'react-native';
 
 import { appLink } from './appLink';
-import type { PushAddress, PushPermission, PushPort } from './pushTypes';
+import { PushUnavailable, type PushAddress, type PushPermission, type PushPort } from './pushTypes';
 
 /** The Android channel the backend's alerts name. */
 export const ALERTS_CHANNEL = 'alerts';
@@ -32,10 +32,24 @@ function notifications(): NotificationsModule | null {
   return loaded;
 }
 
+/**
+ * The EAS project id the Expo push token is made for: `extra.eas.projectId` of the app's
+ * configuration, which app.config.js fills from EAS_PROJECT_ID at build time.
+ */
+export function easProjectId(): string | null {
+  const projectId: unknown = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof projectId === 'string' && projectId.trim() !== '' ? projectId : null;
+}
+
 let started = false;
 
 export const push: PushPort = {
-  blockedText: "Alerts are blocked for Runvela. Allow notifications in the phone's settings.",
+  texts: {
+    blocked: "Alerts are blocked for Runvela. Allow notifications in the phone's settings.",
+    unsupported: 'This build of Runvela cannot show alerts (Expo Go on Android has no push: use a development build).',
+    noPushService: "Couldn't get this phone's push address from Expo's push service. Try again later.",
+    notConfigured: 'Alerts are not set up in this build of Runvela: it was built without an EAS project id (EAS_PROJECT_ID).',
+  },
 
   start() {
     if (started) return;
@@ -73,9 +87,17 @@ export const push: PushPort = {
 
   async address(): Promise<PushAddress> {
     const Notifications = notifications();
-    if (!Notifications) throw new Error('This build has no notifications module');
-    const projectId: unknown = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-    const token = await Notifications.getExpoPushTokenAsync(typeof projectId === 'string' ? { projectId } : undefined);
+    if (!Notifications) throw new PushUnavailable('notConfigured', 'This build has no notifications module');
+    const projectId = easProjectId();
+    if (!projectId) {
+      throw new PushUnavailable('notConfigured', 'No EAS project id: set EAS_PROJECT_ID (or extra.eas.projectId) and build the app again');
+    }
+    let token: { data: string };
+    try {
+      token = await Notifications.getExpoPushTokenAsync({ projectId });
+    } catch (error) {
+      throw new PushUnavailable('noPushService', `No Expo push token: ${String(error)}`);
+    }
     return { expoToken: token.data };
   },
 

@@ -1,12 +1,8 @@
-// Web Push: the app's own service worker (push and notification clicks only) and the Push
-// API, subscribed with the backend's VAPID public key.
+// Web Push: the app's one service worker (appWorker.web.ts, which shows the alerts and opens
+// a clicked one's match) and the Push API, subscribed with the backend's VAPID public key.
 
-import type { PushAddress, PushPermission, PushPort } from './pushTypes';
-
-/** Served from the site's root by the web export (public/). */
-export const ALERTS_WORKER_URL = '/alerts-sw.js';
-
-let registration: Promise<ServiceWorkerRegistration> | null = null;
+import { appWorkerRegistration } from './appWorker.web';
+import { PushUnavailable, type PushAddress, type PushPermission, type PushPort } from './pushTypes';
 
 function supported(): boolean {
   return (
@@ -15,11 +11,6 @@ function supported(): boolean {
     typeof globalThis.PushManager !== 'undefined' &&
     typeof globalThis.Notification !== 'undefined'
   );
-}
-
-function register(): Promise<ServiceWorkerRegistration> {
-  registration ??= navigator.serviceWorker.register(ALERTS_WORKER_URL, { scope: '/' });
-  return registration;
 }
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -40,15 +31,25 @@ function sameKey(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
   return view.every((byte, i) => byte === b[i]);
 }
 
-export const push: PushPort = {
-  blockedText: "Alerts are blocked for this site. Allow notifications in the browser's settings.",
+/** Subscribes with the backend's key; a browser without a push service (a private window) refuses. */
+async function subscribe(pushManager: PushManager, key: Uint8Array<ArrayBuffer>): Promise<PushSubscription> {
+  try {
+    return await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+  } catch (error) {
+    throw new PushUnavailable('noPushService', `The browser's push service refused a subscription: ${String(error)}`);
+  }
+}
 
-  start() {
-    if (!supported()) return;
-    register().catch(() => {
-      registration = null;
-    });
+export const push: PushPort = {
+  texts: {
+    blocked: "Alerts are blocked for this site. Allow notifications in the browser's settings.",
+    unsupported: 'This browser cannot show alerts.',
+    noPushService: "This browser has no push service here (a private window has none), so alerts can't reach it.",
+    notConfigured: 'Alerts are not set up in this build of Runvela.',
   },
+
+  // The worker is registered by the shell once the first score is painted, or below on use.
+  start() {},
 
   async permission(): Promise<PushPermission> {
     if (!supported()) return 'unsupported';
@@ -59,8 +60,8 @@ export const push: PushPort = {
   },
 
   async address(publicKey): Promise<PushAddress> {
-    if (!supported()) throw new Error('This browser has no Push API');
-    await register();
+    if (!supported()) throw new PushUnavailable('noPushService', 'This browser has no Push API');
+    await appWorkerRegistration();
     const ready = await navigator.serviceWorker.ready;
     const key = keyBytes(publicKey);
     let subscription = await ready.pushManager.getSubscription();
@@ -69,15 +70,17 @@ export const push: PushPort = {
       await subscription.unsubscribe();
       subscription = null;
     }
-    subscription ??= await ready.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    subscription ??= await subscribe(ready.pushManager, key);
     const json = subscription.toJSON();
-    if (!json.endpoint || !json.keys?.p256dh || !json.keys.auth) throw new Error('The push subscription has no keys');
+    if (!json.endpoint || !json.keys?.p256dh || !json.keys.auth)
+      throw new PushUnavailable('noPushService', 'The push subscription has no keys');
     return { subscription: { endpoint: json.endpoint, keys: { p256dh: json.keys.p256dh, auth: json.keys.auth } } };
   },
 
   async forget() {
-    if (!supported() || !registration) return;
-    const subscription = await (await registration).pushManager.getSubscription();
+    if (!supported()) return;
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    const subscription = await registration?.pushManager.getSubscription();
     await subscription?.unsubscribe();
   },
 };

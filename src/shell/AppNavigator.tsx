@@ -13,10 +13,12 @@ import { MainTabs } from './MainTabs';
 import { MatchCentreScreen } from '#/features/matchCentre/MatchCentreScreen';
 import { MyTeamsScreen } from '#/features/alsoLive/MyTeamsScreen';
 import { NAVIGATION_THEMES } from './navigationTheme';
+import { backControl } from './headerBack';
 import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
 import type { RootStackParamList } from '#/navigation/routes';
 import { SplashScreen } from './SplashScreen';
+import { UpdatePrompt } from './UpdatePrompt';
 import { useAppLinks } from './useAppLinks';
 
 hideInactiveScreens();
@@ -64,12 +66,13 @@ function Navigator() {
     >
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: palette.header },
           headerTintColor: palette.headerText,
           headerTitleStyle: { color: palette.headerText },
           headerTitleAlign: 'center',
-        }}
+          headerLeft: backControl(navigation.goBack),
+        })}
       >
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
         <Stack.Screen
@@ -90,6 +93,7 @@ function Navigator() {
         <Stack.Screen name="Appearance" component={GuardedAppearance} options={{ title: 'Appearance' }} />
       </Stack.Navigator>
       <StatusBarColor color={palette.statusBar} icons={palette.statusBarIcons} />
+      <UpdatePrompt />
     </NavigationContainer>
   );
 }

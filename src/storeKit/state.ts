@@ -33,8 +33,14 @@ export type AppearanceChoice = 'light' | 'dark' | 'system';
 export type AlertChoice = 'wickets' | 'boundaries' | 'milestones' | 'inningsEnd' | 'result';
 export type AlertChoices = Readonly<Record<AlertChoice, boolean>>;
 export type AlertScope = 'featured' | 'teams' | 'all';
-/** "asking" while the permission or the backend is awaited; "blocked" when permission was refused. */
-export type AlertsStatus = 'off' | 'asking' | 'on' | 'blocked' | 'unsupported' | 'failed';
+/**
+ * "asking" while the permission or the backend is awaited; otherwise, when alerts could not be
+ * turned on, why: permission refused ("blocked"), no notifications here ("unsupported"), no
+ * push service to reach this device, a build without its push set-up, the backend refusing,
+ * or the backend not reached.
+ */
+export type AlertsStatus =
+  'off' | 'asking' | 'on' | 'blocked' | 'unsupported' | 'noPushService' | 'notConfigured' | 'refused' | 'unreachable';
 
 export type AlertsState = {
   readonly enabled: boolean;

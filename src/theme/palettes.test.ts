@@ -68,6 +68,7 @@ describe('the palettes', () => {
     ['onButton', 'button'],
     ['onBand', 'band'],
     ['noticeText', 'notice'],
+    ['onPrompt', 'prompt'],
     ['chipText', 'chipRun'],
     ['chipText', 'chipExtra'],
     ['chipTextStrong', 'chipFour'],

@@ -39,6 +39,8 @@ const ROLES = {
   tableRule: ['#e0e0e0', '#333333'],
   listGap: ['#eaedee', '#000000'],
   pressed: ['#DDDDDD', '#2C2C2C'],
+  /** A text field's outline: 3:1 on the page at least. */
+  fieldEdge: ['#8A8A8A', '#8A8A8A'],
   spinner: ['#0000ff', '#82B1FF'],
   button: ['#2a9df4', '#1565C0'],
   onButton: ['#FFF', '#FFFFFF'],
@@ -46,6 +48,10 @@ const ROLES = {
   band: [AppTheme.APP_COLOR, '#4A0E08'],
   onBand: ['#FFF', '#FFFFFF'],
   notice: ['#fff3e0', '#3E2A14'],
+  /** "A new version is ready": a bar over any screen, a step lighter than the dark ground. */
+  prompt: ['#363636', '#3A3A3A'],
+  promptPressed: ['#555555', '#555555'],
+  onPrompt: ['#FFFFFF', '#FFFFFF'],
   noticeText: [AppTheme.DARK_GRAY, '#FFE0B2'],
 
   // The match centre's ball chips and commentary marks.
@@ -70,6 +76,9 @@ const ROLES = {
   onImage: ['#FFF', '#FFFFFF'],
   onImageSoft: ['#DDD', '#DDD'],
   star: ['#FFD54F', '#FFD54F'],
+  /** The marker on the batting side's logo. */
+  batting: ['#FFD54F', '#FFD54F'],
+  battingEdge: ['#000', '#000'],
   countdown: ['#F00', '#C62828'],
   liveButton: ['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.45)'],
   liveCard: ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.55)'],

@@ -30,6 +30,10 @@ export type TestPostgres = {
   readonly port: number;
   /** A fresh, empty database on the cluster: its postgres:// address on 127.0.0.1. */
   createDatabase(): Promise<string>;
+  /** The server stopped at once, as a crash does (every connection dropped), its data kept. */
+  halt(): void;
+  /** The server started again on the same port after halt(). */
+  resume(): void;
   stop(): Promise<void>;
 };
 
@@ -63,12 +67,21 @@ export async function startTestPostgres(options: TestPostgresOptions = {}): Prom
   }
 
   let port = 0;
+  const start = () => {
+    const listen = ['127.0.0.1', ...(options.addresses ?? [])].join(',');
+    const settings = `-p ${port} -k ${dir} -c listen_addresses=${listen} -c fsync=off -c full_page_writes=off`;
+    run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
+    running = true;
+  };
+  let running = false;
+  const halt = () => {
+    run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    running = false;
+  };
   for (let tries = 1; ; tries++) {
     port = await freePort();
     try {
-      const listen = ['127.0.0.1', ...(options.addresses ?? [])].join(',');
-      const settings = `-p ${port} -k ${dir} -c listen_addresses=${listen} -c fsync=off -c full_page_writes=off`;
-      run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
+      start();
       break;
     } catch (error) {
       // Another process may have taken the port between the probe and the start.
@@ -95,9 +108,11 @@ export async function startTestPostgres(options: TestPostgresOptions = {}): Prom
       }
       return `${base}/${name}`;
     },
+    halt,
+    resume: start,
     async stop() {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        if (running) halt();
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

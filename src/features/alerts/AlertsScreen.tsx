@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { offeredExtensions } from '#/api/offeredExtensions';
 import { NotOffered } from '#/kit/NotOffered';
 import { push } from '#/platform/push';
 import { spaceKeyPress } from '#/platform/spaceKeyPress';
+import { Toggle } from '#/platform/Toggle';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import type { AlertScope } from '#/storeKit/state';
 import { FontAwesome } from '#/theme/icons';
@@ -34,7 +35,7 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
     dispatch(LoadAlerts());
   }, [dispatch]);
 
-  const line = statusLine(alerts, push.blockedText);
+  const line = statusLine(alerts, push.texts);
   const choose = (scope: AlertScope) => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { scope })));
   const off = !alerts.enabled;
 
@@ -42,7 +43,7 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
     <ScrollView style={styles.screen}>
       <View style={styles.row}>
         <Text style={styles.text}>Alerts</Text>
-        <Switch
+        <Toggle
           testID="alerts-enabled"
           accessibilityLabel="Alerts"
           value={alerts.enabled}
@@ -59,13 +60,15 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
       <Text style={styles.heading} accessibilityRole="header">
         Tell me about
       </Text>
+      {/* With alerts off, what they would tell is greyed and cannot be changed. */}
       {CHOICE_ROWS.map(({ choice, text }) => (
         <View key={choice} style={styles.row}>
           <Text style={[styles.text, off && styles.dim]}>{text}</Text>
-          <Switch
+          <Toggle
             testID={`alerts-${choice}`}
             accessibilityLabel={text}
             value={alerts.choices[choice]}
+            disabled={off}
             onValueChange={() => dispatch(SetAlerts(changed(alerts, followedTeams, alertsUrl, { choice })))}
           />
         </View>
@@ -82,13 +85,19 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             role="radio"
             aria-checked={alerts.scope === scope}
+            aria-disabled={off}
+            disabled={off}
             accessibilityLabel={text}
             onPress={() => choose(scope)}
-            {...spaceKeyPress(() => choose(scope))}
+            {...spaceKeyPress(() => {
+              if (!off) choose(scope);
+            })}
           >
             <Text style={[styles.text, off && styles.dim]}>{text}</Text>
             {/* The check mark is the radio's checked state, not a thing of its own. */}
-            {alerts.scope === scope ? <FontAwesome name="check" size={20} color={palette.text} aria-hidden /> : null}
+            {alerts.scope === scope ? (
+              <FontAwesome name="check" size={20} color={off ? palette.textMuted : palette.text} aria-hidden />
+            ) : null}
           </Pressable>
         ))}
       </View>

@@ -1,5 +1,6 @@
 // What the Alerts screen shows and asks for, apart from drawing it.
 
+import type { PushProblem } from '#/platform/pushTypes';
 import type { AlertChoice, AlertScope, AlertsState } from '#/storeKit/state';
 import { type AlertsRequest } from './alertsActions';
 
@@ -17,17 +18,23 @@ export const SCOPE_ROWS: readonly { scope: AlertScope; text: string }[] = [
   { scope: 'all', text: 'Every live match' },
 ];
 
-/** The line under the switch: why alerts are not on, or that they are being turned on. */
-export function statusLine(alerts: AlertsState, blockedText: string): string | null {
+/**
+ * The line under the switch: that alerts are being turned on, or why they could not be, the
+ * device's own reasons in its platform's words (`deviceTexts`).
+ */
+export function statusLine(alerts: AlertsState, deviceTexts: Readonly<Record<PushProblem, string>>): string | null {
   switch (alerts.status) {
     case 'asking':
       return 'Turning alerts on…';
     case 'blocked':
-      return blockedText;
     case 'unsupported':
-      return 'This browser cannot show alerts.';
-    case 'failed':
-      return "Couldn't turn alerts on. Try again.";
+    case 'noPushService':
+    case 'notConfigured':
+      return deviceTexts[alerts.status];
+    case 'refused':
+      return "Runvela's server refused to turn alerts on. Try again later.";
+    case 'unreachable':
+      return "Couldn't reach Runvela's server to turn alerts on. Check the connection and try again.";
     default:
       return null;
   }

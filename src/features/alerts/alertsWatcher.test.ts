@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createApiService } from '#/api/ApiService';
 import { countingFetch, json, startLoopback, until, type Loopback, type Reply } from '#/api/testing/loopback';
 import { captureLog } from '#/platform/log';
-import type { PushPermission, PushPort } from '#/platform/pushTypes';
+import { PushUnavailable, type PushAddress, type PushPermission, type PushPort } from '#/platform/pushTypes';
 import { createStore } from '#/store/createStore';
 import { type Store } from '#/storeKit/Store';
 import { initialAlertsState, type AlertsState } from '#/storeKit/state';
@@ -27,11 +27,12 @@ let server: Loopback;
 let store: Store;
 let backend: Backend;
 let permission: PushPermission;
+let address: () => Promise<PushAddress>;
 let log: ReturnType<typeof captureLog>;
 const calls: string[] = [];
 
 const port: PushPort = {
-  blockedText: 'blocked',
+  texts: { blocked: 'blocked', unsupported: 'unsupported', noPushService: 'no push service', notConfigured: 'not configured' },
   start: () => calls.push('start'),
   permission: async () => {
     calls.push('permission');
@@ -39,7 +40,7 @@ const port: PushPort = {
   },
   address: async (publicKey) => {
     calls.push(`address ${publicKey}`);
-    return { subscription: SUBSCRIPTION };
+    return address();
   },
   forget: async () => {
     calls.push('forget');
@@ -51,6 +52,7 @@ beforeEach(async () => {
   calls.length = 0;
   backend = { ...OK };
   permission = 'granted';
+  address = async () => ({ subscription: SUBSCRIPTION });
   log = captureLog();
   // Each operation by its name, under whichever base the request went to.
   server = await startLoopback((request) => {
@@ -156,19 +158,40 @@ test('without an alerts base nothing is sent and alerts stay off', async () => {
   store.dispatch(SetAlerts(request({ alertsUrl: '' })));
   await settled();
   expect(requests()).toEqual([]);
-  expect(alerts()).toMatchObject({ enabled: false, status: 'failed' });
+  expect(alerts()).toMatchObject({ enabled: false, status: 'unreachable' });
   expect(log.texts()).toEqual(['Alerts Error :  No alerts address given']);
 });
 
 test.each([
-  ['an error reply', json({ status: 0, message: 'subscription.endpoint must be an https address' }, 400)],
-  ['a reply that is not JSON', { status: 502, body: '<html>', contentType: 'text/html' }],
-])('%s to subscribing leaves alerts off with the failure shown', async (_name, reply) => {
-  backend.subscribe = reply;
+  [
+    'the backend refusing the subscription',
+    'refused',
+    () => (backend.subscribe = json({ status: 0, message: 'subscription.endpoint must be an https address' }, 400)),
+  ],
+  ['a reply that is not JSON', 'unreachable', () => (backend.subscribe = { status: 502, body: '<html>', contentType: 'text/html' })],
+  [
+    'a browser without a push service (a private window)',
+    'noPushService',
+    () => (address = () => Promise.reject(new PushUnavailable('noPushService', 'Registration failed - push service error'))),
+  ],
+  [
+    'a phone build without its EAS project id',
+    'notConfigured',
+    () => (address = () => Promise.reject(new PushUnavailable('notConfigured', 'No EAS project id'))),
+  ],
+] as const)('%s leaves alerts off, and the state says why (%s)', async (_name, status, fault) => {
+  fault();
   store.dispatch(SetAlerts(request()));
   await settled();
-  expect(alerts()).toMatchObject({ enabled: false, status: 'failed' });
+  expect(alerts()).toMatchObject({ enabled: false, status });
   expect(await kept()).toMatchObject({ enabled: false });
+});
+
+test('a backend that cannot be reached leaves alerts off as unreachable', async () => {
+  await server.close();
+  store.dispatch(SetAlerts(request()));
+  await settled();
+  expect(alerts()).toMatchObject({ enabled: false, status: 'unreachable' });
 });
 
 test.each([

@@ -5,10 +5,9 @@
 
 import { ApiService, type ApiClient } from '#/api/ApiService';
 import { isObject, member, replySucceeded } from '#/api/documents';
-import { decoded } from '#/api/replies';
 import { log } from '#/platform/log';
 import { push as platformPush } from '#/platform/push';
-import type { PushPermission, PushPort } from '#/platform/pushTypes';
+import { PushUnavailable, type PushPermission, type PushPort } from '#/platform/pushTypes';
 import type { Action } from '#/storeKit/Action';
 import { AlertsResult, MIH_ALERTS, MIH_ALERTS_LOAD, type AlertsRequest } from './alertsActions';
 import { call, put, takeLatest, type Saga } from '#/storeKit/effects';
@@ -48,6 +47,17 @@ export function keptAlerts(text: string | null | undefined): Kept {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The backend answered, and said no. */
+class Refused extends Error {}
+
+/** Why turning alerts on failed, as the screen tells it. */
+function failureOf(error: unknown): AlertsState['status'] {
+  if (error instanceof PushUnavailable) return error.problem;
+  if (error instanceof Refused) return 'refused';
+  // The client's own failures: no connection, no reply in time, a reply that is not JSON.
+  return 'unreachable';
+}
 
 function statusOf(permission: PushPermission): AlertsState['status'] {
   return permission === 'denied' ? 'blocked' : permission === 'unsupported' ? 'unsupported' : 'off';
@@ -95,18 +105,21 @@ function* setAlerts(service: ApiClient, port: PushPort, wait: (ms: number) => Pr
       if (!replySucceeded(updated)) token = null;
     }
     if (!token) {
-      const { publicKey } = decoded(decodeAlertKey, yield call(service.getAlertKey, wanted.alertsUrl), 'alert key');
+      const key = decodeAlertKey(yield call(service.getAlertKey, wanted.alertsUrl));
+      if (!key.ok) throw new Refused(`No alert key: ${key.reason}`);
+      const { publicKey } = key.value;
       const address: unknown = yield call(port.address, publicKey);
       const made: unknown = yield call(service.subscribeAlerts, wanted.alertsUrl, { ...(address as object), ...preferences });
       const newToken = member(member(made, 'data'), 'token');
-      if (!replySucceeded(made) || typeof newToken !== 'string') throw new Error(`Subscribing failed: ${String(member(made, 'message'))}`);
+      if (!replySucceeded(made) || typeof newToken !== 'string')
+        throw new Refused(`Subscribing failed: ${String(member(made, 'message'))}`);
       token = newToken;
     }
     yield* keep({ enabled: true, choices: wanted.choices, scope: wanted.scope, token });
     yield put(shown(true, 'on'));
   } catch (error) {
     log.plain('Alerts Error : ', error);
-    yield put(shown(false, 'failed'));
+    yield put(shown(false, failureOf(error)));
   }
 }
 

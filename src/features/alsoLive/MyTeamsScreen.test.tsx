@@ -7,7 +7,7 @@ import { renderInStore } from '#/store/testing/renderInStore';
 import { MIH_TEAMS } from './alsoLiveActions';
 import { teamRows } from './teamRows';
 import { decodedTeams } from './testing/alsoLiveFixtures';
-import { CANT_LOAD_TEAMS, MyTeamsScreen, MyTeamsView, NO_TEAMS_OFFERED } from './MyTeamsScreen';
+import { CANT_LOAD_TEAMS, FIND_A_TEAM, MyTeamsScreen, MyTeamsView, NO_TEAMS_OFFERED } from './MyTeamsScreen';
 
 const reply = {
   status: 1,
@@ -36,6 +36,19 @@ describe('MyTeamsView', () => {
     expect(screen.getByTestId('follow-5').props['aria-pressed']).toBe(true);
     fireEvent.press(screen.getByTestId('follow-4'));
     expect(toggled).toEqual([4]);
+  });
+
+  it('a filter field narrows the list, and says when nothing matches', () => {
+    const follow = { followed: [], onToggle: () => {} };
+    render(<MyTeamsView rows={teamRows(decodedTeams(reply))} loaded failed={false} follow={follow} onTryAgain={() => {}} />);
+    const field = screen.getByLabelText(FIND_A_TEAM);
+    fireEvent.changeText(field, 'ind');
+    expect(screen.queryByTestId('team-4')).toBeNull();
+    expect(screen.getByTestId('team-5')).toBeTruthy();
+    fireEvent.changeText(field, 'zebra');
+    expect(screen.getByText('No team matches "zebra"')).toBeTruthy();
+    fireEvent.changeText(field, '');
+    expect(screen.getByTestId('team-4')).toBeTruthy();
   });
 
   it('waits, or after a failure before any reply offers to try again', () => {

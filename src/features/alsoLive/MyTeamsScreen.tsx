@@ -1,8 +1,8 @@
 // My teams: every team the backend knows, each with its Follow toggle; asked for once, as
 // the screen opens, and again from "Try again" after a failure. Only from a backend whose
 // home reply names where its teams are: from any other there is nothing to ask.
-import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
 
 import { offeredExtensions } from '#/api/offeredExtensions';
 import { NotOffered } from '#/kit/NotOffered';
@@ -10,13 +10,14 @@ import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { useFollowControl } from './useFollowControl';
 import { TryAgain } from '#/kit/TryAgain';
-import { teamRows, type TeamRow } from './teamRows';
+import { matchingTeams, teamRows, type TeamRow } from './teamRows';
 import { typography } from '#/theme/typography';
 import { themedStyles, usePalette } from '#/theme/usePalette';
 import { GetTeams } from './alsoLiveActions';
 
 export const CANT_LOAD_TEAMS = "Can't load the teams.";
 export const NO_TEAMS_OFFERED = 'This server offers no teams to follow.';
+export const FIND_A_TEAM = 'Find a team';
 
 const MY_TEAMS_INPUTS = { teams: fields.teams, teamsFailure: fields.teamsFailure, matchHome: fields.matchHome } as const;
 
@@ -58,6 +59,8 @@ type ViewProps = {
 export function MyTeamsView({ rows, loaded, failed, follow, onTryAgain }: ViewProps) {
   const styles = useStyles();
   const palette = usePalette();
+  const [filter, setFilter] = useState('');
+  const shown = useMemo(() => matchingTeams(rows, filter), [rows, filter]);
   if (!loaded) {
     return (
       <View style={styles.centred}>
@@ -70,16 +73,32 @@ export function MyTeamsView({ rows, loaded, failed, follow, onTryAgain }: ViewPr
     );
   }
   return (
-    <FlatList
-      testID="my-teams"
-      style={styles.screen}
-      data={rows}
-      keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => <Row row={item} follow={follow} />}
-      extraData={follow}
-      ItemSeparatorComponent={Separator}
-      ListEmptyComponent={<Text style={styles.empty}>No teams</Text>}
-    />
+    <View style={styles.screen}>
+      {/* Above the list, so it stays in reach however far the list is scrolled. */}
+      <TextInput
+        testID="teams-filter"
+        style={styles.filter}
+        value={filter}
+        onChangeText={setFilter}
+        placeholder={FIND_A_TEAM}
+        placeholderTextColor={palette.textMuted}
+        accessibilityLabel={FIND_A_TEAM}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+      />
+      <FlatList
+        testID="my-teams"
+        style={styles.screen}
+        data={shown}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <Row row={item} follow={follow} />}
+        extraData={follow}
+        ItemSeparatorComponent={Separator}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.empty}>{rows.length === 0 ? 'No teams' : `No team matches "${filter.trim()}"`}</Text>}
+      />
+    </View>
   );
 }
 
@@ -93,9 +112,8 @@ function Row({ row, follow }: { row: TeamRow; follow: FollowControl }) {
   return (
     <View style={styles.row} testID={`team-${row.id}`}>
       <View style={[styles.dot, { backgroundColor: row.fill, borderColor: row.border }]} aria-hidden />
-      <Text style={styles.name} numberOfLines={1}>
-        {row.name}
-      </Text>
+      {/* Wraps rather than cutting a long name short. */}
+      <Text style={styles.name}>{row.name}</Text>
       <Text style={styles.code} aria-hidden>
         {row.code}
       </Text>
@@ -107,7 +125,18 @@ function Row({ row, follow }: { row: TeamRow; follow: FollowControl }) {
 const useStyles = themedStyles((p) => ({
   screen: { flex: 1, backgroundColor: p.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  filter: {
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: p.fieldEdge,
+    borderRadius: 8,
+    ...typography.listItem,
+    color: p.text,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, marginRight: 12 },
   name: { flex: 1, ...typography.listItem, color: p.text },
   code: { ...typography.detail, color: p.textMuted, marginLeft: 8 },

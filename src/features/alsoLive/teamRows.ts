@@ -20,3 +20,18 @@ export function teamRows(teams: readonly KnownTeam[]): TeamRow[] {
     border: colorOf(team.secondaryColor),
   }));
 }
+
+// Case and accents aside: "munchen" finds "München".
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** The rows whose name or code holds the words typed, in their order; every row for an empty filter. */
+export function matchingTeams(rows: readonly TeamRow[], filter: string): readonly TeamRow[] {
+  const words = folded(filter)
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return rows;
+  return rows.filter((row) => {
+    const text = `${folded(row.name)} ${folded(row.code)}`;
+    return words.every((w) => text.includes(w));
+  });
+}

@@ -44,10 +44,11 @@ const texts = (node: ReturnType<typeof screen.getByTestId>) =>
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
 
-/** The rendered tree with the situation panel taken out. */
+/** The rendered tree with what the situation adds taken out: its panel and the batting side's marker. */
 function withoutPanel(node: Node | string): Node | string {
   if (typeof node === 'string') return node;
-  const children = (node.children ?? []).filter((c) => typeof c === 'string' || c.props.testID !== 'live-situation').map(withoutPanel);
+  const added = (c: Node | string) => typeof c !== 'string' && (c.props.testID === 'live-situation' || c.props.testID === 'live-batting');
+  const children = (node.children ?? []).filter((c) => !added(c)).map(withoutPanel);
   return { ...node, children: node.children === null ? null : children };
 }
 
@@ -82,6 +83,9 @@ describe('LiveScoreView', () => {
     );
     expect(screen.getByLabelText('BA Stokes, on strike, 37 runs from 40 balls')).toBeTruthy();
     expect(screen.getByLabelText('This over: 1 4 1W')).toBeTruthy();
+    // The side batting, England on the right, is marked on its logo; Pakistan is not.
+    expect(within(screen.getByTestId('live-team-right')).getByLabelText('Batting')).toBeTruthy();
+    expect(within(screen.getByTestId('live-team-left')).queryByLabelText('Batting')).toBeNull();
     // In the scroll view's order: the live region (status and teams), the panel, then the button.
     const wanted = ['live-region', 'live-situation', 'live-scorecard'];
     const order = screen.UNSAFE_getByType(ScrollView).findAll((n: { props: { testID?: string } }) => wanted.includes(n.props.testID ?? ''));

@@ -61,10 +61,16 @@ export const LiveScoreView = memo(function LiveScoreView({
             )}
           </View>
         ) : (
-          <>
+          // The Refresh button has a bar of its own above the document, where it covers none of the
+          // texts the document scrolls past; drawn after it, it keeps its place in the reading and Tab order.
+          <View style={styles.documentArea}>
             <DocumentView view={view} onRefresh={onRefresh} imageBase={imageBase} onOpenCentre={onOpenCentre} footer={footer} />
-            {refreshButton ? <RefreshButton onRefresh={onRefresh} /> : null}
-          </>
+            {refreshButton ? (
+              <View style={styles.toolbar}>
+                <RefreshButton onRefresh={onRefresh} />
+              </View>
+            ) : null}
+          </View>
         )}
       </SafeAreaView>
     </View>
@@ -114,8 +120,8 @@ function DocumentView({
         ))}
         {view.teamA && view.teamB ? (
           <View style={styles.teams}>
-            <TeamHalf side="left" drawn={view.teamA} imageBase={imageBase} />
-            <TeamHalf side="right" drawn={view.teamB} imageBase={imageBase} />
+            <TeamHalf side="left" drawn={view.teamA} imageBase={imageBase} batting={situation?.batting} />
+            <TeamHalf side="right" drawn={view.teamB} imageBase={imageBase} batting={situation?.batting} />
           </View>
         ) : null}
       </View>
@@ -162,7 +168,15 @@ function StatusText({ line }: { line: StatusLine }) {
   );
 }
 
-function TeamHalf({ side, drawn, imageBase }: { side: 'left' | 'right'; drawn: DrawnSide; imageBase: string }) {
+type TeamHalfProps = {
+  readonly side: 'left' | 'right';
+  readonly drawn: DrawnSide;
+  readonly imageBase: string;
+  /** The name of the side batting now, if any: that side's logo carries the marker. */
+  readonly batting: string | undefined;
+};
+
+function TeamHalf({ side, drawn, imageBase, batting }: TeamHalfProps) {
   const styles = useStyles();
   const { look, inning } = drawn;
   const lines = scoreLines(inning);
@@ -181,8 +195,19 @@ function TeamHalf({ side, drawn, imageBase }: { side: 'left' | 'right'; drawn: D
       <View style={styles.nameBox} aria-hidden>
         <Text style={[styles.name, textAlign]}>{look.name}</Text>
       </View>
-      <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
-        {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
+      <View>
+        <View testID={`live-logo-${side}`} aria-hidden style={[styles.logo, { backgroundColor: look.fill, borderColor: look.border }]}>
+          {image === undefined ? null : <TeamImage uri={image} size={LOGO_IMAGE} fit="stretch" />}
+        </View>
+        {/* On the logo's corner that faces the other side, so it takes no room from the texts. */}
+        {batting !== undefined && batting !== '' && batting === look.name ? (
+          <View
+            role="img"
+            aria-label="Batting"
+            style={[styles.batting, side === 'left' ? styles.battingLeft : styles.battingRight]}
+            testID="live-batting"
+          />
+        ) : null}
       </View>
       <Text style={[styles.score, textAlign]} aria-hidden>
         {lines.score}
@@ -243,15 +268,36 @@ const useStyles = themedStyles((p) => ({
   },
   score: { ...typography.scoreLarge, color: p.onImage },
   scoreSmall: { ...typography.title, color: p.onImage },
-  centreButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 2, borderColor: p.onImage },
+  centreButton: {
+    marginTop: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: p.onImage,
+  },
   centreButtonText: { ...typography.title, color: p.onImage },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   box: { backgroundColor: p.countdown, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
   boxText: { ...typography.box, color: p.onImage },
-  refresh: {
+  // On the logo's upper corner, the circle's border just inside the marker's.
+  batting: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 14,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: p.battingEdge,
+    backgroundColor: p.batting,
+  },
+  battingLeft: { right: 2 },
+  battingRight: { left: 2 },
+  documentArea: { flex: 1, flexDirection: 'column-reverse' },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
+  refresh: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,

@@ -20,7 +20,18 @@ describe('situationView', () => {
         { text: '1W', kind: 'wicket' },
       ],
       overSentence: 'This over: 1 4 1W',
+      batting: 'England',
     });
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a first innings: its side', { stage: 'first', team: 'Pakistan' }, 'Pakistan'],
+    ['a chase: the chasing side', { stage: 'chase', team: 'England' }, 'England'],
+    ['a super over: its side', { stage: 'chase', team: 'New Zealand', superOver: 1 }, 'New Zealand'],
+    ['the break: nobody', { stage: 'break', team: 'Pakistan', next: 'England' }, ''],
+    ['the end: nobody', { stage: 'end', team: 'England' }, ''],
+  ])('who is batting, %s', (_, situation, batting) => {
+    expect(situationView(info(situation))?.batting).toBe(batting);
   });
 
   test.each([

@@ -99,5 +99,6 @@ export function situationView(matchInfo: unknown): SituationView | null {
     bowler: bowlerOf(s.bowler),
     thisOver,
     overSentence: thisOver.length === 0 ? '' : `This over: ${thisOver.map((c) => c.text).join(' ')}`,
+    batting: s.stage === 'first' || s.stage === 'chase' ? textOf(s.team) : '',
   };
 }

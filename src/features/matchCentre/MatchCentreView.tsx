@@ -209,9 +209,12 @@ function Live({ live }: { live: LiveView }) {
       {live.recentOvers.length === 0 ? null : (
         <Section title="Recent overs">
           {live.recentOvers.map((over) => (
+            // The label keeps its column and the chips wrap beside it: a long over stays on its label's line.
             <View key={over.label} style={styles.overLine}>
               <Text style={styles.overLabel}>{over.label}</Text>
-              <Chips chips={over.chips} label={over.sentence} />
+              <View style={styles.overChips}>
+                <Chips chips={over.chips} label={over.sentence} />
+              </View>
             </View>
           ))}
         </Section>
@@ -385,8 +388,10 @@ const useStyles = themedStyles((p) => ({
   },
   chipText: { ...typography.detail, color: p.chipText },
   chipTextStrong: { color: p.chipTextStrong, ...typography.bold },
-  overLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  overLabel: { width: 64, ...typography.detail, color: p.text },
+  overLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  // One chip high, so the label sits level with the first row of chips.
+  overLabel: { width: 64, ...typography.detail, lineHeight: 30, color: p.text },
+  overChips: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowName: { ...typography.body, flexShrink: 1, color: p.text },
   rowValue: { ...typography.bodyStrong, color: p.text },

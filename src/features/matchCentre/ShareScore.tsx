@@ -53,6 +53,7 @@ export function useShareInHeader(navigation: HeaderNavigation | undefined, view:
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  // A thumb's size whatever the platform: the web applies no hitSlop.
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   text: typography.title,
 });

@@ -67,7 +67,7 @@ describe('SettingScreen', () => {
     expect(rowTexts()).toEqual([...CORE, 'My teams', 'Alerts', 'Appearance']);
   });
 
-  it('opens the Alerts screen from its row: off, everything chosen, for the featured match', async () => {
+  it('opens the Alerts screen from its row: off, everything chosen, for the featured match, the choices disabled', async () => {
     const store = await renderShell();
     await homeArrives(store, offering({ alertsUrl: ALERTS }));
     await press('tab-Setting');
@@ -88,11 +88,12 @@ describe('SettingScreen', () => {
     ]);
     expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-featured']);
     expect(screen.queryByTestId('alerts-status')).toBeNull();
-    // A choice made while off is kept, and nothing is asked for.
+    // While off, the choices are drawn disabled: a press changes nothing and asks for nothing.
+    for (const id of ['alerts-wickets', 'alerts-scope-all']) expect(screen.getByTestId(id)).toBeDisabled();
     await press('alerts-scope-all');
     await advance(100);
-    expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'all', status: 'off' });
-    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-all']);
+    expect(store.getState().userReducer.alerts).toMatchObject({ enabled: false, scope: 'featured', status: 'off' });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['alerts-scope-featured']);
   });
 
   it('opens My teams from its row', async () => {

@@ -1,0 +1,156 @@
+// `npm run fit:report`: the win-chance model judged on seasons its fit never saw, beside two
+// baselines, as Markdown (the figures docs/winChance.md quotes). Two ways of holding out:
+// the fit on the seasons up to 2023 for all of 2024-2026, and a refit before each of those
+// seasons on every season before it; then the first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the first,
+// and exits non-zero on a miss.
+
+import { evaluate, fitUpTo, FORECASTERS, inSample, type Evaluation, type ForecasterName } from '../server/model/winChanceEvaluation';
+import { worstTenth, type Scores } from '../server/model/forecastScores';
+import { readIplArchive } from './iplArchive';
+
+const NAMES: Record<ForecasterName, string> = {
+  model: 'model',
+  baseRate: 'base rate (side batting second)',
+  rateRule: 'rule of thumb (rates, logistic)',
+};
+
+const INNINGS = { 1: 'First innings: P(side batting first wins)', 2: 'Chase: P(chasing side wins)' } as const;
+
+/** A tenth holding at least this many balls may be off by at most MAX_GAP. */
+export const MIN_BALLS = 200;
+export const MAX_GAP = 0.05;
+
+const f3 = (x: number) => x.toFixed(3);
+const f4 = (x: number) => x.toFixed(4);
+const signed = (x: number) => (x >= 0 ? '+' : '−') + Math.abs(x).toFixed(4);
+
+function scoreTable(e: Evaluation, innings: 1 | 2): string[] {
+  const ev = e.innings[innings];
+  const lines = ['| forecast | log loss | Brier score | worst tenth (≥ 200 balls) |', '|---|---|---|---|'];
+  for (const name of FORECASTERS) {
+    const s = ev.scores[name];
+    lines.push(
+      `| ${NAMES[name]} | ${f4(s.logLoss)} ± ${f4(s.logLossError)} | ${f4(s.brier)} ± ${f4(s.brierError)} | ${f3(worstTenth(s.calibration, MIN_BALLS))} |`,
+    );
+  }
+  lines.push('');
+  for (const base of ['baseRate', 'rateRule'] as const) {
+    lines.push(
+      `Model less ${NAMES[base]}: log loss ${signed(ev.logLossGain[base].mean)} ± ${f4(ev.logLossGain[base].error)}, Brier ${signed(ev.brierGain[base].mean)} ± ${f4(ev.brierGain[base].error)}.`,
+    );
+  }
+  return lines;
+}
+
+function calibrationTable(s: Scores): string[] {
+  const lines = ['| tenth | balls | matches | forecast | outcome | gap |', '|---|---|---|---|---|---|'];
+  for (const r of s.calibration) {
+    if (r.balls === 0) {
+      lines.push(`| ${r.from.toFixed(1)}–${r.to.toFixed(1)} | 0 | 0 | | | |`);
+      continue;
+    }
+    const gap = r.outcome - r.forecast;
+    const flag = r.balls >= MIN_BALLS && Math.abs(gap) > MAX_GAP ? ' (over 5 points)' : '';
+    lines.push(
+      `| ${r.from.toFixed(1)}–${r.to.toFixed(1)} | ${r.balls} | ${r.matches} | ${f3(r.forecast)} | ${f3(r.outcome)} ± ${f3(r.outcomeError)} | ${gap >= 0 ? '+' : '−'}${Math.abs(gap).toFixed(3)}${flag} |`,
+    );
+  }
+  return lines;
+}
+
+function section(title: string, e: Evaluation): string[] {
+  const lines = [`## ${title}`, ''];
+  for (const f of e.folds) {
+    lines.push(
+      `- fitted on seasons up to ${f.trainUpTo} (${f.trainMatches} matches; side batting second won ${f3(f.chasingShare)}; par at the start ${f.parAtStart}), judged on ${f.testSeasons.join(', ')} (${f.testMatches} matches with a result, ${f.testReduced} of them D/L or cut short)`,
+    );
+  }
+  for (const innings of [1, 2] as const) {
+    const model = e.innings[innings].scores.model;
+    lines.push('', `### ${INNINGS[innings]}`, '', `${model.balls} balls of ${model.matches} matches.`, '', ...scoreTable(e, innings), '');
+    lines.push(
+      'Calibration of the model by tenths (outcome ± its standard error, balls grouped by match):',
+      '',
+      ...calibrationTable(model),
+    );
+  }
+  lines.push('', '### Par against the first innings’ final totals (full 20-over innings)', '');
+  lines.push(
+    '| after | innings | mean (total − par) | mean abs (total − par) | mean abs (total − rate × 20 overs) |',
+    '|---|---|---|---|---|',
+  );
+  for (const r of e.par) {
+    lines.push(
+      `| ${r.ballsBowled / 6} overs | ${r.innings} | ${r.parError.toFixed(1)} | ${r.parAbsError.toFixed(1)} | ${r.projectedAbsError === null ? '' : r.projectedAbsError.toFixed(1)} |`,
+    );
+  }
+  return [...lines, ''];
+}
+
+/** PASS or FAIL per bound: the model beats both baselines on both scores, and no big tenth is more than 5 points off. */
+export function bounds(e: Evaluation): { line: string; pass: boolean }[] {
+  const out: { line: string; pass: boolean }[] = [];
+  for (const innings of [1, 2] as const) {
+    const ev = e.innings[innings];
+    const label = innings === 1 ? 'first innings' : 'chase';
+    for (const base of ['baseRate', 'rateRule'] as const) {
+      const ll = ev.logLossGain[base].mean;
+      const br = ev.brierGain[base].mean;
+      out.push({ pass: ll < 0, line: `${label}: log loss below ${NAMES[base]} (${signed(ll)})` });
+      out.push({ pass: br < 0, line: `${label}: Brier score below ${NAMES[base]} (${signed(br)})` });
+    }
+    const worst = worstTenth(ev.scores.model.calibration, MIN_BALLS);
+    out.push({ pass: worst <= MAX_GAP, line: `${label}: every tenth with ≥ ${MIN_BALLS} balls within 5 points (worst ${f3(worst)})` });
+  }
+  return out;
+}
+
+function main(): void {
+  const matches = readIplArchive();
+  const fitFor = fitUpTo(matches);
+  const held = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor);
+  const refit = evaluate(
+    matches,
+    [
+      { trainUpTo: 2023, testSeasons: [2024] },
+      { trainUpTo: 2024, testSeasons: [2025] },
+      { trainUpTo: 2025, testSeasons: [2026] },
+    ],
+    fitFor,
+  );
+  const lines = [
+    '# Win chance: judged on seasons the fit never saw',
+    '',
+    'Every delivery of a main innings is a forecast, made from the state before it is bowled.',
+    'Ties count half; no-results are left out; a D/L chase is judged against its revised target',
+    'and length. Standard errors (±) group the balls by match.',
+    '',
+    ...section('Fitted on 2008–2023, judged on 2024–2026', held),
+    ...section('Refitted before each season, judged on the next', refit),
+  ];
+  const fitted = inSample(matches, 2023, fitFor);
+  lines.push(
+    '## The fit on 2008–2023 on its own balls, each season at its own level',
+    '',
+    'Not a forecast: how well the shape fits when the level of scoring is known, to read the held-out figures against.',
+    '',
+  );
+  for (const innings of [1, 2] as const) {
+    const s = fitted[innings];
+    lines.push(
+      `### ${INNINGS[innings]}`,
+      '',
+      `${s.balls} balls of ${s.matches} matches: log loss ${f4(s.logLoss)}, Brier ${f4(s.brier)}, worst tenth (≥ 200 balls) ${f3(worstTenth(s.calibration, MIN_BALLS))}.`,
+      '',
+      ...calibrationTable(s),
+      '',
+    );
+  }
+  lines.push('## Bounds (fitted on 2008–2023, judged on 2024–2026)', '');
+  const checks = bounds(held);
+  for (const c of checks) lines.push(`${c.pass ? 'PASS' : 'FAIL'} ${c.line}`);
+  console.log(lines.join('\n'));
+  process.exitCode = checks.every((c) => c.pass) ? 0 : 1;
+}
+
+if (require.main === module) main();

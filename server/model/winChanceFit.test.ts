@@ -1,0 +1,92 @@
+import { statSync, readFileSync } from 'node:fs';
+
+import { legalBalls, OUTCOME_RUNS, OUTCOME_WICKETS, stateFeatures } from './ballOutcomes';
+import { softmax } from './multinomialFit';
+import { STEADY, syntheticSeason } from './testing/syntheticMatches';
+import { MODEL_FILE, winChanceFrom } from './winChance';
+import { fitWinChance } from './winChanceFit';
+import { CREDIT, decodeWinChanceModel } from './winChanceModel';
+import { winChanceTables } from './winChanceTables';
+
+// A small fixture of matches played out by a known process: an older season, and a newer one
+// in which fours come twice as often.
+const older = syntheticSeason(2020, 25, STEADY, 1);
+const newer = syntheticSeason(2021, 25, { ...STEADY, runs: { ...STEADY.runs, 4: 0.26 } }, 2);
+const matches = [...older, ...newer];
+const model = fitWinChance(matches, () => true, 'synthetic');
+
+const rates = (coefficients: number[][], ballsLeft: number, wickets: number, need?: number) => {
+  const p = softmax(coefficients, stateFeatures(ballsLeft, wickets, need));
+  return {
+    wicket: p.reduce((s, x, k) => s + x * OUTCOME_WICKETS[k], 0),
+    runs: p.reduce((s, x, k) => s + x * OUTCOME_RUNS[k], 0),
+    four: p[4],
+  };
+};
+
+describe('the fit', () => {
+  test('is the same, number for number, from the same matches', () => {
+    expect(fitWinChance(matches, () => true, 'synthetic')).toEqual(model);
+  });
+
+  test('finds the chances that played the matches, at the newest season’s level', () => {
+    // Over the newer season's first-innings balls, as the fit saw them: a wicket 5 % of balls,
+    // a four 0.26 / 1.14 of the rest (22 %).
+    const seen = { balls: 0, wicket: 0, four: 0 };
+    for (const m of newer) {
+      let wickets = 0;
+      legalBalls(m.innings[0].deliveries).forEach((ball, i) => {
+        const r = rates(model.first, 120 - i, wickets);
+        seen.balls += 1;
+        seen.wicket += r.wicket;
+        seen.four += r.four;
+        wickets += ball.wickets;
+      });
+    }
+    expect(seen.wicket / seen.balls).toBeCloseTo(0.05, 1);
+    expect(Math.abs(seen.four / seen.balls - (0.95 * 0.26) / 1.14)).toBeLessThan(0.02);
+    expect(model.level).toBe(2021);
+  });
+
+  test('fitted on the older season alone, it is at that season’s level', () => {
+    const old = fitWinChance(matches, (season) => season === 2020, 'synthetic');
+    for (const [ballsLeft, wickets] of [
+      [110, 0],
+      [60, 2],
+      [20, 4],
+    ])
+      expect(rates(old.first, ballsLeft, wickets).runs).toBeLessThan(rates(model.first, ballsLeft, wickets).runs);
+  });
+
+  test('writes the credit and a model the backend reads back', () => {
+    const decoded = decodeWinChanceModel(JSON.parse(JSON.stringify(model)));
+    expect(decoded.credit).toBe(CREDIT);
+    const c = winChanceFrom(winChanceTables(decoded), { innings: 1, runs: 0, wickets: 0, ballsBowled: 0, ballsPerInnings: 120, t20: true });
+    // The newer season's first innings made a median 207 (a side makes about 120 × 0.95 ×
+    // 2.08 / 1.14 ≈ 208 with these chances, seldom all out); the par must be near that.
+    expect(c?.par).toBeGreaterThan(195);
+    expect(c?.par).toBeLessThan(220);
+  });
+});
+
+describe('the committed model file', () => {
+  test('is small, carries the credit and the licence, and decodes', () => {
+    expect(statSync(MODEL_FILE).size).toBeLessThanOrEqual(200 * 1024);
+    const model = decodeWinChanceModel(JSON.parse(readFileSync(MODEL_FILE, 'utf8')));
+    expect(model.credit).toBe('Data: Cricsheet (https://cricsheet.org/)');
+    expect(model.licence).toContain('Open Data Commons Attribution License (ODC-By 1.0)');
+  });
+
+  test.each([
+    ['no credit', (m: Record<string, unknown>) => ({ ...m, credit: undefined }), /credit/],
+    ['a row short', (m: Record<string, unknown>) => ({ ...m, chase: (m.chase as unknown[]).slice(1) }), /chase/],
+    [
+      'a calibration that turns chances over',
+      (m: Record<string, unknown>) => ({ ...m, firstCalibration: (m.firstCalibration as number[]).map((c) => -Math.abs(c) - 1) }),
+      /slope/,
+    ],
+  ])('is refused with %s', (_, change, message) => {
+    const raw = JSON.parse(readFileSync(MODEL_FILE, 'utf8')) as Record<string, unknown>;
+    expect(() => decodeWinChanceModel(change(raw))).toThrow(message);
+  });
+});

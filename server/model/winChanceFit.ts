@@ -1,0 +1,233 @@
+// The fit. Every legal ball of the chosen matches is counted by innings, season, balls left,
+// wickets lost and, in a chase, runs needed; the chance of each outcome is fitted to those
+// counts (for the first innings and the chase apart: a chasing side plays to its target),
+// with a level of its own for each season, so the older seasons shape the curves and the
+// newest sets how many runs they bring. Then the calibration of the programme's chances.
+
+import { fitMultinomial, type Coefficients, type CountCell } from './multinomialFit';
+import {
+  activeFeature,
+  BALL_KNOTS,
+  FEATURES,
+  legalBalls,
+  MAX_BALLS,
+  OUTCOMES,
+  outcomeOf,
+  REFERENCE_OUTCOME,
+  stateFeatures,
+  WICKETS,
+} from './ballOutcomes';
+import type { MatchRecord } from './matchRecord';
+import { CREDIT, LICENCE, type WinChanceModel } from './winChanceModel';
+import {
+  CALIBRATION_RIDGE,
+  CHASE_CALIBRATION_FEATURES,
+  isGapTerm,
+  chaseCalibrationRow,
+  FIRST_CALIBRATION_FEATURES,
+  firstCalibrationRow,
+  keepsOrder,
+  type CalibrationRow,
+} from './calibration';
+import { chasingShare } from './baselines';
+import { forecastPoints } from './forecastPoints';
+import { fitLogistic } from './logisticFit';
+import { MAX_RUNS, programmeChaseChance, programmeFirstChance, winChanceTables, type WinChanceTables } from './winChanceTables';
+
+/** Which seasons the fit counts (by the year each was played in). */
+export type SeasonChoice = (season: number) => boolean;
+
+export const RIDGE = 1;
+const SIGNIFICANT = 6;
+
+/** Whether the match's innings can be placed ball by ball: a T20 of known length. */
+function usable(match: MatchRecord): boolean {
+  return match.matchType === 'T20' && match.ballsPerOver === 6 && match.innings.every((inn) => inn.length <= MAX_BALLS);
+}
+
+/** The matches counted and their seasons, oldest first. */
+type Chosen = { matches: MatchRecord[]; seasons: number[] };
+
+function choose(matches: readonly MatchRecord[], choice: SeasonChoice): Chosen {
+  const chosen = matches.filter((m) => usable(m) && choice(m.season));
+  if (chosen.length === 0) throw new Error('no match to fit');
+  return { matches: chosen, seasons: [...new Set(chosen.map((m) => m.season))].sort((a, b) => a - b) };
+}
+
+/**
+ * Counts of outcomes, as cells for the fit: for the first innings (0) by season,
+ * balls left (1..120) and wickets lost (0..9), for the chase (1) by runs needed too. Each
+ * cell's features are the state's, then one level for each season but the newest.
+ */
+export function countCells(chosen: Chosen): [CountCell[], CountCell[]] {
+  const { seasons } = chosen;
+  const counts = [new Map<number, number[]>(), new Map<number, number[]>()];
+  for (const match of chosen.matches) {
+    const season = seasons.indexOf(match.season);
+    match.innings.forEach((inn, i) => {
+      let wickets = 0;
+      let ballsLeft = inn.length;
+      let need = inn.target ?? 0;
+      for (const ball of legalBalls(inn.deliveries)) {
+        if (ballsLeft < 1 || wickets >= WICKETS || (i === 1 && need <= 0)) break;
+        const key =
+          ((season * (MAX_BALLS + 1) + ballsLeft) * WICKETS + wickets) * (MAX_RUNS + 1) + (i === 1 ? Math.min(need, MAX_RUNS) : 0);
+        const row = counts[i].get(key) ?? new Array<number>(OUTCOMES).fill(0);
+        row[outcomeOf(ball)] += 1;
+        counts[i].set(key, row);
+        wickets += ball.wickets;
+        need -= ball.runs;
+        ballsLeft -= 1;
+      }
+    });
+  }
+  const cells = counts.map((byKey, i) =>
+    [...byKey.keys()]
+      .sort((a, b) => a - b)
+      .map((key): CountCell => {
+        const need = key % (MAX_RUNS + 1);
+        let rest = (key - need) / (MAX_RUNS + 1);
+        const wickets = rest % WICKETS;
+        rest = (rest - wickets) / WICKETS;
+        const ballsLeft = rest % (MAX_BALLS + 1);
+        const season = (rest - ballsLeft) / (MAX_BALLS + 1);
+        const levels = new Array<number>(seasons.length - 1).fill(0);
+        if (season < seasons.length - 1) levels[season] = 1;
+        return { features: [...stateFeatures(ballsLeft, wickets, i === 1 ? need : undefined), ...levels], counts: byKey.get(key) ?? [] };
+      }),
+  );
+  return [cells[0], cells[1]];
+}
+
+/**
+ * Where the fit's penalty pulls: every state at each outcome's share of all balls (the hats
+ * sum to one, so that is an intercept). A state the data seldom saw then keeps near the
+ * outcome's usual chance, not near the single's.
+ */
+function sharePrior(cells: readonly CountCell[], features: number): Coefficients {
+  const totals = new Array<number>(OUTCOMES).fill(0);
+  for (const cell of cells) cell.counts.forEach((c, k) => (totals[k] += c));
+  return totals.map((t) => {
+    const row = new Array<number>(features).fill(0);
+    const level = Math.log(Math.max(t, 0.5) / totals[REFERENCE_OUTCOME]);
+    for (let i = 0; i < BALL_KNOTS.length; i += 1) row[i] = level;
+    return row;
+  });
+}
+
+function rounded(coefficients: Coefficients): Coefficients {
+  return coefficients.map(roundedRow);
+}
+
+function roundedRow(row: readonly number[]): number[] {
+  return row.map((c) => (c === 0 ? 0 : Number(c.toPrecision(SIGNIFICANT))));
+}
+
+/**
+ * The state's coefficients at one season's level: its level added to every balls-left hat
+ * (they sum to one, so that is its intercept). The newest season's are the state's own.
+ */
+function atSeason(fitted: Coefficients, season: number, seasons: number): Coefficients {
+  return fitted.map((row) => {
+    const own = row.slice(0, FEATURES);
+    const level = season < seasons - 1 ? row[FEATURES + season] : 0;
+    for (let i = 0; i < BALL_KNOTS.length; i += 1) own[i] += level;
+    return own;
+  });
+}
+
+/**
+ * The fitted model: outcome rates for the first innings and the chase at the newest
+ * season's level, then the calibration of each, fitted on every season's balls with the
+ * programme at that season's own level.
+ */
+export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoice, described: string): WinChanceModel {
+  return fitBySeason(matches, choice, described).model;
+}
+
+/** The fit, with the programme's tables at each season's own level (the calibration was fitted on them). */
+export function fitBySeason(
+  matches: readonly MatchRecord[],
+  choice: SeasonChoice,
+  described: string,
+): { model: WinChanceModel; seasons: number[]; seasonTables: WinChanceTables[] } {
+  const chosen = choose(matches, choice);
+  const n = chosen.seasons.length;
+  const [firstBySeason, chaseBySeason] = countCells(chosen).map((cells) =>
+    rounded(
+      fitMultinomial(cells, OUTCOMES, {
+        reference: REFERENCE_OUTCOME,
+        ridge: RIDGE,
+        active: activeFeature,
+        prior: sharePrior(cells, cells[0]?.features.length ?? FEATURES),
+      }),
+    ),
+  );
+  const model: WinChanceModel = {
+    credit: CREDIT,
+    licence: LICENCE,
+    data: described,
+    level: chosen.seasons[n - 1],
+    chasingShare: Number(chasingShare(chosen.matches).toPrecision(SIGNIFICANT)),
+    features: FEATURES,
+    first: atSeason(firstBySeason, n - 1, n),
+    chase: atSeason(chaseBySeason, n - 1, n),
+    chaseCalibration: new Array<number>(CHASE_CALIBRATION_FEATURES).fill(0),
+    firstCalibration: new Array<number>(FIRST_CALIBRATION_FEATURES).fill(0),
+  };
+
+  const seasonTables = chosen.seasons.map((_, i) =>
+    winChanceTables({ ...model, first: atSeason(firstBySeason, i, n), chase: atSeason(chaseBySeason, i, n) }),
+  );
+  const points = chosen.matches.flatMap((m) => {
+    const tables = seasonTables[chosen.seasons.indexOf(m.season)];
+    return forecastPoints(m).map((point) => ({ point, tables }));
+  });
+  const chasePoints = points.filter(({ point }) => point.innings === 2);
+  const firstPoints = points.filter(({ point }) => point.innings === 1);
+  /**
+   * The calibration's fit. A gap term that comes out above zero (more to get lifting the
+   * chance) is held at zero and the rest fitted again, until none is.
+   */
+  const fitRows = (rows: CalibrationRow[], outcomes: number[], signed: (index: number) => boolean) => {
+    const held: boolean[] = [];
+    for (;;) {
+      const fitted = roundedRow(
+        fitLogistic(
+          rows.map((r) => r.features),
+          outcomes,
+          rows.map(() => 1),
+          rows.map((r) => r.offset),
+          CALIBRATION_RIDGE,
+          held,
+        ),
+      );
+      const wrong = fitted.map((c, i) => signed(i) && c > 0);
+      if (!wrong.some(Boolean)) return fitted;
+      wrong.forEach((w, i) => (held[i] ||= w));
+    }
+  };
+  model.chaseCalibration = fitRows(
+    chasePoints.map(({ point: p, tables }) => {
+      const ballsLeft = p.length - p.ballsBowled;
+      const target = p.target ?? 0;
+      const runs = target - p.runs;
+      return chaseCalibrationRow({ runs, ballsLeft, target, length: p.length }, programmeChaseChance(tables, runs, ballsLeft, p.wickets));
+    }),
+    chasePoints.map(({ point }) => point.outcome),
+    isGapTerm,
+  );
+  for (const tables of seasonTables) tables.chaseCalibration = model.chaseCalibration;
+  model.firstCalibration = fitRows(
+    firstPoints.map(({ point: p, tables }) => {
+      const ballsLeft = p.length - p.ballsBowled;
+      return firstCalibrationRow(ballsLeft, programmeFirstChance(tables, p.runs, ballsLeft, p.wickets, p.length));
+    }),
+    firstPoints.map(({ point }) => point.outcome),
+    () => false,
+  );
+  if (!keepsOrder(model.chaseCalibration) || !keepsOrder(model.firstCalibration))
+    throw new Error('the calibration would turn some chances upside down');
+  for (const tables of seasonTables) tables.firstCalibration = model.firstCalibration;
+  return { model, seasons: chosen.seasons, seasonTables };
+}
