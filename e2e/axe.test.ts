@@ -1,5 +1,6 @@
-// axe-core over every screen: no serious or critical violation, outside the few colours
-// listed below that the product's design fixes (they are not this project's to change).
+// axe-core over every screen, in the light and the dark appearance: no serious or critical
+// violation, outside the few colours listed below that the product's design fixes in light
+// (they are not this project's to change); dark has no such exception.
 
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -25,19 +26,27 @@ const FIXED_COLOURS: readonly FixedColours[] = [
 
 type Finding = { rule: string; impact: string; target: string; detail: string };
 
-function fixedColour(data: unknown): FixedColours | undefined {
+type Appearance = 'light' | 'dark';
+
+function fixedColour(data: unknown, appearance: Appearance): FixedColours | undefined {
+  if (appearance !== 'light') return undefined;
   const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
   return FIXED_COLOURS.find((c) => c.fg === fgColor && (c.bg === '*' || c.bg === bgColor));
 }
 
+/** A test run once in each appearance, kept on the device before the app loads. */
+function inEachAppearance(name: string, run: (appearance: Appearance) => Promise<void>): void {
+  test.each<Appearance>(['light', 'dark'])(`%s: ${name}`, run);
+}
+
 /** The serious and critical violations on the page as it is, less the listed colours. */
-async function violations(page: Page): Promise<Finding[]> {
+async function violations(page: Page, appearance: Appearance): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && node.any.some((check) => fixedColour(check.data))) continue;
+      if (violation.id === 'color-contrast' && node.any.some((check) => fixedColour(check.data, appearance))) continue;
       found.push({
         rule: violation.id,
         impact: violation.impact,
@@ -50,11 +59,11 @@ async function violations(page: Page): Promise<Finding[]> {
 }
 
 /** Checks each screen in turn; one failure lists every screen's findings. */
-function checker(page: Page) {
+function checker(page: Page, appearance: Appearance) {
   const all: Record<string, Finding[]> = {};
   return {
     check: async (screen: string) => {
-      all[screen] = await violations(page);
+      all[screen] = await violations(page, appearance);
     },
     expectClean: () => expect(all).toEqual(Object.fromEntries(Object.keys(all).map((screen) => [screen, []]))),
   };
@@ -66,46 +75,53 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-test('the splash, the tabs, Setting, Language, My teams and Alerts, and the live tab counting down', async () => {
-  app = await openApp({ clock: true, backend: { startIn: 3600, upcomingCount: 3, completedCount: 3 } });
-  const { page } = app;
-  const axe = checker(page);
-  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
-  await axe.check('splash');
-  await skipSplash(page);
-  await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
-  await axe.check('live, counting down');
+inEachAppearance(
+  'the splash, the tabs, Setting, Language, My teams, Alerts and Appearance, and the live tab counting down',
+  async (appearance) => {
+    app = await openApp({ clock: true, appearance, backend: { startIn: 3600, upcomingCount: 3, completedCount: 3 } });
+    const { page } = app;
+    const axe = checker(page, appearance);
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 10_000 });
+    await axe.check('splash');
+    await skipSplash(page);
+    await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
+    await axe.check('live, counting down');
 
-  await page.getByTestId('tab-Upcoming').click();
-  await page.getByTestId('match-row').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  await axe.check('Upcoming');
-  await page.getByTestId('tab-Completed').click();
-  await page.getByTestId('match-row').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  await axe.check('Completed');
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-language').waitFor({ timeout: 5_000 });
-  await axe.check('Setting');
-  await page.getByTestId('setting-language').click();
-  await page.getByTestId('language-en').waitFor({ timeout: 5_000 });
-  await axe.check('Language');
-  await page.getByRole('link', { name: /back/i }).click();
-  await page.getByTestId('setting-my-teams').click({ timeout: 5_000 });
-  await page
-    .getByRole('button', { name: /^Follow / })
-    .first()
-    .waitFor({ timeout: 15_000 });
-  await axe.check('My teams');
-  await page.getByRole('link', { name: /back/i }).click();
-  await page.getByTestId('setting-alerts').click({ timeout: 5_000 });
-  await page.getByTestId('alerts-scope-featured').waitFor({ timeout: 5_000 });
-  await axe.check('Alerts');
-  axe.expectClean();
-});
+    await page.getByTestId('tab-Upcoming').click();
+    await page.getByTestId('match-row').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    await axe.check('Upcoming');
+    await page.getByTestId('tab-Completed').click();
+    await page.getByTestId('match-row').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    await axe.check('Completed');
+    await page.getByTestId('tab-Setting').click();
+    await page.getByTestId('setting-language').waitFor({ timeout: 5_000 });
+    await axe.check('Setting');
+    await page.getByTestId('setting-language').click();
+    await page.getByTestId('language-en').waitFor({ timeout: 5_000 });
+    await axe.check('Language');
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByTestId('setting-my-teams').click({ timeout: 5_000 });
+    await page
+      .getByRole('button', { name: /^Follow / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await axe.check('My teams');
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByTestId('setting-alerts').click({ timeout: 5_000 });
+    await page.getByTestId('alerts-scope-featured').waitFor({ timeout: 5_000 });
+    await axe.check('Alerts');
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByTestId('setting-appearance').click({ timeout: 5_000 });
+    await page.getByRole('radio', { name: 'System' }).waitFor({ timeout: 5_000 });
+    await axe.check('Appearance');
+    axe.expectClean();
+  },
+);
 
-test('the live tab and the centre in a chase, a finished centre and a preview', async () => {
-  app = await openApp({ clock: true, backend: { ballSeconds: 3600, atBall: 1, upcomingCount: 2, completedCount: 2 } });
+inEachAppearance('the live tab and the centre in a chase, a finished centre and a preview', async (appearance) => {
+  app = await openApp({ clock: true, appearance, backend: { ballSeconds: 3600, atBall: 1, upcomingCount: 2, completedCount: 2 } });
   const { page, backend } = app;
-  const axe = checker(page);
+  const axe = checker(page, appearance);
   backend.clock.setBall(backend.clock.totalBalls - 8);
   await skipSplash(page);
   await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
@@ -130,20 +146,20 @@ test('the live tab and the centre in a chase, a finished centre and a preview', 
   axe.expectClean();
 });
 
-test('the live tab finished', async () => {
-  app = await openApp({ clock: true, backend: { atBall: 100_000 } });
+inEachAppearance('the live tab finished', async (appearance) => {
+  app = await openApp({ clock: true, appearance, backend: { atBall: 100_000 } });
   const { page } = app;
-  const axe = checker(page);
+  const axe = checker(page, appearance);
   await skipSplash(page);
   await page.getByTestId('live-document').waitFor({ timeout: 15_000 });
   await axe.check('live, finished');
   axe.expectClean();
 });
 
-test('the live tab when the backend cannot be reached', async () => {
-  app = await openApp({ clock: true, backend: { faults: true } });
+inEachAppearance('the live tab when the backend cannot be reached', async (appearance) => {
+  app = await openApp({ clock: true, appearance, backend: { faults: true } });
   const { page, backend } = app;
-  const axe = checker(page);
+  const axe = checker(page, appearance);
   // Set while the splash shows, before the first request for the featured match.
   backend.faults?.set('/home', { kind: 'html500' });
   await skipSplash(page);
