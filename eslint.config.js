@@ -38,6 +38,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens take every colour from the palette in use (src/theme/palettes.ts), so both
+    // appearances draw it; a colour written in place would stay the same in the dark.
+    files: ['src/features/**', 'src/kit/**', 'src/shell/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'A colour comes from the palette in use (usePalette or themedStyles over src/theme/palettes.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Outside src/platform the native modules are refused as well (the last setting of a rule wins).
     files: ['src/**'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],

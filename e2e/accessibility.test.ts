@@ -144,7 +144,14 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   await shown(app, 'tab-Home');
   await openTab(page, 'Setting');
   let root = await treeWhen(page, (r) => byRole(r, 'button').length >= 4);
-  expect(byRole(root, 'button').map((b) => b.name)).toEqual(['Commentary Language', 'Share App', 'Rate App', 'My teams', 'Alerts']);
+  expect(byRole(root, 'button').map((b) => b.name)).toEqual([
+    'Commentary Language',
+    'Share App',
+    'Rate App',
+    'My teams',
+    'Alerts',
+    'Appearance, Light',
+  ]);
 
   await page.getByTestId('setting-language').click();
   root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
@@ -168,6 +175,27 @@ test('Setting rows are buttons; Language rows are a radio group with the chosen 
   ]);
   // The check mark is the checked state; it is not read as a thing of its own.
   for (const radio of byRole(root, 'radio')) expect(spokenTexts(radio)).toEqual([radio.name]);
+});
+
+test('Appearance rows are a radio group, each described by its line, Light checked until another is chosen', async () => {
+  app = await openApp({ clock: true });
+  const { page } = app;
+  await shown(app, 'tab-Home');
+  await openTab(page, 'Setting');
+  await page.getByTestId('setting-appearance').click();
+  let root = await treeWhen(page, (r) => byRole(r, 'radio').length === 3);
+  const [group] = byRole(root, 'radiogroup');
+  expect(group.name).toBe('Appearance');
+  expect(byRole(group, 'radio').map((r) => [r.name, r.description, r.checked])).toEqual([
+    ['Light', 'Dark text on light screens', 'true'],
+    ['Dark', 'Light text on dark screens', 'false'],
+    ['System', 'Light or dark as this device is set', 'false'],
+  ]);
+  // Space chooses, as a tap does; the screen stays.
+  await page.getByTestId('appearance-system').focus();
+  await page.keyboard.press('Space');
+  root = await treeWhen(page, (r) => byRole(r, 'radio').some((radio) => radio.name === 'System' && radio.checked === 'true'));
+  expect(byRole(root, 'radio').map((r) => r.checked)).toEqual(['false', 'false', 'true']);
 });
 
 test('the Alerts screen: named switches, and its matches a radio group with one checked', async () => {
@@ -262,6 +290,7 @@ test('Tab reaches every control in reading order, and Enter and Space work them'
     'button "Rate App"',
     'button "My teams"',
     'button "Alerts"',
+    'button "Appearance, Light"',
     ...TAB_BAR,
   ]);
 

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 export type AxNode = {
   readonly role: string;
   readonly name: string;
+  /** What the node is described by (`aria-describedby`), beyond its name. */
+  readonly description: string;
   /** "true", "false" or "mixed" where the node has a checked state. */
   readonly checked: string | undefined;
   /** "true", "false" or "mixed" where the node is a toggle button. */
@@ -19,6 +21,7 @@ type RawNode = {
   ignored: boolean;
   role?: RawValue;
   name?: RawValue;
+  description?: RawValue;
   properties?: { name: string; value: RawValue }[];
   childIds?: string[];
 };
@@ -47,6 +50,7 @@ export async function accessibilityTree(page: Page): Promise<AxNode> {
         {
           role: text(node.role),
           name: text(node.name),
+          description: text(node.description),
           checked: checked === undefined ? undefined : text(checked),
           pressed: pressed === undefined ? undefined : text(pressed),
           focused: property('focused')?.value === true,

@@ -1,5 +1,6 @@
 // axe-core's serious and critical findings on a page as it is, less the few colour pairs
-// listed here that the product's design fixes (they are not this project's to change).
+// listed here that the product's design fixes in the light appearance (they are not this
+// project's to change); the dark appearance has no such exception.
 
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -18,19 +19,22 @@ const FIXED_COLOURS: readonly FixedColours[] = [
 
 type Finding = { rule: string; impact: string; target: string; detail: string };
 
-function fixedColour(data: unknown): FixedColours | undefined {
+export type Appearance = 'light' | 'dark';
+
+function fixedColour(data: unknown, appearance: Appearance): FixedColours | undefined {
+  if (appearance !== 'light') return undefined;
   const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
   return FIXED_COLOURS.find((c) => c.fg === fgColor && (c.bg === '*' || c.bg === bgColor));
 }
 
 /** The serious and critical violations on the page as it is, less the listed colours. */
-export async function violations(page: Page): Promise<Finding[]> {
+export async function violations(page: Page, appearance: Appearance): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && node.any.some((check) => fixedColour(check.data))) continue;
+      if (violation.id === 'color-contrast' && node.any.some((check) => fixedColour(check.data, appearance))) continue;
       found.push({
         rule: violation.id,
         impact: violation.impact,
@@ -43,11 +47,11 @@ export async function violations(page: Page): Promise<Finding[]> {
 }
 
 /** Checks each screen in turn; one failure lists every screen's findings. */
-export function checker(page: Page) {
+export function checker(page: Page, appearance: Appearance) {
   const all: Record<string, Finding[]> = {};
   return {
     check: async (screen: string) => {
-      all[screen] = await violations(page);
+      all[screen] = await violations(page, appearance);
     },
     expectClean: () => expect(all).toEqual(Object.fromEntries(Object.keys(all).map((screen) => [screen, []]))),
   };

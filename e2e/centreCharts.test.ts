@@ -1,12 +1,12 @@
-// The centre's charts in a real browser at 320 and 390 px: every chart inside the window,
-// its figures on screen those of the backend's centre for the same ball, axe finding nothing
-// serious, and a poll changing only what its ball changed.
+// The centre's charts in a real browser at 320 and 390 px, light and dark: every chart inside
+// the window, its figures on screen those of the backend's centre for the same ball, axe
+// finding nothing serious, and a poll changing only what its ball changed.
 
 import path from 'node:path';
 
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { advanceUntil } from './appClock';
-import { checker } from './axeFindings';
+import { checker, type Appearance } from './axeFindings';
 import { openApp, screenshot, SCREENS_DIR, type OpenedApp, type Page } from './harness';
 
 let app: OpenedApp | undefined;
@@ -145,36 +145,41 @@ async function showCharts(page: Page): Promise<void> {
 const completed = [cricsheetFile('1298179.json'), cricsheetFile('1144530.json')];
 
 describe.each([320, 390])('at %i px wide', (width) => {
-  test('finished finals: every chart fits, shows the backend figures, and axe finds nothing serious', async () => {
-    app = await openApp({ viewport: { width, height: 844 }, backend: { completed, completedCount: 2 } });
-    const { page } = app;
-    const axe = checker(page);
-    for (const row of [0, 1]) {
-      await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
-      await page.getByTestId('match-row').nth(row).click({ timeout: 15_000 });
-      await page.getByTestId('centre-innings').first().waitFor({ timeout: 15_000 });
-      const id = /\/match\/(\d+)/.exec(page.url())?.[1];
-      const centre = await centreOf(`${app.directUrl}fixtures/${id}/centre`);
-      await showCharts(page);
-      await page.getByTestId('centre-charts').screenshot({ path: path.join(SCREENS_DIR, `centre-charts-whole-${id}-${width}.png`) });
-      await expectFiguresOf(page, centre);
-      expect(await outsideTheWindow(page)).toEqual([]);
-      const summaries = await page
-        .locator('[data-testid="centre-charts"] [role="img"]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-      const [first, second] = centre.charts.innings;
-      expect(summaries[0]).toMatch(
-        new RegExp(`^Runs by over: ${first.team} \\d+/\\d+ in .+; ${second.team} \\d+/\\d+ in .+, chasing \\d+\\.$`),
-      );
-      expect(summaries[1]).toContain('their biggest over was the');
-      await page.getByTestId('centre-charts').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await screenshot(page, `centre-charts-${id}-${width}`);
-      await axe.check(`centre ${id} with its charts, tables open`);
-      await page.getByRole('link', { name: /back/i }).click();
-      await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
-    }
-    axe.expectClean();
-  });
+  test.each<Appearance>(['light', 'dark'])(
+    '%s: finished finals: every chart fits, shows the backend figures, and axe finds nothing serious',
+    async (appearance) => {
+      app = await openApp({ viewport: { width, height: 844 }, appearance, backend: { completed, completedCount: 2 } });
+      const { page } = app;
+      const axe = checker(page, appearance);
+      for (const row of [0, 1]) {
+        await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
+        await page.getByTestId('match-row').nth(row).click({ timeout: 15_000 });
+        await page.getByTestId('centre-innings').first().waitFor({ timeout: 15_000 });
+        const id = /\/match\/(\d+)/.exec(page.url())?.[1];
+        const centre = await centreOf(`${app.directUrl}fixtures/${id}/centre`);
+        await showCharts(page);
+        await page
+          .getByTestId('centre-charts')
+          .screenshot({ path: path.join(SCREENS_DIR, `centre-charts-whole-${id}-${width}-${appearance}.png`) });
+        await expectFiguresOf(page, centre);
+        expect(await outsideTheWindow(page)).toEqual([]);
+        const summaries = await page
+          .locator('[data-testid="centre-charts"] [role="img"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+        const [first, second] = centre.charts.innings;
+        expect(summaries[0]).toMatch(
+          new RegExp(`^Runs by over: ${first.team} \\d+/\\d+ in .+; ${second.team} \\d+/\\d+ in .+, chasing \\d+\\.$`),
+        );
+        expect(summaries[1]).toContain('their biggest over was the');
+        await page.getByTestId('centre-charts').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `centre-charts-${id}-${width}-${appearance}`);
+        await axe.check(`centre ${id} with its charts, tables open`);
+        await page.getByRole('link', { name: /back/i }).click();
+        await page.getByTestId('centre-document').waitFor({ state: 'detached', timeout: 5_000 });
+      }
+      axe.expectClean();
+    },
+  );
 });
 
 test('live in a chase, a poll redraws only what its ball changed', async () => {
@@ -192,7 +197,7 @@ test('live in a chase, a poll redraws only what its ball changed', async () => {
   await showCharts(page);
   const before = await centreOf(url);
   await expectFiguresOf(page, before);
-  const axe = checker(page);
+  const axe = checker(page, 'light');
   await axe.check('live centre with its charts');
   axe.expectClean();
 

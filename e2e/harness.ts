@@ -45,6 +45,8 @@ export type OpenAppOptions = {
    * `skipSplash`) moves it on past the app's waits instead of waiting for them.
    */
   clock?: boolean;
+  /** The appearance kept on the device before the page loads (and again at each reload). */
+  appearance?: 'light' | 'dark' | 'system';
   /** Another static server than the run's (one with an export of its own): "http://127.0.0.1:<port>/". */
   webUrl?: string;
 };
@@ -122,6 +124,7 @@ export async function openAppOn<B extends LoopbackBackend>(backend: B, options: 
   }
   await context.addCookies([backendCookie(url, backend.port)]);
   if (options.clock) await context.clock.install();
+  if (options.appearance) await context.addInitScript((choice) => window.localStorage.setItem('appearance', choice), options.appearance);
   const page = await context.newPage();
   if (options.clock) {
     // The browser's HTTP cache counts real time, the app its own clock: moved on ahead, the

@@ -8,7 +8,8 @@ import prettier from 'prettier';
 import { legalBalls } from '../server/model/ballOutcomes';
 import type { MatchRecord } from '../server/model/matchRecord';
 import { MODEL_FILE, winChanceFrom } from '../server/model/winChance';
-import { fitWinChance } from '../server/model/winChanceFit';
+import { LEVEL_TREND, RECALIBRATE } from '../server/model/winChanceFit';
+import { fittedModel, seasonFits } from '../server/model/winChanceEvaluation';
 import type { WinChanceModel } from '../server/model/winChanceModel';
 import { winChanceTables } from '../server/model/winChanceTables';
 import { readIplArchive } from './iplArchive';
@@ -31,7 +32,11 @@ async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const started = Date.now();
   const matches = readIplArchive();
-  const model = fitWinChance(matches, () => true, described(matches));
+  const newest = Math.max(...matches.map((m) => m.season));
+  const model = {
+    ...fittedModel(matches, seasonFits(matches), newest, { trend: LEVEL_TREND, recalibrate: RECALIBRATE }),
+    data: described(matches),
+  };
   const text = await modelText(model);
   const tables = winChanceTables(model);
   const start = winChanceFrom(tables, { innings: 1, runs: 0, wickets: 0, ballsBowled: 0, ballsPerInnings: 120, t20: true });

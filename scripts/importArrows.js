@@ -28,6 +28,8 @@ const ROOMS = {
 const FEATURE_FACES = {
   // The match centre follows a side's team as My teams does.
   alsoLive: ['useFollowControl.ts'],
+  // The Setting row names the appearance chosen.
+  appearance: ['appearanceChoices.ts'],
 };
 
 /** The backend's wings: none imports another nor the server that joins them. */
@@ -89,6 +91,8 @@ const PLATFORM_ONLY = {
         'ToastAndroid',
         'DevSettings',
         'Settings',
+        'Appearance',
+        'useColorScheme',
       ],
       message: 'Native modules are reached through a port in src/platform.',
     },

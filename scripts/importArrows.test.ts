@@ -35,13 +35,20 @@ const CASES: readonly { fixture: string; at: string; breaks: readonly string[] }
     breaks: [
       '@react-native-async-storage/async-storage',
       'expo-clipboard',
+      'react-native Appearance',
       'react-native Linking',
       'react-native Share',
+      'react-native useColorScheme',
       'react-native-share',
     ],
   },
   { fixture: 'importsNative.ts', at: 'src/platform/fixture.ts', breaks: [] },
   { fixture: 'unusedImport.ts', at: 'src/kit/fixture.ts', breaks: ['unused log'] },
+  // A screen's colour comes from the palette; the palettes themselves, and tests, write colours.
+  { fixture: 'colourInPlace.ts', at: 'src/features/lists/fixture.ts', breaks: ['colour #a31508', 'colour rgba(0, 0, 0, 0.5)'] },
+  { fixture: 'colourInPlace.ts', at: 'src/shell/fixture.ts', breaks: ['colour #a31508', 'colour rgba(0, 0, 0, 0.5)'] },
+  { fixture: 'colourInPlace.ts', at: 'src/theme/fixture.ts', breaks: [] },
+  { fixture: 'colourInPlace.ts', at: 'src/features/lists/fixture.test.ts', breaks: [] },
   { fixture: 'feedImportsAccounts.ts', at: 'server/feed/fixture.ts', breaks: ['../accounts/accounts', '../options'] },
   { fixture: 'feedImportsShared.ts', at: 'server/feed/fixture.ts', breaks: [] },
   { fixture: 'alertsImportsAccounts.ts', at: 'server/alerts/fixture.ts', breaks: ['../accounts/accountRoutes', '../accounts/accounts'] },
@@ -57,10 +64,11 @@ const CASES: readonly { fixture: string; at: string; breaks: readonly string[] }
   { fixture: 'importsTestSupport.ts', at: 'src/api/fixture.test.ts', breaks: [] },
 ];
 
-const RULES = ['import/no-restricted-paths', 'no-restricted-imports', '@typescript-eslint/no-unused-vars'];
+const RULES = ['import/no-restricted-paths', 'no-restricted-imports', '@typescript-eslint/no-unused-vars', 'no-restricted-syntax'];
 
-/** What a message refuses: the path, the module (and the name taken from it), or the unused name. */
-function refused({ ruleId, message }: Linter.LintMessage): string | undefined {
+/** What a message refuses: the path, the module (and the name taken from it), the unused name, or the colour written in place. */
+function refused({ ruleId, message, line, column, endColumn }: Linter.LintMessage, text: string): string | undefined {
+  if (ruleId === 'no-restricted-syntax') return `colour ${text.split('\n')[line - 1]?.slice(column, (endColumn ?? 0) - 2)}`;
   if (ruleId === 'import/no-restricted-paths') return /"([^"]+)"/.exec(message)?.[1];
   if (ruleId === '@typescript-eslint/no-unused-vars') return `unused ${/'([^']+)'/.exec(message)?.[1]}`;
   const named = /^'([^']+)' import from '([^']+)'/.exec(message);
@@ -77,6 +85,6 @@ describe('import arrows', () => {
     const [result] = await eslint.lintText(text, { filePath: path.join(root, at) });
     const messages = result?.messages ?? [];
     expect(messages.filter((m) => !RULES.includes(m.ruleId ?? ''))).toEqual([]);
-    expect(messages.map(refused)).toEqual(breaks);
+    expect(messages.map((m) => refused(m, text))).toEqual(breaks);
   });
 });

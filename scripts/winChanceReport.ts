@@ -1,10 +1,21 @@
 // `npm run fit:report`: the win-chance model judged on seasons its fit never saw, beside two
-// baselines, as Markdown (the figures docs/winChance.md quotes). Two ways of holding out:
+// baselines, as Markdown (the figures docs/winChance.md quotes). First the choice of the level
+// of scoring and of the drift correction on seasons inside the fit (2008-2021 against
+// 2022-2023); then two ways of holding out:
 // the fit on the seasons up to 2023 for all of 2024-2026, and a refit before each of those
 // seasons on every season before it; then the first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the first,
 // and exits non-zero on a miss.
 
-import { evaluate, fitUpTo, FORECASTERS, inSample, type Evaluation, type ForecasterName } from '../server/model/winChanceEvaluation';
+import {
+  evaluate,
+  fitUpTo,
+  FORECASTERS,
+  inSample,
+  seasonFits,
+  type Evaluation,
+  type ForecasterName,
+} from '../server/model/winChanceEvaluation';
+import { LEVEL_TREND, RECALIBRATE, type LevelTrend } from '../server/model/winChanceFit';
 import { worstTenth, type Scores } from '../server/model/forecastScores';
 import { readIplArchive } from './iplArchive';
 
@@ -105,9 +116,86 @@ export function bounds(e: Evaluation): { line: string; pass: boolean }[] {
   return out;
 }
 
+/** The trends tried on the validation seasons; null is the newest season's own level. */
+export const TRENDS: readonly (LevelTrend | null)[] = [
+  null,
+  ...[3, 5, 8].flatMap((window) => [0.5, 0.8, 1].flatMap((damping) => [1, 2].map((ahead) => ({ window, damping, ahead })))),
+];
+
+const trendName = (t: LevelTrend | null) =>
+  t ? `last ${t.window} seasons, damping ${t.damping}, ${t.ahead} ahead` : 'newest season’s level';
+
+/** Validation inside the training seasons: fit up to 2021, judge 2022-2023, for each trend; the lowest log loss over both innings is chosen. */
+function chooseTrend(
+  fits: ReturnType<typeof seasonFits>,
+  matches: ReturnType<typeof readIplArchive>,
+): { lines: string[]; chosen: LevelTrend | null } {
+  const lines = [
+    '## Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023',
+    '',
+    '| level | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  let chosen: LevelTrend | null = null;
+  let best = Infinity;
+  for (const trend of TRENDS) {
+    const e = evaluate(
+      matches,
+      [{ trainUpTo: 2021, testSeasons: [2022, 2023] }],
+      fitUpTo(matches, { trend, recalibrate: { first: false, chase: false } }, fits),
+    );
+    const a = e.innings[1].scores.model;
+    const b = e.innings[2].scores.model;
+    const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
+    lines.push(
+      `| ${trendName(trend)} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
+    );
+    if (both < best) {
+      best = both;
+      chosen = trend;
+    }
+  }
+  lines.push(
+    '',
+    `Chosen: ${trendName(chosen)}; the model file uses ${trendName(LEVEL_TREND)}. The report below uses the model file's settings.`,
+    '',
+  );
+  // Whether to correct the drift: the correction for a fit up to 2021 is fitted on how the fit up to 2019 did in 2020-2021.
+  lines.push('With the level chosen, the correction for drift (from the fit up to 2019 on 2020–2021), judged on 2022–2023:', '');
+  lines.push(
+    '| correction | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |',
+    '|---|---|---|---|---|---|---|---|',
+  );
+  for (const recalibrate of [false, true]) {
+    const e = evaluate(
+      matches,
+      [{ trainUpTo: 2021, testSeasons: [2022, 2023] }],
+      fitUpTo(matches, { trend: chosen, recalibrate: { first: recalibrate, chase: recalibrate } }, fits),
+    );
+    const a = e.innings[1].scores.model;
+    const b = e.innings[2].scores.model;
+    const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
+    lines.push(
+      `| ${recalibrate ? 'yes' : 'no'} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
+    );
+  }
+  lines.push(
+    '',
+    `The model file corrects the drift in the first innings: ${RECALIBRATE.first ? 'yes' : 'no'}; in the chase: ${RECALIBRATE.chase ? 'yes' : 'no'}.`,
+    '',
+  );
+  return { lines, chosen };
+}
+
 function main(): void {
   const matches = readIplArchive();
-  const fitFor = fitUpTo(matches);
+  const fits = seasonFits(matches);
+  const choice = chooseTrend(fits, matches);
+  if (process.argv.includes('--choose')) {
+    console.log(choice.lines.join('\n'));
+    return;
+  }
+  const fitFor = fitUpTo(matches, { trend: LEVEL_TREND, recalibrate: RECALIBRATE }, fits);
   const held = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor);
   const refit = evaluate(
     matches,
@@ -125,6 +213,7 @@ function main(): void {
     'Ties count half; no-results are left out; a D/L chase is judged against its revised target',
     'and length. Standard errors (±) group the balls by match.',
     '',
+    ...choice.lines,
     ...section('Fitted on 2008–2023, judged on 2024–2026', held),
     ...section('Refitted before each season, judged on the next', refit),
   ];

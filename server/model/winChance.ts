@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { MAX_BALLS, WICKETS } from './ballOutcomes';
+import { recalibrate } from './recalibration';
 import { decodeWinChanceModel } from './winChanceModel';
 import { chaseChance, firstInningsChance, parScore, winChanceTables, type WinChanceTables } from './winChanceTables';
 
@@ -38,15 +39,19 @@ export function winChanceFrom(tables: WinChanceTables, s: MatchSituation): WinCh
   if (![s.runs, s.wickets, s.ballsBowled].every((n) => Number.isInteger(n) && n >= 0)) return null;
   const ballsLeft = Math.max(0, s.ballsPerInnings - s.ballsBowled);
   const wickets = Math.min(s.wickets, WICKETS);
+  const { first, chase: again } = tables.recalibration;
   if (s.innings === 1) {
+    // An innings that is over is the start of the chase, corrected as the chase is.
+    const over = ballsLeft <= 0 || wickets >= WICKETS;
+    const chance = firstInningsChance(tables, s.runs, ballsLeft, wickets, s.ballsPerInnings);
     return {
-      battingFirstChance: firstInningsChance(tables, s.runs, ballsLeft, wickets, s.ballsPerInnings),
+      battingFirstChance: over ? 1 - recalibrate(again, s.ballsPerInnings, 1 - chance) : recalibrate(first, ballsLeft, chance),
       par: parScore(tables, s.runs, ballsLeft, wickets),
     };
   }
   if (s.target === undefined || !Number.isInteger(s.target) || s.target < 1) return null;
   const chase = { runs: s.target - s.runs, ballsLeft, wicketsLost: wickets, target: s.target, length: s.ballsPerInnings };
-  return { battingFirstChance: 1 - chaseChance(tables, chase) };
+  return { battingFirstChance: 1 - recalibrate(again, ballsLeft, chaseChance(tables, chase)) };
 }
 
 let loaded: WinChanceTables | undefined;

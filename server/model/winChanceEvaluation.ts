@@ -7,9 +7,12 @@ import { forecastPoints, type ForecastPoint } from './forecastPoints';
 import { groupedMean, brierOf, logLossOf, scores, type Scores } from './forecastScores';
 import type { MatchRecord } from './matchRecord';
 import { legalBalls } from './ballOutcomes';
-import { fitBySeason } from './winChanceFit';
+import { fitBySeason, withTrend, type LevelTrend, type SeasonFit } from './winChanceFit';
 import { winChanceFrom } from './winChance';
 import { winChanceTables, type WinChanceTables } from './winChanceTables';
+import { battingSideChance, driftRecalibration } from './driftRecalibration';
+import { NO_RECALIBRATION } from './recalibration';
+import type { WinChanceModel } from './winChanceModel';
 
 export type Fold = { trainUpTo: number; testSeasons: readonly number[] };
 
@@ -43,21 +46,6 @@ export type Evaluation = {
   innings: Record<1 | 2, InningsEvaluation>;
   par: ParRow[];
 };
-
-/** P(the side batting at the point wins) from a model's tables. */
-export function battingSideChance(tables: WinChanceTables, p: ForecastPoint): number {
-  const c = winChanceFrom(tables, {
-    innings: p.innings,
-    runs: p.runs,
-    wickets: p.wickets,
-    ballsBowled: p.ballsBowled,
-    target: p.target,
-    ballsPerInnings: p.length,
-    t20: true,
-  });
-  if (!c) throw new Error(`no chance for ${p.match} at ${p.innings}:${p.ballsBowled}`);
-  return p.innings === 1 ? c.battingFirstChance : 1 - c.battingFirstChance;
-}
 
 function difference(points: readonly Forecasts[], figure: (p: number, y: number) => number, baseline: ForecasterName): Difference {
   const byPoint = new Map(points.map((f) => [f.point, f]));
@@ -123,14 +111,60 @@ export type Fitted = { tables: WinChanceTables; seasons: number[]; seasonTables:
 /** The fit on the seasons up to one year; several folds may share a fit. */
 export type FitFor = (trainUpTo: number) => Fitted;
 
-export function fitUpTo(matches: readonly MatchRecord[]): FitFor {
-  const fitted = new Map<number, Fitted>();
+/** The season fits up to each year, made once; several trends may share one. */
+export function seasonFits(matches: readonly MatchRecord[]): (trainUpTo: number) => SeasonFit {
+  const fitted = new Map<number, SeasonFit>();
   return (trainUpTo) => {
     let fit = fitted.get(trainUpTo);
     if (!fit) {
-      const { model, seasons, seasonTables } = fitBySeason(matches, (season) => season <= trainUpTo, `seasons up to ${trainUpTo}`);
-      fit = { tables: winChanceTables(model), seasons, seasonTables };
+      fit = fitBySeason(matches, (season) => season <= trainUpTo, `seasons up to ${trainUpTo}`);
       fitted.set(trainUpTo, fit);
+    }
+    return fit;
+  };
+}
+
+/** How a held-out fit is made: the level its rates are at (the newest season's when null), and whether the drift is corrected. */
+export type FitSettings = { trend: LevelTrend | null; recalibrate: Record<'first' | 'chase', boolean> };
+
+/** A fit with the settings; with the correction, that of the fit two seasons older on the two seasons after it. */
+export function fittedModel(
+  matches: readonly MatchRecord[],
+  fits: (trainUpTo: number) => SeasonFit,
+  trainUpTo: number,
+  settings: FitSettings,
+): WinChanceModel {
+  const at = (upTo: number) => {
+    const season = fits(upTo);
+    return settings.trend ? withTrend(season, settings.trend) : season.model;
+  };
+  const model = at(trainUpTo);
+  const { first, chase } = settings.recalibrate;
+  if (!first && !chase) return model;
+  const after = matches.filter((m) => m.season > trainUpTo - 2 && m.season <= trainUpTo);
+  const r = driftRecalibration(winChanceTables(at(trainUpTo - 2)), after);
+  return {
+    ...model,
+    recalibration: { first: first ? r.first : NO_RECALIBRATION.first, chase: chase ? r.chase : NO_RECALIBRATION.chase },
+  };
+}
+
+export function fitUpTo(
+  matches: readonly MatchRecord[],
+  settings: FitSettings = { trend: null, recalibrate: { first: false, chase: false } },
+  fits: (trainUpTo: number) => SeasonFit = seasonFits(matches),
+): FitFor {
+  const made = new Map<number, Fitted>();
+  return (trainUpTo) => {
+    let fit = made.get(trainUpTo);
+    if (!fit) {
+      const season = fits(trainUpTo);
+      fit = {
+        tables: winChanceTables(fittedModel(matches, fits, trainUpTo, settings)),
+        seasons: season.seasons,
+        seasonTables: season.seasonTables,
+      };
+      made.set(trainUpTo, fit);
     }
     return fit;
   };

@@ -4,7 +4,7 @@ import { legalBalls, OUTCOME_RUNS, OUTCOME_WICKETS, stateFeatures } from './ball
 import { softmax } from './multinomialFit';
 import { STEADY, syntheticSeason } from './testing/syntheticMatches';
 import { MODEL_FILE, winChanceFrom } from './winChance';
-import { fitWinChance } from './winChanceFit';
+import { atTrend, fitBySeason, fitWinChance, withTrend } from './winChanceFit';
 import { CREDIT, decodeWinChanceModel } from './winChanceModel';
 import { winChanceTables } from './winChanceTables';
 
@@ -56,6 +56,21 @@ describe('the fit', () => {
       [20, 4],
     ])
       expect(rates(old.first, ballsLeft, wickets).runs).toBeLessThan(rates(model.first, ballsLeft, wickets).runs);
+  });
+
+  test('carried ahead by the trend, scores faster than the newest season, and not at all when the trend is flat', () => {
+    const fit = fitBySeason(matches, () => true, 'synthetic');
+    const ahead = withTrend(fit, { window: 2, damping: 1, ahead: 1 });
+    expect(ahead.level).toBe(2022);
+    for (const [ballsLeft, wickets] of [
+      [110, 0],
+      [60, 2],
+      [20, 4],
+    ])
+      expect(rates(ahead.first, ballsLeft, wickets).runs).toBeGreaterThan(rates(model.first, ballsLeft, wickets).runs + 0.1);
+    // Levels alike in every season: the line is flat, so carrying it on changes nothing.
+    const flat = fit.bySeason.first.map((row) => row.map((c, i) => (i >= row.length - 1 ? 0 : c)));
+    expect(atTrend(flat, fit.seasons, { window: 2, damping: 1, ahead: 3 })).toEqual(model.first);
   });
 
   test('writes the credit and a model the backend reads back', () => {

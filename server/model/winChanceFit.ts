@@ -137,20 +137,89 @@ function atSeason(fitted: Coefficients, season: number, seasons: number): Coeffi
 }
 
 /**
- * The fitted model: outcome rates for the first innings and the chase at the newest
- * season's level, then the calibration of each, fitted on every season's balls with the
- * programme at that season's own level.
+ * How the level of scoring the model forecasts at is set: a straight line through the season
+ * levels of the last `window` seasons (each outcome's own), carried `ahead` seasons past the
+ * newest with its slope damped by `damping` a season. IPL scoring has climbed for years, so
+ * the newest season's own level is already behind the season the model is used in.
  */
-export function fitWinChance(matches: readonly MatchRecord[], choice: SeasonChoice, described: string): WinChanceModel {
-  return fitBySeason(matches, choice, described).model;
+export type LevelTrend = { window: number; damping: number; ahead: number };
+
+/**
+ * The trend the committed model and the held-out fit use: none, the newest season's level.
+ * The trend the validation seasons favoured (npm run fit:report shows the choice) gained less
+ * there than its noise and did worse on the held-out seasons (docs/winChance.md).
+ */
+export const LEVEL_TREND: LevelTrend | null = null;
+
+/** Which innings the committed model and the held-out fit correct for drift (recalibration.ts): neither, for the same reason. */
+export const RECALIBRATE: Record<'first' | 'chase', boolean> = { first: false, chase: false };
+
+/** How far the trend carries its slope: damping + damping² + … over `ahead` seasons. */
+function dampedSteps(trend: LevelTrend): number {
+  let steps = 0;
+  for (let i = 1; i <= trend.ahead; i += 1) steps += trend.damping ** i;
+  return steps;
 }
 
-/** The fit, with the programme's tables at each season's own level (the calibration was fitted on them). */
-export function fitBySeason(
+/** The state's coefficients at the level the trend gives past the newest season. */
+export function atTrend(fitted: Coefficients, years: readonly number[], trend: LevelTrend): Coefficients {
+  const n = years.length;
+  const from = Math.max(0, n - Math.max(trend.window, 2));
+  const xs = years.slice(from);
+  const meanX = xs.reduce((s, x) => s + x, 0) / xs.length;
+  const steps = dampedSteps(trend);
+  return fitted.map((row) => {
+    const own = row.slice(0, FEATURES);
+    const ys = xs.map((_, i) => (from + i < n - 1 ? row[FEATURES + from + i] : 0));
+    const meanY = ys.reduce((s, y) => s + y, 0) / ys.length;
+    let sxy = 0;
+    let sxx = 0;
+    xs.forEach((x, i) => {
+      sxy += (x - meanX) * (ys[i] - meanY);
+      sxx += (x - meanX) ** 2;
+    });
+    const slope = sxx > 0 ? sxy / sxx : 0;
+    const level = meanY + slope * (years[n - 1] - meanX + steps);
+    for (let i = 0; i < BALL_KNOTS.length; i += 1) own[i] += level;
+    return roundedRow(own);
+  });
+}
+
+/**
+ * The fitted model: outcome rates for the first innings and the chase at the newest
+ * season's level (or the trend's, when given), then the calibration of each, fitted on every season's balls with the
+ * programme at that season's own level.
+ */
+export function fitWinChance(
   matches: readonly MatchRecord[],
   choice: SeasonChoice,
   described: string,
-): { model: WinChanceModel; seasons: number[]; seasonTables: WinChanceTables[] } {
+  trend: LevelTrend | null = null,
+): WinChanceModel {
+  const fit = fitBySeason(matches, choice, described);
+  return trend ? withTrend(fit, trend) : fit.model;
+}
+
+/** The fitted model with its outcome rates at the trend's level instead of the newest season's. */
+export function withTrend(fit: SeasonFit, trend: LevelTrend): WinChanceModel {
+  return {
+    ...fit.model,
+    level: fit.model.level + trend.ahead,
+    first: atTrend(fit.bySeason.first, fit.seasons, trend),
+    chase: atTrend(fit.bySeason.chase, fit.seasons, trend),
+  };
+}
+
+/** The fit, with the season levels it found and the programme's tables at each season's own level. */
+export type SeasonFit = {
+  model: WinChanceModel;
+  seasons: number[];
+  seasonTables: WinChanceTables[];
+  bySeason: { first: Coefficients; chase: Coefficients };
+};
+
+/** The fit, with the programme's tables at each season's own level (the calibration was fitted on them). */
+export function fitBySeason(matches: readonly MatchRecord[], choice: SeasonChoice, described: string): SeasonFit {
   const chosen = choose(matches, choice);
   const n = chosen.seasons.length;
   const [firstBySeason, chaseBySeason] = countCells(chosen).map((cells) =>
@@ -229,5 +298,5 @@ export function fitBySeason(
   if (!keepsOrder(model.chaseCalibration) || !keepsOrder(model.firstCalibration))
     throw new Error('the calibration would turn some chances upside down');
   for (const tables of seasonTables) tables.firstCalibration = model.firstCalibration;
-  return { model, seasons: chosen.seasons, seasonTables };
+  return { model, seasons: chosen.seasons, seasonTables, bySeason: { first: firstBySeason, chase: chaseBySeason } };
 }

@@ -2,6 +2,7 @@
 
 import { FEATURES, OUTCOMES } from './ballOutcomes';
 import type { Coefficients } from './multinomialFit';
+import { keepsRecalibrationOrder, NO_RECALIBRATION, RECALIBRATION_FEATURES, type Recalibration } from './recalibration';
 import { CHASE_CALIBRATION_FEATURES, FIRST_CALIBRATION_FEATURES, keepsOrder } from './calibration';
 
 export const CREDIT = 'Data: Cricsheet (https://cricsheet.org/)';
@@ -24,6 +25,8 @@ export type WinChanceModel = {
   /** The logistic calibration of the programme's chances (calibration.ts names the features). */
   chaseCalibration: number[];
   firstCalibration: number[];
+  /** The correction for drift over the forecasts of each innings (recalibration.ts); none when left out. */
+  recalibration?: Recalibration;
 };
 
 export class WinChanceModelError extends Error {}
@@ -56,6 +59,16 @@ export function decodeWinChanceModel(value: unknown): WinChanceModel {
     throw new WinChanceModelError('a calibration slope is not above zero: the chances would lose their order');
   if (typeof m.level !== 'number' || typeof m.chasingShare !== 'number' || !(m.chasingShare > 0 && m.chasingShare < 1))
     throw new WinChanceModelError('no level or chasing share');
+  let recalibration = NO_RECALIBRATION;
+  if (m.recalibration !== undefined) {
+    const r = m.recalibration as Record<string, unknown> | null;
+    recalibration = {
+      first: calibration(r?.first, RECALIBRATION_FEATURES, 'recalibration.first'),
+      chase: calibration(r?.chase, RECALIBRATION_FEATURES, 'recalibration.chase'),
+    };
+    if (!keepsRecalibrationOrder(recalibration.first) || !keepsRecalibrationOrder(recalibration.chase))
+      throw new WinChanceModelError('a recalibration slope is not above zero: the chances would lose their order');
+  }
   return {
     credit: CREDIT,
     licence: String(m.licence),
@@ -67,5 +80,6 @@ export function decodeWinChanceModel(value: unknown): WinChanceModel {
     chase: coefficients(m.chase, 'chase'),
     chaseCalibration,
     firstCalibration,
+    recalibration,
   };
 }

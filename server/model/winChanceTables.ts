@@ -9,6 +9,7 @@ import { MAX_BALLS, OUTCOME_RUNS, OUTCOME_WICKETS, OUTCOMES, RATE_AT, rateFeatur
 import { dot } from './logisticFit';
 import { calibrated, chaseCalibrationRow, firstCalibrationRow } from './calibration';
 import type { ChaseState } from './chaseState';
+import { NO_RECALIBRATION, type Recalibration } from './recalibration';
 import { softmax, type Coefficients } from './multinomialFit';
 import type { WinChanceModel } from './winChanceModel';
 
@@ -27,6 +28,7 @@ export type WinChanceTables = {
   medianToCome: Int16Array;
   chaseCalibration: readonly number[];
   firstCalibration: readonly number[];
+  recalibration: Recalibration;
   /** chaseStarts by innings length, built when first asked for. */
   chaseStarts: Map<number, Float64Array>;
 };
@@ -140,6 +142,7 @@ export function winChanceTables(model: WinChanceModel): WinChanceTables {
     medianToCome: medians(toCome),
     chaseCalibration: model.chaseCalibration,
     firstCalibration: model.firstCalibration,
+    recalibration: model.recalibration ?? NO_RECALIBRATION,
     chaseStarts: new Map(),
   };
 }

@@ -2,8 +2,8 @@
 // headings, the My teams list).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
+import { usePalette } from '#/theme/usePalette';
 
 export const FOLLOW = 'Follow';
 export const FOLLOWING = 'Following';
@@ -15,17 +15,18 @@ type Props = {
   /** A team without an id cannot be followed: no button. */
   readonly team: { readonly id: number | undefined; readonly name: string };
   readonly follow: FollowControl;
-  /** Drawn over the app's colour (white outline) or over white (the app's colour). */
+  /** Drawn over the app's colour (white outline) or over a screen's ground (the app's colour). */
   readonly tone?: 'onColor' | 'onWhite';
 };
 
 /** A toggle button: its name stays with the team, its pressed state says whether it is followed. */
 export function FollowButton({ team, follow, tone = 'onColor' }: Props) {
+  const palette = usePalette();
   const { id } = team;
   if (id === undefined) return null;
   const following = follow.followed.includes(id);
-  const ink = tone === 'onColor' ? '#FFF' : AppTheme.APP_COLOR;
-  const paper = tone === 'onColor' ? AppTheme.APP_COLOR : '#FFF';
+  const ink = tone === 'onColor' ? palette.onBand : palette.accent;
+  const paper = tone === 'onColor' ? palette.band : palette.page;
   return (
     // The pressable box is a thumb's size; the outline drawn inside it stays small beside the names.
     <Pressable

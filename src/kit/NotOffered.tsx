@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 
 type Props = {
   /** Until the home reply has come, nobody knows what the backend offers: an indicator. */
@@ -12,6 +12,8 @@ type Props = {
 
 /** In place of a screen the backend does not offer (reached by its address): why it is empty. */
 export function NotOffered({ known, message, testID }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.centred} testID={testID}>
       {known ? (
@@ -19,13 +21,13 @@ export function NotOffered({ known, message, testID }: Props) {
           {message}
         </Text>
       ) : (
-        <ActivityIndicator size="large" color={AppTheme.APP_COLOR} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  message: { ...typography.message, textAlign: 'center' },
-});
+const useStyles = themedStyles((p) => ({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page, padding: 24 },
+  message: { ...typography.message, textAlign: 'center', color: p.text },
+}));

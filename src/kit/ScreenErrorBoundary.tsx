@@ -1,7 +1,8 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { log } from '#/platform/log';
+import { themedStyles } from '#/theme/usePalette';
 import { TryAgain } from './TryAgain';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';
@@ -29,12 +30,17 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen} testID="screen-error">
-        <TryAgain message={SCREEN_FAILED} onTryAgain={this.tryAgain} />
-      </View>
-    );
+    return <Failed onTryAgain={this.tryAgain} />;
   }
+}
+
+function Failed({ onTryAgain }: { onTryAgain: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="screen-error">
+      <TryAgain message={SCREEN_FAILED} onTryAgain={onTryAgain} />
+    </View>
+  );
 }
 
 /** A screen component drawn inside its own boundary, for a navigator's `component`. */
@@ -50,6 +56,6 @@ export function withErrorBoundary<P extends object>(Screen: ComponentType<P>, na
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
+}));

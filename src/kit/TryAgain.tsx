@@ -1,23 +1,26 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TRY_AGAIN } from './recoveryTexts';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 
 type Props = {
   readonly message: string;
   readonly onTryAgain: () => void;
   /** The button's words, where it does something else than ask again. */
   readonly action?: string;
-  /** The message's colour: white over the live background, dark on a list's white. */
+  /** The message's colour: white over the live background; the text colour by default. */
   readonly color?: string;
   readonly testID?: string;
 };
 
 /** A failure in words with a "Try again" button, in place of what could not be shown. */
-export function TryAgain({ message, onTryAgain, action = TRY_AGAIN, color = '#000', testID }: Props) {
+export function TryAgain({ message, onTryAgain, action = TRY_AGAIN, color, testID }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={[styles.message, { color }]} accessibilityRole="alert">
+      <Text style={[styles.message, { color: color ?? palette.text }]} accessibilityRole="alert">
         {message}
       </Text>
       <Pressable
@@ -33,11 +36,11 @@ export function TryAgain({ message, onTryAgain, action = TRY_AGAIN, color = '#00
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { ...typography.message, textAlign: 'center', marginBottom: 16 },
   button: {
-    backgroundColor: '#2a9df4',
+    backgroundColor: p.button,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -45,5 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFF', ...typography.title },
-});
+  buttonText: { color: p.onButton, ...typography.title },
+}));

@@ -22,6 +22,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
     CommentryLanguage: 'settings/language',
     MyTeams: 'settings/teams',
     Alerts: 'settings/alerts',
+    Appearance: 'settings/appearance',
     MatchCentre: 'match/:matchId',
   },
 };
@@ -33,18 +34,14 @@ type State = NavigationState | PartialState<NavigationState>;
 
 const MATCH_ID = /^\d{1,12}$/;
 const TAB_ROUTES: readonly string[] = ['Home', 'Upcoming', 'Completed', 'Setting'] satisfies TabRoute[];
-const SETTING_SCREENS: readonly string[] = ['CommentryLanguage', 'MyTeams', 'Alerts'];
+const SETTING_SCREENS: readonly string[] = ['CommentryLanguage', 'MyTeams', 'Alerts', 'Appearance'];
 
 /** The screens an address names; none for an address of no screen or of no valid match id. */
 export function stateForPath(path: string): PathState | undefined {
   const state = getStateFromPath(path, LINKING_CONFIG);
   if (!state) return undefined;
   const focused = findFocusedRoute(state);
-  if (
-    !focused ||
-    !['Home', 'Upcoming', 'Completed', 'Setting', 'CommentryLanguage', 'MyTeams', 'Alerts', 'MatchCentre'].includes(focused.name)
-  )
-    return undefined;
+  if (!focused || !['Home', 'Upcoming', 'Completed', 'Setting', ...SETTING_SCREENS, 'MatchCentre'].includes(focused.name)) return undefined;
   if (focused.name === 'MatchCentre') {
     const matchId = (focused.params as { matchId?: unknown } | undefined)?.matchId;
     if (typeof matchId !== 'string' || !MATCH_ID.test(matchId)) return undefined;
@@ -70,7 +67,7 @@ export function openingFor(path: string): Opening {
   const focused = state && findFocusedRoute(state);
   if (!state || !focused || focused.name === 'Home') return { tab: null, route: null };
   if (TAB_ROUTES.includes(focused.name)) return { tab: focused.name as TabRoute, route: null };
-  // Language, My teams and Alerts open over the Setting tab, as they do from there, so Back lands on that tab.
+  // Language, My teams, Alerts and Appearance open over the Setting tab, as they do from there, so Back lands on that tab.
   return { tab: SETTING_SCREENS.includes(focused.name) ? 'Setting' : null, route: getActionFromState(state, LINKING_CONFIG) ?? null };
 }
 

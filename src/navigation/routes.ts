@@ -12,6 +12,8 @@ export type RootStackParamList = {
   /** Every team the backend knows, to follow or not. */
   MyTeams: undefined;
   Alerts: undefined;
+  /** Light, dark or as the device is. */
+  Appearance: undefined;
 };
 
 /** What a screen under the stack opens the match centre with, by match id. */

@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
  * The status bar in one colour on every route. Phones draw edge to edge, so the colour is
- * a strip under the status bar's light icons, the height of the top inset.
+ * a strip under the status bar's icons, the height of the top inset; the icons are light
+ * or dark, whichever reads on the strip.
  */
-export function StatusBarColor({ color }: { color: string }) {
+export function StatusBarColor({ color, icons }: { color: string; icons: 'light' | 'dark' }) {
   const { top } = useSafeAreaInsets();
   return (
     <>
-      <StatusBar style="light" />
+      <StatusBar style={icons} />
       <View pointerEvents="none" style={[styles.strip, { height: top, backgroundColor: color }]} />
     </>
   );

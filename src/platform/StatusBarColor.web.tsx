@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-/** A browser's own bar (on phones) takes its colour from the page's theme-color. */
-export function StatusBarColor({ color }: { color: string }) {
+/** A browser's own bar (on phones) takes its colour from the page's theme-color; its icons are the browser's to choose. */
+export function StatusBarColor({ color }: { color: string; icons: 'light' | 'dark' }) {
   useEffect(() => {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {

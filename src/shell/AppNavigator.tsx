@@ -2,14 +2,17 @@ import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-naviga
 
 import { hideInactiveScreens } from '#/platform/hideInactiveScreens';
 import { AlertsScreen } from '#/features/alerts/AlertsScreen';
+import { AppearanceScreen } from '#/features/appearance/AppearanceScreen';
 import { StatusBarColor } from '#/platform/StatusBarColor';
-import { AppTheme } from '#/theme/AppTheme';
+import { usePalette } from '#/theme/usePalette';
 import { createRootStackNavigator } from './createRootStackNavigator';
 import { HiddenWhilePreloaded } from './HiddenWhilePreloaded';
+import { InAppearance } from './InAppearance';
 import { LanguageScreen } from '#/features/language/LanguageScreen';
 import { MainTabs } from './MainTabs';
 import { MatchCentreScreen } from '#/features/matchCentre/MatchCentreScreen';
 import { MyTeamsScreen } from '#/features/alsoLive/MyTeamsScreen';
+import { NAVIGATION_THEMES } from './navigationTheme';
 import { backControl } from './headerBack';
 import { documentTitleFor, headerTitleFor } from './tabs';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
@@ -27,6 +30,7 @@ const GuardedLanguage = withErrorBoundary(LanguageScreen, 'Language');
 const GuardedMyTeams = withErrorBoundary(MyTeamsScreen, 'My teams');
 const GuardedMatchCentre = withErrorBoundary(MatchCentreScreen, 'Match centre');
 const GuardedAlerts = withErrorBoundary(AlertsScreen, 'Alerts');
+const GuardedAppearance = withErrorBoundary(AppearanceScreen, 'Appearance');
 
 // The splash draws the tabs ahead of time; they stay covered and inert until it hands over.
 function HomeRoute() {
@@ -41,11 +45,21 @@ function HomeRoute() {
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
 
 export function AppNavigator() {
+  return (
+    <InAppearance>
+      <Navigator />
+    </InAppearance>
+  );
+}
+
+function Navigator() {
   const { navigation, linking, onStateChange } = useAppLinks();
+  const palette = usePalette();
   return (
     <NavigationContainer
       ref={navigation}
       linking={linking}
+      theme={NAVIGATION_THEMES[palette.scheme]}
       initialState={INITIAL_STATE}
       onStateChange={onStateChange}
       documentTitle={{ formatter: (options, route) => documentTitleFor(options?.title, route?.name) }}
@@ -53,9 +67,9 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={({ navigation }) => ({
-          headerStyle: { backgroundColor: AppTheme.APP_COLOR },
-          headerTintColor: AppTheme.WHITE,
-          headerTitleStyle: { color: AppTheme.WHITE },
+          headerStyle: { backgroundColor: palette.header },
+          headerTintColor: palette.headerText,
+          headerTitleStyle: { color: palette.headerText },
           headerTitleAlign: 'center',
           headerLeft: backControl(navigation.goBack),
         })}
@@ -76,8 +90,9 @@ export function AppNavigator() {
           getId={({ params }) => params.matchId}
         />
         <Stack.Screen name="Alerts" component={GuardedAlerts} options={{ title: 'Alerts' }} />
+        <Stack.Screen name="Appearance" component={GuardedAppearance} options={{ title: 'Appearance' }} />
       </Stack.Navigator>
-      <StatusBarColor color={AppTheme.STATUS_COLOR} />
+      <StatusBarColor color={palette.statusBar} icons={palette.statusBarIcons} />
       <UpdatePrompt />
     </NavigationContainer>
   );

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { memo, type ComponentType } from 'react';
 
-import { AppTheme } from '#/theme/AppTheme';
+import { usePalette } from '#/theme/usePalette';
 import { FontAwesome5 } from '#/theme/icons';
 import { withErrorBoundary } from '#/kit/ScreenErrorBoundary';
 import type { TabParamList } from '#/navigation/routes';
@@ -27,17 +27,18 @@ function tabOptions(tab: TabSpec) {
 // Memoised: the stack's hand-over re-renders the route around it, and the tabs drawn
 // under the splash need no new render to be shown.
 export const MainTabs = memo(function MainTabs() {
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName={TABS[0].route}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: AppTheme.TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: AppTheme.TAB_COLOR,
+        tabBarActiveTintColor: palette.tabActive,
+        tabBarInactiveTintColor: palette.tabInactive,
         // One background whatever has focus: only the icon and label colours mark the tab in front.
-        tabBarActiveBackgroundColor: AppTheme.TAB_BG,
-        tabBarInactiveBackgroundColor: AppTheme.TAB_BG,
-        tabBarStyle: { backgroundColor: AppTheme.TAB_BG, borderTopColor: AppTheme.TAB_BG },
+        tabBarActiveBackgroundColor: palette.tabBar,
+        tabBarInactiveBackgroundColor: palette.tabBar,
+        tabBarStyle: { backgroundColor: palette.tabBar, borderTopColor: palette.tabBar },
         tabBarLabelPosition: 'below-icon',
         // The label's box would shrink below its line and, on the web, clip the descenders
         // of "Upcoming" and "Setting".

@@ -1,15 +1,17 @@
 // "A new version is ready. Reload": a new export's files are kept and its worker waits; the
 // page runs the version it started with until the user takes the new one up.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { onUpdateReady, takeUpdate, updateReady } from '#/platform/appWorker';
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 
 const notReady = () => false;
 
 export function UpdatePrompt() {
   const ready = useSyncExternalStore(onUpdateReady, updateReady, notReady);
+  const styles = useStyles();
   if (!ready) return null;
   return (
     <View style={styles.bar} pointerEvents="box-none">
@@ -29,13 +31,13 @@ export function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   // Above the tab bar, over whatever screen is in front.
   bar: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center', paddingHorizontal: 12 },
   prompt: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#363636',
+    backgroundColor: p.prompt,
     borderRadius: 8,
     paddingLeft: 16,
     paddingRight: 4,
@@ -43,8 +45,8 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     width: '100%',
   },
-  text: { ...typography.body, color: '#FFFFFF', flex: 1 },
+  text: { ...typography.body, color: p.onPrompt, flex: 1 },
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 6 },
-  pressed: { backgroundColor: '#555555' },
-  buttonText: { ...typography.bodyStrong, color: '#FFFFFF' },
-});
+  pressed: { backgroundColor: p.promptPressed },
+  buttonText: { ...typography.bodyStrong, color: p.onPrompt },
+}));

@@ -1,5 +1,5 @@
 // A device store that refuses every read and write, met through the whole shell: the
-// warnings the app already writes, no crash, and the language chosen held for the run.
+// warnings the app already writes, no crash, and the language and appearance chosen held for the run.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
@@ -45,12 +45,14 @@ describe.each<[string, () => void]>([
     },
   ],
 ])('a device store that %s', (_name, fail) => {
-  it('warns, still hands over to the tabs, and holds the chosen language for the run', async () => {
+  it('warns, still hands over to the tabs, and holds the chosen language and appearance for the run', async () => {
     fail();
     const store = await renderShell();
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
-    // One warning per key read at start: the language and the followed teams.
-    expect(logs.texts('warning')).toEqual(['Item Data : storage gone', 'Item Data : storage gone']);
+    // One warning per key read at start: the appearance, the language and the followed teams.
+    const read = ['Item Data : storage gone', 'Item Data : storage gone', 'Item Data : storage gone'];
+    expect(logs.texts('warning')).toEqual(read);
+    expect(store.getState().userReducer.appearance).toBe('light');
     expect(store.getState().userReducer.followedTeams).toEqual([]);
     // No language could be read: the entry exists, holding nothing, as after a first run.
     expect(store.getState().authReducer.configurationData.get('lang')).toBeUndefined();
@@ -58,9 +60,14 @@ describe.each<[string, () => void]>([
     await press('tab-Setting');
     await press('setting-language');
     await press('language-bh');
-    expect(logs.texts('warning')).toEqual(['Item Data : storage gone', 'Item Data : storage gone', 'Item Data Set: disk full']);
+    expect(logs.texts('warning')).toEqual([...read, 'Item Data Set: disk full']);
     expect(store.getState().authReducer.configurationData.get('lang')).toBe('bh');
     expect(screen.getByTestId('setting-language-value')).toHaveTextContent('Bhojpuri');
+
+    await press('setting-appearance');
+    await press('appearance-dark');
+    expect(logs.texts('warning')).toEqual([...read, 'Item Data Set: disk full', 'Item Data Set: disk full']);
+    expect(store.getState().userReducer.appearance).toBe('dark');
     expect(screen.queryByTestId('screen-error')).toBeNull();
   });
 });

@@ -51,6 +51,7 @@ import {
   MIH_FOLLOWED_TEAMS_SAVE,
 } from '#/features/alsoLive/alsoLiveActions';
 import { MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE } from '#/features/alerts/alertsActions';
+import { ZOQ_APPEARANCE, ZOQ_APPEARANCE_READ, ZOQ_APPEARANCE_SAVE } from '#/features/appearance/appearanceActions';
 
 export {
   MIH_LOGIN,
@@ -98,6 +99,9 @@ export {
   MIH_ALERTS,
   MIH_ALERTS_LOAD,
   MIH_ALERTS_SAVE,
+  ZOQ_APPEARANCE,
+  ZOQ_APPEARANCE_READ,
+  ZOQ_APPEARANCE_SAVE,
 };
 
 export const ACCOUNT_TYPES = [
@@ -149,6 +153,8 @@ export const ALERT_TYPES = [MIH_ALERTS, MIH_ALERTS_LOAD, MIH_ALERTS_SAVE] as con
 
 export const LAST_SCORE_TYPES = [MIH_LAST_SCORE_SAVE, MIH_LAST_SCORE_READ, MIH_LAST_SCORE_LOADED] as const;
 
+export const APPEARANCE_TYPES = [ZOQ_APPEARANCE, ZOQ_APPEARANCE_READ, ZOQ_APPEARANCE_SAVE] as const;
+
 /** Types that no builder makes and nothing in the app dispatches; a slice may still store them. */
 export const DISPATCHED_BY_NOTHING = [MIH_USER_PHOTO, MIH_USER_DEVICE_DETAIL, ZOQ_TOKEN, ZOQ_SAVE_AUTH_DETAIL] as const;
 
@@ -159,4 +165,5 @@ export type CentreType = (typeof CENTRE_TYPES)[number];
 export type FollowType = (typeof FOLLOW_TYPES)[number];
 export type AlertType = (typeof ALERT_TYPES)[number];
 export type LastScoreType = (typeof LAST_SCORE_TYPES)[number];
-export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | AlertType | LastScoreType;
+export type AppearanceType = (typeof APPEARANCE_TYPES)[number];
+export type ActionType = AccountType | AuthType | MatchType | CentreType | FollowType | AlertType | LastScoreType | AppearanceType;

@@ -2,12 +2,22 @@ import type { Json } from '#/contract/Json';
 import type { MatchListData } from '#/contract/MatchListReply';
 import { actionBuilder } from '#/storeKit/Action';
 import * as types from './actionTypes';
-import { ACCOUNT_TYPES, AUTH_TYPES, CENTRE_TYPES, DISPATCHED_BY_NOTHING, FOLLOW_TYPES, LAST_SCORE_TYPES, MATCH_TYPES } from './actionTypes';
+import {
+  ACCOUNT_TYPES,
+  APPEARANCE_TYPES,
+  AUTH_TYPES,
+  CENTRE_TYPES,
+  DISPATCHED_BY_NOTHING,
+  FOLLOW_TYPES,
+  LAST_SCORE_TYPES,
+  MATCH_TYPES,
+} from './actionTypes';
 import { createStore } from './createStore';
 import * as accountActions from '#/features/account/accountActions';
 import { mihUserResponse, UpdatePhto } from '#/features/account/accountActions';
 import * as alertsActions from '#/features/alerts/alertsActions';
 import * as alsoLiveActions from '#/features/alsoLive/alsoLiveActions';
+import * as appearanceActions from '#/features/appearance/appearanceActions';
 import * as preferenceActions from '#/features/language/preferenceActions';
 import { setConfiguration } from '#/features/language/preferenceActions';
 import * as listActions from '#/features/lists/listActions';
@@ -16,9 +26,20 @@ import * as liveActions from '#/features/liveScore/liveActions';
 import { matchDetail, matchResponse } from '#/features/liveScore/liveActions';
 import * as centreActions from '#/features/matchCentre/centreActions';
 
+/** Every type of the catalogue, group by group. */
+const CATALOGUE = [
+  ...ACCOUNT_TYPES,
+  ...AUTH_TYPES,
+  ...MATCH_TYPES,
+  ...CENTRE_TYPES,
+  ...FOLLOW_TYPES,
+  ...LAST_SCORE_TYPES,
+  ...APPEARANCE_TYPES,
+];
+
 /** The types that some slice stores: a dispatch of each changes a slice record. */
 function storedTypes(): string[] {
-  return [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES, ...LAST_SCORE_TYPES].filter((type) => {
+  return CATALOGUE.filter((type) => {
     const store = createStore();
     const before = store.getState();
     store.dispatch({ type, payload: [{ key: 'probe', value: 1 }] });
@@ -28,16 +49,17 @@ function storedTypes(): string[] {
 
 /** The type of every action builder the features export. */
 const builtTypes = new Set(
-  [accountActions, alertsActions, alsoLiveActions, preferenceActions, listActions, liveActions, centreActions].flatMap((module) =>
-    Object.values(module).flatMap((value) =>
-      typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string' ? [(value as { type: string }).type] : [],
-    ),
+  [accountActions, alertsActions, alsoLiveActions, appearanceActions, preferenceActions, listActions, liveActions, centreActions].flatMap(
+    (module) =>
+      Object.values(module).flatMap((value) =>
+        typeof value === 'function' && typeof (value as { type?: unknown }).type === 'string' ? [(value as { type: string }).type] : [],
+      ),
   ),
 );
 
 describe('action catalogue', () => {
   test('every type is declared once, its text equal to its name, in its group order', () => {
-    const all = [...ACCOUNT_TYPES, ...AUTH_TYPES, ...MATCH_TYPES, ...CENTRE_TYPES, ...FOLLOW_TYPES, ...LAST_SCORE_TYPES];
+    const all = CATALOGUE;
     expect(new Set(all).size).toBe(all.length);
     for (const type of all) expect((types as Record<string, unknown>)[type]).toBe(type);
     expect(ACCOUNT_TYPES[0]).toBe('MIH_LOGIN');

@@ -2,6 +2,7 @@
 import { accountAuthFields, accountUserFields } from '#/features/account/accountActions';
 import { alertsUserFields } from '#/features/alerts/alertsActions';
 import { alsoLiveMatchFields, alsoLiveUserFields } from '#/features/alsoLive/alsoLiveActions';
+import { appearanceUserFields } from '#/features/appearance/appearanceActions';
 import { configurationCase } from '#/features/language/preferenceActions';
 import { listMatchFields } from '#/features/lists/listActions';
 import { liveScoreMatchFields } from '#/features/liveScore/liveActions';
@@ -43,7 +44,7 @@ function fieldWriter<S extends object>(initial: S, writes: FieldWrites<S>): Tran
 
 export const userReducer: Transition<UserState> = fieldWriter(
   initialUserState,
-  joined(accountUserFields, alsoLiveUserFields, alertsUserFields),
+  joined(accountUserFields, alsoLiveUserFields, alertsUserFields, appearanceUserFields),
 );
 
 export const matchReducer: Transition<MatchState> = fieldWriter(

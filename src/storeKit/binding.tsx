@@ -88,5 +88,6 @@ export const fields = {
   teamsFailure: (s: AppState) => s.matchReducer.teamsFailure,
   followedTeams: (s: AppState) => s.userReducer.followedTeams,
   alerts: (s: AppState) => s.userReducer.alerts,
+  appearance: (s: AppState) => s.userReducer.appearance,
   lastScore: (s: AppState) => s.matchReducer.lastScore,
 } as const;

@@ -24,7 +24,11 @@ export type UserState = {
   readonly followedTeams: readonly number[];
   /** Alerts: what the user chose and how far turning them on got. */
   readonly alerts: AlertsState;
+  /** Light, dark, or as the device is: kept on this device; light until read at start. */
+  readonly appearance: AppearanceChoice;
 };
+
+export type AppearanceChoice = 'light' | 'dark' | 'system';
 
 export type AlertChoice = 'wickets' | 'boundaries' | 'milestones' | 'inningsEnd' | 'result';
 export type AlertChoices = Readonly<Record<AlertChoice, boolean>>;
@@ -102,6 +106,7 @@ export const initialUserState: UserState = {
   regdata: null,
   followedTeams: [],
   alerts: initialAlertsState,
+  appearance: 'light',
 };
 
 export const initialMatchState: MatchState = {

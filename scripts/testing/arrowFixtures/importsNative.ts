@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
-import { Linking, Platform, Share, StyleSheet } from 'react-native';
+import { Appearance, Linking, Platform, Share, StyleSheet, useColorScheme } from 'react-native';
 import NativeShare from 'react-native-share';
 
-export const fixture = [AsyncStorage, Clipboard, Linking, Platform, Share, StyleSheet, NativeShare];
+export const fixture = [AsyncStorage, Appearance, Clipboard, Linking, Platform, Share, StyleSheet, useColorScheme, NativeShare];

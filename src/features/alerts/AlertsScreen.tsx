@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { offeredExtensions } from '#/api/offeredExtensions';
 import { NotOffered } from '#/kit/NotOffered';
@@ -11,6 +11,7 @@ import type { AlertScope } from '#/storeKit/state';
 import { FontAwesome } from '#/theme/icons';
 import { changed, CHOICE_ROWS, SCOPE_ROWS, statusLine } from './alertsView';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 import { LoadAlerts, SetAlerts } from './alertsActions';
 
 const ALERTS_INPUTS = { alerts: fields.alerts, followedTeams: fields.followedTeams, matchHome: fields.matchHome };
@@ -28,6 +29,8 @@ export function AlertsScreen() {
 function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
   const { alerts, followedTeams } = useInputs(ALERTS_INPUTS);
   const dispatch = useDispatch();
+  const styles = useStyles();
+  const palette = usePalette();
   useEffect(() => {
     dispatch(LoadAlerts());
   }, [dispatch]);
@@ -92,7 +95,9 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
           >
             <Text style={[styles.text, off && styles.dim]}>{text}</Text>
             {/* The check mark is the radio's checked state, not a thing of its own. */}
-            {alerts.scope === scope ? <FontAwesome name="check" size={20} color={off ? DIM : '#000000'} aria-hidden /> : null}
+            {alerts.scope === scope ? (
+              <FontAwesome name="check" size={20} color={off ? palette.textMuted : palette.text} aria-hidden />
+            ) : null}
           </Pressable>
         ))}
       </View>
@@ -100,22 +105,20 @@ function OfferedAlerts({ alertsUrl }: { alertsUrl: string }) {
   );
 }
 
-const DIM = '#666666';
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#BBBBBB',
+    borderBottomColor: p.rule,
   },
-  pressed: { backgroundColor: '#DDDDDD' },
-  text: { flex: 1, ...typography.menuItem },
-  dim: { color: DIM },
-  heading: { ...typography.bodyStrong, color: '#555555', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
-  status: { ...typography.bodyLarge, paddingHorizontal: 16, paddingVertical: 10, color: '#333333' },
-  problem: { color: '#B00020' },
-});
+  pressed: { backgroundColor: p.pressed },
+  text: { flex: 1, ...typography.menuItem, color: p.text },
+  dim: { color: p.textMuted },
+  heading: { ...typography.bodyStrong, color: p.subheading, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 6 },
+  status: { ...typography.bodyLarge, paddingHorizontal: 16, paddingVertical: 10, color: p.statusText },
+  problem: { color: p.problem },
+}));

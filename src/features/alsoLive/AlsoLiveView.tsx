@@ -1,9 +1,10 @@
 // "Also live": a heading and one card per other live match; nothing at all without cards.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { OpenCentre } from '#/navigation/routes';
 import type { CardSide, LiveCard } from './liveCards';
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 
 export const ALSO_LIVE = 'Also live';
 
@@ -13,6 +14,7 @@ export type AlsoLiveViewProps = {
 };
 
 export function AlsoLiveView({ cards, onOpenCentre }: AlsoLiveViewProps) {
+  const styles = useStyles();
   if (cards.length === 0) return null;
   return (
     <View style={styles.section} testID="also-live">
@@ -27,6 +29,7 @@ export function AlsoLiveView({ cards, onOpenCentre }: AlsoLiveViewProps) {
 }
 
 function Card({ card, onOpenCentre }: { card: LiveCard; onOpenCentre?: OpenCentre }) {
+  const styles = useStyles();
   const { centreId } = card;
   const open = centreId === undefined || onOpenCentre === undefined ? undefined : () => onOpenCentre(centreId);
   return (
@@ -61,6 +64,7 @@ function Card({ card, onOpenCentre }: { card: LiveCard; onOpenCentre?: OpenCentr
 }
 
 function SideLine({ side }: { side: CardSide }) {
+  const styles = useStyles();
   return (
     <View style={styles.side} aria-hidden>
       <View style={[styles.logo, { backgroundColor: side.fill, borderColor: side.border }]}>
@@ -75,16 +79,14 @@ function SideLine({ side }: { side: CardSide }) {
   );
 }
 
-const WHITE = '#FFF';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   section: { alignSelf: 'stretch', marginTop: 24, paddingHorizontal: 8 },
-  heading: { ...typography.heading, color: WHITE, marginBottom: 8 },
-  card: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 12, padding: 12, marginBottom: 10 },
+  heading: { ...typography.heading, color: p.onImage, marginBottom: 8 },
+  card: { backgroundColor: p.liveCard, borderRadius: 12, padding: 12, marginBottom: 10 },
   pressed: { opacity: 0.6 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { flex: 1, ...typography.caption, color: '#DDD' },
-  star: { ...typography.message, color: '#FFD54F', marginLeft: 8 },
+  title: { flex: 1, ...typography.caption, color: p.onImageSoft },
+  star: { ...typography.message, color: p.star, marginLeft: 8 },
   side: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   logo: {
     width: 28,
@@ -97,8 +99,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   logoImage: { width: 20, height: 20 },
-  name: { flex: 1, ...typography.sectionTitle, color: WHITE },
-  score: { ...typography.sectionTitle, color: WHITE, marginLeft: 8 },
-  overs: { ...typography.detail, color: '#DDD', marginLeft: 6, minWidth: 52, textAlign: 'right' },
-  status: { ...typography.detail, color: WHITE, marginTop: 6 },
-});
+  name: { flex: 1, ...typography.sectionTitle, color: p.onImage },
+  score: { ...typography.sectionTitle, color: p.onImage, marginLeft: 8 },
+  overs: { ...typography.detail, color: p.onImageSoft, marginLeft: 6, minWidth: 52, textAlign: 'right' },
+  status: { ...typography.detail, color: p.onImage, marginTop: 6 },
+}));

@@ -2,17 +2,17 @@
 // the screen opens, and again from "Try again" after a failure. Only from a backend whose
 // home reply names where its teams are: from any other there is nothing to ask.
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
 
 import { offeredExtensions } from '#/api/offeredExtensions';
 import { NotOffered } from '#/kit/NotOffered';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
-import { AppTheme } from '#/theme/AppTheme';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { useFollowControl } from './useFollowControl';
 import { TryAgain } from '#/kit/TryAgain';
 import { matchingTeams, teamRows, type TeamRow } from './teamRows';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 import { GetTeams } from './alsoLiveActions';
 
 export const CANT_LOAD_TEAMS = "Can't load the teams.";
@@ -57,6 +57,8 @@ type ViewProps = {
 };
 
 export function MyTeamsView({ rows, loaded, failed, follow, onTryAgain }: ViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => matchingTeams(rows, filter), [rows, filter]);
   if (!loaded) {
@@ -65,7 +67,7 @@ export function MyTeamsView({ rows, loaded, failed, follow, onTryAgain }: ViewPr
         {failed ? (
           <TryAgain message={CANT_LOAD_TEAMS} onTryAgain={onTryAgain} testID="teams-failed" />
         ) : (
-          <ActivityIndicator size="large" color={AppTheme.APP_COLOR} accessibilityLabel="Loading the teams" testID="teams-waiting" />
+          <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading the teams" testID="teams-waiting" />
         )}
       </View>
     );
@@ -79,7 +81,7 @@ export function MyTeamsView({ rows, loaded, failed, follow, onTryAgain }: ViewPr
         value={filter}
         onChangeText={setFilter}
         placeholder={FIND_A_TEAM}
-        placeholderTextColor="#666666"
+        placeholderTextColor={palette.textMuted}
         accessibilityLabel={FIND_A_TEAM}
         autoCapitalize="none"
         autoCorrect={false}
@@ -101,10 +103,12 @@ export function MyTeamsView({ rows, loaded, failed, follow, onTryAgain }: ViewPr
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 function Row({ row, follow }: { row: TeamRow; follow: FollowControl }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`team-${row.id}`}>
       <View style={[styles.dot, { backgroundColor: row.fill, borderColor: row.border }]} aria-hidden />
@@ -118,24 +122,24 @@ function Row({ row, follow }: { row: TeamRow; follow: FollowControl }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
   filter: {
     minHeight: 44,
     marginHorizontal: 16,
     marginVertical: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#8A8A8A',
+    borderColor: p.fieldEdge,
     borderRadius: 8,
     ...typography.listItem,
-    color: '#000000',
+    color: p.text,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, marginRight: 12 },
-  name: { flex: 1, ...typography.listItem },
-  code: { ...typography.detail, color: '#666', marginLeft: 8 },
-  separator: { height: 0.5, backgroundColor: '#BBBBBB' },
-  empty: { padding: 24, textAlign: 'center', ...typography.message },
-});
+  name: { flex: 1, ...typography.listItem, color: p.text },
+  code: { ...typography.detail, color: p.textMuted, marginLeft: 8 },
+  separator: { height: 0.5, backgroundColor: p.rule },
+  empty: { padding: 24, textAlign: 'center', ...typography.message, color: p.text },
+}));

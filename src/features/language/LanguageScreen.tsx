@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { spaceKeyPress } from '#/platform/spaceKeyPress';
 import { fields, useDispatch, useInputs } from '#/storeKit/binding';
 import type { ConfigurationData } from '#/storeKit/state';
-import { AppTheme } from '#/theme/AppTheme';
 import { FontAwesome } from '#/theme/icons';
 import { LANGUAGES } from '#/theme/LANGUAGES';
 import type { RootStackParamList } from '#/navigation/routes';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 import { setConfiguration, setPrefence } from './preferenceActions';
 
 const LANGUAGE_INPUTS = { configData: fields.configData };
@@ -27,16 +27,20 @@ export function initialUserLang(configData: ConfigurationData): unknown {
 type Props = NativeStackScreenProps<RootStackParamList, 'CommentryLanguage'>;
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 function Empty() {
+  const styles = useStyles();
   return <Text style={styles.empty}>There are not any language</Text>;
 }
 
 export function LanguageScreen({ navigation }: Props) {
   const { configData } = useInputs(LANGUAGE_INPUTS);
   const dispatch = useDispatch();
+  const styles = useStyles();
+  const palette = usePalette();
   // Read once: later store changes do not move the check mark.
   const [userLang, setUserLang] = useState<unknown>(() => initialUserLang(configData));
 
@@ -70,7 +74,7 @@ export function LanguageScreen({ navigation }: Props) {
           <Text style={styles.title}>{item.title}</Text>
           {/* The check mark is the radio's checked state, not a thing of its own. */}
           {item.name === userLang ? (
-            <FontAwesome testID="language-check" name="check" size={18} color={AppTheme.APP_COLOR} aria-hidden />
+            <FontAwesome testID="language-check" name="check" size={18} color={palette.accent} aria-hidden />
           ) : null}
         </Pressable>
       )}
@@ -78,17 +82,17 @@ export function LanguageScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.page,
   },
-  title: typography.message,
-  separator: { height: 1, width: '100%', backgroundColor: '#eaedee' },
-  empty: { padding: 16, ...typography.message, textAlign: 'center' },
-});
+  title: { ...typography.message, color: p.text },
+  separator: { height: 1, width: '100%', backgroundColor: p.hairline },
+  empty: { padding: 16, ...typography.message, textAlign: 'center', color: p.text },
+}));

@@ -2,13 +2,14 @@
 // taken from the store by identity, and the virtualised list of rows.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Action } from '#/storeKit/Action';
 import { useDispatch, useUpdateStep } from '#/storeKit/binding';
 import { CANT_LOAD_MATCHES } from '#/kit/recoveryTexts';
 import { TryAgain } from '#/kit/TryAgain';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 import type { MatchEntry, MatchListData } from '#/contract/MatchListReply';
 import type { RequestFailure } from '#/storeKit/state';
 import type { OpenCentre } from '#/navigation/routes';
@@ -68,6 +69,7 @@ export function useListFailure<T>(
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View testID="match-separator" style={styles.separator} />;
 }
 
@@ -81,6 +83,8 @@ type Props = {
 };
 
 export function MatchList({ list, variant, failed = false, onTryAgain = () => {}, onOpen }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const renderItem = useCallback<ListRenderItem<MatchEntry>>(
     ({ item }) => <MatchRow entry={item} variant={variant} onOpen={onOpen} />,
     [variant, onOpen],
@@ -91,7 +95,7 @@ export function MatchList({ list, variant, failed = false, onTryAgain = () => {}
         <Text style={styles.emptyText}>{variant.emptyText}</Text>
       </View>
     ),
-    [variant.emptyText],
+    [variant.emptyText, styles],
   );
 
   if (list === null) {
@@ -100,7 +104,7 @@ export function MatchList({ list, variant, failed = false, onTryAgain = () => {}
         {failed ? (
           <TryAgain message={CANT_LOAD_MATCHES} onTryAgain={onTryAgain} testID="match-list-failed" />
         ) : (
-          <ActivityIndicator testID="match-list-waiting" size="large" color="#0000ff" />
+          <ActivityIndicator testID="match-list-waiting" size="large" color={palette.spinner} />
         )}
       </View>
     );
@@ -132,10 +136,10 @@ function keyOf(item: MatchEntry): string {
   return item.key;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.page },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 10, width: '100%', backgroundColor: '#eaedee' },
+  separator: { height: 10, width: '100%', backgroundColor: p.listGap },
   empty: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 10 },
-  emptyText: { ...typography.bodyLarge, textAlign: 'center' },
-});
+  emptyText: { ...typography.bodyLarge, textAlign: 'center', color: p.text },
+}));

@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import type { MatchEntry, MatchListKind } from '#/contract/MatchListReply';
 import { TeamImage } from '#/platform/TeamImage';
 import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 import type { OpenCentre } from '#/navigation/routes';
 import { rowOf, rowSentence, sameEntry, type SideModel } from './rowModel';
 
@@ -34,6 +35,7 @@ type Props = {
 };
 
 function SideBlock({ side, label, showsScore }: { side: SideModel; label: string; showsScore: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.side}>
       <View testID="team-badge" style={[styles.badge, { backgroundColor: side.color }]}>
@@ -48,6 +50,7 @@ function SideBlock({ side, label, showsScore }: { side: SideModel; label: string
 // Rows only depend on their entry and the (constant) variant, so a list that redraws
 // leaves every row whose entry reads the same alone.
 export const MatchRow = memo(function MatchRow({ entry, variant, onOpen }: Props) {
+  const styles = useStyles();
   const row = rowOf(entry, AppTheme.IMAGEURL);
   const [first, second] = row.sides;
   const secondLabel = variant.secondSideShowsAbbreviation ? `${second.name}${second.abbreviation}` : second.name;
@@ -116,14 +119,14 @@ function sameRow(before: Props, after: Props): boolean {
 const BADGE = 52;
 const IMAGE = 40;
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: '#FFFFFF', paddingVertical: 10, paddingHorizontal: 8 },
+const useStyles = themedStyles((p) => ({
+  row: { backgroundColor: p.card, paddingVertical: 10, paddingHorizontal: 8 },
   heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 4 },
-  typeBadge: { backgroundColor: '#2a9df4', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6 },
-  typeText: { color: '#FFF', ...typography.tag },
-  date: typography.body,
-  description: { textAlign: 'center', marginVertical: 4 },
-  status: { textAlign: 'center', ...typography.detailStrong, color: AppTheme.APP_COLOR, marginVertical: 4 },
+  typeBadge: { backgroundColor: p.button, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6 },
+  typeText: { color: p.onButton, ...typography.tag },
+  date: { ...typography.body, color: p.text },
+  description: { textAlign: 'center', marginVertical: 4, color: p.text },
+  status: { textAlign: 'center', ...typography.detailStrong, color: p.accent, marginVertical: 4 },
   sides: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 4 },
   side: { width: '45%', alignItems: 'center' },
   badge: {
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sideName: { ...typography.sectionTitle, textAlign: 'center', marginTop: 4 },
-  score: { ...typography.headline, textAlign: 'center' },
-  between: { width: '10%', textAlign: 'center' },
-});
+  sideName: { ...typography.sectionTitle, textAlign: 'center', marginTop: 4, color: p.text },
+  score: { ...typography.headline, textAlign: 'center', color: p.text },
+  between: { width: '10%', textAlign: 'center', color: p.text },
+}));

@@ -1,6 +1,6 @@
 // What the live score draws from its state; no logic beyond choosing what to show.
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teamImageUrl } from '#/api/documents';
@@ -15,6 +15,7 @@ import type { DrawnSide, LiveView } from './LiveScoreController';
 import { SituationPanel } from './SituationPanel';
 import { countdownBoxes, countdownSentence, scoreLines, teamSentence } from './liveScoreReaders';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 
 export type LiveScoreViewProps = {
   readonly view: LiveView;
@@ -45,6 +46,8 @@ export const LiveScoreView = memo(function LiveScoreView({
   onOpenCentre,
   footer,
 }: LiveScoreViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.root}>
       <Background background={background} width={width} height={height} />
@@ -52,9 +55,9 @@ export const LiveScoreView = memo(function LiveScoreView({
         {view.latestmatch === null ? (
           <View style={styles.waiting}>
             {view.failing ? (
-              <TryAgain message={CANT_REACH_LIVE} onTryAgain={onTryAgain} color="#FFF" testID="live-unreachable" />
+              <TryAgain message={CANT_REACH_LIVE} onTryAgain={onTryAgain} color={palette.onImage} testID="live-unreachable" />
             ) : (
-              <ActivityIndicator size="large" color="#FFF" accessibilityLabel="Loading the live score" testID="live-waiting" />
+              <ActivityIndicator size="large" color={palette.onImage} accessibilityLabel="Loading the live score" testID="live-waiting" />
             )}
           </View>
         ) : (
@@ -75,14 +78,19 @@ export const LiveScoreView = memo(function LiveScoreView({
 });
 
 // Its own memoised part: the picture does not change with the score, so a new document
-// leaves it as drawn.
+// leaves it as drawn. A veil over it dims it in the dark; where the palette has none, no
+// element at all, so the light page is painted exactly as it was.
 const Background = memo(function Background({ background, width, height }: Pick<LiveScoreViewProps, 'background' | 'width' | 'height'>) {
+  const styles = useStyles();
+  const { liveVeil } = usePalette();
   return (
     <ImageBackground
       source={typeof background === 'string' ? { uri: background } : background}
       resizeMode="cover"
       style={{ width, height, position: 'absolute', top: 0, left: 0 }}
-    />
+    >
+      {liveVeil === 'transparent' ? null : <View style={styles.veil} />}
+    </ImageBackground>
   );
 });
 
@@ -93,6 +101,7 @@ function DocumentView({
   onOpenCentre,
   footer,
 }: Pick<LiveScoreViewProps, 'view' | 'onRefresh' | 'imageBase' | 'onOpenCentre' | 'footer'>) {
+  const styles = useStyles();
   const document = view.latestmatch;
   if (document === null) return null;
   const { centreId, situation } = document;
@@ -135,6 +144,7 @@ function DocumentView({
 }
 
 function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -149,6 +159,7 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 }
 
 function StatusText({ line }: { line: StatusLine }) {
+  const styles = useStyles();
   const style = line.kind === 'venue' ? styles.venue : styles.statusBold;
   return (
     <Text style={style} testID={`live-status-${line.kind}`}>
@@ -166,6 +177,7 @@ type TeamHalfProps = {
 };
 
 function TeamHalf({ side, drawn, imageBase, batting }: TeamHalfProps) {
+  const styles = useStyles();
   const { look, inning } = drawn;
   const lines = scoreLines(inning);
   const image = teamImageUrl(look.abbreviation, imageBase);
@@ -211,6 +223,7 @@ function TeamHalf({ side, drawn, imageBase, batting }: TeamHalfProps) {
 }
 
 function Countdown({ msLeft }: { msLeft: number }) {
+  const styles = useStyles();
   const boxes = countdownBoxes(msLeft);
   return (
     <View style={styles.countdown} accessible role="timer" accessibilityLabel={countdownSentence(msLeft)} testID="live-countdown">
@@ -223,18 +236,18 @@ function Countdown({ msLeft }: { msLeft: number }) {
   );
 }
 
-const WHITE = '#FFF';
 const LOGO_IMAGE = 80;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.liveGround },
+  veil: { flex: 1, backgroundColor: p.liveVeil },
   safe: { flex: 1, justifyContent: 'center' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  tournament: { ...typography.display, color: '#a31508', textAlign: 'center', marginBottom: 8 },
+  tournament: { ...typography.display, color: p.tournament, textAlign: 'center', marginBottom: 8 },
   region: { alignSelf: 'stretch', alignItems: 'center' },
-  venue: { ...typography.body, color: WHITE, textAlign: 'center', marginBottom: 4 },
-  statusBold: { ...typography.headline, color: WHITE, textAlign: 'center', marginBottom: 4 },
+  venue: { ...typography.body, color: p.onImage, textAlign: 'center', marginBottom: 4 },
+  statusBold: { ...typography.headline, color: p.onImage, textAlign: 'center', marginBottom: 4 },
   teams: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16 },
   half: { flex: 1, paddingHorizontal: 8 },
   alignEnd: { alignItems: 'flex-end' },
@@ -242,7 +255,7 @@ const styles = StyleSheet.create({
   textRight: { textAlign: 'right' },
   textLeft: { textAlign: 'left' },
   nameBox: { height: 40, justifyContent: 'flex-end', alignSelf: 'stretch' },
-  name: { ...typography.title, color: WHITE },
+  name: { ...typography.title, color: p.onImage },
   logo: {
     width: 100,
     height: 100,
@@ -253,8 +266,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 8,
   },
-  score: { ...typography.scoreLarge, color: WHITE },
-  scoreSmall: { ...typography.title, color: WHITE },
+  score: { ...typography.scoreLarge, color: p.onImage },
+  scoreSmall: { ...typography.title, color: p.onImage },
   centreButton: {
     marginTop: 16,
     minHeight: 44,
@@ -263,12 +276,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 2,
-    borderColor: WHITE,
+    borderColor: p.onImage,
   },
-  centreButtonText: { ...typography.title, color: WHITE },
+  centreButtonText: { ...typography.title, color: p.onImage },
   countdown: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  box: { backgroundColor: '#F00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
-  boxText: { ...typography.box, color: WHITE },
+  box: { backgroundColor: p.countdown, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  boxText: { ...typography.box, color: p.onImage },
   // On the logo's upper corner, the circle's border just inside the marker's.
   batting: {
     position: 'absolute',
@@ -277,8 +290,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#000',
-    backgroundColor: '#FFD54F',
+    borderColor: p.battingEdge,
+    backgroundColor: p.batting,
   },
   battingLeft: { right: 2 },
   battingRight: { left: 2 },
@@ -289,8 +302,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: p.liveButton,
   },
   refreshPressed: { opacity: 0.6 },
-  refreshText: { color: WHITE, ...typography.bodyStrong },
-});
+  refreshText: { color: p.onImage, ...typography.bodyStrong },
+}));

@@ -9,6 +9,8 @@ import { situationView } from './situationView';
 
 const inning: InningsFigures = { scorecard: { runs: '126', wkts: '5' }, runRate: '7.41', overProgress: '17' };
 const team = (name: string): TeamSide => ({
+  // A made-up team's own colours, as a document brings them: data, not the app's look.
+  // eslint-disable-next-line no-restricted-syntax
   look: { name, abbreviation: '', fill: '#00ff00', border: '#ffffff' },
   identity: { id: null, code: null },
 });

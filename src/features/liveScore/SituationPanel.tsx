@@ -1,10 +1,12 @@
 // The state of play under the teams: the chase or the rate, the batters, the bowler and this over.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SituationChip, SituationView } from '#/contract/ScoringDocument';
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 
 export function SituationPanel({ situation }: { situation: SituationView }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="live-situation">
       {situation.heading === '' ? null : (
@@ -46,6 +48,8 @@ export function SituationPanel({ situation }: { situation: SituationView }) {
 }
 
 function Chip({ chip }: { chip: SituationChip }) {
+  const styles = useStyles();
+  const chipColours = useChipColours();
   return (
     <View style={[styles.chip, chipColours[chip.kind]]}>
       <Text style={[styles.chipText, chip.kind === 'extra' ? styles.chipTextDark : null]}>{chip.text}</Text>
@@ -53,31 +57,29 @@ function Chip({ chip }: { chip: SituationChip }) {
   );
 }
 
-const WHITE = '#FFF';
+const useChipColours = themedStyles((p) => ({
+  four: { backgroundColor: p.overFour },
+  six: { backgroundColor: p.overSix },
+  wicket: { backgroundColor: p.overWicket },
+  extra: { backgroundColor: p.overExtra },
+  run: { backgroundColor: p.overRun },
+}));
 
-const chipColours = StyleSheet.create({
-  four: { backgroundColor: '#1565c0' },
-  six: { backgroundColor: '#6a1b9a' },
-  wicket: { backgroundColor: '#c62828' },
-  extra: { backgroundColor: '#ffe082' },
-  run: { backgroundColor: '#424242' },
-});
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   panel: {
     alignSelf: 'stretch',
     marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: p.livePanel,
   },
-  heading: { color: WHITE, ...typography.sectionTitle, textAlign: 'center', marginBottom: 2 },
-  line: { color: WHITE, ...typography.sectionTitle, textAlign: 'center' },
-  rates: { color: WHITE, ...typography.detail, textAlign: 'center', marginTop: 2 },
+  heading: { color: p.onImage, ...typography.sectionTitle, textAlign: 'center', marginBottom: 2 },
+  line: { color: p.onImage, ...typography.sectionTitle, textAlign: 'center' },
+  rates: { color: p.onImage, ...typography.detail, textAlign: 'center', marginTop: 2 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  name: { color: WHITE, ...typography.body, flexShrink: 1 },
-  figures: { color: WHITE, ...typography.body, marginLeft: 8 },
+  name: { color: p.onImage, ...typography.body, flexShrink: 1 },
+  figures: { color: p.onImage, ...typography.body, marginLeft: 8 },
   strong: typography.bold,
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   chip: {
@@ -90,6 +92,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { color: WHITE, ...typography.label },
-  chipTextDark: { color: '#000' },
-});
+  chipText: { color: p.onImage, ...typography.label },
+  chipTextDark: { color: p.overExtraText },
+}));

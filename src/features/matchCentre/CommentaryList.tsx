@@ -1,11 +1,11 @@
 // Ball-by-ball commentary, newest first. A log to screen readers: each line a poll brings is
 // announced once, politely, as it is added at the top; lines already held or paged in below are not.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppTheme } from '#/theme/AppTheme';
 import type { CommentaryLine } from './commentaryLog';
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 
 export type CommentaryListProps = {
   /** Lines of balls that came since the screen first had commentary: announced. */
@@ -18,6 +18,7 @@ export type CommentaryListProps = {
 };
 
 export function CommentaryList({ fresh, earlier, more, onMore }: CommentaryListProps) {
+  const styles = useStyles();
   if (fresh.length + earlier.length === 0) return null;
   return (
     <View style={styles.section} testID="centre-commentary">
@@ -45,6 +46,8 @@ export function CommentaryList({ fresh, earlier, more, onMore }: CommentaryListP
 
 // A line never changes once drawn: only the new ones render on each poll.
 const Line = memo(function Line({ line }: { line: CommentaryLine }) {
+  const styles = useStyles();
+  const marks = useMarks();
   const summary = line.kind === 'over' || line.kind === 'innings';
   return (
     <Text
@@ -56,17 +59,17 @@ const Line = memo(function Line({ line }: { line: CommentaryLine }) {
   );
 });
 
-const marks = StyleSheet.create({
-  wicket: { color: '#b71c1c', ...typography.bold },
-  four: { color: '#0d47a1', ...typography.bold },
-  six: { color: '#4a148c', ...typography.bold },
-});
+const useMarks = themedStyles((p) => ({
+  wicket: { color: p.commentWicket, ...typography.bold },
+  four: { color: p.commentFour, ...typography.bold },
+  six: { color: p.commentSix, ...typography.bold },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   section: { paddingHorizontal: 12, paddingTop: 12 },
-  title: { ...typography.sectionTitle, color: AppTheme.APP_COLOR, marginBottom: 6 },
-  line: { ...typography.detail, paddingVertical: 3, color: '#000' },
-  summary: { ...typography.bold, backgroundColor: '#f1f1f1', paddingHorizontal: 6, marginVertical: 2 },
+  title: { ...typography.sectionTitle, color: p.accent, marginBottom: 6 },
+  line: { ...typography.detail, paddingVertical: 3, color: p.text },
+  summary: { ...typography.bold, backgroundColor: p.commentSummary, paddingHorizontal: 6, marginVertical: 2 },
   more: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  moreText: { ...typography.bodyStrong, color: AppTheme.APP_COLOR },
-});
+  moreText: { ...typography.bodyStrong, color: p.accent },
+}));

@@ -2,7 +2,6 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { AppTheme } from '#/theme/AppTheme';
 import { ReconnectingLine } from '#/kit/ReconnectingLine';
 import { TryAgain } from '#/kit/TryAgain';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
@@ -20,6 +19,7 @@ import {
 } from './centreView';
 import { FollowButton, type FollowControl } from '#/kit/FollowButton';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const BACK_TO_LIVE = 'Back to the live score';
@@ -42,6 +42,8 @@ export type MatchCentreViewProps = {
 };
 
 export function MatchCentreView({ view, onMissing, failing, lastUpdated, firstParts = 2, follow, commentary }: MatchCentreViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (onMissing) {
     return (
       <View style={styles.waiting}>
@@ -53,7 +55,7 @@ export function MatchCentreView({ view, onMissing, failing, lastUpdated, firstPa
   if (view === null) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={AppTheme.APP_COLOR} accessibilityLabel="Loading the match centre" testID="centre-waiting" />
+        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading the match centre" testID="centre-waiting" />
         {reconnecting}
       </View>
     );
@@ -127,6 +129,7 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
 
 // Drawn again only when its part of the view changed.
 const Top = memo(function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.top} testID="centre-top">
       {view.title === '' ? null : <Text style={styles.title}>{view.title}</Text>}
@@ -180,6 +183,8 @@ const Top = memo(function Top({ view, follow }: { view: CentreView; follow: Foll
 });
 
 function Chips({ chips, label }: { chips: readonly Chip[]; label: string }) {
+  const styles = useStyles();
+  const chipStyles = useChipStyles();
   return (
     <View style={styles.chips} accessible accessibilityLabel={label}>
       {chips.map((chip, i) => (
@@ -192,6 +197,7 @@ function Chips({ chips, label }: { chips: readonly Chip[]; label: string }) {
 }
 
 function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.sectionTitle} role="heading">
@@ -204,6 +210,7 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
 
 // Drawn again only when its part of the view changed.
 const Live = memo(function Live({ live }: { live: LiveView }) {
+  const styles = useStyles();
   return (
     <View testID="centre-live">
       <Section title="This over">
@@ -254,6 +261,7 @@ const Live = memo(function Live({ live }: { live: LiveView }) {
 });
 
 function TableHead({ first, headings, widths }: { first: string; headings: readonly string[]; widths: readonly number[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.tableRow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Text style={[styles.nameCell, styles.head]}>{first}</Text>
@@ -285,6 +293,7 @@ const CardLine = memo(function CardLine({
   strong: number;
   sentence: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.tableRow} accessible accessibilityLabel={sentence}>
       <View style={styles.nameCell}>
@@ -323,6 +332,7 @@ const bowlerLine = (row: BowlingRow) => (
 // The cards fit the screen's width: names wrap, no column is left off screen.
 // Drawn again only when its part of the view changed.
 const Batting = memo(function Batting({ innings }: { innings: InningsView }) {
+  const styles = useStyles();
   return (
     <Section title={innings.title} testID="centre-innings">
       <TableHead first="Batter" headings={BATTING_HEADINGS} widths={BATTING_WIDTHS} />
@@ -340,6 +350,7 @@ const Batting = memo(function Batting({ innings }: { innings: InningsView }) {
 
 // Drawn again only when its part of the view changed.
 const Bowling = memo(function Bowling({ innings }: { innings: InningsView }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.subTitle}>Fall of wickets</Text>
@@ -350,37 +361,34 @@ const Bowling = memo(function Bowling({ innings }: { innings: InningsView }) {
   );
 });
 
-// Secondary text (the cards' heads, dismissals): dark enough for 4.5:1 on white at 11-12 px.
-const SECONDARY_TEXT = '#5a6272';
-
 // White figures on each coloured chip keep at least 4.5:1.
-const chipStyles = StyleSheet.create({
-  four: { backgroundColor: '#1565c0', borderColor: '#1565c0' },
-  six: { backgroundColor: '#7b1fa2', borderColor: '#7b1fa2' },
-  wicket: { backgroundColor: '#d32f2f', borderColor: '#d32f2f' },
-  extra: { backgroundColor: '#fff8e1', borderColor: '#f9a825' },
-  run: { backgroundColor: '#FFFFFF', borderColor: '#b7b7b7' },
-});
+const useChipStyles = themedStyles((p) => ({
+  four: { backgroundColor: p.chipFour, borderColor: p.chipFour },
+  six: { backgroundColor: p.chipSix, borderColor: p.chipSix },
+  wicket: { backgroundColor: p.chipWicket, borderColor: p.chipWicket },
+  extra: { backgroundColor: p.chipExtra, borderColor: p.chipExtraEdge },
+  run: { backgroundColor: p.chipRun, borderColor: p.chipRunEdge },
+}));
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.page },
   content: { paddingBottom: 24 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  top: { backgroundColor: AppTheme.APP_COLOR, paddingHorizontal: 12, paddingVertical: 10 },
-  title: { color: '#FFF', ...typography.detail, textAlign: 'center', marginBottom: 6 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
+  top: { backgroundColor: p.band, paddingHorizontal: 12, paddingVertical: 10 },
+  title: { color: p.onBand, ...typography.detail, textAlign: 'center', marginBottom: 6 },
   sideRow: { flexDirection: 'row', alignItems: 'center' },
   sideLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: '#FFF' },
-  sideName: { flex: 1, color: '#FFF', ...typography.title },
-  sideScore: { color: '#FFF', ...typography.valueLarge, marginLeft: 8 },
-  sideOvers: { color: '#FFF', ...typography.detail, marginLeft: 6, minWidth: 52, textAlign: 'right' },
-  status: { color: '#FFF', ...typography.sectionTitle, textAlign: 'center', marginTop: 8 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8, borderWidth: 1, borderColor: p.onBand },
+  sideName: { flex: 1, color: p.onBand, ...typography.title },
+  sideScore: { color: p.onBand, ...typography.valueLarge, marginLeft: 8 },
+  sideOvers: { color: p.onBand, ...typography.detail, marginLeft: 6, minWidth: 52, textAlign: 'right' },
+  status: { color: p.onBand, ...typography.sectionTitle, textAlign: 'center', marginTop: 8 },
   chase: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 4 },
-  chaseItem: { color: '#FFF', ...typography.body, marginHorizontal: 8 },
-  topLine: { color: '#FFF', ...typography.body, textAlign: 'center', marginTop: 4 },
+  chaseItem: { color: p.onBand, ...typography.body, marginHorizontal: 8 },
+  topLine: { color: p.onBand, ...typography.body, textAlign: 'center', marginTop: 4 },
   section: { paddingHorizontal: 12, paddingTop: 12 },
-  sectionTitle: { ...typography.sectionTitle, color: AppTheme.APP_COLOR, marginBottom: 6 },
-  subTitle: typography.detailStrong,
+  sectionTitle: { ...typography.sectionTitle, color: p.accent, marginBottom: 6 },
+  subTitle: { ...typography.detailStrong, color: p.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     minWidth: 30,
@@ -393,16 +401,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { ...typography.detail, color: '#000' },
-  chipTextStrong: { color: '#FFF', ...typography.bold },
+  chipText: { ...typography.detail, color: p.chipText },
+  chipTextStrong: { color: p.chipTextStrong, ...typography.bold },
   overLine: { flexDirection: 'row', alignItems: 'flex-start' },
   // One chip high, so the label sits level with the first row of chips.
-  overLabel: { width: 64, ...typography.detail, lineHeight: 30 },
+  overLabel: { width: 64, ...typography.detail, lineHeight: 30, color: p.text },
   overChips: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  rowName: { ...typography.body, flexShrink: 1 },
-  rowValue: typography.bodyStrong,
-  line: { ...typography.detail, marginTop: 4 },
+  rowName: { ...typography.body, flexShrink: 1, color: p.text },
+  rowValue: { ...typography.bodyStrong, color: p.text },
+  line: { ...typography.detail, marginTop: 4, color: p.text },
   total: typography.bold,
   beforeTable: { marginBottom: 8 },
   tableRow: {
@@ -411,12 +419,12 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: p.tableRule,
   },
   nameCell: { flex: 1, minWidth: 0, paddingRight: 4 },
-  cellName: typography.detailStrong,
-  dismissal: { ...typography.footnote, color: SECONDARY_TEXT },
-  cell: { ...typography.detail, textAlign: 'right' },
+  cellName: { ...typography.detailStrong, color: p.text },
+  dismissal: { ...typography.footnote, color: p.textSecondary },
+  cell: { ...typography.detail, textAlign: 'right', color: p.text },
   cellStrong: typography.bold,
-  head: { ...typography.label, color: SECONDARY_TEXT },
-});
+  head: { ...typography.label, color: p.textSecondary },
+}));

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { appLink } from '#/platform/appLink';
 import { openShareSheet } from '#/platform/share';
 import type { OpenShareSheet } from '#/platform/shareRequest';
-import { AppTheme } from '#/theme/AppTheme';
 import { centrePath } from '#/navigation/routes';
 import type { CentreView } from './centreView';
 import { scoreLine } from './scoreLine';
@@ -26,7 +25,7 @@ export function centreAddress(matchId: string | undefined, link: (path: string) 
   return matchId === undefined || matchId === '' ? '' : link(centrePath(matchId));
 }
 
-export type HeaderNavigation = { setOptions(options: { headerRight?: () => ReactNode }): void };
+export type HeaderNavigation = { setOptions(options: { headerRight?: (props: { tintColor?: string }) => ReactNode }): void };
 
 /** Puts "Share" in the header once there is a score to share. */
 export function useShareInHeader(navigation: HeaderNavigation | undefined, view: CentreView | null, matchId: string | undefined): void {
@@ -37,7 +36,7 @@ export function useShareInHeader(navigation: HeaderNavigation | undefined, view:
       headerRight:
         line === null
           ? undefined
-          : () => (
+          : ({ tintColor }) => (
               <Pressable
                 testID="centre-share"
                 accessibilityRole="button"
@@ -45,7 +44,8 @@ export function useShareInHeader(navigation: HeaderNavigation | undefined, view:
                 style={styles.button}
                 hitSlop={8}
               >
-                <Text style={styles.text}>Share</Text>
+                {/* In the header's own colour, as its title and back control. */}
+                <Text style={[styles.text, { color: tintColor }]}>Share</Text>
               </Pressable>
             ),
     });
@@ -55,5 +55,5 @@ export function useShareInHeader(navigation: HeaderNavigation | undefined, view:
 const styles = StyleSheet.create({
   // A thumb's size whatever the platform: the web applies no hitSlop.
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  text: { color: AppTheme.WHITE, ...typography.title },
+  text: typography.title,
 });

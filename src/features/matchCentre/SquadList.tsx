@@ -1,10 +1,11 @@
 // The two XIs before the start, as the data names them.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppTheme } from '#/theme/AppTheme';
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 
 export function SquadList({ squads }: { squads: readonly { readonly team: string; readonly players: string }[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID="centre-squads">
       <Text style={styles.title} role="heading">
@@ -20,10 +21,10 @@ export function SquadList({ squads }: { squads: readonly { readonly team: string
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   section: { paddingHorizontal: 12, paddingTop: 12 },
-  title: { ...typography.sectionTitle, color: AppTheme.APP_COLOR, marginBottom: 6 },
+  title: { ...typography.sectionTitle, color: p.accent, marginBottom: 6 },
   squad: { marginBottom: 8 },
-  team: typography.bodyStrong,
-  players: { ...typography.detail, marginTop: 2 },
-});
+  team: { ...typography.bodyStrong, color: p.text },
+  players: { ...typography.detail, marginTop: 2, color: p.text },
+}));

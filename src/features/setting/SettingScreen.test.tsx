@@ -52,19 +52,19 @@ describe('SettingScreen', () => {
     ['names neither', offering({}), CORE],
     ['names both but did not succeed', { status: 0, data: { teamsUrl: TEAMS, alertsUrl: ALERTS } }, CORE],
     ['names both on another host', offering({ teamsUrl: 'https://other.test/teams', alertsUrl: 'https://other.test/alerts/' }), CORE],
-  ])('draws the three rows, and a row for each extension that a home reply which %s offers', async (_name, reply, rows) => {
+  ])('draws the three rows, a row for each extension that a home reply which %s offers, then Appearance', async (_name, reply, rows) => {
     const store = await renderShell();
     await homeArrives(store, reply);
     await press('tab-Setting');
-    expect(rowTexts()).toEqual(rows);
+    expect(rowTexts()).toEqual([...rows, 'Appearance']);
   });
 
-  it('draws the three rows alone until a home reply has come, and the offered ones as it comes', async () => {
+  it('draws the three rows and Appearance until a home reply has come, and the offered ones as it comes', async () => {
     const store = await renderShell();
     await press('tab-Setting');
-    expect(rowTexts()).toEqual(CORE);
+    expect(rowTexts()).toEqual([...CORE, 'Appearance']);
     await homeArrives(store, offering({ teamsUrl: TEAMS, alertsUrl: ALERTS }));
-    expect(rowTexts()).toEqual([...CORE, 'My teams', 'Alerts']);
+    expect(rowTexts()).toEqual([...CORE, 'My teams', 'Alerts', 'Appearance']);
   });
 
   it('opens the Alerts screen from its row: off, everything chosen, for the featured match, the choices disabled', async () => {

@@ -2,9 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { ScrollView, Text, TouchableHighlight, View } from 'react-native';
 
 import { offeredExtensions } from '#/api/offeredExtensions';
+import { appearanceName } from '#/features/appearance/appearanceChoices';
 import { fields, useInputs } from '#/storeKit/binding';
 import { FontAwesome, type RowGlyph } from '#/theme/icons';
 import type { RootStackParamList, TabParamList } from '#/navigation/routes';
@@ -12,8 +13,9 @@ import { languageKeyFrom, languageName } from './languageName';
 import { rateApp } from './rateApp';
 import { shareApp } from './shareApp';
 import { typography } from '#/theme/typography';
+import { themedStyles, usePalette } from '#/theme/usePalette';
 
-const SETTING_INPUTS = { configData: fields.configData, matchHome: fields.matchHome };
+const SETTING_INPUTS = { configData: fields.configData, matchHome: fields.matchHome, appearance: fields.appearance };
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Setting'>, NativeStackScreenProps<RootStackParamList>>;
 
@@ -26,10 +28,12 @@ type RowProps = {
 };
 
 function Row({ icon, text, value, testID, onPress }: RowProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <TouchableHighlight
       testID={testID}
-      underlayColor="#DDDDDD"
+      underlayColor={palette.pressed}
       activeOpacity={0.6}
       onPress={onPress}
       style={styles.row}
@@ -38,7 +42,7 @@ function Row({ icon, text, value, testID, onPress }: RowProps) {
     >
       <View style={styles.rowContent}>
         <View style={styles.icon}>
-          <FontAwesome name={icon} size={25} aria-hidden />
+          <FontAwesome name={icon} size={25} color={palette.text} aria-hidden />
         </View>
         <Text style={styles.text}>{text}</Text>
         {value ? (
@@ -52,7 +56,8 @@ function Row({ icon, text, value, testID, onPress }: RowProps) {
 }
 
 export function SettingScreen({ navigation }: Props) {
-  const { configData, matchHome } = useInputs(SETTING_INPUTS);
+  const { configData, matchHome, appearance } = useInputs(SETTING_INPUTS);
+  const styles = useStyles();
   // A row for each extension that the backend's home reply offers, and for no other.
   const offered = useMemo(() => offeredExtensions(matchHome), [matchHome]);
   const [languagekey, setLanguagekey] = useState<unknown>('bh');
@@ -83,15 +88,22 @@ export function SettingScreen({ navigation }: Props) {
       {offered.alertsUrl === undefined ? null : (
         <Row testID="setting-alerts" icon="bell" text="Alerts" onPress={() => navigation.navigate('Alerts')} />
       )}
+      <Row
+        testID="setting-appearance"
+        icon="adjust"
+        text="Appearance"
+        value={appearanceName(appearance)}
+        onPress={() => navigation.navigate('Appearance')}
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { borderBottomWidth: 0.5, borderBottomColor: '#BBBBBB' },
+const useStyles = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.page },
+  row: { borderBottomWidth: 0.5, borderBottomColor: p.rule },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   icon: { width: 36, alignItems: 'center', marginRight: 12 },
-  text: { flex: 1, ...typography.menuItem },
-  value: typography.valueLarge,
-});
+  text: { flex: 1, ...typography.menuItem, color: p.text },
+  value: { ...typography.valueLarge, color: p.text },
+}));

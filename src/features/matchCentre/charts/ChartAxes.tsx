@@ -3,17 +3,18 @@
 import { memo } from 'react';
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
-import { AXIS_FONT, CHART_WIDTH, GRID, MARGIN, SECONDARY_TEXT } from './chartLook';
+import { AXIS_FONT, CHART_WIDTH, MARGIN, useChartLook } from './chartLook';
 import { linearScale, ticksOf } from './chartScales';
 
 export const ValueAxis = memo(function ValueAxis({ top, step, height }: { top: number; step: number; height: number }) {
+  const look = useChartLook();
   const y = linearScale(0, top, height - MARGIN.bottom, MARGIN.top);
   return (
     <G>
       {ticksOf(top, step).map((t) => (
         <G key={t}>
-          <Line x1={MARGIN.left} x2={CHART_WIDTH - MARGIN.right} y1={y(t)} y2={y(t)} stroke={GRID} strokeWidth={1} />
-          <SvgText x={MARGIN.left - 4} y={y(t) + 3} fontSize={AXIS_FONT} fill={SECONDARY_TEXT} textAnchor="end">
+          <Line x1={MARGIN.left} x2={CHART_WIDTH - MARGIN.right} y1={y(t)} y2={y(t)} stroke={look.grid} strokeWidth={1} />
+          <SvgText x={MARGIN.left - 4} y={y(t) + 3} fontSize={AXIS_FONT} fill={look.axis} textAnchor="end">
             {String(t)}
           </SvgText>
         </G>
@@ -34,13 +35,14 @@ export const OverAxis = memo(function OverAxis({
   at: (over: number) => number;
   extra?: readonly { readonly label: string; readonly x: number }[];
 }) {
+  const look = useChartLook();
   const every = overs > 20 ? 10 : 5;
   const labels: { label: string; x: number }[] = [];
   for (let o = every; o <= overs; o += every) labels.push({ label: String(o), x: at(o) });
   return (
     <G>
       {[...labels, ...extra].map((l) => (
-        <SvgText key={l.label} x={l.x} y={height - 6} fontSize={AXIS_FONT} fill={SECONDARY_TEXT} textAnchor="middle">
+        <SvgText key={l.label} x={l.x} y={height - 6} fontSize={AXIS_FONT} fill={look.axis} textAnchor="middle">
           {l.label}
         </SvgText>
       ))}

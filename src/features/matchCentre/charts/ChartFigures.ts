@@ -83,7 +83,9 @@ export type PartnershipRow = {
 export type PartnershipFigures = {
   readonly key: string;
   readonly title: string;
+  /** The first batter's part; `shade` the second's. */
   readonly color: string;
+  readonly shade: string;
   readonly rows: readonly PartnershipRow[];
   readonly summary: string;
   readonly table: FiguresTable;

@@ -1,12 +1,13 @@
 // One chart: its title, the drawing read as one image with its summary, a legend in words
 // and the figures table.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 import type { FiguresTable } from './ChartFigures';
-import { CHART_FONT, CHART_TEXT, CHART_WIDTH } from './chartLook';
+import { CHART_FONT, CHART_WIDTH } from './chartLook';
 import { FiguresTableView } from './FiguresTableView';
 
 export type LegendEntry = { readonly label: string; readonly color: string; readonly dashed?: boolean };
@@ -28,6 +29,7 @@ export function ChartFrame({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.frame} testID={testID}>
       <Text style={styles.title} role="heading">
@@ -59,12 +61,12 @@ export function ChartFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   frame: { paddingTop: 8 },
-  title: { ...typography.detailStrong, color: CHART_TEXT, marginBottom: 4 },
+  title: { ...typography.detailStrong, color: p.text, marginBottom: 4 },
   drawing: { width: '100%' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginTop: 2 },
   swatch: { width: 18, height: 0, borderTopWidth: 3, marginRight: 4 },
-  legendText: { ...typography.footnote, color: CHART_TEXT },
-});
+  legendText: { ...typography.footnote, color: p.text },
+}));

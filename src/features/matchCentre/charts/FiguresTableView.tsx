@@ -4,10 +4,11 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { typography } from '#/theme/typography';
+import { themedStyles } from '#/theme/usePalette';
 import type { FiguresTable } from './ChartFigures';
-import { CHART_TEXT, SECONDARY_TEXT } from './chartLook';
 
 export const FiguresTableView = memo(function FiguresTableView({ table, testID }: { table: FiguresTable; testID?: string }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -45,14 +46,14 @@ export const FiguresTableView = memo(function FiguresTableView({ table, testID }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   // A thumb's 44 px, however short the words.
   toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  toggleText: { ...typography.detailStrong, color: '#1565c0' },
+  toggleText: { ...typography.detailStrong, color: p.chartLink },
   table: { marginBottom: 8 },
-  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0', paddingVertical: 2 },
+  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: p.tableRule, paddingVertical: 2 },
   firstCell: { width: 64, paddingRight: 4 },
   cell: { flex: 1, minWidth: 0, paddingRight: 4 },
-  head: { ...typography.label, color: SECONDARY_TEXT },
-  text: { ...typography.detail, color: CHART_TEXT },
-});
+  head: { ...typography.label, color: p.textSecondary },
+  text: { ...typography.detail, color: p.text },
+}));

@@ -6,7 +6,7 @@ import { Circle, G, Rect } from 'react-native-svg';
 import { ChartFrame } from './ChartFrame';
 import type { BarGroup, BarsFigures } from './ChartFigures';
 import { OverAxis, ValueAxis } from './ChartAxes';
-import { CHART_WIDTH, MARGIN } from './chartLook';
+import { CHART_WIDTH, MARGIN, useChartLook } from './chartLook';
 import { linearScale, roundTop } from './chartScales';
 
 const HEIGHT = 170;
@@ -26,9 +26,10 @@ const OverBar = memo(function OverBar({
   color: string;
   wickets: number;
 }) {
+  const { ground } = useChartLook();
   const dots = [];
   for (let w = 0; w < wickets; w += 1) {
-    dots.push(<Circle key={w} cx={x + width / 2} cy={y - 4 - w * 6} r={2.5} fill="#FFFFFF" stroke={color} strokeWidth={1.5} />);
+    dots.push(<Circle key={w} cx={x + width / 2} cy={y - 4 - w * 6} r={2.5} fill={ground} stroke={color} strokeWidth={1.5} />);
   }
   return (
     <G>

@@ -5,8 +5,7 @@ import { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { ChartFrame } from './ChartFrame';
 import type { PartnershipFigures, PartnershipRow } from './ChartFigures';
-import { AXIS_FONT, CHART_TEXT, CHART_WIDTH, EXTRAS, SECONDARY_TEXT } from './chartLook';
-import { darker } from './chartColors';
+import { AXIS_FONT, CHART_WIDTH, useChartLook } from './chartLook';
 import { linearScale, roundTop } from './chartScales';
 
 const ROW = 20;
@@ -14,20 +13,33 @@ const LEFT = 30;
 const RIGHT = 52;
 const PAD = 6;
 
-const Row = memo(function Row({ row, index, top, color }: { row: PartnershipRow; index: number; top: number; color: string }) {
+const Row = memo(function Row({
+  row,
+  index,
+  top,
+  color,
+  shade,
+}: {
+  row: PartnershipRow;
+  index: number;
+  top: number;
+  color: string;
+  shade: string;
+}) {
+  const look = useChartLook();
   const x = linearScale(0, top, LEFT, CHART_WIDTH - RIGHT);
   const y = PAD + index * ROW;
   const parts: { key: string; runs: number; fill: string }[] = row.batters.map((b, i) => ({
     key: `${i}`,
     runs: b.runs,
-    fill: i % 2 === 0 ? color : darker(color),
+    fill: i % 2 === 0 ? color : shade,
   }));
   const extras = row.runs - parts.reduce((s, p) => s + p.runs, 0);
-  if (extras > 0) parts.push({ key: 'extras', runs: extras, fill: EXTRAS });
+  if (extras > 0) parts.push({ key: 'extras', runs: extras, fill: look.extras });
   let from = 0;
   return (
     <G>
-      <SvgText x={LEFT - 4} y={y + 12} fontSize={AXIS_FONT} fill={SECONDARY_TEXT} textAnchor="end">
+      <SvgText x={LEFT - 4} y={y + 12} fontSize={AXIS_FONT} fill={look.axis} textAnchor="end">
         {row.label}
       </SvgText>
       {parts.map((p) => {
@@ -36,7 +48,7 @@ const Row = memo(function Row({ row, index, top, color }: { row: PartnershipRow;
         // A white seam between the two batters' parts.
         return <Rect key={p.key} x={x0} y={y + 3} width={Math.max(0, x(from) - x0 - 1)} height={ROW - 6} fill={p.fill} />;
       })}
-      <SvgText x={x(row.runs) + 4} y={y + 12} fontSize={AXIS_FONT} fill={CHART_TEXT}>
+      <SvgText x={x(row.runs) + 4} y={y + 12} fontSize={AXIS_FONT} fill={look.text}>
         {`${row.runs}${row.unbroken ? '*' : ''} (${row.balls})`}
       </SvgText>
     </G>
@@ -46,6 +58,7 @@ const Row = memo(function Row({ row, index, top, color }: { row: PartnershipRow;
 export const PartnershipChart = memo(function PartnershipChart({ figures }: { figures: PartnershipFigures }) {
   const most = Math.max(0, ...figures.rows.map((r) => r.runs));
   const { top } = roundTop(most, 20);
+  const look = useChartLook();
   const height = PAD * 2 + figures.rows.length * ROW;
   return (
     <ChartFrame
@@ -54,14 +67,14 @@ export const PartnershipChart = memo(function PartnershipChart({ figures }: { fi
       height={height}
       legend={[
         { label: 'First batter', color: figures.color },
-        { label: 'Second batter', color: darker(figures.color) },
-        { label: 'Extras', color: EXTRAS },
+        { label: 'Second batter', color: figures.shade },
+        { label: 'Extras', color: look.extras },
       ]}
       table={figures.table}
       testID={`chart-partnerships-${figures.key}`}
     >
       {figures.rows.map((r, i) => (
-        <Row key={r.key} row={r} index={i} top={top} color={figures.color} />
+        <Row key={r.key} row={r} index={i} top={top} color={figures.color} shade={figures.shade} />
       ))}
     </ChartFrame>
   );

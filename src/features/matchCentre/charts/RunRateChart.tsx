@@ -6,12 +6,13 @@ import { Circle, G, Path } from 'react-native-svg';
 import { ChartFrame } from './ChartFrame';
 import type { RatesFigures } from './ChartFigures';
 import { OverAxis, ValueAxis } from './ChartAxes';
-import { CHART_WIDTH, MARGIN, SECONDARY_TEXT } from './chartLook';
+import { CHART_WIDTH, MARGIN, useChartLook } from './chartLook';
 import { linearScale, polyline, roundTop } from './chartScales';
 
 const HEIGHT = 150;
 
 export const RunRateChart = memo(function RunRateChart({ figures }: { figures: RatesFigures }) {
+  const look = useChartLook();
   const { points } = figures;
   const most = Math.max(figures.start, ...points.map((p) => Math.max(p.runRate, p.requiredRate ?? 0)));
   const { top, step } = roundTop(most, 12, 4);
@@ -31,14 +32,14 @@ export const RunRateChart = memo(function RunRateChart({ figures }: { figures: R
       height={HEIGHT}
       legend={[
         { label: `${figures.team} run rate`, color: figures.color },
-        { label: 'Required rate', color: SECONDARY_TEXT, dashed: true },
+        { label: 'Required rate', color: look.axis, dashed: true },
       ]}
       table={figures.table}
       testID="chart-rates"
     >
       <ValueAxis top={top} step={step} height={HEIGHT} />
       <OverAxis overs={figures.overs} height={HEIGHT} at={x} />
-      <Path d={polyline(required)} stroke={SECONDARY_TEXT} strokeWidth={2} strokeDasharray="5 3" fill="none" />
+      <Path d={polyline(required)} stroke={look.axis} strokeWidth={2} strokeDasharray="5 3" fill="none" />
       <G>
         <Path d={polyline(scored)} stroke={figures.color} strokeWidth={2} fill="none" />
         {scored.map(([cx, cy], i) => (

@@ -5,7 +5,7 @@ import { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { ChartFrame } from './ChartFrame';
 import type { OverPoint, SideSeries, WormFigures } from './ChartFigures';
 import { OverAxis, ValueAxis } from './ChartAxes';
-import { AXIS_FONT, CHART_WIDTH, MARGIN, SECONDARY_TEXT } from './chartLook';
+import { AXIS_FONT, CHART_WIDTH, MARGIN, useChartLook } from './chartLook';
 import { linearScale, polyline, roundTop, type Scale } from './chartScales';
 
 const HEIGHT = 170;
@@ -14,9 +14,10 @@ const HEIGHT = 170;
 const overEnd = (p: OverPoint) => p.over - 1 + Math.min(1, p.balls / 6);
 
 const WicketMark = memo(function WicketMark({ x, y, color, count }: { x: number; y: number; color: string; count: number }) {
+  const { ground } = useChartLook();
   return (
     <G>
-      <Circle cx={x} cy={y} r={3.5} fill="#FFFFFF" stroke={color} strokeWidth={2} />
+      <Circle cx={x} cy={y} r={3.5} fill={ground} stroke={color} strokeWidth={2} />
       {count > 1 ? (
         <SvgText x={x} y={y - 6} fontSize={AXIS_FONT} fill={color} textAnchor="middle">
           {String(count)}
@@ -47,6 +48,7 @@ function scalesOf(overs: number, top: number): { x: Scale; y: Scale } {
 
 export const WormChart = memo(function WormChart({ figures }: { figures: WormFigures }) {
   const most = Math.max(figures.target ?? 0, ...figures.sides.map((s) => s.overs[s.overs.length - 1]?.total ?? 0));
+  const look = useChartLook();
   const { top, step } = roundTop(most, 20);
   // Kept while the axes stay, so the line of a side no ball changed is not drawn again.
   const { x, y } = useMemo(() => scalesOf(figures.overs, top), [figures.overs, top]);
@@ -68,11 +70,11 @@ export const WormChart = memo(function WormChart({ figures }: { figures: WormFig
             x2={CHART_WIDTH - MARGIN.right}
             y1={y(figures.target)}
             y2={y(figures.target)}
-            stroke={SECONDARY_TEXT}
+            stroke={look.axis}
             strokeWidth={1}
             strokeDasharray="2 2"
           />
-          <SvgText x={MARGIN.left + 4} y={y(figures.target) - 3} fontSize={AXIS_FONT} fill={SECONDARY_TEXT}>
+          <SvgText x={MARGIN.left + 4} y={y(figures.target) - 3} fontSize={AXIS_FONT} fill={look.axis}>
             {`Target ${figures.target}`}
           </SvgText>
         </G>

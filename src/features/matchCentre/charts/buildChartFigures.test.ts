@@ -1,9 +1,11 @@
 import type { CentreCharts, ChartInnings, ChartOver } from '#/contract/CentreCharts';
 import { buildChartFigures, ordinal } from './buildChartFigures';
-import { contrastRatio, readableColor, sideColors } from './chartColors';
-import { CHART_TEXT, EXTRAS, SECONDARY_TEXT } from './chartLook';
+import { contrastRatio, partnerShade, readableColor, sideColors } from './chartColors';
+import { PALETTES, type Palette } from '#/theme/palettes';
 import { roundTop, ticksOf } from './chartScales';
 
+const onPage = (p: Palette) => ({ ground: p.page, spares: [p.chartSpare, p.chartSpareAlt, p.chartSpareThird] as const });
+const WHITE = onPage(PALETTES.light);
 const TEAMS = [
   { fullName: 'Pakistan', primaryColor: '01411C' },
   { fullName: 'England', primaryColor: '1C2C5B' },
@@ -39,7 +41,7 @@ describe('the chart figures of a centre', () => {
         ),
       ],
     };
-    const f = buildChartFigures(charts, TEAMS);
+    const f = buildChartFigures(charts, TEAMS, WHITE);
     expect(f.worm?.summary).toBe('Runs by over: Pakistan 25/1 in 3 overs; England 21/2 in 1.5 overs, chasing 26.');
     expect(f.worm?.overs).toBe(3);
     expect(f.worm?.target).toBe(26);
@@ -85,20 +87,20 @@ describe('the chart figures of a centre', () => {
       'England: run rate 7.00 after 3 overs, target of 26 not reached (8.67 an over needed at the start).',
     ],
   ])('a chase %s', (_name, overs, required, summary) => {
-    expect(buildChartFigures({ innings: [first, chase(overs, required)] }, TEAMS).rates?.summary).toBe(summary);
+    expect(buildChartFigures({ innings: [first, chase(overs, required)] }, TEAMS, WHITE).rates?.summary).toBe(summary);
   });
 
   test('a first innings alone has no run-rate chart, and no innings no charts at all', () => {
-    const f = buildChartFigures({ innings: [first] }, TEAMS);
+    const f = buildChartFigures({ innings: [first] }, TEAMS, WHITE);
     expect([f.worm?.sides.length, f.bars?.groups.length, f.rates]).toEqual([1, 3, null]);
-    expect(buildChartFigures({ innings: [] }, TEAMS)).toEqual({ worm: null, bars: null, rates: null, partnerships: [] });
+    expect(buildChartFigures({ innings: [] }, TEAMS, WHITE)).toEqual({ worm: null, bars: null, rates: null, partnerships: [] });
   });
 
   test('super overs are bars of their own after the main overs, each team in its own slot', () => {
     const so = (n: number, team: string, superOver: number, runs: number, wkts: number) =>
       innings(n, team, [[runs, wkts, 6]], { superOver });
     const charts = { innings: [first, chase([[26, 0, 6]], [null]), so(3, 'England', 1, 15, 0), so(4, 'Pakistan', 1, 15, 1)] };
-    const bars = buildChartFigures(charts, TEAMS).bars;
+    const bars = buildChartFigures(charts, TEAMS, WHITE).bars;
     const last = bars?.groups[bars.groups.length - 1];
     expect(last?.label).toBe('SO1');
     expect(last?.bars.map((b) => [b.slot, b.runs, b.wickets])).toEqual([
@@ -107,7 +109,7 @@ describe('the chart figures of a centre', () => {
     ]);
     expect(bars?.table.rows[bars.table.rows.length - 1].cells).toEqual(['Super over 1', '15 (1 wkt)', '15']);
     // The super overs are left out of the worm, which follows the main innings.
-    expect(buildChartFigures(charts, TEAMS).worm?.sides).toHaveLength(2);
+    expect(buildChartFigures(charts, TEAMS, WHITE).worm?.sides).toHaveLength(2);
   });
 
   test('partnerships: each with its batters, the highest in the summary, the one at the crease marked', () => {
@@ -133,7 +135,7 @@ describe('the chart figures of a centre', () => {
         },
       ],
     });
-    const [p] = buildChartFigures({ innings: [inn] }, TEAMS).partnerships;
+    const [p] = buildChartFigures({ innings: [inn] }, TEAMS, WHITE).partnerships;
     expect(p.summary).toBe(
       'Pakistan partnerships: the highest was 18 runs from 10 balls for the 2nd wicket, Babar 10 and Haris 8, unbroken; 2 in all.',
     );
@@ -144,7 +146,7 @@ describe('the chart figures of a centre', () => {
   });
 
   test('a poll keeps every part a ball did not change', () => {
-    const before = buildChartFigures({ innings: [first, chase([[4, 0, 6]], [11])] }, TEAMS);
+    const before = buildChartFigures({ innings: [first, chase([[4, 0, 6]], [11])] }, TEAMS, WHITE);
     const nextBall = (): CentreCharts => ({
       innings: [
         first,
@@ -157,14 +159,14 @@ describe('the chart figures of a centre', () => {
         ),
       ],
     });
-    const after = buildChartFigures(nextBall(), TEAMS, before);
+    const after = buildChartFigures(nextBall(), TEAMS, WHITE, before);
     expect(after.worm?.sides[0]).toBe(before.worm?.sides[0]);
     expect(after.worm?.sides[1].overs[0]).toBe(before.worm?.sides[1].overs[0]);
     expect(after.worm?.sides[1]).not.toBe(before.worm?.sides[1]);
     expect(after.bars?.groups[2]).toBe(before.bars?.groups[2]);
     expect(after.bars?.groups[1]).not.toBe(before.bars?.groups[1]);
     // The same figures again, in new objects as every poll decodes them: nothing changes.
-    const again = buildChartFigures(nextBall(), TEAMS, after);
+    const again = buildChartFigures(nextBall(), TEAMS, WHITE, after);
     expect(again).toBe(after);
   });
 });
@@ -196,29 +198,45 @@ describe('chart helpers', () => {
     expect(ticksOf(12.5, 2.5)).toEqual([0, 2.5, 5, 7.5, 10, 12.5]);
   });
 
-  test.each(['FFFF00', 'FDB913', 'FFFFFF', '00A0E3', '01411C', 'ABC'])(
-    '%s is drawn with at least 3:1 on white, the same each time',
-    (hex) => {
-      const color = readableColor(hex);
-      expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(3);
-      expect(readableColor(hex)).toBe(color);
+  const PAGES = [
+    ['light', PALETTES.light],
+    ['dark', PALETTES.dark],
+  ] as const;
+
+  test.each(
+    PAGES.flatMap(([name, palette]) =>
+      ['FFFF00', 'FDB913', 'FFFFFF', '000000', '00A0E3', '01411C', 'ABC'].map((hex) => [name, hex, palette] as const),
+    ),
+  )('on the %s page %s is drawn with at least 3:1, the same each time', (_name, hex, palette) => {
+    const color = readableColor(hex, onPage(palette));
+    expect(contrastRatio(color, palette.page)).toBeGreaterThanOrEqual(3);
+    expect(readableColor(hex, onPage(palette))).toBe(color);
+  });
+
+  test.each(PAGES)("on the %s page the charts' own colours read: texts 4.5:1, the marks and spares 3:1", (_name, palette) => {
+    const ground = palette.page;
+    expect(contrastRatio(palette.text, ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(palette.textSecondary, ground)).toBeGreaterThanOrEqual(4.5);
+    for (const mark of [palette.chartMark, palette.chartSpare, palette.chartSpareAlt, palette.chartSpareThird]) {
+      expect(contrastRatio(mark, ground)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test.each(PAGES)(
+    "on the %s page both sides and the second batter's shade stand out, the second side unlike the first",
+    (_name, palette) => {
+      const on = onPage(palette);
+      const [a, b] = sideColors('1C2C5B', '1C2C5C', on);
+      expect(b).not.toBe(a);
+      for (const c of [a, b, partnerShade(a, on.ground)]) expect(contrastRatio(c, on.ground)).toBeGreaterThanOrEqual(3);
+      // The figures take their colours from the ground they are built for.
+      const f = buildChartFigures({ innings: [first] }, TEAMS, on);
+      expect(f.worm?.sides[0].color).toBe(readableColor('01411C', on));
     },
   );
 
-  test.each([
-    ['the texts', CHART_TEXT, 4.5],
-    ['the axes, the target and the required rate', SECONDARY_TEXT, 4.5],
-    ['the extras', EXTRAS, 3],
-  ])('%s stand out from the white by %s:1 at least', (_what, color, ratio) => {
-    expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(ratio);
-  });
-
-  test('a dark enough colour is kept; a missing one and a second one like the first get colours of their own', () => {
-    expect(readableColor('01411C')).toBe('#01411C');
-    expect(readableColor(undefined)).toBe('#37474F');
-    const [a, b] = sideColors('1C2C5B', '1C2C5C');
-    expect(a).toBe('#1C2C5B');
-    expect(b).not.toBe(a);
-    expect(contrastRatio(b, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+  test('a dark enough colour is kept on white; a missing one gets a colour of its own', () => {
+    expect(readableColor('01411C', WHITE)).toBe('#01411C');
+    expect(readableColor(undefined, WHITE)).toBe('#37474F');
   });
 });

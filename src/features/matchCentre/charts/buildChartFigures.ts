@@ -4,7 +4,7 @@
 
 import type { CentreCharts, ChartInnings } from '#/contract/CentreCharts';
 import { keepEqual } from '../keepEqual';
-import { sideColors, readableColor } from './chartColors';
+import { partnerShade, readableColor, sideColors, type ChartGround } from './chartColors';
 import type {
   Bar,
   BarGroup,
@@ -185,7 +185,7 @@ function inningsTitle(inn: ChartInnings): string {
   return inn.superOver > 0 ? `Super over ${inn.superOver}: ${inn.team}` : inn.team;
 }
 
-function partnershipsOf(inn: ChartInnings, color: string): PartnershipFigures | null {
+function partnershipsOf(inn: ChartInnings, color: string, ground: string): PartnershipFigures | null {
   if (inn.partnerships.length === 0) return null;
   const rows = inn.partnerships.map((p, i) => ({
     key: String(i + 1),
@@ -215,16 +215,23 @@ function partnershipsOf(inn: ChartInnings, color: string): PartnershipFigures | 
     key: String(inn.inningsNumber),
     title,
     color,
+    shade: partnerShade(color, ground),
     rows,
     summary: `${title} partnerships: the highest was ${plural(best.runs, 'run')} from ${plural(best.balls, 'ball')} for the ${best.label} wicket${who === '' ? '' : `, ${who}`}${best.unbroken ? ', unbroken' : ''}; ${rows.length} in all.`,
     table,
   };
 }
 
-/** `previous`: the figures of the last poll, whose unchanged parts are kept. */
-export function buildChartFigures(charts: CentreCharts, teams: readonly ChartTeam[], previous: ChartFigures | null = null): ChartFigures {
-  const [first, second] = sideColors(teams[0]?.primaryColor, teams[1]?.primaryColor);
-  const colorOf = (team: string) => (team === teams[1]?.fullName ? second : team === teams[0]?.fullName ? first : readableColor(undefined));
+/** `on`: what the charts are drawn on; `previous`: the figures of the last poll, whose unchanged parts are kept. */
+export function buildChartFigures(
+  charts: CentreCharts,
+  teams: readonly ChartTeam[],
+  on: ChartGround,
+  previous: ChartFigures | null = null,
+): ChartFigures {
+  const [first, second] = sideColors(teams[0]?.primaryColor, teams[1]?.primaryColor, on);
+  const colorOf = (team: string) =>
+    team === teams[1]?.fullName ? second : team === teams[0]?.fullName ? first : readableColor(undefined, on);
   const ballsPerOver = ballsPerOverOf(charts);
   const main = charts.innings.filter((i) => i.superOver === 0 && i.overs.length > 0).slice(0, 2);
   const supers = charts.innings.filter((i) => i.superOver > 0 && i.overs.length > 0);
@@ -236,7 +243,7 @@ export function buildChartFigures(charts: CentreCharts, teams: readonly ChartTea
     worm: sides.length === 0 ? null : wormOf(sides, chase?.target ?? null),
     bars: sides.length === 0 ? null : barsOf(sides, supers, slotOf, colorOf),
     rates: chase?.target ? ratesOf(sides[1], chase.target, ballsPerOver) : null,
-    partnerships: charts.innings.flatMap((inn) => partnershipsOf(inn, colorOf(inn.team)) ?? []),
+    partnerships: charts.innings.flatMap((inn) => partnershipsOf(inn, colorOf(inn.team), on.ground) ?? []),
   };
   return previous === null ? next : keepEqual(previous, next);
 }

@@ -1,11 +1,12 @@
-// Team colours on the charts' white background: a colour with less than 3:1 contrast is
-// darkened step by step until it has it, and a second side too close to the first takes a
-// colour of its own, so the same two teams always get the same two colours.
+// Team colours on the charts' ground: a colour with less than 3:1 contrast against it is
+// darkened (on a light ground) or lightened (on a dark one) step by step until it has it, and
+// a second side too close to the first takes a colour of its own, so the same two teams on
+// the same ground always get the same two colours.
 
-export const CHART_BACKGROUND = '#FFFFFF';
-/** For a side without a colour of its own, and the second of two sides that look alike. */
-const SPARES = ['#37474F', '#6A1B9A', '#00695C'];
 const MIN_CONTRAST = 3;
+
+/** The ground the charts are drawn on, and colours for sides that have none of their own or look alike (the first first). */
+export type ChartGround = { readonly ground: string; readonly spares: readonly [string, ...string[]] };
 
 type Rgb = readonly [number, number, number];
 
@@ -13,15 +14,17 @@ function rgbOf(hex: string): Rgb | null {
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex);
   if (!m) return null;
   const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
-  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as unknown as Rgb;
+  return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16)];
 }
 
 function hexOf(rgb: Rgb): string {
   return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
+const scaled = (rgb: Rgb, f: (c: number) => number): Rgb => [f(rgb[0]), f(rgb[1]), f(rgb[2])];
+
 function luminance(rgb: Rgb): number {
-  const [r, g, b] = rgb.map((c) => {
+  const [r, g, b] = scaled(rgb, (c) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
@@ -37,12 +40,16 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** The colour itself when it stands out from the background by 3:1, else it darkened by 5 % steps until it does. */
-export function readableColor(color: string | undefined, background = CHART_BACKGROUND): string {
-  const rgb = color === undefined ? null : rgbOf(color);
-  if (!rgb) return SPARES[0];
-  let c: Rgb = rgb;
-  for (let i = 0; i < 20 && contrastRatio(hexOf(c), background) < MIN_CONTRAST; i += 1) c = c.map((v) => v * 0.95) as unknown as Rgb;
+const isDark = (ground: string) => luminance(rgbOf(ground) ?? [255, 255, 255]) < 0.2;
+
+/**
+ * The colour itself when it stands out from the ground by 3:1, else it moved away from the
+ * ground in 5 % steps until it does; the first spare for a side without a colour.
+ */
+export function readableColor(color: string | undefined, { ground, spares }: ChartGround): string {
+  let c: Rgb = (color === undefined ? null : rgbOf(color)) ?? rgbOf(spares[0]) ?? [0, 0, 0];
+  const step = isDark(ground) ? (v: number) => v + (255 - v) * 0.05 : (v: number) => v * 0.95;
+  for (let i = 0; i < 60 && contrastRatio(hexOf(c), ground) < MIN_CONTRAST; i += 1) c = scaled(c, step);
   return hexOf(c);
 }
 
@@ -55,16 +62,20 @@ function distance(a: string, b: string): number {
 // Below this the two lines and bars are hard to tell apart at a glance.
 const ALIKE = 80;
 
-/** Both sides' colours, readable, and the second unlike the first. */
-export function sideColors(first: string | undefined, second: string | undefined): [string, string] {
-  const a = readableColor(first);
-  let b = readableColor(second);
-  if (distance(a, b) < ALIKE) b = SPARES.find((s) => distance(a, s) >= ALIKE) ?? SPARES[1];
+/** Both sides' colours, readable on the ground, and the second unlike the first. */
+export function sideColors(first: string | undefined, second: string | undefined, on: ChartGround): [string, string] {
+  const a = readableColor(first, on);
+  let b = readableColor(second, on);
+  if (distance(a, b) < ALIKE) {
+    const spares = on.spares.map((s) => readableColor(s, on));
+    b = spares.find((s) => distance(a, s) >= ALIKE) ?? spares[spares.length - 1];
+  }
   return [a, b];
 }
 
-/** The colour at 60 % of its brightness: the second batter's part beside the first's. */
-export function darker(color: string): string {
+/** The second batter's part beside the first's: the colour a step further from the ground. */
+export function partnerShade(color: string, ground: string): string {
   const rgb = rgbOf(color);
-  return rgb ? hexOf(rgb.map((c) => c * 0.6) as unknown as Rgb) : color;
+  if (!rgb) return color;
+  return hexOf(scaled(rgb, isDark(ground) ? (v) => v + (255 - v) * 0.45 : (v) => v * 0.6));
 }
