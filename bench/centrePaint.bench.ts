@@ -35,15 +35,24 @@ const CENTRE: PaintWindow = {
   },
 };
 
+// The same, to the first frame with the charts below the cards drawn (the worm's lines).
+const CHARTS: PaintWindow = {
+  ...CENTRE,
+  selector: '[data-testid="chart-worm-image"] path',
+  count: 2,
+  missing: 'the charts were not painted',
+};
+
 async function main(report: Report): Promise<void> {
   const backend = { completed: [MATCH], completedCount: 0 };
   await inChromium(report, WEB_DIR, backend, async ({ browser, webUrl }) => {
-    const [readings] = await paintReadings(browser, webUrl, [CENTRE], RUNS);
+    const [readings, charts] = await paintReadings(browser, webUrl, [CENTRE, CHARTS], RUNS);
     console.log(
       `match centre: 1298179.json (Pakistan v England, T20 World Cup final), ` +
         `${readings.main[0].bytes} bytes, ${PHONE.width}x${PHONE.height}, ${RUNS} runs`,
     );
     checkPaint(report, CENTRE, readings, 'first paint', TARGET_MS);
+    checkPaint(report, CHARTS, charts, 'charts painted', TARGET_MS);
   });
 }
 

@@ -1,4 +1,4 @@
-// The match centre on narrow phones: every heading and figure of both cards is on screen
+// The match centre on narrow phones: every heading and figure of both cards and of the charts is on screen
 // (not cut by the window or by a box that clips it), no text runs into another, and a
 // batter's runs sit on the line of his name however long his dismissal.
 
@@ -117,6 +117,19 @@ function faultsOf(layout: Layout) {
 }
 const NO_FAULTS = { hidden: [], overlaps: [], strayRuns: [] };
 
+/** Scrolls the list down until the charts below the cards are drawn, then back to the top. */
+async function drawCharts(page: Page): Promise<void> {
+  const list = page.getByTestId('centre-document');
+  for (let i = 0; i < 40 && (await page.getByTestId('chart-worm-image').count()) === 0; i += 1) {
+    await list.evaluate((el) => el.scrollBy(0, 2000));
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('chart-worm-image').waitFor({ timeout: 10_000 });
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  // Still drawn, and so measured with the rest.
+  expect(await page.getByTestId('chart-worm-image').count()).toBe(1);
+}
+
 /** Opens a finished match's centre from the Completed tab and waits for every card. */
 async function openCompletedCentre(page: Page): Promise<void> {
   await page.getByTestId('tab-Completed').click({ timeout: 20_000 });
@@ -124,6 +137,7 @@ async function openCompletedCentre(page: Page): Promise<void> {
   await page.getByTestId('centre-innings').nth(1).waitFor({ timeout: 15_000 });
   // The list draws its last blocks a frame after the cards above them.
   await page.getByText('Bowler', { exact: true }).nth(1).waitFor({ timeout: 5_000 });
+  await drawCharts(page);
 }
 
 // The 2022 final: long names, long dismissals, the seven-column bowling card.
@@ -159,6 +173,7 @@ describe.each([320, 390])('at %i px wide', (width) => {
     await page.getByRole('button', { name: 'Scorecard' }).click({ timeout: 20_000 });
     await page.getByTestId('centre-chase').waitFor({ timeout: 15_000 });
     await page.getByText('Bowler', { exact: true }).nth(1).waitFor({ timeout: 5_000 });
+    await drawCharts(page);
     const layout = await page.evaluate(measure);
     await screenshot(page, `centre-layout-live-${width}`);
     expect(layout.texts).toBeGreaterThan(100);

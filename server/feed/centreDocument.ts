@@ -8,7 +8,7 @@ import type { Tree } from './jsonParts';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import type { InningsFigures } from './replay';
 import { NO_RATE, oversText, rateText } from './scorecard';
-import type { BatterCard, BowlerCard, CardsAt, FallOfWicket, InningsCard, OverLog, ScorecardBuilder } from './scorecard';
+import type { BatterCard, BowlerCard, CardsAt, FallOfWicket, InningsCard, OverLog, Partnership, ScorecardBuilder } from './scorecard';
 
 const RECENT_OVERS = 4;
 
@@ -161,6 +161,69 @@ function chaseJson(f: InningsFigures, ballsPerOver: number, statusText: string):
   };
 }
 
+/** A rate to two decimals, as a number: the charts draw it. */
+function rateNumber(runs: number, balls: number, ballsPerOver: number): number {
+  return Math.round((runs * ballsPerOver * 100) / balls) / 100;
+}
+
+function partnershipJson(p: Partnership, unbroken: boolean): Tree {
+  return {
+    runs: p.runs,
+    balls: p.balls,
+    batters: p.batters.map((b): Tree => ({ name: b.name, runs: b.runs, balls: b.balls })),
+    unbroken,
+  };
+}
+
+/**
+ * What the charts draw of one innings: per over [runs, wickets, legal balls, runs so far]; in a
+ * chase the target and the rate still needed after each over (null once nothing is left to
+ * score or no ball is left); the partnerships, the one at the crease last and unbroken.
+ */
+function chartJson(card: InningsCard, target: InningsFigures['target'], ballsPerOver: number): Tree {
+  const overs: Tree[] = [];
+  const required: Tree[] = [];
+  let total = 0;
+  let legal = 0;
+  for (const o of card.overs) {
+    total += o.runs;
+    legal += o.legal;
+    overs.push([o.runs, o.wickets, o.legal, total]);
+    if (!target) continue;
+    const need = target.runs - total;
+    const left = target.overs * ballsPerOver - legal;
+    required.push(need > 0 && left > 0 ? rateNumber(need, left, ballsPerOver) : null);
+  }
+  const current = card.partnership;
+  const partnerships = card.partnerships.map((p) => partnershipJson(p, false));
+  // The pair at the crease once they have a ball or a run behind them; after the last wicket nobody is.
+  if (current.balls > 0 || current.runs > 0) partnerships.push(partnershipJson(current, true));
+  const record: { [member: string]: Tree } = {
+    inningsNumber: card.index + 1,
+    team: card.team,
+    superOver: card.superOverNumber,
+    overs,
+  };
+  if (target) {
+    record.target = targetJson(target, ballsPerOver);
+    record.requiredRate = required;
+  }
+  record.partnerships = partnerships;
+  return record;
+}
+
+// The charts' entry of an innings is rebuilt only when a ball changes it.
+const chartSources = new WeakMap<InningsCard, object>();
+
+function chartPart(card: InningsCard, figures: InningsFigures | undefined, ballsPerOver: number): Tree {
+  let source = chartSources.get(card);
+  if (!source) {
+    source = {};
+    chartSources.set(card, source);
+  }
+  return keptPart(source, card.deliveries, () => chartJson(card, figures?.target, ballsPerOver));
+}
+
 /** The super overs so far, each with its innings' scores in the order batted. */
 function superOversJson(innings: readonly InningsFigures[], ballsPerOver: number): Tree {
   const overs: { number: number; scores: Tree[] }[] = [];
@@ -262,6 +325,7 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
     innings: cards.innings.map((card) =>
       keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver, squads?.[c.team]), true),
     ),
+    charts: { innings: cards.innings.map((card) => chartPart(card, figures[card.index], ballsPerOver)) },
   };
 }
 
@@ -274,5 +338,6 @@ export function previewDocument(u: UpcomingFixture): Tree {
     status: { text: 'Match yet to begin', chase: null },
     live: null,
     innings: [],
+    charts: { innings: [] },
   };
 }

@@ -39,7 +39,11 @@ export type PartnerShare = { name: string; runs: number; balls: number };
 
 export type BallChip = { text: string; kind: 'four' | 'six' | 'wicket' | 'extra' | 'run' };
 
-export type OverLog = { over: number; runs: number; balls: BallChip[] };
+/** `wickets`: the side's wickets that fell in the over (retirements left out); `legal`: its legal balls so far. */
+export type OverLog = { over: number; runs: number; wickets: number; legal: number; balls: BallChip[] };
+
+/** Runs and balls while two batters were together, and each one's part (extras go to neither). */
+export type Partnership = { runs: number; balls: number; batters: PartnerShare[] };
 
 export type InningsCard = {
   index: number;
@@ -56,7 +60,9 @@ export type InningsCard = {
   wkts: number;
   balls: number;
   /** Runs and balls since the last wicket, and each batter's part of them (extras go to neither). */
-  partnership: { runs: number; balls: number; batters: PartnerShare[] };
+  partnership: Partnership;
+  /** The partnerships a wicket ended, in order; the one at the crease is `partnership`. */
+  partnerships: Partnership[];
   /** Names at the crease after the last delivery, striker first. */
   crease: string[];
   /** Bowler of the last delivery. */
@@ -190,6 +196,7 @@ function newInnings(match: CricsheetMatch, index: number): Running {
       wkts: 0,
       balls: 0,
       partnership: { runs: 0, balls: 0, batters: [] },
+      partnerships: [],
       crease: [],
       bowler: null,
       deliveries: 0,
@@ -248,7 +255,7 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
     closeOver(r, ballsPerOver);
     r.overNumber = step.over;
     r.thisOver = { bowlers: new Set(), legal: 0, conceded: 0 };
-    card.overs.push({ over: step.over + 1, runs: 0, balls: [] });
+    card.overs.push({ over: step.over + 1, runs: 0, wickets: 0, legal: 0, balls: [] });
   }
   const extras = d.extras ?? {};
   const wides = extras.wides ?? 0;
@@ -290,6 +297,7 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
   if (!wides) share.balls += 1;
   const over = card.overs[card.overs.length - 1];
   over.runs += d.runs.total;
+  if (legal) over.legal += 1;
   over.balls.push(ballChip(d));
 
   let strikerOut = false;
@@ -304,7 +312,9 @@ function apply(r: Running, step: Step, ballsPerOver: number): void {
     if (NOT_WICKETS.has(w.kind)) continue;
     if (BOWLER_WICKETS.has(w.kind)) bowler.wickets += 1;
     card.wkts += 1;
+    over.wickets += 1;
     card.fallOfWickets.push({ wicket: card.wkts, runs: card.runs, batter: w.player_out, balls: card.balls, over: step.label });
+    card.partnerships.push(card.partnership);
     card.partnership = { runs: 0, balls: 0, batters: [] };
   }
   card.crease =

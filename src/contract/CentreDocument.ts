@@ -1,6 +1,8 @@
 // The match-centre reply as the centre uses it, once decoded: every member of the type the
 // screen needs, with a missing one as nothing.
 
+import type { CentreCharts } from './CentreCharts';
+
 export type Phase = 'U' | 'L' | 'C';
 export type BallKind = 'four' | 'six' | 'wicket' | 'extra' | 'run';
 
@@ -98,6 +100,8 @@ export type Centre = {
   readonly live: Live | null;
   readonly innings: readonly Innings[];
   readonly superOvers: readonly { readonly number: Count; readonly scores: readonly (SideScore & { readonly team: string })[] }[];
+  /** The charts' figures; null where the centre has none, or damaged ones. */
+  readonly charts: CentreCharts | null;
 };
 
 /** A centre, or the backend's word that its address names no match. */

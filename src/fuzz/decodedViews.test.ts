@@ -30,7 +30,11 @@ const IMAGES = 'http://img.test/';
 function sameCentre(reply: unknown): boolean {
   const decoded = decodeCentre(reply);
   if (!decoded.ok || decoded.value.kind !== 'centre') return false;
-  expect(centreView(decoded.value.centre, 'en-GB', 'UTC')).toEqual(oldCentreView(reply, 'en-GB', 'UTC'));
+  // The old reader predates the charts.
+  expect({ ...centreView(decoded.value.centre, 'en-GB', 'UTC'), charts: null }).toEqual({
+    ...oldCentreView(reply, 'en-GB', 'UTC'),
+    charts: null,
+  });
   return true;
 }
 
@@ -198,6 +202,12 @@ describe('the real backend, replaying Cricsheet matches', () => {
     const states = new Set(centres.map((c) => memberAt(c, 'matchInfo', 'matchState')));
     expect([...states].sort()).toEqual(['C', 'L', 'U']);
     expect(centres.filter((c) => !sameCentre(c))).toEqual([]);
+    // And every centre's charts are taken, previews' empty ones included.
+    const chartless = centres.filter((c) => {
+      const d = decodeCentre(c);
+      return !(d.ok && d.value.kind === 'centre' && d.value.centre.charts !== null);
+    });
+    expect(chartless).toEqual([]);
     expect(pages.filter((p) => !samePage(p))).toEqual([]);
     // Every page is its centre's: the same match, balls of its innings.
     const strays = pairs.map(([centre, page]) => {

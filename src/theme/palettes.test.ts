@@ -78,6 +78,7 @@ describe('the palettes', () => {
     ['commentFour', 'page'],
     ['commentSix', 'page'],
     ['text', 'commentSummary'],
+    ['chartLink', 'page'],
     ['onImage', 'countdown'],
     ['navText', 'navCard'],
   ];

@@ -69,6 +69,15 @@ const ROLES = {
   commentSix: ['#4a148c', '#CE93D8'],
   commentSummary: ['#f1f1f1', '#262626'],
 
+  // The match centre's charts, on the page: "Show figures", and the extras' part of a
+  // partnership (a mark, 3:1 on the page).
+  chartLink: ['#1565c0', '#82B1FF'],
+  chartMark: ['#757575', '#9E9E9E'],
+  /** A side without a colour of its own, and the second of two sides that look alike. */
+  chartSpare: ['#37474F', '#B0BEC5'],
+  chartSpareAlt: ['#6A1B9A', '#CE93D8'],
+  chartSpareThird: ['#00695C', '#80CBC4'],
+
   // The live tab, over its background picture: a veil dims the picture in the dark.
   liveGround: ['#000', '#000'],
   liveVeil: ['transparent', 'rgba(0, 0, 0, 0.35)'],

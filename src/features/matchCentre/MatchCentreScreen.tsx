@@ -1,7 +1,7 @@
 // The match centre: binds the store's centre result to its request cycle, which runs only
 // while the screen is in front and the app is not in the background.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { appInFront, onAppInFront } from '#/platform/appInFront';
 import { systemClock } from '#/platform/clock';
 import { fields, useDispatch, useInputs, useUpdateStep } from '#/storeKit/binding';
@@ -13,6 +13,8 @@ import { centreView } from './centreView';
 import { MatchCentreController } from './MatchCentreController';
 import { MatchCentreView } from './MatchCentreView';
 import { useShareInHeader, type HeaderNavigation } from './ShareScore';
+import { preloadCharts } from './charts/LazyChartsSection';
+import { useKept } from './keepEqual';
 
 const inputSpec = { matchCentre: fields.matchCentre };
 
@@ -43,9 +45,13 @@ export function MatchCentreScreen({ route, navigation }: { route: { params: Matc
   }, []);
   useEffect(() => controller.setShown(focused && active), [controller, focused, active]);
   useEffect(() => () => controller.teardown(), [controller]);
+  // The charts' chunk is asked for before the centre itself (whose request goes out from the
+  // effects after the first frame), so it is in before the reply.
+  useLayoutEffect(preloadCharts, []);
 
   const state = useViewStore({ get: controller.getState, subscribe: controller.subscribe });
-  const view = useMemo(() => (state.centre === null ? null : centreView(state.centre)), [state.centre]);
+  // A poll's view keeps every block the ball did not change, so those are not drawn again.
+  const view = useKept(useMemo(() => (state.centre === null ? null : centreView(state.centre)), [state.centre]));
   const commentary = useMemo(
     () => ({ ...splitLines(state.commentary), more: hasMore(state.commentary), onMore: controller.more }),
     [state.commentary, controller],

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { localStart } from './centreView';
-import { centreViewOf } from './testing/centreFixtures';
+import { chartsMember } from './charts/testing/chartsFixture';
+import { centreViewOf, liveCentre } from './testing/centreFixtures';
 import { MatchCentreView } from './MatchCentreView';
 
 const team = (fullName: string, abbreviation: string) => ({
@@ -249,6 +250,29 @@ describe('MatchCentreView', () => {
     screen.unmount();
     render(<MatchCentreView view={null} failing lastUpdated={null} />);
     expect(screen.getByTestId('centre-reconnecting').props.children).toBe('Reconnecting…');
+  });
+});
+
+// jest runs no chunks (an import() needs its ES module mode): the section is drawn as soon as
+// the view has it. The chunk itself is loaded in the browser tests (e2e/centreCharts.test.ts).
+jest.mock('./charts/LazyChartsSection', () => ({
+  LazyChartsSection: jest.requireActual<typeof import('./charts/ChartsSection')>('./charts/ChartsSection').default,
+  preloadCharts: () => undefined,
+}));
+
+describe('the charts below the cards', () => {
+  it('are drawn under their heading; a centre without them, or with damaged ones, has none', () => {
+    draw(liveCentre({ charts: chartsMember() }));
+    expect(screen.getByTestId('centre-charts')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Charts' })).toBeTruthy();
+    expect(screen.getAllByRole('image')).toHaveLength(5);
+    screen.unmount();
+    for (const charts of [undefined, { innings: [{ inningsNumber: 1, overs: [['x']] }] }]) {
+      draw(liveCentre(charts === undefined ? {} : { charts }));
+      expect(screen.getAllByText('Fall of wickets')).toHaveLength(2);
+      expect(screen.queryByTestId('centre-charts')).toBeNull();
+      screen.unmount();
+    }
   });
 });
 

@@ -1,11 +1,12 @@
 // What the match centre draws from its view; no logic beyond choosing what to show.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ReconnectingLine } from '#/kit/ReconnectingLine';
 import { TryAgain } from '#/kit/TryAgain';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
 import { SquadList } from './SquadList';
+import { LazyChartsSection } from './charts/LazyChartsSection';
 import {
   BATTING_HEADINGS,
   BOWLING_HEADINGS,
@@ -70,9 +71,11 @@ export function MatchCentreView({ view, onMissing, failing, lastUpdated, firstPa
       keyExtractor={keyOfPart}
       renderItem={renderPart}
       ListHeaderComponent={reconnecting}
-      // The top and the next block fill the first screen; the cards below follow a frame later.
+      // The top and the next block fill the first screen; the cards and the charts below
+      // follow together in the next batch, as soon as the first screen is painted.
       initialNumToRender={firstParts}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={0}
     />
   );
 }
@@ -83,7 +86,8 @@ type Part =
   | { key: string; kind: 'live'; live: LiveView }
   | { key: string; kind: 'squads'; squads: CentreView['squads'] }
   | { key: string; kind: 'commentary'; commentary: CommentaryListProps }
-  | { key: string; kind: 'batting' | 'bowling'; innings: InningsView };
+  | { key: string; kind: 'batting' | 'bowling'; innings: InningsView }
+  | { key: string; kind: 'charts'; charts: NonNullable<CentreView['charts']> };
 
 function partsOf(view: CentreView, follow: FollowControl | undefined, commentary: CommentaryListProps | undefined): Part[] {
   const parts: Part[] = [{ key: 'top', kind: 'top', view, follow }];
@@ -96,6 +100,8 @@ function partsOf(view: CentreView, follow: FollowControl | undefined, commentary
   for (const innings of view.innings) {
     parts.push({ key: `${innings.key}-batting`, kind: 'batting', innings }, { key: `${innings.key}-bowling`, kind: 'bowling', innings });
   }
+  // The pictures of the game below the cards.
+  if (view.charts) parts.push({ key: 'charts', kind: 'charts', charts: view.charts });
   if (talk && !view.live) parts.push(talk);
   return parts;
 }
@@ -116,10 +122,13 @@ const renderPart: ListRenderItem<Part> = ({ item }) => {
       return <Batting innings={item.innings} />;
     case 'bowling':
       return <Bowling innings={item.innings} />;
+    case 'charts':
+      return <LazyChartsSection {...item.charts} />;
   }
 };
 
-function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
+// Drawn again only when its part of the view changed.
+const Top = memo(function Top({ view, follow }: { view: CentreView; follow: FollowControl | undefined }) {
   const styles = useStyles();
   return (
     <View style={styles.top} testID="centre-top">
@@ -171,7 +180,7 @@ function Top({ view, follow }: { view: CentreView; follow: FollowControl | undef
       ) : null}
     </View>
   );
-}
+});
 
 function Chips({ chips, label }: { chips: readonly Chip[]; label: string }) {
   const styles = useStyles();
@@ -199,7 +208,8 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
   );
 }
 
-function Live({ live }: { live: LiveView }) {
+// Drawn again only when its part of the view changed.
+const Live = memo(function Live({ live }: { live: LiveView }) {
   const styles = useStyles();
   return (
     <View testID="centre-live">
@@ -248,7 +258,7 @@ function Live({ live }: { live: LiveView }) {
       </Section>
     </View>
   );
-}
+});
 
 function TableHead({ first, headings, widths }: { first: string; headings: readonly string[]; widths: readonly number[] }) {
   const styles = useStyles();
@@ -264,8 +274,11 @@ function TableHead({ first, headings, widths }: { first: string; headings: reado
   );
 }
 
-/** One row of a card: the name (and, for a batter, how he is out), then the figures; read as one sentence. */
-function CardLine({
+/**
+ * One row of a card: the name (and, for a batter, how he is out), then the figures; read as
+ * one sentence. A row a ball did not change keeps its figures' list, and is not drawn again.
+ */
+const CardLine = memo(function CardLine({
   name,
   under,
   cells,
@@ -294,7 +307,7 @@ function CardLine({
       ))}
     </View>
   );
-}
+});
 
 // Figures' columns, just wide enough for their widest value ("10.0", "100", "166.67",
 // "12.50") in the cards' font: at 320 px the name column keeps about 100 px and wraps.
@@ -317,7 +330,8 @@ const bowlerLine = (row: BowlingRow) => (
 );
 
 // The cards fit the screen's width: names wrap, no column is left off screen.
-function Batting({ innings }: { innings: InningsView }) {
+// Drawn again only when its part of the view changed.
+const Batting = memo(function Batting({ innings }: { innings: InningsView }) {
   const styles = useStyles();
   return (
     <Section title={innings.title} testID="centre-innings">
@@ -332,9 +346,10 @@ function Batting({ innings }: { innings: InningsView }) {
       )}
     </Section>
   );
-}
+});
 
-function Bowling({ innings }: { innings: InningsView }) {
+// Drawn again only when its part of the view changed.
+const Bowling = memo(function Bowling({ innings }: { innings: InningsView }) {
   const styles = useStyles();
   return (
     <View style={styles.section}>
@@ -344,7 +359,7 @@ function Bowling({ innings }: { innings: InningsView }) {
       {innings.bowling.map(bowlerLine)}
     </View>
   );
-}
+});
 
 // White figures on each coloured chip keep at least 4.5:1.
 const useChipStyles = themedStyles((p) => ({

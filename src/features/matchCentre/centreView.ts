@@ -4,6 +4,8 @@
 import { colorOf } from '#/api/documents';
 import { isTeamId } from '#/api/followedTeams';
 import type { Ball, Batter, BallKind, Bowler, Centre, Innings, Live } from '#/contract/CentreDocument';
+// A type alone: the charts' code stays in its own chunk.
+import type { ChartsSectionProps } from './charts/ChartsSection';
 
 export type ChipKind = BallKind;
 export type Chip = { readonly text: string; readonly kind: ChipKind };
@@ -69,6 +71,8 @@ export type CentreView = {
   readonly superOvers: readonly string[];
   /** The two XIs, before the start. */
   readonly squads: readonly { readonly team: string; readonly players: string }[];
+  /** What the charts draw, once a ball has been bowled. */
+  readonly charts: ChartsSectionProps | null;
 };
 
 export const BATTING_HEADINGS = ['R', 'B', '4s', '6s', 'SR'] as const;
@@ -208,5 +212,9 @@ export function centreView(centre: Centre, locale?: string, timeZone?: string): 
     ),
     squads:
       state === 'U' ? centre.squads.map((s) => ({ team: s.team, players: s.players.join(', ') })).filter((s) => s.players !== '') : [],
+    charts:
+      centre.charts !== null && centre.charts.innings.some((i) => i.overs.length > 0)
+        ? { charts: centre.charts, teams: centre.teams }
+        : null,
   };
 }

@@ -1,17 +1,8 @@
 import { decodeCentre } from './decodeCentre';
 import { centreView } from './centreView';
-import { decodedCentre, liveCentre } from './testing/centreFixtures';
+import { decodedCentre, liveCentre, withMember } from './testing/centreFixtures';
 
-/** The fixture with the member at `path` set to `value` (or deleted, for undefined). */
-function changed(path: readonly (string | number)[], value: unknown): unknown {
-  const doc = structuredClone(liveCentre()) as Record<string | number, unknown>;
-  let holder = doc;
-  for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
-  const last = path[path.length - 1];
-  if (value === undefined) delete holder[last];
-  else holder[last] = value;
-  return doc;
-}
+const changed = (path: readonly (string | number)[], value: unknown) => withMember(liveCentre(), path, value);
 
 describe('decodeCentre', () => {
   test('a live centre shows its sides, the chase, the crease and both cards', () => {

@@ -32,6 +32,8 @@ import type {
   SideScore,
 } from '#/contract/CentreDocument';
 
+import { decodeCharts } from './charts/decodeCharts';
+
 export type { Centre, CentreReply } from '#/contract/CentreDocument';
 
 const KINDS: readonly string[] = ['four', 'six', 'wicket', 'extra'];
@@ -190,7 +192,15 @@ function centre(doc: JsonRecord, info: JsonRecord, matchId: string): Centre {
       number: countAt(o, 'number', at),
       scores: recordsAt(o, 'scores', at, (s, place) => ({ team: strictTextAt(s, 'team', place), ...sideScore(s, place) })),
     })),
+    charts: chartsOf(doc),
   };
+}
+
+// Damaged charts hide the charts alone: the rest of the centre is drawn as it came.
+function chartsOf(doc: JsonRecord): Centre['charts'] {
+  if (doc.charts === undefined || doc.charts === null) return null;
+  const charts = decodeCharts(doc.charts);
+  return charts.ok ? charts.value : null;
 }
 
 /** A reply with `matchInfo` is a centre; one whose `matchInfo` names no match id says there is no such match. */

@@ -130,7 +130,7 @@ function superOverLine(over: unknown): string {
 }
 
 /** Everything the screen shows from one document. */
-export function centreView(doc: unknown, locale?: string, timeZone?: string): CentreView {
+export function centreView(doc: unknown, locale?: string, timeZone?: string): Omit<CentreView, 'charts'> {
   const info = member(doc, 'matchInfo');
   const state = member(info, 'matchState');
   const teams = list(member(info, 'teams'));

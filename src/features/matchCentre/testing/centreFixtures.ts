@@ -137,3 +137,14 @@ export function decodedPage(reply: unknown): CommentaryPage {
   if (!decoded.ok) throw new Error(`refused: ${decoded.reason}`);
   return decoded.value;
 }
+
+/** A copy of `doc` with the member at `path` set to `value` (or deleted, for undefined). */
+export function withMember(doc: unknown, path: readonly (string | number)[], value: unknown): unknown {
+  const copy = structuredClone(doc) as Record<string | number, unknown>;
+  let holder = copy;
+  for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (value === undefined) delete holder[last];
+  else holder[last] = value;
+  return copy;
+}
