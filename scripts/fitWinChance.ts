@@ -1,5 +1,5 @@
 // `npm run fit`: fits the win-chance model on every IPL match in data/cricsheet-ipl/ and
-// writes server/model/winChanceModel.json (the same archive gives the same bytes).
+// writes server/model/fittedWinChance.json (the same archive gives the same bytes).
 // `npm run fit -- --check` fits and only says whether the committed file is what it gives.
 
 import { readFileSync, writeFileSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // Who is ahead, for average teams: the chance that the side batting first wins and, in a
 // first innings, the par score, from the state of a T20 match. The fitted numbers are read
-// from winChanceModel.json once, on the first call; every call after is a table look-up
+// from fittedWinChance.json once, on the first call; every call after is a table look-up
 // (plus a sum over the runs still to come in a first innings).
 
 import { readFileSync } from 'node:fs';
@@ -31,7 +31,7 @@ export type WinChance = {
   par?: number;
 };
 
-export const MODEL_FILE = path.join(__dirname, 'winChanceModel.json');
+export const MODEL_FILE = path.join(__dirname, 'fittedWinChance.json');
 
 /** The chance (and par) from tables of a model; null where the model has nothing to say. */
 export function winChanceFrom(tables: WinChanceTables, s: MatchSituation): WinChance | null {

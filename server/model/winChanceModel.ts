@@ -1,4 +1,4 @@
-// The fitted numbers as committed (winChanceModel.json), their credit, and their decoder.
+// The fitted numbers as committed (fittedWinChance.json), their credit, and their decoder.
 
 import { FEATURES, OUTCOMES } from './ballOutcomes';
 import type { Coefficients } from './multinomialFit';
