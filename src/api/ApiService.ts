@@ -5,7 +5,7 @@
 
 import { log } from '#/platform/log';
 import { API_BASE_URL, DEFAULT_LIVE_URL } from './baseAddress';
-import { commentaryAddress, hasMember, member } from './documents';
+import { commentaryAddress, hasMember, isHttpAddress, member } from './documents';
 
 /** A reply parsed, with the text it was parsed from: what a document is compared and kept as. */
 export type ReceivedReply = { readonly value: unknown; readonly text: string };
@@ -52,9 +52,6 @@ type Header = [name: string, value: string];
 type Sent = { method: 'GET' | 'POST'; headers: Header[]; body?: string };
 
 const CONTENT_TYPE: Header = ['Content-Type', 'application/json'];
-
-// A scheme and a host: anything else a browser would resolve against the page and send.
-const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+/i;
 
 // What fetch takes as a header value; checked here so its own error, which quotes the
 // value, never carries a token into a log line.
@@ -223,7 +220,7 @@ export class ApiClient {
 
   /** `missingOn404`: a 404 is the backend's word that there is no such document, whatever its body. */
   private async receive(label: string, address: string, init: Sent, missingOn404 = false): Promise<ReceivedReply> {
-    if (!ABSOLUTE_HTTP.test(address)) {
+    if (!isHttpAddress(address)) {
       throw new TypeError(`The ${label} address is not an absolute http(s) address: ${JSON.stringify(address)}`);
     }
     const fetchImpl: FetchLike = this.fetchImpl ?? ((input, options) => globalThis.fetch(input, options));

@@ -128,9 +128,14 @@ export function centreUrlFor(matchId: string, base: string = API_BASE_URL): stri
 }
 
 /** The address of a match centre that a document or list entry names, when it is one to ask. */
+/** An absolute http(s) address: a scheme and a host; anything else a browser would resolve against the page. */
+export function isHttpAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/[^\s/?#]+/i.test(value);
+}
+
 function centreUrlOf(holder: unknown): string | undefined {
   const url = member(holder, 'centreUrl');
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url) ? url : undefined;
+  return isHttpAddress(url) ? url : undefined;
 }
 
 const SEQ = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
