@@ -6,7 +6,7 @@
 
 import type { Fixture, Phase } from './documents';
 import type { Json } from './json';
-import { keptPart, type Tree } from './jsonParts';
+import { KeptPart, keptPart, type Tree } from './jsonParts';
 import { chanceOf, chaseStart, inningsSituation, isT20, matchSituation } from './matchSituation';
 import type { MatchState, Replay } from './replay';
 import type { ScorecardBuilder } from './scorecard';
@@ -14,8 +14,10 @@ import { firstInningsOvers } from './situation';
 
 type Point = [innings: 0 | 1, balls: number, chance: number];
 
-/** A point and the deliveries after which it stands. */
-type Reached = { point: Point; at: number };
+/** A point, the deliveries after which it stands, and its text, written once. */
+type Reached = { point: Point; at: number; part: KeptPart };
+
+const reached = (point: Point, at: number): Reached => ({ point, at, part: new KeptPart(point, false) });
 
 const BALLS_PER_OVER = 6;
 
@@ -39,7 +41,7 @@ class Line {
   constructor(private readonly replay: Replay) {
     const first = replay.state(0).innings[0];
     const start = first ? chanceAt(replay, replay.state(0), 0) : null;
-    if (start !== null) this.reached.push({ point: [0, 0, start], at: 0 });
+    if (start !== null) this.reached.push(reached([0, 0, start], 0));
   }
 
   /** Over ends and innings ends up to delivery `ball`, taken in from where the last call stopped. */
@@ -57,12 +59,12 @@ class Line {
       const ended = state.next !== undefined || j === replay.totalBalls;
       if ((newBall && legal % BALLS_PER_OVER === 0) || (ended && legal > this.lastBalls(inn))) {
         const chance = chanceAt(replay, state, inn);
-        if (chance !== null) this.reached.push({ point: [inn, legal, chance], at: j });
+        if (chance !== null) this.reached.push(reached([inn, legal, chance], j));
       }
       const next = state.next;
       if (inn === 0 && next && !next.superOver && next.target) {
         const chance = chanceOf(chaseStart(replay.match, next.target));
-        if (chance) this.reached.push({ point: [1, 0, chance.chance], at: j });
+        if (chance) this.reached.push(reached([1, 0, chance.chance], j));
       }
     }
     this.done = Math.max(this.done, ball);
@@ -74,22 +76,25 @@ class Line {
   }
 
   /** The points after `ball` deliveries; with `complete`, ending at the result. */
-  points(ball: number, complete: boolean): Point[] {
+  points(ball: number, complete: boolean): Tree[] {
     this.reach(ball);
-    const points: Point[] = [];
-    for (const r of this.reached) if (r.at <= ball) points.push([...r.point]);
+    let count = this.reached.length;
+    while (count > 0 && this.reached[count - 1].at > ball) count -= 1;
+    const points: Tree[] = this.reached.slice(0, count).map((r) => r.part);
+    let last: Point | undefined = this.reached[count - 1]?.point;
     const state = this.replay.state(ball);
     const index = state.innings.length - 1;
     const figures = state.innings[index];
-    const last = points[points.length - 1];
     // The newest ball, mid-over, of the innings in play.
     if (figures && !figures.superOver && index <= 1 && last && last[0] === index && figures.legalBalls > last[1]) {
       const chance = chanceAt(this.replay, state, index === 0 ? 0 : 1);
-      if (chance !== null) points.push([last[0], figures.legalBalls, chance]);
+      if (chance !== null) {
+        last = [last[0], figures.legalBalls, chance];
+        points.push(last);
+      }
     }
     const result = complete ? resultPoint(this.replay) : null;
-    const end = points[points.length - 1];
-    if (result !== null && end) end[2] = result;
+    if (result !== null && last) points[points.length - 1] = [last[0], last[1], result];
     return points;
   }
 }
@@ -121,14 +126,13 @@ export function winChanceLine(f: Fixture, cards: ScorecardBuilder, phase: Phase,
     lines.set(cards, line);
   }
   const source = line;
-  return keptPart(source, `${phase}${at}`, () => {
-    const state = replay.state(at);
-    return {
-      ...battingSides(f),
-      inningsOvers: inningsOvers(replay, state),
-      points: source.points(at, phase === 'C'),
-    };
-  });
+  // Nested: the points already reached keep their texts from one ball to the next.
+  return keptPart(
+    source,
+    `${phase}${at}`,
+    () => ({ ...battingSides(f), inningsOvers: inningsOvers(replay, replay.state(at)), points: source.points(at, phase === 'C') }),
+    true,
+  );
 }
 
 /** The scoring document's `matchInfo.winChance` for a state in play; undefined where there is none. */
