@@ -30,10 +30,15 @@ const FEATURE_FACES = {
   alsoLive: ['useFollowControl.ts'],
   // The Setting row names the appearance chosen.
   appearance: ['appearanceChoices.ts'],
+  // The live tab's win-chance bar takes the sides' colours as the centre's charts do.
+  matchCentre: ['charts/chartColors.ts'],
 };
 
-/** The backend's wings: none imports another nor the server that joins them. */
-const WINGS = { feed: ['shared'], accounts: ['shared'], alerts: ['shared'], shared: [] };
+/**
+ * The backend's wings: none imports another nor the server that joins them. The feed also
+ * asks the win-chance model (server/model, pure) for each ball's figures.
+ */
+const WINGS = { feed: ['shared', 'model'], accounts: ['shared'], alerts: ['shared'], shared: [] };
 
 function featureFolders(root) {
   return fs

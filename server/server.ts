@@ -10,6 +10,7 @@ import type { AlertsControl } from './alerts/alerts';
 import { createBackend } from './app';
 import { DEFAULT_HASH_LIMIT } from './accounts/hashLimiter';
 import { withFeedFastPath } from './feedFastPath';
+import { loadWinChance } from './feed/matchSituation';
 import type { MatchClock } from './feed/clock';
 import type { LiveRegistry } from './feed/liveRegistry';
 import { withFaults, type FaultControl } from './faults';
@@ -71,8 +72,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = options.publicUrl ? withSlash(options.publicUrl) : `http://${shownHost}:${port}/`;
   backend.setBaseUrl(url);
-  // Build the lists before the first client asks: a long one takes a moment to generate.
+  // Build the lists before the first client asks: a long one takes a moment to generate. The
+  // win chance's tables too: the first T20 document would otherwise hold every reply behind it.
   for (const path of ['completed', 'upcomming']) await (await backend.fetch(new Request(`http://localhost/${path}`))).arrayBuffer();
+  loadWinChance();
   return {
     url,
     port,
