@@ -32,8 +32,11 @@ const FEATURE_FACES = {
   appearance: ['appearanceChoices.ts'],
 };
 
-/** The backend's wings: none imports another nor the server that joins them. */
-const WINGS = { feed: ['shared'], accounts: ['shared'], alerts: ['shared'], shared: [] };
+/**
+ * The backend's wings: none imports another nor the server that joins them. The feed also
+ * asks the win-chance model (server/model, pure) for each ball's figures.
+ */
+const WINGS = { feed: ['shared', 'model'], accounts: ['shared'], alerts: ['shared'], shared: [] };
 
 function featureFolders(root) {
   return fs

@@ -2,10 +2,13 @@
 
 import { parseCommand, readCommandLine, USAGE } from './cli';
 import { FEATURED_MATCH_ID } from './feed/feedOptions';
+import { loadWinChance } from './feed/matchSituation';
 import { startServer } from './server';
 import { isWorkerProcess, runWorker, startWorkers } from './workers';
 
 async function main(): Promise<void> {
+  // Before the first ball's documents are asked for: they would otherwise wait for the tables.
+  loadWinChance();
   if (isWorkerProcess()) return runWorker();
   const line = readCommandLine(USAGE, () => ({ command: parseCommand(process.argv.slice(2)) }));
   if (!line) return;

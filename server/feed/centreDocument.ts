@@ -8,6 +8,7 @@ import type { Tree } from './jsonParts';
 import type { Fixture, Phase, UpcomingFixture } from './documents';
 import type { InningsFigures } from './replay';
 import { NO_RATE, oversText, rateText } from './scorecard';
+import { winChanceLine } from './winChanceMembers';
 import type { BatterCard, BowlerCard, CardsAt, FallOfWicket, InningsCard, OverLog, Partnership, ScorecardBuilder } from './scorecard';
 
 const RECENT_OVERS = 4;
@@ -325,8 +326,22 @@ export function centreDocument(f: Fixture, builder: ScorecardBuilder, phase: Pha
     innings: cards.innings.map((card) =>
       keptPart(card, card.deliveries, (c) => inningsJson(c, figures[c.index], ballsPerOver, squads?.[c.team]), true),
     ),
-    charts: { innings: cards.innings.map((card) => chartPart(card, figures[card.index], ballsPerOver)) },
+    charts: chartsJson(f, builder, cards, figures, phase, at),
   };
+}
+
+function chartsJson(
+  f: Fixture,
+  builder: ScorecardBuilder,
+  cards: CardsAt,
+  figures: readonly InningsFigures[],
+  phase: Phase,
+  at: number,
+): Tree {
+  const ballsPerOver = f.replay.match.info.balls_per_over ?? 6;
+  const innings = cards.innings.map((card) => chartPart(card, figures[card.index], ballsPerOver));
+  const winChance = winChanceLine(f, builder, phase, at);
+  return winChance === undefined ? { innings } : { innings, winChance };
 }
 
 /** The centre of a fixture still to be played: who, where and when. */

@@ -11,7 +11,7 @@ const BALL = /^(?:[0-9]|\d+r|\d*wd|nb\d*|\d+b|\d+lb|\d+p|W)$/;
 
 const SITUATION_STAGES = ['first', 'chase', 'break', 'end'];
 
-/** In this order; `situation`, when written, comes just before `centreUrl`. */
+/** In this order; `situation`, when written, comes just before `centreUrl`, and `winChance` just after it. */
 export const MATCH_INFO_MEMBERS = [
   'matchId',
   'matchType',
@@ -45,6 +45,67 @@ function team(p: Problems, value: unknown, where: string): void {
   }
 }
 
+const isChance = (v: unknown): boolean => typeof v === 'number' && v >= 0 && v <= 1 && Math.round(v * 1000) === v * 1000;
+
+/** The document's two team names, in its order. */
+function teamNames(info: Record<string, unknown>): unknown[] {
+  return Array.isArray(info.teams) ? info.teams.map((t: unknown) => (isRecord(t) && isRecord(t.team) ? t.team.fullName : undefined)) : [];
+}
+
+/** Names the document's two sides, the one batting first first. */
+function sidesProblems(p: Problems, value: Record<string, unknown>, info: Record<string, unknown>, where: string): void {
+  const names = teamNames(info);
+  const first = value.battingFirst;
+  const second = value.battingSecond;
+  if (first === second || !names.includes(first) || !names.includes(second))
+    p.push(`${where} does not name the two sides: ${String(first)}, ${String(second)}`);
+}
+
+const T20_TYPES = ['T20', 'T20I', 'IT20'];
+
+/** The scoring document's win chance: a T20 match's, in play and out of super overs only. */
+function winChanceProblems(p: Problems, value: unknown, info: Record<string, unknown>, situation: unknown): void {
+  if (!isRecord(value)) {
+    p.push('winChance is not an object');
+    return;
+  }
+  sidesProblems(p, value, info, 'winChance');
+  if (!isChance(value.chance)) p.push(`winChance.chance ${String(value.chance)} is not a chance to 3 decimals`);
+  const stage = isRecord(situation) ? situation.stage : undefined;
+  if (stage !== 'first' && stage !== 'chase' && stage !== 'break') p.push(`winChance beside situation stage ${String(stage)}`);
+  if (isRecord(situation) && situation.superOver !== 0) p.push('winChance during a super over');
+  if (!T20_TYPES.includes(info.matchType as string)) p.push(`winChance for a ${String(info.matchType)} match`);
+  const par = value.par;
+  if (stage === 'first' ? !(Number.isInteger(par) && (par as number) > 0) : par !== null)
+    p.push(`winChance.par ${String(par)} in stage ${String(stage)}`);
+}
+
+/** The centre's `charts.winChance`: points by innings and balls, ending where the innings stand. */
+export function winChanceLineProblems(value: unknown, teams: readonly string[]): Problems {
+  const p: Problems = [];
+  if (!isRecord(value)) return ['charts.winChance is not an object'];
+  sidesProblems(p, value, { teams: teams.map((fullName) => ({ team: { fullName } })) }, 'charts.winChance');
+  const overs = value.inningsOvers;
+  if (!Array.isArray(overs) || overs.length !== 2 || !overs.every((o) => Number.isInteger(o) && o > 0 && o <= 20))
+    p.push(`inningsOvers ${JSON.stringify(overs)} is not two lengths of up to 20 overs`);
+  const points = value.points;
+  if (!Array.isArray(points) || points.length === 0) return [...p, 'points is not a non-empty list'];
+  let last: [number, number] = [0, -1];
+  for (const point of points) {
+    if (!Array.isArray(point) || point.length !== 3 || !isChance(point[2]) || !Number.isInteger(point[1])) {
+      p.push(`point ${JSON.stringify(point)} is not [innings, balls, chance]`);
+      continue;
+    }
+    const [inn, balls] = point as [number, number];
+    const inOrder = inn === last[0] ? balls > last[1] : inn === last[0] + 1 && balls === 0;
+    if ((inn !== 0 && inn !== 1) || !inOrder) p.push(`point ${JSON.stringify(point)} is out of order after ${JSON.stringify(last)}`);
+    if (Array.isArray(overs) && balls > (overs[inn] as number) * 6) p.push(`point ${JSON.stringify(point)} is past its innings' length`);
+    last = [inn, balls];
+  }
+  if (!(Array.isArray(points[0]) && points[0][0] === 0 && points[0][1] === 0)) p.push('points do not start at [0, 0]');
+  return p;
+}
+
 export function scoringDocumentProblems(doc: unknown): Problems {
   const p: Problems = [];
   if (!isRecord(doc)) return ['the document is not an object'];
@@ -53,10 +114,16 @@ export function scoringDocumentProblems(doc: unknown): Problems {
   if (!isRecord(info) || !isRecord(state) || !Array.isArray(doc.innings)) {
     return ['matchInfo, currentState or innings is missing'];
   }
-  const members = Object.keys(info).filter((name) => name !== 'situation');
+  const members = Object.keys(info).filter((name) => name !== 'situation' && name !== 'winChance');
   const situation = info.situation;
   if (situation !== undefined && situation !== null && !(isRecord(situation) && SITUATION_STAGES.includes(situation.stage as string)))
     p.push('situation is neither null nor one of its stages');
+  if (info.winChance !== undefined) {
+    const names = Object.keys(info);
+    if (names.indexOf('winChance') !== names.indexOf('situation') + 1 || !names.includes('situation'))
+      p.push('winChance does not follow situation');
+    winChanceProblems(p, info.winChance, info, situation);
+  }
   if (members.join() !== MATCH_INFO_MEMBERS.join()) p.push(`matchInfo members out of order: ${Object.keys(info).join()}`);
   if (typeof info.matchDate !== 'string' || !ISO_DATE_TIME.test(info.matchDate) || !Number.isFinite(Date.parse(info.matchDate))) {
     p.push('matchDate is not an ISO 8601 date-time');

@@ -2,10 +2,11 @@
 // app compares successive scoring documents by their serialised text.
 
 import type { Json } from './json';
-import type { Replay } from './replay';
+import type { MatchState, Replay } from './replay';
 import type { ScorecardBuilder } from './scorecard';
 import { situationJson } from './situation';
 import type { Team } from './teams';
+import { winChanceMember } from './winChanceMembers';
 
 export type Phase = 'U' | 'L' | 'C';
 
@@ -52,6 +53,14 @@ export function teamJson(team: Team): Json {
 
 export function venueJson(venue: Fixture['venue']): Json {
   return venue.city === undefined ? { fullName: venue.fullName } : { fullName: venue.fullName, city: venue.city };
+}
+
+/** The situation at a glance and, beside it for a T20 match in play, the win chance. */
+function situationMembers(f: Fixture, state: MatchState, cards: ScorecardBuilder, phase: Phase): { [member: string]: Json } {
+  const complete = phase === 'C';
+  const situation = situationJson(f.replay.match, state, cards.cardsAt(state.ball), complete ? f.replay.result : undefined);
+  const winChance = winChanceMember(f, state, complete);
+  return winChance === undefined ? { situation } : { situation, winChance };
 }
 
 /**
@@ -111,9 +120,7 @@ export function scoringDocument(
       matchStatus: { text: statusText },
       matchSummary: summary,
       additionalInfo: { 'toss.elected': f.tossText },
-      ...(cards === undefined || state === undefined
-        ? {}
-        : { situation: situationJson(replay.match, state, cards.cardsAt(state.ball), phase === 'C' ? replay.result : undefined) }),
+      ...(cards === undefined || state === undefined ? {} : situationMembers(f, state, cards, phase)),
       // Last, and the same for every ball: documents that differ by a ball still differ only there.
       ...(centreUrl === undefined ? {} : { centreUrl }),
     },
