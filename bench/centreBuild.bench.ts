@@ -1,7 +1,10 @@
 // The match centre's document against the scoring document, built and serialised for every
 // ball of a whole T20 replay, as the backend does once per ball (the scoring document with
-// its situation, as it is served); both measured in this run.
-// Target: the centre costs at most 3x the scoring document per ball (median of the rounds).
+// its situation, as it is served); both measured in this run. Beside them, the win chance's
+// part of the scoring document (the state read as the model's situation, the model, the
+// member), the backend's cost of the model per ball.
+// Targets: the centre costs at most 3x the scoring document per ball (median of the rounds);
+// the win chance at most 1 ms a ball.
 //   node --expose-gc --import tsx bench/centreBuild.bench.ts
 
 import { centreDocument } from '../server/feed/centreDocument';
@@ -11,6 +14,7 @@ import { fixtureOf } from '../server/feed/fixtures';
 import { documentText } from '../server/feed/jsonParts';
 import { ScorecardBuilder } from '../server/feed/scorecard';
 import { TeamBook } from '../server/feed/teams';
+import { winChanceMember } from '../server/feed/winChanceMembers';
 import { cricsheetFile } from '../testSupport/cricsheet';
 import { median } from './median';
 import { runBench, type Report } from './report';
@@ -18,6 +22,7 @@ import { runBench, type Report } from './report';
 const MATCH = cricsheetFile('1298179.json');
 const ROUNDS = 30;
 const TARGET = 3;
+const WIN_CHANCE_TARGET_US = 1000;
 const CENTRE_URL = 'http://feed.test/fixtures/1/centre';
 
 const encoder = new TextEncoder();
@@ -45,10 +50,19 @@ async function main(report: Report): Promise<void> {
     return Number(process.hrtime.bigint() - t0) / (balls + 1);
   };
 
+  const states = Array.from({ length: balls + 1 }, (_, ball) => f.replay.state(ball));
+  const winChancePass = (): number => {
+    const t0 = process.hrtime.bigint();
+    for (const state of states) bytes += winChanceMember(f, state, false) === undefined ? 0 : 1;
+    return Number(process.hrtime.bigint() - t0) / (balls + 1);
+  };
+
   for (let i = 0; i < 5; i += 1) {
     scoringPass();
     centrePass();
+    winChancePass();
   }
+  const winChanceNs: number[] = [];
   const scoringNs: number[] = [];
   const centreNs: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -61,7 +75,9 @@ async function main(report: Report): Promise<void> {
       centreNs.push(centrePass());
       scoringNs.push(scoringPass());
     }
+    winChanceNs.push(winChancePass());
   }
+  const winChance = median(winChanceNs);
   const scoring = median(scoringNs);
   const centre = median(centreNs);
   const ratio = centre / scoring;
@@ -73,9 +89,13 @@ async function main(report: Report): Promise<void> {
   console.log(
     `centre document   ${(centre / 1000).toFixed(1).padStart(7)} µs per ball  (${encoder.encode(documentText(centreDocument(f, new ScorecardBuilder(match), 'L', balls, start))).length} bytes at the last ball)`,
   );
+  console.log(
+    `win chance        ${(winChance / 1000).toFixed(1).padStart(7)} µs per ball  (${((100 * winChance) / scoring).toFixed(0)} % of the scoring document's build)`,
+  );
   // The byte count keeps the builds from being optimised away.
   console.log(`${bytes} bytes written in all`);
   report.check('centre / scoring document, per ball', ratio, { atMost: TARGET }, 'x');
+  report.check('win chance in the scoring document, per ball', winChance / 1000, { atMost: WIN_CHANCE_TARGET_US }, 'µs');
 }
 
 runBench('centreBuild', main);

@@ -50,6 +50,19 @@ export type SituationView = {
   readonly batting: string;
 };
 
+/** One side's share of the win chance, as drawn: its name, whole per cent and colours (its look's). */
+export type WinChanceSide = { readonly name: string; readonly percent: number; readonly fill: string; readonly border: string };
+
+/** Who is ahead, for average teams, from `matchInfo.winChance`, which the local backend adds. */
+export type WinChanceView = {
+  /** In the order of the document's teams, as the halves above are drawn; the two add to 100. */
+  readonly sides: readonly [WinChanceSide, WinChanceSide];
+  /** "Par 158" in a first innings, else empty. */
+  readonly par: string;
+  /** The figures as one sentence, for a screen reader. */
+  readonly sentence: string;
+};
+
 export type ScoringDocument = {
   /** The document's JSON text as received, member order and all. */
   readonly text: string;
@@ -71,6 +84,7 @@ export type ScoringDocument = {
   /** The status block of its phase: the result, the pre-match lines, or the toss. */
   readonly statusLines: readonly StatusLine[];
   readonly situation: SituationView | null;
+  readonly winChance: WinChanceView | null;
   /** The match id its centre opens by; undefined when it names no centre. */
   readonly centreId: string | undefined;
 };

@@ -14,6 +14,7 @@ import { rowOf as typedRowOf, rowSentence as typedRowSentence } from '#/features
 import { decodeScoringDocument, inningsAt } from '#/features/liveScore/decodeScoringDocument';
 import { scoreLines as typedScoreLines, teamSentence as typedTeamSentence, type ScoreLines } from '#/features/liveScore/liveScoreReaders';
 import { situationView } from '#/features/liveScore/situationView';
+import { winChanceView } from '#/features/liveScore/winChanceView';
 import { homeDocument, listData, scoringDocument } from './testing/documentArbitraries';
 import { holds, long, RUNS } from './testing/fuzzRun';
 import {
@@ -78,6 +79,7 @@ function readByMembers(doc: unknown, earlier: readonly [BattingPosition, Batting
     status: statusLines(phase, matchInfo),
     sides: [side(0), side(1)],
     situation: situationView(matchInfo),
+    winChance: winChanceView(matchInfo, [teamLook(teamEntry(teams, 0)), teamLook(teamEntry(teams, 1))]),
     centreId: centreIdOf(matchInfo),
     identity: matchSides(doc),
   };
@@ -106,6 +108,7 @@ function readDecoded(doc: ScoringDocument, earlier: readonly [BattingPosition, B
     status: doc.statusLines,
     sides: [side(0), side(1)],
     situation: doc.situation,
+    winChance: doc.winChance,
     centreId: doc.centreId,
     identity: doc.teams.map((t) => t.identity),
   };

@@ -98,6 +98,11 @@ const ROLES = {
   overExtra: ['#ffe082', '#ffe082'],
   overExtraText: ['#000', '#000'],
   overRun: ['#424242', '#424242'],
+  /**
+   * The win-chance bar's track under the sides' colours: about as dark as the panel over the
+   * picture, so a side's colour that stands out 3:1 from it stands out from the panel too.
+   */
+  winChanceTrack: ['#1A1A1A', '#1A1A1A'],
 } as const satisfies Record<string, readonly [light: string, dark: string]>;
 
 export type Role = keyof typeof ROLES;

@@ -97,6 +97,50 @@ describe('LiveScoreView', () => {
     expect(treeText(withoutPanel(screen.toJSON() as Node))).toBe(treeText(withoutPanel(before)));
   });
 
+  describe('the win chance under the situation', () => {
+    const winChance = { battingFirst: 'Pakistan', battingSecond: 'England', chance: 0.284, par: null };
+
+    it('draws each side in its colour with its figure, one element for a screen reader, outside the live region', () => {
+      draw(viewOf(scoringDoc({ situation: chaseSituation(), winChance })));
+      const bar = screen.getByTestId('live-win-chance');
+      expect(within(screen.getByTestId('live-situation')).getByTestId('live-win-chance')).toBe(bar);
+      expect(texts(bar)).toEqual(['Pakistan 28 %', 'England 72 %', 'Win chance for average teams']);
+      expect(bar.props).toMatchObject({ role: 'img', 'aria-label': 'Win chance for average teams: Pakistan 28 %, England 72 %.' });
+      // Parts as wide as the figures, in the sides' colours (lightened until they stand out on the dark track).
+      const part = (side: string) => StyleSheet.flatten(screen.getByTestId(`live-win-chance-${side}-part`).props.style);
+      expect([part('left').flex, part('right').flex]).toEqual([28, 72]);
+      expect(part('left').backgroundColor).toBe('#00FF00');
+      expect(part('right').backgroundColor).not.toBe(part('left').backgroundColor);
+      // Not announced with every ball: the live region holds the status and the teams only.
+      expect(within(screen.getByTestId('live-region')).queryByTestId('live-win-chance')).toBeNull();
+    });
+
+    it('draws two sides of alike colours apart: the second in its own second colour', () => {
+      const doc = scoringDoc({ situation: chaseSituation(), winChance });
+      const teams = (doc.matchInfo as { teams: { team: Record<string, unknown> }[] }).teams;
+      teams[1].team.primaryColor = '11ee11';
+      draw(viewOf(doc));
+      const fill = (side: string) => StyleSheet.flatten(screen.getByTestId(`live-win-chance-${side}-part`).props.style).backgroundColor;
+      expect([fill('left'), fill('right')]).toEqual(['#00FF00', '#FF0000']);
+    });
+
+    it('says the par in a first innings', () => {
+      const first = { ...chaseSituation(), stage: 'first', projected: 170 };
+      draw(viewOf(scoringDoc({ situation: first, winChance: { ...winChance, par: 158 } })));
+      expect(screen.getByTestId('live-win-chance-par').props.children).toBe('Par 158');
+      expect(screen.getByLabelText('Win chance for average teams: Pakistan 28 %, England 72 %. Par 158.')).toBeTruthy();
+    });
+
+    it('draws no bar without the member, or without a situation to sit in', () => {
+      draw(viewOf(scoringDoc({ situation: chaseSituation() })));
+      expect(screen.getByTestId('live-situation')).toBeTruthy();
+      expect(screen.queryByTestId('live-win-chance')).toBeNull();
+      screen.unmount();
+      draw(viewOf(scoringDoc({ winChance })));
+      expect(screen.queryByTestId('live-win-chance')).toBeNull();
+    });
+  });
+
   it('draws a Scorecard button under the teams only when the document names a match centre', () => {
     const open = jest.fn();
     const centreUrl = 'http://backend.test/fixtures/23470/centre';

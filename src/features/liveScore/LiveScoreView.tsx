@@ -125,7 +125,8 @@ function DocumentView({
           </View>
         ) : null}
       </View>
-      {situation === null ? null : <SituationPanel situation={situation} />}
+      {/* Outside the live region: a new ball's figures are not announced (the status and scores say the ball). */}
+      {situation === null ? null : <SituationPanel situation={situation} winChance={document.winChance} />}
       {centreId === undefined || onOpenCentre === undefined ? null : (
         <Pressable
           accessibilityRole="button"

@@ -6,6 +6,7 @@ import type { ImageRef } from '#/theme/resources';
 import { INITIAL_VIEW, type LiveView } from './LiveScoreController';
 import { LiveScoreView } from './LiveScoreView';
 import { situationView } from './situationView';
+import { winChanceView } from './winChanceView';
 
 const inning: InningsFigures = { scorecard: { runs: '126', wkts: '5' }, runRate: '7.41', overProgress: '17' };
 const team = (name: string): TeamSide => ({
@@ -28,6 +29,10 @@ const MATCH: ScoringDocument = {
   tournamentLabel: 'Warm-up',
   statusLines: [{ kind: 'toss', text: '' }],
   centreId: undefined,
+  winChance: winChanceView({ winChance: { battingFirst: 'Side A', battingSecond: 'Side B', chance: 0.284, par: null } }, [
+    team('Side A').look,
+    team('Side B').look,
+  ]),
   situation: situationView({
     situation: {
       stage: 'chase',

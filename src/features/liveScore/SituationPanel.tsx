@@ -1,11 +1,15 @@
-// The state of play under the teams: the chase or the rate, the batters, the bowler and this over.
+// The state of play under the teams: the chase or the rate, the batters, the bowler and this
+// over, and under them who is ahead for average teams.
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { SituationChip, SituationView } from '#/contract/ScoringDocument';
+import type { SituationChip, SituationView, WinChanceView } from '#/contract/ScoringDocument';
+import { sideColors } from '#/features/matchCentre/charts/chartColors';
 import { typography } from '#/theme/typography';
-import { themedStyles } from '#/theme/usePalette';
+import { themedStyles, usePalette } from '#/theme/usePalette';
+import { WIN_CHANCE_CAPTION } from './winChanceView';
 
-export function SituationPanel({ situation }: { situation: SituationView }) {
+export function SituationPanel({ situation, winChance }: { situation: SituationView; winChance: WinChanceView | null }) {
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="live-situation">
@@ -43,6 +47,47 @@ export function SituationPanel({ situation }: { situation: SituationView }) {
           ))}
         </View>
       )}
+      {winChance === null ? null : <WinChanceBar winChance={winChance} />}
+    </View>
+  );
+}
+
+/**
+ * Each side's chance as a bar in its colours, with its figure above it. One element for a
+ * screen reader, its label the figures; it sits outside the live region, so a new ball's
+ * figures are there to read but never announced.
+ */
+function WinChanceBar({ winChance }: { winChance: WinChanceView }) {
+  const styles = useStyles();
+  const p = usePalette();
+  const [left, right] = winChance.sides;
+  // A second side whose colour looks like the first's takes its own second colour, else a spare.
+  const [leftFill, rightFill] = useMemo(
+    () =>
+      sideColors(left.fill, right.fill, {
+        ground: p.winChanceTrack,
+        spares: [right.border, p.chartSpare, p.chartSpareAlt, p.chartSpareThird],
+      }),
+    [left.fill, right.fill, right.border, p],
+  );
+  return (
+    <View accessible role="img" aria-label={winChance.sentence} style={styles.winChance} testID="live-win-chance">
+      <View style={styles.winFigures}>
+        <Text style={styles.winFigure} testID="live-win-chance-left">{`${left.name} ${left.percent} %`}</Text>
+        <Text style={[styles.winFigure, styles.textEnd]} testID="live-win-chance-right">{`${right.name} ${right.percent} %`}</Text>
+      </View>
+      <View style={styles.winBar}>
+        <View style={[styles.winPart, { flex: left.percent, backgroundColor: leftFill }]} testID="live-win-chance-left-part" />
+        <View style={[styles.winPart, { flex: right.percent, backgroundColor: rightFill }]} testID="live-win-chance-right-part" />
+      </View>
+      <View style={styles.winFigures}>
+        <Text style={styles.caption}>{WIN_CHANCE_CAPTION}</Text>
+        {winChance.par === '' ? null : (
+          <Text style={[styles.winFigure, styles.textEnd]} testID="live-win-chance-par">
+            {winChance.par}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -94,4 +139,19 @@ const useStyles = themedStyles((p) => ({
   },
   chipText: { color: p.onImage, ...typography.label },
   chipTextDark: { color: p.overExtraText },
+  winChance: { marginTop: 8 },
+  winFigures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  winFigure: { color: p.onImage, ...typography.bodyStrong, flexShrink: 1 },
+  textEnd: { textAlign: 'right', marginLeft: 8 },
+  winBar: {
+    flexDirection: 'row',
+    height: 12,
+    borderRadius: 6,
+    overflow: 'hidden',
+    marginVertical: 4,
+    padding: 2,
+    backgroundColor: p.winChanceTrack,
+  },
+  winPart: { height: '100%' },
+  caption: { color: p.onImageSoft, ...typography.detail, flexShrink: 1 },
 }));

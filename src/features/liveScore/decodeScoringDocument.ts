@@ -47,6 +47,7 @@ import type {
   TeamSide,
 } from '#/contract/ScoringDocument';
 import { situationView } from './situationView';
+import { winChanceView } from './winChanceView';
 
 export type { ScoringDocument };
 
@@ -138,6 +139,7 @@ function documentOf(reply: unknown, text: string | undefined): ScoringDocument {
   const phase = typeof phaseValue === 'string' ? phaseValue : '';
   const upcoming = phase === 'U';
   const matchState = scalarAt(matchInfo, 'matchState', 'matchInfo');
+  const sides: [TeamSide, TeamSide] = [sideOf(teams, 0), sideOf(teams, 1)];
   return {
     text: text ?? writtenOut(json),
     phase,
@@ -145,12 +147,13 @@ function documentOf(reply: unknown, text: string | undefined): ScoringDocument {
     complete: matchState === 'C',
     startsAt: upcoming ? startOf(matchInfo) : null,
     battingOrder: upcoming ? undefined : battingOrderOf(matchInfo),
-    teams: [sideOf(teams, 0), sideOf(teams, 1)],
+    teams: sides,
     innings,
     cue: cueOf(matchState, currentState),
     tournamentLabel: shownTextAt(matchInfo, 'tournamentLabel', 'matchInfo'),
     statusLines: statusLinesOf(phase, matchInfo),
     situation: situationView(matchInfo),
+    winChance: winChanceView(matchInfo, [sides[0].look, sides[1].look]),
     centreId: centreIdOf(matchInfo),
   };
 }

@@ -167,6 +167,15 @@ const validScoring = fc
     situation: fc.option(fc.constantFrom<unknown>(chaseSituation(), { ...chaseSituation(), stage: 'first', superOver: 2 }), {
       nil: undefined,
     }),
+    winChance: fc.option(
+      fc.record({
+        battingFirst: fc.oneof(fc.constantFrom('Pakistan', 'England'), leaf),
+        battingSecond: fc.oneof(fc.constantFrom('England', 'Pakistan'), leaf),
+        chance: fc.oneof(fc.double({ min: -0.5, max: 1.5 }), leaf),
+        par: fc.oneof(fc.constant(null), fc.integer({ min: -1, max: 300 }), leaf),
+      }),
+      { nil: undefined },
+    ),
   })
   .map(({ inningsCount, ...options }) =>
     scoringDoc({

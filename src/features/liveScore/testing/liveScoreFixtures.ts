@@ -23,6 +23,8 @@ export type DocOptions = {
   note?: string;
   /** The situation at a glance, as the local backend writes it. */
   situation?: unknown;
+  /** The win chance beside it. */
+  winChance?: unknown;
 };
 
 /** A situation of a chase, as the local backend writes it. */
@@ -75,6 +77,7 @@ export function scoringDoc(options: DocOptions = {}): Record<string, unknown> {
     matchDate = '2030-01-01T10:00:00Z',
     note,
     situation,
+    winChance,
   } = options;
   return {
     matchInfo: {
@@ -93,6 +96,7 @@ export function scoringDoc(options: DocOptions = {}): Record<string, unknown> {
       additionalInfo: { 'toss.elected': 'England elected to field' },
       ...(note === undefined ? {} : { note }),
       ...(situation === undefined ? {} : { situation }),
+      ...(winChance === undefined ? {} : { winChance }),
     },
     currentState: { phase, recentOvers: overs },
     innings: inningsList,
