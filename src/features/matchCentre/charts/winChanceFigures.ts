@@ -7,7 +7,7 @@ import type { ChancePoint, WinChanceFigures } from './ChartFigures';
 import { overNotation, oversText } from './oversText';
 
 /** The side batting first's whole %; the other side's is 100 less it, so the two add to 100. */
-export const firstPercent = (chance: number): number => Math.round(chance * 100);
+const firstPercent = (chance: number): number => Math.round(chance * 100);
 
 export type ChanceSetting = {
   /** The chase's innings, once it has begun. */
