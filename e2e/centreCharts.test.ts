@@ -26,7 +26,15 @@ type ChartInnings = {
   requiredRate?: (number | null)[];
   partnerships: { runs: number; balls: number; unbroken: boolean; batters: { name: string; runs: number; balls: number }[] }[];
 };
-type Centre = { matchInfo: { matchId: number }; status: { text: string }; charts: { innings: ChartInnings[] } };
+type WinChance = { battingFirst: string; battingSecond: string; inningsOvers: number[]; points: [0 | 1, number, number][] };
+type Centre = {
+  matchInfo: { matchId: number };
+  status: { text: string };
+  charts: { innings: ChartInnings[]; winChance?: WinChance };
+};
+
+/** The side batting first's whole % at a point, as both screens show it. */
+const firstPercent = (point: [0 | 1, number, number]) => Math.round(point[2] * 100);
 
 async function centreOf(url: string): Promise<Centre> {
   return (await (await fetch(url)).json()) as Centre;
@@ -113,6 +121,40 @@ async function expectFiguresOf(page: Page, centre: Centre): Promise<void> {
   const bars = want.main.reduce((n, i) => n + i.overs.length, 0) + want.supers.length;
   expect(await page.locator('[data-testid="chart-bars-image"] rect').count()).toBe(bars);
   expect(await page.locator('[data-testid="chart-worm-image"] path').count()).toBe(want.main.length);
+  await expectWinChanceOf(page, centre.charts.winChance);
+}
+
+/** The win chance's table against the backend's points: each over of either innings, each side's %; none for other formats. */
+async function expectWinChanceOf(page: Page, chance: WinChance | undefined): Promise<void> {
+  if (chance === undefined) {
+    expect(await page.getByTestId('chart-win-chance').count()).toBe(0);
+    return;
+  }
+  const rows = await tableOf(page, 'chart-win-chance');
+  expect(rows[0]).toEqual(['Over', chance.battingFirst, chance.battingSecond]);
+  const over = (balls: number) => Number(`${Math.floor(balls / 6)}.${balls % 6}`);
+  expect(rows.slice(1).map((r) => [r[0].startsWith('Chase'), ...r.map(numbers)])).toEqual(
+    chance.points.map((p) => [p[0] === 1, [over(p[1])], [firstPercent(p)], [100 - firstPercent(p)]]),
+  );
+  expect(
+    await page
+      .getByTestId('chart-win-chance')
+      .getByText(/^For average teams/)
+      .isVisible(),
+  ).toBe(true);
+}
+
+/** The win chance's summary, read back as each side's % and where in the match it stands. */
+async function winChanceSummary(page: Page): Promise<{ percents: Record<string, number>; overs: number; balls: number; when: string }> {
+  const summary = (await page.getByTestId('chart-win-chance-image').getAttribute('aria-label')) ?? '';
+  const m = /^Win chance for average teams: (.+) (\d+) %, (.+) (\d+) % (?:after (\d+)(?:\.(\d))? overs? of )?(.+)\.$/.exec(summary);
+  if (!m) throw new Error(`not a win chance summary: ${summary}`);
+  return {
+    percents: { [m[1]]: Number(m[2]), [m[3]]: Number(m[4]) },
+    overs: Number(m[5] ?? 0),
+    balls: Number(m[6] ?? 0),
+    when: m[7],
+  };
 }
 
 /** Each chart's drawing and its svg inside the window; nothing scrolls sideways. */
@@ -225,4 +267,48 @@ test('live in a chase, a poll redraws only what its ball changed', async () => {
   expect(marks.kept).toBeGreaterThan(100);
   // A ball moves one bar, one line's end, the rate lines and a partnership: a handful of marks, not all of them.
   expect(marks.fresh + marks.changed).toBeLessThan(marks.kept / 4);
+});
+
+test("mid-chase in the 2022 final, the win chance's summary is the backend's figure for the same ball, and moves with the next", async () => {
+  app = await openApp({
+    viewport: { width: 390, height: 844 },
+    backend: { match: cricsheetFile('1298179.json'), ballSeconds: 3600, atBall: 200 },
+    clock: true,
+  });
+  const opened = app;
+  const { page, backend } = opened;
+  const url = `${app.directUrl}fixtures/23470/centre`;
+  const button = page.getByRole('button', { name: 'Scorecard' });
+  await advanceUntil(opened, () => button.isVisible(), 20_000);
+  await button.click();
+  await page.getByTestId('centre-document').waitFor({ timeout: 15_000 });
+  await showCharts(page);
+  await page.getByTestId('chart-win-chance-image').scrollIntoViewIfNeeded();
+
+  const expectSameAs = async (centre: Centre) => {
+    const chance = centre.charts.winChance as WinChance;
+    const last = chance.points[chance.points.length - 1];
+    expect(last[0]).toBe(1);
+    const said = await winChanceSummary(page);
+    expect(said.percents).toEqual({ [chance.battingFirst]: firstPercent(last), [chance.battingSecond]: 100 - firstPercent(last) });
+    expect([said.overs * 6 + said.balls, said.when]).toEqual([last[1], 'the chase']);
+    await expectWinChanceOf(page, chance);
+  };
+  const before = await centreOf(url);
+  await expectSameAs(before);
+  await screenshot(page, 'centre-win-chance-1298179-mid-chase');
+
+  backend.clock.setBall(201);
+  const after = await centreOf(url);
+  await advanceUntil(opened, async () => (await page.getByTestId('centre-status').innerText()) === after.status.text, 12_000);
+  const newest = after.charts.winChance?.points.at(-1)?.[1];
+  await advanceUntil(
+    opened,
+    async () => {
+      const said = await winChanceSummary(page);
+      return said.overs * 6 + said.balls === newest;
+    },
+    5_000,
+  );
+  await expectSameAs(after);
 });

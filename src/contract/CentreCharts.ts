@@ -28,4 +28,21 @@ export type ChartInnings = {
   readonly partnerships: readonly ChartPartnership[];
 };
 
-export type CentreCharts = { readonly innings: readonly ChartInnings[] };
+/** [main innings 0 or 1, legal balls bowled in it, the side batting first's chance of winning, 0 to 1]. */
+export type WinChancePoint = readonly [innings: 0 | 1, balls: number, chance: number];
+
+/** The side batting first's chance through the match, for average teams: a T20's alone. */
+export type ChartWinChance = {
+  readonly battingFirst: string;
+  readonly battingSecond: string;
+  /** The overs each main innings is set to: the chase's revised overs in a cut match. */
+  readonly inningsOvers: readonly [first: number, chase: number];
+  /** At each innings' start, after each over and at the newest ball; a finished match's last is its result. */
+  readonly points: readonly WinChancePoint[];
+};
+
+export type CentreCharts = {
+  readonly innings: readonly ChartInnings[];
+  /** Null for other formats, before the first ball, or when the member came damaged. */
+  readonly winChance: ChartWinChance | null;
+};

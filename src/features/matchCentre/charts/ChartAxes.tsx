@@ -42,7 +42,7 @@ export const OverAxis = memo(function OverAxis({
   return (
     <G>
       {[...labels, ...extra].map((l) => (
-        <SvgText key={l.label} x={l.x} y={height - 6} fontSize={AXIS_FONT} fill={look.axis} textAnchor="middle">
+        <SvgText key={`${l.label}@${l.x}`} x={l.x} y={height - 6} fontSize={AXIS_FONT} fill={look.axis} textAnchor="middle">
           {l.label}
         </SvgText>
       ))}

@@ -91,6 +91,27 @@ export type PartnershipFigures = {
   readonly table: FiguresTable;
 };
 
+/** One point of the win chance's line. */
+export type ChancePoint = {
+  readonly key: string;
+  /** Overs along the match: the chase's after the first innings' full length. */
+  readonly at: number;
+  /** The side batting first's chance, in whole % (the other side's is 100 less it). */
+  readonly first: number;
+};
+
+export type ChanceSide = { readonly team: string; readonly color: string };
+
+export type WinChanceFigures = {
+  /** The side batting first, whose chance the line is, then the side batting second. */
+  readonly sides: readonly [ChanceSide, ChanceSide];
+  /** The overs each innings spans along the axis. */
+  readonly inningsOvers: readonly [number, number];
+  readonly points: readonly ChancePoint[];
+  readonly summary: string;
+  readonly table: FiguresTable;
+};
+
 export type ChartFigures = {
   readonly worm: WormFigures | null;
   readonly bars: BarsFigures | null;
@@ -98,4 +119,6 @@ export type ChartFigures = {
   readonly rates: RatesFigures | null;
   /** One per innings with a partnership. */
   readonly partnerships: readonly PartnershipFigures[];
+  /** A T20's alone. */
+  readonly winChance: WinChanceFigures | null;
 };

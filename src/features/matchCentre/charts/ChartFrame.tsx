@@ -14,6 +14,7 @@ export type LegendEntry = { readonly label: string; readonly color: string; read
 
 export function ChartFrame({
   title,
+  note,
   summary,
   height,
   legend,
@@ -22,6 +23,8 @@ export function ChartFrame({
   children,
 }: {
   title: string;
+  /** A line under the title, on what the figures mean. */
+  note?: string;
   summary: string;
   height: number;
   legend: readonly LegendEntry[];
@@ -35,6 +38,7 @@ export function ChartFrame({
       <Text style={styles.title} role="heading">
         {title}
       </Text>
+      {note === undefined ? null : <Text style={styles.note}>{note}</Text>}
       <View
         accessible
         accessibilityRole="image"
@@ -64,6 +68,7 @@ export function ChartFrame({
 const useStyles = themedStyles((p) => ({
   frame: { paddingTop: 8 },
   title: { ...typography.detailStrong, color: p.text, marginBottom: 4 },
+  note: { ...typography.footnote, color: p.textSecondary, marginBottom: 4 },
   drawing: { width: '100%' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginTop: 2 },

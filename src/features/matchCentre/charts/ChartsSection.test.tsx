@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import type { CentreCharts } from '#/contract/CentreCharts';
 import { decodeCharts } from './decodeCharts';
 import ChartsSection from './ChartsSection';
-import { chartsMember } from './testing/chartsFixture';
+import { chartsMember, winChanceMember } from './testing/chartsFixture';
 
 const TEAMS = [
   { fullName: 'Pakistan', primaryColor: 'FFD700' },
@@ -49,7 +51,55 @@ describe('the charts section', () => {
     expect(screen.getByTestId('chart-worm')).toBeTruthy();
     rerender(<ChartsSection charts={charts()} teams={TEAMS} />);
     expect(screen.getByTestId('chart-rates')).toBeTruthy();
-    rerender(<ChartsSection charts={{ innings: [] }} teams={TEAMS} />);
+    rerender(<ChartsSection charts={{ winChance: null, innings: [] }} teams={TEAMS} />);
     expect(screen.queryByTestId('centre-charts')).toBeNull();
+  });
+});
+
+describe('the win chance chart', () => {
+  const withChance = (winChance: unknown = winChanceMember()) => charts({ ...chartsMember(), winChance });
+
+  test('is an image named by its summary after the run rates, says the figure is for average teams, and opens its figures', () => {
+    render(<ChartsSection charts={withChance()} teams={TEAMS} />);
+    const images = screen.getAllByRole('image').map((i) => i.props.accessibilityLabel as string);
+    expect(images[3]).toBe('Win chance for average teams: England 72 %, Pakistan 28 % after 1.5 overs of the chase.');
+    const chart = screen.getByTestId('chart-win-chance');
+    expect(within(chart).getByRole('heading', { name: 'Win chance' })).toBeTruthy();
+    expect(within(chart).getByText(/^For average teams/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chart-win-chance-table-toggle'));
+    // The table's texts in reading order: its headings, then a row for each point.
+    const texts = within(screen.getByTestId('chart-win-chance-table'))
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children as string);
+    expect(texts.slice(0, 3)).toEqual(['Over', 'Pakistan', 'England']);
+    expect(texts.slice(-6)).toEqual(['Chase 1', '61 %', '39 %', 'Chase 1.5', '28 %', '72 %']);
+    expect(texts).toHaveLength(3 * 8);
+  });
+
+  test('the line is drawn in the colour of the side ahead, and nothing in it is announced as it changes', () => {
+    render(<ChartsSection charts={withChance()} teams={TEAMS} />);
+    const chart = screen.getByTestId('chart-win-chance');
+    const strokes = within(chart)
+      .UNSAFE_getAllByType(Path)
+      .map((p) => p.props.stroke as string);
+    const worm = within(screen.getByTestId('chart-worm'))
+      .UNSAFE_getAllByType(Path)
+      .map((p) => p.props.stroke as string);
+    // Pakistan ahead until England's second over, England after it.
+    expect(strokes).toEqual(worm);
+    const live = chart.findAll(
+      (n: { props: Record<string, unknown> }) => n.props.accessibilityLiveRegion !== undefined || n.props['aria-live'] !== undefined,
+    );
+    expect(live).toEqual([]);
+  });
+
+  test('a damaged win chance, or none, leaves the other charts as they were', () => {
+    const { rerender } = render(<ChartsSection charts={withChance({ battingFirst: 'Pakistan' })} teams={TEAMS} />);
+    expect(screen.queryByTestId('chart-win-chance')).toBeNull();
+    expect(screen.getAllByRole('image')).toHaveLength(5);
+    rerender(<ChartsSection charts={charts()} teams={TEAMS} />);
+    expect(screen.queryByTestId('chart-win-chance')).toBeNull();
+    rerender(<ChartsSection charts={withChance()} teams={TEAMS} />);
+    expect(screen.getAllByRole('image')).toHaveLength(6);
   });
 });

@@ -1,5 +1,5 @@
 // The centre's charts, loaded with the centre rather than with the first page: the worm, the
-// runs per over, the run rates of a chase and each innings' partnerships. Each poll's
+// runs per over, the run rates of a chase, a T20's win chance and each innings' partnerships. Each poll's
 // figures keep the parts of the last one a ball did not change, so only those redraw.
 import { useState } from 'react';
 import { Text, View } from 'react-native';
@@ -14,6 +14,7 @@ import { useChartLook } from './chartLook';
 import { OverBarsChart } from './OverBarsChart';
 import { PartnershipChart } from './PartnershipChart';
 import { RunRateChart } from './RunRateChart';
+import { WinChanceChart } from './WinChanceChart';
 import { WormChart } from './WormChart';
 
 export type ChartsSectionProps = { readonly charts: CentreCharts; readonly teams: readonly ChartTeam[] };
@@ -37,7 +38,7 @@ function useFigures(charts: CentreCharts, teams: readonly ChartTeam[], on: Chart
 export default function ChartsSection({ charts, teams }: ChartsSectionProps) {
   const styles = useStyles();
   const figures = useFigures(charts, teams, useChartLook());
-  if (figures.worm === null && figures.partnerships.length === 0) return null;
+  if (figures.worm === null && figures.partnerships.length === 0 && figures.winChance === null) return null;
   return (
     <View style={styles.section} testID="centre-charts">
       <Text style={styles.heading} role="heading">
@@ -46,6 +47,7 @@ export default function ChartsSection({ charts, teams }: ChartsSectionProps) {
       {figures.worm ? <WormChart figures={figures.worm} /> : null}
       {figures.bars ? <OverBarsChart figures={figures.bars} overs={figures.worm?.overs ?? 20} /> : null}
       {figures.rates ? <RunRateChart figures={figures.rates} /> : null}
+      {figures.winChance ? <WinChanceChart figures={figures.winChance} /> : null}
       {figures.partnerships.map((p) => (
         <PartnershipChart key={p.key} figures={p} />
       ))}

@@ -2,7 +2,7 @@ import type { CentreCharts, ChartInnings, ChartOver } from '#/contract/CentreCha
 import { buildChartFigures, ordinal } from './buildChartFigures';
 import { contrastRatio, partnerShade, readableColor, sideColors } from './chartColors';
 import { PALETTES, type Palette } from '#/theme/palettes';
-import { roundTop, ticksOf } from './chartScales';
+import { roundTop, splitAt, ticksOf } from './chartScales';
 
 const onPage = (p: Palette) => ({ ground: p.page, spares: [p.chartSpare, p.chartSpareAlt, p.chartSpareThird] as const });
 const WHITE = onPage(PALETTES.light);
@@ -30,6 +30,7 @@ const chase = (overs: [number, number, number][], required: (number | null)[]) =
 describe('the chart figures of a centre', () => {
   test('the worm, the bars and the run rates say the scores, the biggest overs and the chase', () => {
     const charts: CentreCharts = {
+      winChance: null,
       innings: [
         first,
         chase(
@@ -87,19 +88,28 @@ describe('the chart figures of a centre', () => {
       'England: run rate 7.00 after 3 overs, target of 26 not reached (8.67 an over needed at the start).',
     ],
   ])('a chase %s', (_name, overs, required, summary) => {
-    expect(buildChartFigures({ innings: [first, chase(overs, required)] }, TEAMS, WHITE).rates?.summary).toBe(summary);
+    expect(buildChartFigures({ winChance: null, innings: [first, chase(overs, required)] }, TEAMS, WHITE).rates?.summary).toBe(summary);
   });
 
   test('a first innings alone has no run-rate chart, and no innings no charts at all', () => {
-    const f = buildChartFigures({ innings: [first] }, TEAMS, WHITE);
+    const f = buildChartFigures({ winChance: null, innings: [first] }, TEAMS, WHITE);
     expect([f.worm?.sides.length, f.bars?.groups.length, f.rates]).toEqual([1, 3, null]);
-    expect(buildChartFigures({ innings: [] }, TEAMS, WHITE)).toEqual({ worm: null, bars: null, rates: null, partnerships: [] });
+    expect(buildChartFigures({ winChance: null, innings: [] }, TEAMS, WHITE)).toEqual({
+      worm: null,
+      bars: null,
+      rates: null,
+      partnerships: [],
+      winChance: null,
+    });
   });
 
   test('super overs are bars of their own after the main overs, each team in its own slot', () => {
     const so = (n: number, team: string, superOver: number, runs: number, wkts: number) =>
       innings(n, team, [[runs, wkts, 6]], { superOver });
-    const charts = { innings: [first, chase([[26, 0, 6]], [null]), so(3, 'England', 1, 15, 0), so(4, 'Pakistan', 1, 15, 1)] };
+    const charts = {
+      winChance: null,
+      innings: [first, chase([[26, 0, 6]], [null]), so(3, 'England', 1, 15, 0), so(4, 'Pakistan', 1, 15, 1)],
+    };
     const bars = buildChartFigures(charts, TEAMS, WHITE).bars;
     const last = bars?.groups[bars.groups.length - 1];
     expect(last?.label).toBe('SO1');
@@ -135,7 +145,7 @@ describe('the chart figures of a centre', () => {
         },
       ],
     });
-    const [p] = buildChartFigures({ innings: [inn] }, TEAMS, WHITE).partnerships;
+    const [p] = buildChartFigures({ winChance: null, innings: [inn] }, TEAMS, WHITE).partnerships;
     expect(p.summary).toBe(
       'Pakistan partnerships: the highest was 18 runs from 10 balls for the 2nd wicket, Babar 10 and Haris 8, unbroken; 2 in all.',
     );
@@ -146,8 +156,9 @@ describe('the chart figures of a centre', () => {
   });
 
   test('a poll keeps every part a ball did not change', () => {
-    const before = buildChartFigures({ innings: [first, chase([[4, 0, 6]], [11])] }, TEAMS, WHITE);
+    const before = buildChartFigures({ winChance: null, innings: [first, chase([[4, 0, 6]], [11])] }, TEAMS, WHITE);
     const nextBall = (): CentreCharts => ({
+      winChance: null,
       innings: [
         first,
         chase(
@@ -198,6 +209,39 @@ describe('chart helpers', () => {
     expect(ticksOf(12.5, 2.5)).toEqual([0, 2.5, 5, 7.5, 10, 12.5]);
   });
 
+  test('a line is cut where it crosses the level, each stretch on its own side, one along the level above', () => {
+    const line = [
+      [0, 40],
+      [1, 60],
+      [2, 70],
+      [3, 50],
+      [4, 50],
+      [5, 30],
+    ] as const;
+    expect(splitAt(line, 50)).toEqual({
+      above: [
+        [
+          [0.5, 50],
+          [1, 60],
+          [2, 70],
+          [3, 50],
+          [4, 50],
+        ],
+      ],
+      below: [
+        [
+          [0, 40],
+          [0.5, 50],
+        ],
+        [
+          [4, 50],
+          [5, 30],
+        ],
+      ],
+    });
+    expect(splitAt([[0, 60]], 50)).toEqual({ above: [], below: [] });
+  });
+
   const PAGES = [
     ['light', PALETTES.light],
     ['dark', PALETTES.dark],
@@ -230,7 +274,7 @@ describe('chart helpers', () => {
       expect(b).not.toBe(a);
       for (const c of [a, b, partnerShade(a, on.ground)]) expect(contrastRatio(c, on.ground)).toBeGreaterThanOrEqual(3);
       // The figures take their colours from the ground they are built for.
-      const f = buildChartFigures({ innings: [first] }, TEAMS, on);
+      const f = buildChartFigures({ winChance: null, innings: [first] }, TEAMS, on);
       expect(f.worm?.sides[0].color).toBe(readableColor('01411C', on));
     },
   );

@@ -5,6 +5,8 @@
 import type { CentreCharts, ChartInnings } from '#/contract/CentreCharts';
 import { keepEqual } from '../keepEqual';
 import { partnerShade, readableColor, sideColors, type ChartGround } from './chartColors';
+import { oversText, plural } from './oversText';
+import { winChanceFigures } from './winChanceFigures';
 import type {
   Bar,
   BarGroup,
@@ -24,17 +26,6 @@ export function ordinal(n: number): string {
   const teen = n % 100 >= 11 && n % 100 <= 13;
   const suffix = teen ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
   return `${n}${suffix}`;
-}
-
-function plural(n: number, one: string, many = `${one}s`): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
-/** "19 overs", "12.3 overs", "1 over". */
-export function oversText(balls: number, ballsPerOver: number): string {
-  const whole = Math.floor(balls / ballsPerOver);
-  const rest = balls % ballsPerOver;
-  return rest === 0 ? plural(whole, 'over') : `${whole}.${rest} overs`;
 }
 
 const rateText = (rate: number | null) => (rate === null ? '–' : rate.toFixed(2));
@@ -222,6 +213,11 @@ function partnershipsOf(inn: ChartInnings, color: string, ground: string): Partn
   };
 }
 
+/** The sides' colours as the other charts draw them; names the teams do not give get two colours unlike each other. */
+function chanceColors(first: string, second: string, on: ChartGround): [string, string] {
+  return first === second ? sideColors(undefined, on.spares[1], on) : [first, second];
+}
+
 /** `on`: what the charts are drawn on; `previous`: the figures of the last poll, whose unchanged parts are kept. */
 export function buildChartFigures(
   charts: CentreCharts,
@@ -244,6 +240,14 @@ export function buildChartFigures(
     bars: sides.length === 0 ? null : barsOf(sides, supers, slotOf, colorOf),
     rates: chase?.target ? ratesOf(sides[1], chase.target, ballsPerOver) : null,
     partnerships: charts.innings.flatMap((inn) => partnershipsOf(inn, colorOf(inn.team), on.ground) ?? []),
+    winChance: charts.winChance
+      ? winChanceFigures(charts.winChance, {
+          chase: main[1],
+          superOvers: supers.length > 0,
+          colors: chanceColors(colorOf(charts.winChance.battingFirst), colorOf(charts.winChance.battingSecond), on),
+          ballsPerOver,
+        })
+      : null,
   };
   return previous === null ? next : keepEqual(previous, next);
 }

@@ -42,3 +42,32 @@ export function polyline(points: readonly (readonly [number, number])[]): string
   for (let i = 0; i < points.length; i += 1) d += `${i === 0 ? 'M' : 'L'}${points[i][0].toFixed(1)} ${points[i][1].toFixed(1)}`;
   return d;
 }
+
+type Point = readonly [number, number];
+
+/**
+ * A line cut where it crosses `level`: its stretches at or above it and those at or below,
+ * each a list of polylines, so each side can be drawn in a colour of its own. A stretch
+ * along the level itself counts as above.
+ */
+export function splitAt(points: readonly Point[], level: number): { above: Point[][]; below: Point[][] } {
+  const runs = { above: [] as Point[][], below: [] as Point[][] };
+  const add = (side: 'above' | 'below', from: Point, to: Point) => {
+    const list = runs[side];
+    const last = list[list.length - 1];
+    const end = last?.[last.length - 1];
+    if (end !== undefined && end[0] === from[0] && end[1] === from[1]) last.push(to);
+    else list.push([from, to]);
+  };
+  for (let i = 1; i < points.length; i += 1) {
+    const [p, q] = [points[i - 1], points[i]];
+    if (p[1] >= level && q[1] >= level) add('above', p, q);
+    else if (p[1] <= level && q[1] <= level) add('below', p, q);
+    else {
+      const cross: Point = [p[0] + ((q[0] - p[0]) * (level - p[1])) / (q[1] - p[1]), level];
+      add(p[1] > level ? 'above' : 'below', p, cross);
+      add(q[1] > level ? 'above' : 'below', cross, q);
+    }
+  }
+  return runs;
+}

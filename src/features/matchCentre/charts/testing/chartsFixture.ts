@@ -58,3 +58,21 @@ export function chartsMember(): { innings: unknown[] } {
     ],
   };
 }
+
+/** The same match's win chance: Pakistan's, by over, to England's 1.5 overs of the chase. */
+export function winChanceMember(): Record<string, unknown> {
+  return {
+    battingFirst: 'Pakistan',
+    battingSecond: 'England',
+    inningsOvers: [3, 3],
+    points: [
+      [0, 0, 0.46],
+      [0, 6, 0.5],
+      [0, 12, 0.55],
+      [0, 18, 0.52],
+      [1, 0, 0.52],
+      [1, 6, 0.61],
+      [1, 11, 0.284],
+    ],
+  };
+}
