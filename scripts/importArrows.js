@@ -30,8 +30,6 @@ const FEATURE_FACES = {
   alsoLive: ['useFollowControl.ts'],
   // The Setting row names the appearance chosen.
   appearance: ['appearanceChoices.ts'],
-  // The live tab's win-chance bar takes the sides' colours as the centre's charts do.
-  matchCentre: ['charts/chartColors.ts'],
 };
 
 /**

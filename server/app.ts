@@ -12,7 +12,7 @@ import { liveBallSource } from './feed/alertEvents';
 import type { MatchClock } from './feed/clock';
 import { onceCache } from './feed/documentCache';
 import type { OnceCache } from './feed/documentCache';
-import type { Fixture } from './feed/documents';
+import type { Fixture } from './feed/Fixture';
 import { featuredCacheControl, fixtureRoutes } from './feed/fixtureRoutes';
 import { createLiveRegistry, featuredFixture, type LiveRegistry } from './feed/liveRegistry';
 import { liveRoutes } from './feed/liveRoutes';

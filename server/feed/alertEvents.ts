@@ -4,7 +4,7 @@
 
 import type { BallSource, LiveBall, MatchEvent } from '../shared/alertTypes';
 import type { CricsheetDelivery } from './cricsheet';
-import type { Fixture } from './documents';
+import type { Fixture } from './Fixture';
 import type { MatchClock } from './clock';
 import type { LiveRegistry } from './liveRegistry';
 import { ScorecardBuilder } from './scorecard';

@@ -5,7 +5,7 @@
 import { isoTime, teamJson, venueJson } from './documents';
 import { freshPart, keptPart } from './jsonParts';
 import type { Tree } from './jsonParts';
-import type { Fixture, Phase, UpcomingFixture } from './documents';
+import type { Fixture, Phase, UpcomingFixture } from './Fixture';
 import type { InningsFigures } from './replay';
 import { NO_RATE, oversText, rateText } from './scorecard';
 import { winChanceLine } from './winChanceMembers';

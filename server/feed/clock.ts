@@ -1,7 +1,7 @@
 // When the featured match is upcoming, live and complete. Everything is read from `now`,
 // so no timer runs, and a test steps the match by moving `now` or calling setBall.
 
-import type { Phase } from './documents';
+import type { Phase } from './Fixture';
 
 /** `until`: the time the reading next changes (Infinity once the match is complete). */
 export type ClockReading = { phase: Phase; ball: number; until: number };

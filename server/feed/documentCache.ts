@@ -4,7 +4,7 @@
 import { centreDocument, TOSS_LEAD_MS } from './centreDocument';
 import type { MatchClock } from './clock';
 import { scoringDocument } from './documents';
-import type { Fixture, Phase } from './documents';
+import type { Fixture, Phase } from './Fixture';
 import { documentText } from './jsonParts';
 import { ScorecardBuilder } from './scorecard';
 import { prepareJson, type PreparedJson } from '../shared/replies';

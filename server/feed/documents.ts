@@ -2,27 +2,12 @@
 // app compares successive scoring documents by their serialised text.
 
 import type { Json } from './json';
-import type { MatchState, Replay } from './replay';
+import type { MatchState } from './replay';
 import type { ScorecardBuilder } from './scorecard';
 import { situationJson } from './situation';
+import type { Fixture, Phase, UpcomingFixture } from './Fixture';
 import type { Team } from './teams';
 import { winChanceMember } from './winChanceMembers';
-
-export type Phase = 'U' | 'L' | 'C';
-
-/** A match as the documents describe it: its replay plus the names around it. */
-export type Fixture = {
-  id: number;
-  replay: Replay;
-  teams: [Team, Team];
-  matchType: string;
-  tournamentLabel: string;
-  description: string;
-  venue: { fullName: string; city?: string };
-  tossText: string;
-  /** The day the match was played, for replays of real matches. */
-  playedOn?: string;
-};
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -157,18 +142,6 @@ export function completedEntry(f: Fixture, playedOn: string, centreUrl?: string)
     },
   };
 }
-
-export type UpcomingFixture = {
-  id: number;
-  teams: [Team, Team];
-  matchType: string;
-  tournamentLabel: string;
-  description: string;
-  venue: { fullName: string; city?: string };
-  startsAt: number;
-  /** Each side's XI by its full name, where known. */
-  squads?: Readonly<Record<string, readonly string[]>>;
-};
 
 /** A fixture still to be played, as an entry of the upcoming list. */
 export function upcomingEntry(u: UpcomingFixture, centreUrl?: string): Json {

@@ -12,7 +12,7 @@ import { readCricsheetFile } from './cricsheet';
 import { centreDocument, previewDocument } from './centreDocument';
 import type { FeaturedDocuments, OnceCache } from './documentCache';
 import { completedEntry, scoringDocument, upcomingEntry } from './documents';
-import type { Fixture, Phase, UpcomingFixture } from './documents';
+import type { Fixture, Phase, UpcomingFixture } from './Fixture';
 import { fixtureOf, upcomingFixtures } from './fixtures';
 import { generateMatch } from './generator';
 import { FEED_DEFAULTS } from './feedOptions';

@@ -1,7 +1,7 @@
 // Fixtures from Cricsheet matches (real files or generated ones) and the lists around them.
 
 import type { CricsheetMatch } from './cricsheet';
-import type { Fixture, UpcomingFixture } from './documents';
+import type { Fixture, UpcomingFixture } from './Fixture';
 import { GENERATED_TOURNAMENT, generatedSquad, pickTeams, seededRng, venueOf } from './generator';
 import { buildReplay } from './replay';
 import type { TeamBook } from './teams';

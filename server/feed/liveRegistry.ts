@@ -13,7 +13,7 @@
 import { MatchClock } from './clock';
 import { readCricsheetFile } from './cricsheet';
 import { featuredDocuments, type FeaturedDocuments } from './documentCache';
-import type { Fixture, Phase } from './documents';
+import type { Fixture, Phase } from './Fixture';
 import { fixtureOf } from './fixtures';
 import { generateMatch } from './generator';
 import { FEATURED_MATCH_ID, FEED_DEFAULTS } from './feedOptions';

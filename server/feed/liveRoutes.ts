@@ -5,7 +5,8 @@ import { Hono } from 'hono';
 
 import { featuredCacheControl } from './fixtureRoutes';
 import { preparedOf, type OnceCache } from './documentCache';
-import { teamJson, type Fixture, type Phase } from './documents';
+import { teamJson } from './documents';
+import type { Fixture, Phase } from './Fixture';
 import type { Json } from './json';
 import type { LiveMatch, LiveRegistry } from './liveRegistry';
 import type { InningsFigures } from './replay';

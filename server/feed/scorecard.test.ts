@@ -1,7 +1,7 @@
 import { centreDocument } from './centreDocument';
 import { readCricsheetFile } from './cricsheet';
 import type { CricsheetMatch } from './cricsheet';
-import type { Fixture } from './documents';
+import type { Fixture } from './Fixture';
 import { fixtureOf } from './fixtures';
 import { documentText, plainJson } from './jsonParts';
 import { generateMatch } from './generator';

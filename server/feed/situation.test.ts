@@ -6,7 +6,7 @@ import { centreDocument } from './centreDocument';
 import { readCricsheetFile } from './cricsheet';
 import type { CricsheetMatch } from './cricsheet';
 import { scoringDocument } from './documents';
-import type { Fixture } from './documents';
+import type { Fixture } from './Fixture';
 import { fixtureOf } from './fixtures';
 import { plainJson } from './jsonParts';
 import { ScorecardBuilder } from './scorecard';

@@ -9,7 +9,7 @@ import { scoringDocumentProblems, winChanceLineProblems } from './checkDocument'
 import { readCricsheetFile } from './cricsheet';
 import type { CricsheetMatch } from './cricsheet';
 import { scoringDocument } from './documents';
-import type { Fixture } from './documents';
+import type { Fixture } from './Fixture';
 import { fixtureOf } from './fixtures';
 import { plainJson } from './jsonParts';
 import { ScorecardBuilder } from './scorecard';

@@ -4,7 +4,7 @@
 // ball, ending at the result once the match is complete. Over ends are kept as they are
 // reached, so a ball adds at most one point.
 
-import type { Fixture, Phase } from './documents';
+import type { Fixture, Phase } from './Fixture';
 import type { Json } from './json';
 import { KeptPart, keptPart, type Tree } from './jsonParts';
 import { chanceOf, chaseStart, inningsSituation, isT20, matchSituation } from './matchSituation';

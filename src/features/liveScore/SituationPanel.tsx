@@ -4,10 +4,10 @@ import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { SituationChip, SituationView, WinChanceView } from '#/contract/ScoringDocument';
-import { sideColors } from '#/features/matchCentre/charts/chartColors';
+import { sideColors } from '#/theme/sideColors';
 import { typography } from '#/theme/typography';
 import { themedStyles, usePalette } from '#/theme/usePalette';
-import { WIN_CHANCE_CAPTION } from './winChanceView';
+import { WIN_CHANCE_CAPTION } from '#/kit/winChancePercent';
 
 export function SituationPanel({ situation, winChance }: { situation: SituationView; winChance: WinChanceView | null }) {
   const styles = useStyles();

@@ -5,8 +5,7 @@
 
 import { isObject, member } from '#/api/documents';
 import type { TeamLook, WinChanceSide, WinChanceView } from '#/contract/ScoringDocument';
-
-export const WIN_CHANCE_CAPTION = 'Win chance for average teams';
+import { WIN_CHANCE_CAPTION, winChancePercent } from '#/kit/winChancePercent';
 
 type Side = Pick<TeamLook, 'name' | 'fill' | 'border'>;
 
@@ -21,7 +20,7 @@ export function winChanceView(matchInfo: unknown, looks: readonly [Side, Side]):
   const second = looks.findIndex((look) => look.name === battingSecond);
   if (first < 0 || second < 0) return null;
   if (par !== null && par !== undefined && !(typeof par === 'number' && Number.isInteger(par) && par >= 0)) return null;
-  const firstPercent = Math.round(chance * 100);
+  const firstPercent = winChancePercent(chance);
   const side = (k: number): WinChanceSide => ({
     name: looks[k].name,
     percent: k === first ? firstPercent : 100 - firstPercent,

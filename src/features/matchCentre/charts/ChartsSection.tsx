@@ -8,7 +8,7 @@ import type { CentreCharts } from '#/contract/CentreCharts';
 import { typography } from '#/theme/typography';
 import { themedStyles } from '#/theme/usePalette';
 import { buildChartFigures, type ChartTeam } from './buildChartFigures';
-import type { ChartGround } from './chartColors';
+import type { ChartGround } from '#/theme/sideColors';
 import type { ChartFigures } from './ChartFigures';
 import { useChartLook } from './chartLook';
 import { OverBarsChart } from './OverBarsChart';

@@ -4,7 +4,7 @@
 
 import type { CentreCharts, ChartInnings } from '#/contract/CentreCharts';
 import { keepEqual } from '../keepEqual';
-import { partnerShade, readableColor, sideColors, type ChartGround } from './chartColors';
+import { partnerShade, readableColor, sideColors, type ChartGround } from '#/theme/sideColors';
 import { oversText, plural } from './oversText';
 import { winChanceFigures } from './winChanceFigures';
 import type {

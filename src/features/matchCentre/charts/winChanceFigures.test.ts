@@ -1,7 +1,7 @@
 import type { CentreCharts, ChartInnings, ChartOver, ChartWinChance, WinChancePoint } from '#/contract/CentreCharts';
 import { PALETTES } from '#/theme/palettes';
 import { buildChartFigures } from './buildChartFigures';
-import { contrastRatio } from './chartColors';
+import { contrastRatio } from '#/theme/sideColors';
 
 const WHITE = { ground: PALETTES.light.page, spares: [PALETTES.light.chartSpare, PALETTES.light.chartSpareAlt] as const };
 const TEAMS = [

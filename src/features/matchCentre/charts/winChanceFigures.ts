@@ -3,11 +3,9 @@
 // screens give the same figures for the same ball.
 
 import type { ChartInnings, ChartWinChance } from '#/contract/CentreCharts';
+import { WIN_CHANCE_CAPTION, winChancePercent } from '#/kit/winChancePercent';
 import type { ChancePoint, WinChanceFigures } from './ChartFigures';
 import { overNotation, oversText } from './oversText';
-
-/** The side batting first's whole %; the other side's is 100 less it, so the two add to 100. */
-const firstPercent = (chance: number): number => Math.round(chance * 100);
 
 export type ChanceSetting = {
   /** The chase's innings, once it has begun. */
@@ -43,7 +41,7 @@ export function winChanceFigures(w: ChartWinChance, setting: ChanceSetting): Win
     key: String(i),
     // A point past its innings' length (a figure the axis does not expect) is kept at its end.
     at: (innings === 0 ? 0 : firstOvers) + Math.min(balls / ballsPerOver, w.inningsOvers[innings]),
-    first: firstPercent(chance),
+    first: winChancePercent(chance),
   }));
   const rows = w.points.map(([innings, balls], i) => {
     const before = w.points[i - 1];
@@ -68,7 +66,7 @@ export function winChanceFigures(w: ChartWinChance, setting: ChanceSetting): Win
     ],
     inningsOvers: w.inningsOvers,
     points,
-    summary: `Win chance for average teams: ${figures} ${whenOf(w, first, setting)}.`,
-    table: { caption: 'Win chance for average teams after each over', headings: ['Over', w.battingFirst, w.battingSecond], rows },
+    summary: `${WIN_CHANCE_CAPTION}: ${figures} ${whenOf(w, first, setting)}.`,
+    table: { caption: `${WIN_CHANCE_CAPTION} after each over`, headings: ['Over', w.battingFirst, w.battingSecond], rows },
   };
 }
