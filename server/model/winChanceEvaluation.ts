@@ -7,7 +7,16 @@ import { forecastPoints, type ForecastPoint } from './forecastPoints';
 import { groupedMean, brierOf, logLossOf, scores, type Scores } from './forecastScores';
 import type { MatchRecord } from './matchRecord';
 import { legalBalls } from './ballOutcomes';
-import { fitBySeason, withTrend, type LevelTrend, type SeasonFit } from './winChanceFit';
+import {
+  calibratedFit,
+  fitRates,
+  LEVELS,
+  withTrend,
+  type LevelSettings,
+  type LevelTrend,
+  type RateFit,
+  type SeasonFit,
+} from './winChanceFit';
 import { winChanceFrom } from './winChance';
 import { winChanceTables, type WinChanceTables } from './winChanceTables';
 import { battingSideChance, driftRecalibration } from './driftRecalibration';
@@ -111,14 +120,23 @@ export type Fitted = { tables: WinChanceTables; seasons: number[]; seasonTables:
 /** The fit on the seasons up to one year; several folds may share a fit. */
 export type FitFor = (trainUpTo: number) => Fitted;
 
-/** The season fits up to each year, made once; several trends may share one. */
-export function seasonFits(matches: readonly MatchRecord[]): (trainUpTo: number) => SeasonFit {
-  const fitted = new Map<number, SeasonFit>();
-  return (trainUpTo) => {
-    let fit = fitted.get(trainUpTo);
+/** The season fits up to each year, made once (the outcome rates once for every choice of levels); several trends may share one. */
+export type SeasonFits = (trainUpTo: number, levels?: LevelSettings) => SeasonFit;
+
+export function seasonFits(matches: readonly MatchRecord[], defaultLevels: LevelSettings = LEVELS): SeasonFits {
+  const rates = new Map<number, RateFit>();
+  const fitted = new Map<string, SeasonFit>();
+  return (trainUpTo, levels = defaultLevels) => {
+    const key = `${trainUpTo} ${levels.balance} ${levels.lagged}`;
+    let fit = fitted.get(key);
     if (!fit) {
-      fit = fitBySeason(matches, (season) => season <= trainUpTo, `seasons up to ${trainUpTo}`);
-      fitted.set(trainUpTo, fit);
+      let r = rates.get(trainUpTo);
+      if (!r) {
+        r = fitRates(matches, (season) => season <= trainUpTo);
+        rates.set(trainUpTo, r);
+      }
+      fit = calibratedFit(r, `seasons up to ${trainUpTo}`, levels);
+      fitted.set(key, fit);
     }
     return fit;
   };
@@ -128,12 +146,7 @@ export function seasonFits(matches: readonly MatchRecord[]): (trainUpTo: number)
 export type FitSettings = { trend: LevelTrend | null; recalibrate: Record<'first' | 'chase', boolean> };
 
 /** A fit with the settings; with the correction, that of the fit two seasons older on the two seasons after it. */
-export function fittedModel(
-  matches: readonly MatchRecord[],
-  fits: (trainUpTo: number) => SeasonFit,
-  trainUpTo: number,
-  settings: FitSettings,
-): WinChanceModel {
+export function fittedModel(matches: readonly MatchRecord[], fits: SeasonFits, trainUpTo: number, settings: FitSettings): WinChanceModel {
   const at = (upTo: number) => {
     const season = fits(upTo);
     return settings.trend ? withTrend(season, settings.trend) : season.model;
@@ -152,7 +165,7 @@ export function fittedModel(
 export function fitUpTo(
   matches: readonly MatchRecord[],
   settings: FitSettings = { trend: null, recalibrate: { first: false, chase: false } },
-  fits: (trainUpTo: number) => SeasonFit = seasonFits(matches),
+  fits: SeasonFits = seasonFits(matches),
 ): FitFor {
   const made = new Map<number, Fitted>();
   return (trainUpTo) => {
