@@ -7,15 +7,17 @@
 // and exits non-zero on a miss.
 
 import {
+  COMMITTED,
   evaluate,
   fitUpTo,
   FORECASTERS,
   inSample,
   seasonFits,
   type Evaluation,
+  type FitSettings,
   type ForecasterName,
 } from '../server/model/winChanceEvaluation';
-import { LEVEL_TREND, RECALIBRATE, type LevelTrend } from '../server/model/winChanceFit';
+import { LEVEL_TREND, LEVELS, OWN_LEVELS, RECALIBRATE, type LevelSettings, type LevelTrend } from '../server/model/winChanceFit';
 import { worstTenth, type Scores } from '../server/model/forecastScores';
 import { readIplArchive } from './iplArchive';
 
@@ -116,6 +118,52 @@ export function bounds(e: Evaluation): { line: string; pass: boolean }[] {
   return out;
 }
 
+/** The levels tried on the validation seasons: how much of the chase's balance is pooled, and whether the calibration is fitted lagged. */
+export const LEVEL_CHOICES: readonly LevelSettings[] = [0, 0.25, 0.5, 0.75, 1].flatMap((balance) =>
+  [false, true].map((lagged) => ({ balance, lagged })),
+);
+
+const levelsName = (l: LevelSettings) =>
+  `chase’s balance ${l.balance === 0 ? 'the newest season’s' : `${l.balance} pooled`}, calibration at ${l.lagged ? 'the season before’s level' : 'each season’s own level'}`;
+
+type Fits = ReturnType<typeof seasonFits>;
+type Matches = ReturnType<typeof readIplArchive>;
+
+const VALIDATION_HEADER = (first: string) => [
+  `| ${first} | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |`,
+  '|---|---|---|---|---|---|---|---|',
+];
+
+/** One validation row (fitted on 2008-2021, judged on 2022-2023) and its log loss over both innings. */
+function validationRow(matches: Matches, fits: Fits, name: string, settings: FitSettings): { line: string; both: number } {
+  const e = evaluate(matches, [{ trainUpTo: 2021, testSeasons: [2022, 2023] }], fitUpTo(matches, settings, fits));
+  const a = e.innings[1].scores.model;
+  const b = e.innings[2].scores.model;
+  const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
+  return {
+    line: `| ${name} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
+    both,
+  };
+}
+
+const NO_CORRECTION = { first: false, chase: false };
+
+/** The levels on the validation seasons, the newest season's level and no correction; the lowest log loss over both innings is chosen. */
+function chooseLevels(fits: Fits, matches: Matches): string[] {
+  const lines = ['## Choosing the levels: fitted on 2008–2021, judged on 2022–2023', '', ...VALIDATION_HEADER('levels')];
+  let chosen = OWN_LEVELS;
+  let best = Infinity;
+  for (const levels of LEVEL_CHOICES) {
+    const row = validationRow(matches, fits, levelsName(levels), { levels, trend: null, recalibrate: NO_CORRECTION });
+    lines.push(row.line);
+    if (row.both < best) {
+      best = row.both;
+      chosen = levels;
+    }
+  }
+  return [...lines, '', `Chosen: ${levelsName(chosen)}; the model file uses ${levelsName(LEVELS)}.`, ''];
+}
+
 /** The trends tried on the validation seasons; null is the newest season's own level. */
 export const TRENDS: readonly (LevelTrend | null)[] = [
   null,
@@ -125,33 +173,23 @@ export const TRENDS: readonly (LevelTrend | null)[] = [
 const trendName = (t: LevelTrend | null) =>
   t ? `last ${t.window} seasons, damping ${t.damping}, ${t.ahead} ahead` : 'newest season’s level';
 
-/** Validation inside the training seasons: fit up to 2021, judge 2022-2023, for each trend; the lowest log loss over both innings is chosen. */
-function chooseTrend(
-  fits: ReturnType<typeof seasonFits>,
-  matches: ReturnType<typeof readIplArchive>,
-): { lines: string[]; chosen: LevelTrend | null } {
+/**
+ * Validation inside the training seasons: fit up to 2021, judge 2022-2023, for each trend (the
+ * levels as first built); the lowest log loss over both innings is chosen.
+ */
+function chooseTrend(fits: Fits, matches: Matches): { lines: string[]; chosen: LevelTrend | null } {
   const lines = [
-    '## Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023',
+    '## Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023 (calibration at each season’s own level)',
     '',
-    '| level | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |',
-    '|---|---|---|---|---|---|---|---|',
+    ...VALIDATION_HEADER('level'),
   ];
   let chosen: LevelTrend | null = null;
   let best = Infinity;
   for (const trend of TRENDS) {
-    const e = evaluate(
-      matches,
-      [{ trainUpTo: 2021, testSeasons: [2022, 2023] }],
-      fitUpTo(matches, { trend, recalibrate: { first: false, chase: false } }, fits),
-    );
-    const a = e.innings[1].scores.model;
-    const b = e.innings[2].scores.model;
-    const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
-    lines.push(
-      `| ${trendName(trend)} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
-    );
-    if (both < best) {
-      best = both;
+    const row = validationRow(matches, fits, trendName(trend), { levels: OWN_LEVELS, trend, recalibrate: NO_CORRECTION });
+    lines.push(row.line);
+    if (row.both < best) {
+      best = row.both;
       chosen = trend;
     }
   }
@@ -162,23 +200,15 @@ function chooseTrend(
   );
   // Whether to correct the drift: the correction for a fit up to 2021 is fitted on how the fit up to 2019 did in 2020-2021.
   lines.push('With the level chosen, the correction for drift (from the fit up to 2019 on 2020–2021), judged on 2022–2023:', '');
-  lines.push(
-    '| correction | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |',
-    '|---|---|---|---|---|---|---|---|',
-  );
-  for (const recalibrate of [false, true]) {
-    const e = evaluate(
-      matches,
-      [{ trainUpTo: 2021, testSeasons: [2022, 2023] }],
-      fitUpTo(matches, { trend: chosen, recalibrate: { first: recalibrate, chase: recalibrate } }, fits),
-    );
-    const a = e.innings[1].scores.model;
-    const b = e.innings[2].scores.model;
-    const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
+  lines.push(...VALIDATION_HEADER('correction'));
+  for (const recalibrate of [false, true])
     lines.push(
-      `| ${recalibrate ? 'yes' : 'no'} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
+      validationRow(matches, fits, recalibrate ? 'yes' : 'no', {
+        levels: OWN_LEVELS,
+        trend: chosen,
+        recalibrate: { first: recalibrate, chase: recalibrate },
+      }).line,
     );
-  }
   lines.push(
     '',
     `The model file corrects the drift in the first innings: ${RECALIBRATE.first ? 'yes' : 'no'}; in the chase: ${RECALIBRATE.chase ? 'yes' : 'no'}.`,
@@ -190,12 +220,17 @@ function chooseTrend(
 function main(): void {
   const matches = readIplArchive();
   const fits = seasonFits(matches);
-  const choice = chooseTrend(fits, matches);
-  if (process.argv.includes('--choose')) {
-    console.log(choice.lines.join('\n'));
+  const levels = chooseLevels(fits, matches);
+  if (process.argv.includes('--choose-levels')) {
+    console.log(levels.join('\n'));
     return;
   }
-  const fitFor = fitUpTo(matches, { trend: LEVEL_TREND, recalibrate: RECALIBRATE }, fits);
+  const choice = chooseTrend(fits, matches);
+  if (process.argv.includes('--choose')) {
+    console.log([...levels, ...choice.lines].join('\n'));
+    return;
+  }
+  const fitFor = fitUpTo(matches, COMMITTED, fits);
   const held = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor);
   const refit = evaluate(
     matches,
@@ -213,6 +248,7 @@ function main(): void {
     'Ties count half; no-results are left out; a D/L chase is judged against its revised target',
     'and length. Standard errors (±) group the balls by match.',
     '',
+    ...levels,
     ...choice.lines,
     ...section('Fitted on 2008–2023, judged on 2024–2026', held),
     ...section('Refitted before each season, judged on the next', refit),

@@ -10,7 +10,9 @@ import { legalBalls } from './ballOutcomes';
 import {
   calibratedFit,
   fitRates,
+  LEVEL_TREND,
   LEVELS,
+  RECALIBRATE,
   withTrend,
   type LevelSettings,
   type LevelTrend,
@@ -142,13 +144,19 @@ export function seasonFits(matches: readonly MatchRecord[], defaultLevels: Level
   };
 }
 
-/** How a held-out fit is made: the level its rates are at (the newest season's when null), and whether the drift is corrected. */
-export type FitSettings = { trend: LevelTrend | null; recalibrate: Record<'first' | 'chase', boolean> };
+/**
+ * How a held-out fit is made: the levels its rates and calibration are at, a trend carried past
+ * the newest season's level (none when null), and whether the drift is corrected.
+ */
+export type FitSettings = { levels: LevelSettings; trend: LevelTrend | null; recalibrate: Record<'first' | 'chase', boolean> };
+
+/** The settings of the committed model. */
+export const COMMITTED: FitSettings = { levels: LEVELS, trend: LEVEL_TREND, recalibrate: RECALIBRATE };
 
 /** A fit with the settings; with the correction, that of the fit two seasons older on the two seasons after it. */
 export function fittedModel(matches: readonly MatchRecord[], fits: SeasonFits, trainUpTo: number, settings: FitSettings): WinChanceModel {
   const at = (upTo: number) => {
-    const season = fits(upTo);
+    const season = fits(upTo, settings.levels);
     return settings.trend ? withTrend(season, settings.trend) : season.model;
   };
   const model = at(trainUpTo);
@@ -164,14 +172,14 @@ export function fittedModel(matches: readonly MatchRecord[], fits: SeasonFits, t
 
 export function fitUpTo(
   matches: readonly MatchRecord[],
-  settings: FitSettings = { trend: null, recalibrate: { first: false, chase: false } },
+  settings: FitSettings = COMMITTED,
   fits: SeasonFits = seasonFits(matches),
 ): FitFor {
   const made = new Map<number, Fitted>();
   return (trainUpTo) => {
     let fit = made.get(trainUpTo);
     if (!fit) {
-      const season = fits(trainUpTo);
+      const season = fits(trainUpTo, settings.levels);
       fit = {
         tables: winChanceTables(fittedModel(matches, fits, trainUpTo, settings)),
         seasons: season.seasons,

@@ -225,8 +225,12 @@ export type LevelSettings = { balance: number; lagged: boolean };
 /** The levels of the model as first built: the newest season's, the calibration at each season's own. */
 export const OWN_LEVELS: LevelSettings = { balance: 0, lagged: false };
 
-/** The levels the committed model and the held-out fit use. */
-export const LEVELS: LevelSettings = OWN_LEVELS;
+/**
+ * The levels the committed model and the held-out fit use: the choice of the validation
+ * seasons (npm run fit:report), a quarter of the chase's balance pooled, by a gain there well
+ * inside its noise (docs/winChance.md).
+ */
+export const LEVELS: LevelSettings = { balance: 0.25, lagged: false };
 
 /** The fit, with the season levels it found and the programme's tables at each season's level (the calibration was fitted on them). */
 export type SeasonFit = {
