@@ -1,5 +1,6 @@
 // `npm run fit:report`: the win-chance model judged on seasons its fit never saw, beside two
-// baselines, as Markdown (the figures docs/winChance.md quotes). First the choice of the level
+// baselines, as Markdown (the figures docs/winChance.md quotes). First the choice of the levels
+// (how much of the chase's balance is pooled, and where the calibration is fitted), of the level
 // of scoring and of the drift correction on seasons inside the fit (2008-2021 against
 // 2022-2023); then two ways of holding out:
 // the fit on the seasons up to 2023 for all of 2024-2026, and a refit before each of those
