@@ -2,10 +2,11 @@
 // baselines, as Markdown (the figures docs/winChance.md quotes). First the choice of the levels
 // (how much of the chase's balance is pooled, and where the calibration is fitted), of the level
 // of scoring and of the drift correction on seasons inside the fit (2008-2021 against
-// 2022-2023); then two ways of holding out:
-// the fit on the seasons up to 2023 for all of 2024-2026, and a refit before each of those
-// seasons on every season before it; then the first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the first,
-// and exits non-zero on a miss.
+// 2022-2023), and of how the level is tracked; then three ways of holding out: the fit on
+// the seasons up to 2023 for all of 2024-2026, the same with the level tracked from the matches
+// before each, and a refit before each of those seasons on every season before it; then the
+// first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the
+// first and for the tracked one, and exits non-zero on a miss of the first.
 
 import {
   COMMITTED,
@@ -20,6 +21,7 @@ import {
 } from '../server/model/winChanceEvaluation';
 import { LEVEL_TREND, LEVELS, OWN_LEVELS, RECALIBRATE, type LevelSettings, type LevelTrend } from '../server/model/winChanceFit';
 import { worstTenth, type Scores } from '../server/model/forecastScores';
+import { TRACK_RIDGE } from '../server/model/levelTracking';
 import { readIplArchive } from './iplArchive';
 
 const NAMES: Record<ForecasterName, string> = {
@@ -136,8 +138,14 @@ const VALIDATION_HEADER = (first: string) => [
 ];
 
 /** One validation row (fitted on 2008-2021, judged on 2022-2023) and its log loss over both innings. */
-function validationRow(matches: Matches, fits: Fits, name: string, settings: FitSettings): { line: string; both: number } {
-  const e = evaluate(matches, [{ trainUpTo: 2021, testSeasons: [2022, 2023] }], fitUpTo(matches, settings, fits));
+function validationRow(
+  matches: Matches,
+  fits: Fits,
+  name: string,
+  settings: FitSettings,
+  trackRidge?: number,
+): { line: string; both: number } {
+  const e = evaluate(matches, [{ trainUpTo: 2021, testSeasons: [2022, 2023] }], fitUpTo(matches, settings, fits), trackRidge);
   const a = e.innings[1].scores.model;
   const b = e.innings[2].scores.model;
   const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
@@ -149,20 +157,62 @@ function validationRow(matches: Matches, fits: Fits, name: string, settings: Fit
 
 const NO_CORRECTION = { first: false, chase: false };
 
-/** The levels on the validation seasons, the newest season's level and no correction; the lowest log loss over both innings is chosen. */
-function chooseLevels(fits: Fits, matches: Matches): string[] {
-  const lines = ['## Choosing the levels: fitted on 2008–2021, judged on 2022–2023', '', ...VALIDATION_HEADER('levels')];
-  let chosen = OWN_LEVELS;
+/** One validation table over `options`, and the option with the lowest log loss over both innings. */
+function chooseOn<T>(
+  matches: Matches,
+  fits: Fits,
+  title: string,
+  column: string,
+  options: readonly T[],
+  name: (option: T) => string,
+  run: (option: T) => { settings: FitSettings; trackRidge?: number },
+): { lines: string[]; chosen: T } {
+  const lines = [`## ${title}`, '', ...VALIDATION_HEADER(column)];
+  let chosen = options[0];
   let best = Infinity;
-  for (const levels of LEVEL_CHOICES) {
-    const row = validationRow(matches, fits, levelsName(levels), { levels, trend: null, recalibrate: NO_CORRECTION });
+  for (const option of options) {
+    const { settings, trackRidge } = run(option);
+    const row = validationRow(matches, fits, name(option), settings, trackRidge);
     lines.push(row.line);
     if (row.both < best) {
       best = row.both;
-      chosen = levels;
+      chosen = option;
     }
   }
+  return { lines, chosen };
+}
+
+/** The levels on the validation seasons, the newest season's level and no correction; the lowest log loss over both innings is chosen. */
+function chooseLevels(fits: Fits, matches: Matches): string[] {
+  const { lines, chosen } = chooseOn(
+    matches,
+    fits,
+    'Choosing the levels: fitted on 2008–2021, judged on 2022–2023',
+    'levels',
+    LEVEL_CHOICES,
+    levelsName,
+    (levels) => ({ settings: { levels, trend: null, recalibrate: NO_CORRECTION } }),
+  );
   return [...lines, '', `Chosen: ${levelsName(chosen)}; the model file uses ${levelsName(LEVELS)}.`, ''];
+}
+
+/** The penalties (in balls) tried for the tracked level on the validation seasons; null is no tracking. */
+export const TRACK_RIDGES: readonly (number | null)[] = [null, 1000, 3000, 10000, 30000];
+
+const trackName = (ridge: number | null) => (ridge === null ? 'none: the fit’s own level' : `penalty ${ridge} balls`);
+
+/** The level tracked through 2022-2023 from the matches before each, the model file's settings otherwise. */
+function chooseTracking(fits: Fits, matches: Matches): string[] {
+  const { lines, chosen } = chooseOn(
+    matches,
+    fits,
+    'Choosing how the level is tracked: fitted on 2008–2021, tracked through 2022–2023',
+    'tracked level',
+    TRACK_RIDGES,
+    trackName,
+    (ridge) => ({ settings: COMMITTED, trackRidge: ridge ?? undefined }),
+  );
+  return [...lines, '', `Chosen: ${trackName(chosen)}; the tracked forecasts below use ${trackName(TRACK_RIDGE)}.`, ''];
 }
 
 /** The trends tried on the validation seasons; null is the newest season's own level. */
@@ -179,21 +229,15 @@ const trendName = (t: LevelTrend | null) =>
  * levels as first built); the lowest log loss over both innings is chosen.
  */
 function chooseTrend(fits: Fits, matches: Matches): { lines: string[]; chosen: LevelTrend | null } {
-  const lines = [
-    '## Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023 (calibration at each season’s own level)',
-    '',
-    ...VALIDATION_HEADER('level'),
-  ];
-  let chosen: LevelTrend | null = null;
-  let best = Infinity;
-  for (const trend of TRENDS) {
-    const row = validationRow(matches, fits, trendName(trend), { levels: OWN_LEVELS, trend, recalibrate: NO_CORRECTION });
-    lines.push(row.line);
-    if (row.both < best) {
-      best = row.both;
-      chosen = trend;
-    }
-  }
+  const { lines, chosen } = chooseOn(
+    matches,
+    fits,
+    'Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023 (calibration at each season’s own level)',
+    'level',
+    TRENDS,
+    trendName,
+    (trend) => ({ settings: { levels: OWN_LEVELS, trend, recalibrate: NO_CORRECTION } }),
+  );
   lines.push(
     '',
     `Chosen: ${trendName(chosen)}; the model file uses ${trendName(LEVEL_TREND)}. The report below uses the model file's settings.`,
@@ -226,13 +270,15 @@ function main(): void {
     console.log(levels.join('\n'));
     return;
   }
+  const tracking = chooseTracking(fits, matches);
   const choice = chooseTrend(fits, matches);
   if (process.argv.includes('--choose')) {
-    console.log([...levels, ...choice.lines].join('\n'));
+    console.log([...levels, ...tracking, ...choice.lines].join('\n'));
     return;
   }
   const fitFor = fitUpTo(matches, COMMITTED, fits);
   const held = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor);
+  const tracked = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor, TRACK_RIDGE);
   const refit = evaluate(
     matches,
     [
@@ -250,8 +296,10 @@ function main(): void {
     'and length. Standard errors (±) group the balls by match.',
     '',
     ...levels,
+    ...tracking,
     ...choice.lines,
     ...section('Fitted on 2008–2023, judged on 2024–2026', held),
+    ...section('Fitted on 2008–2023, the level tracked through 2024–2026 from the matches before each', tracked),
     ...section('Refitted before each season, judged on the next', refit),
   ];
   const fitted = inSample(matches, 2023, fitFor);
@@ -275,6 +323,12 @@ function main(): void {
   lines.push('## Bounds (fitted on 2008–2023, judged on 2024–2026)', '');
   const checks = bounds(held);
   for (const c of checks) lines.push(`${c.pass ? 'PASS' : 'FAIL'} ${c.line}`);
+  lines.push(
+    '',
+    '## The same bounds with the level tracked through 2024–2026 (not how the committed model forecasts)',
+    '',
+    ...bounds(tracked).map((c) => `${c.pass ? 'PASS' : 'FAIL'} ${c.line}`),
+  );
   console.log(lines.join('\n'));
   process.exitCode = checks.every((c) => c.pass) ? 0 : 1;
 }

@@ -7,6 +7,7 @@ import { forecastPoints, type ForecastPoint } from './forecastPoints';
 import { groupedMean, brierOf, logLossOf, scores, type Scores } from './forecastScores';
 import type { MatchRecord } from './matchRecord';
 import { legalBalls } from './ballOutcomes';
+import { trackedTables } from './levelTracking';
 import {
   calibratedFit,
   fitRates,
@@ -117,7 +118,7 @@ function parRows(matches: readonly { match: MatchRecord; tables: WinChanceTables
 }
 
 /** A fit on the seasons up to one year: its tables, and the programme at each fitted season's own level. */
-export type Fitted = { tables: WinChanceTables; seasons: number[]; seasonTables: WinChanceTables[] };
+export type Fitted = { model: WinChanceModel; tables: WinChanceTables; seasons: number[]; seasonTables: WinChanceTables[] };
 
 /** The fit on the seasons up to one year; several folds may share a fit. */
 export type FitFor = (trainUpTo: number) => Fitted;
@@ -180,8 +181,10 @@ export function fitUpTo(
     let fit = made.get(trainUpTo);
     if (!fit) {
       const season = fits(trainUpTo, settings.levels);
+      const model = fittedModel(matches, fits, trainUpTo, settings);
       fit = {
-        tables: winChanceTables(fittedModel(matches, fits, trainUpTo, settings)),
+        model,
+        tables: winChanceTables(model),
         seasons: season.seasons,
         seasonTables: season.seasonTables,
       };
@@ -213,21 +216,33 @@ export function inSample(matches: readonly MatchRecord[], trainUpTo: number, fit
   return { 1: of(1), 2: of(2) };
 }
 
-export function evaluate(matches: readonly MatchRecord[], folds: readonly Fold[], fitFor: FitFor = fitUpTo(matches)): Evaluation {
+/**
+ * The folds' held-out balls scored. With `trackRidge`, each held-out match is forecast at the
+ * level tracked from the fold's held-out matches played before it (levelTracking.ts), with that
+ * penalty; without, at the fit's own level.
+ */
+export function evaluate(
+  matches: readonly MatchRecord[],
+  folds: readonly Fold[],
+  fitFor: FitFor = fitUpTo(matches),
+  trackRidge?: number,
+): Evaluation {
   const forecasts: Forecasts[] = [];
   const summaries: FoldSummary[] = [];
   const tested: { match: MatchRecord; tables: WinChanceTables }[] = [];
   for (const fold of folds) {
     const train = matches.filter((m) => m.season <= fold.trainUpTo);
     const test = matches.filter((m) => fold.testSeasons.includes(m.season));
-    const { tables } = fitFor(fold.trainUpTo);
+    const { tables, model } = fitFor(fold.trainUpTo);
+    const tracked = trackRidge === undefined ? null : trackedTables(model, test, trackRidge);
     const share = chasingShare(train);
     const base = baseRate(share);
     const rule = rateRule(fitRateRule(train, train.flatMap(forecastPoints)));
     for (const match of test) {
-      tested.push({ match, tables });
+      const at = tracked?.get(match) ?? tables;
+      tested.push({ match, tables: at });
       for (const point of forecastPoints(match))
-        forecasts.push({ point, chance: { model: battingSideChance(tables, point), baseRate: base(point), rateRule: rule(point) } });
+        forecasts.push({ point, chance: { model: battingSideChance(at, point), baseRate: base(point), rateRule: rule(point) } });
     }
     summaries.push({
       ...fold,

@@ -8,11 +8,10 @@ import { fitMultinomial, type Coefficients, type CountCell } from './multinomial
 import {
   activeFeature,
   BALL_KNOTS,
+  ballStates,
   FEATURES,
-  legalBalls,
   MAX_BALLS,
   OUTCOMES,
-  outcomeOf,
   REFERENCE_OUTCOME,
   stateFeatures,
   WICKETS,
@@ -65,19 +64,12 @@ export function countCells(chosen: Chosen): [CountCell[], CountCell[]] {
   for (const match of chosen.matches) {
     const season = seasons.indexOf(match.season);
     match.innings.forEach((inn, i) => {
-      let wickets = 0;
-      let ballsLeft = inn.length;
-      let need = inn.target ?? 0;
-      for (const ball of legalBalls(inn.deliveries)) {
-        if (ballsLeft < 1 || wickets >= WICKETS || (i === 1 && need <= 0)) break;
+      for (const b of ballStates(inn, i === 1)) {
         const key =
-          ((season * (MAX_BALLS + 1) + ballsLeft) * WICKETS + wickets) * (MAX_RUNS + 1) + (i === 1 ? Math.min(need, MAX_RUNS) : 0);
+          ((season * (MAX_BALLS + 1) + b.ballsLeft) * WICKETS + b.wicketsLost) * (MAX_RUNS + 1) + Math.min(b.runsNeeded ?? 0, MAX_RUNS);
         const row = counts[i].get(key) ?? new Array<number>(OUTCOMES).fill(0);
-        row[outcomeOf(ball)] += 1;
+        row[b.outcome] += 1;
         counts[i].set(key, row);
-        wickets += ball.wickets;
-        need -= ball.runs;
-        ballsLeft -= 1;
       }
     });
   }

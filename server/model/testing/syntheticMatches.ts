@@ -57,6 +57,8 @@ export function syntheticSeason(
     return {
       id: `${season}-${i}`,
       season,
+      // Two matches a day.
+      date: `${season}-04-${String(1 + (Math.floor(i / 2) % 28)).padStart(2, '0')}`,
       result: chased > total ? 0 : chased === total ? 0.5 : 1,
       reduced: false,
       innings: [first, chase],
