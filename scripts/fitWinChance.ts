@@ -8,8 +8,7 @@ import prettier from 'prettier';
 import { legalBalls } from '../server/model/ballOutcomes';
 import type { MatchRecord } from '../server/model/matchRecord';
 import { MODEL_FILE, winChanceFrom } from '../server/model/winChance';
-import { LEVEL_TREND, RECALIBRATE } from '../server/model/winChanceFit';
-import { fittedModel, seasonFits } from '../server/model/winChanceEvaluation';
+import { COMMITTED, fittedModel, seasonFits } from '../server/model/winChanceEvaluation';
 import type { WinChanceModel } from '../server/model/winChanceModel';
 import { winChanceTables } from '../server/model/winChanceTables';
 import { readIplArchive } from './iplArchive';
@@ -34,7 +33,7 @@ async function main(): Promise<void> {
   const matches = readIplArchive();
   const newest = Math.max(...matches.map((m) => m.season));
   const model = {
-    ...fittedModel(matches, seasonFits(matches), newest, { trend: LEVEL_TREND, recalibrate: RECALIBRATE }),
+    ...fittedModel(matches, seasonFits(matches), newest, COMMITTED),
     data: described(matches),
   };
   const text = await modelText(model);

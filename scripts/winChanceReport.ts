@@ -1,22 +1,27 @@
 // `npm run fit:report`: the win-chance model judged on seasons its fit never saw, beside two
-// baselines, as Markdown (the figures docs/winChance.md quotes). First the choice of the level
+// baselines, as Markdown (the figures docs/winChance.md quotes). First the choice of the levels
+// (how much of the chase's balance is pooled, and where the calibration is fitted), of the level
 // of scoring and of the drift correction on seasons inside the fit (2008-2021 against
-// 2022-2023); then two ways of holding out:
-// the fit on the seasons up to 2023 for all of 2024-2026, and a refit before each of those
-// seasons on every season before it; then the first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the first,
-// and exits non-zero on a miss.
+// 2022-2023), and of how the level is tracked; then three ways of holding out: the fit on
+// the seasons up to 2023 for all of 2024-2026, the same with the level tracked from the matches
+// before each, and a refit before each of those seasons on every season before it; then the
+// first fit on its own balls, for comparison. Ends with a PASS or FAIL line per bound for the
+// first and for the tracked one, and exits non-zero on a miss of the first.
 
 import {
+  COMMITTED,
   evaluate,
   fitUpTo,
   FORECASTERS,
   inSample,
   seasonFits,
   type Evaluation,
+  type FitSettings,
   type ForecasterName,
 } from '../server/model/winChanceEvaluation';
-import { LEVEL_TREND, RECALIBRATE, type LevelTrend } from '../server/model/winChanceFit';
+import { LEVEL_TREND, LEVELS, OWN_LEVELS, RECALIBRATE, type LevelSettings, type LevelTrend } from '../server/model/winChanceFit';
 import { worstTenth, type Scores } from '../server/model/forecastScores';
+import { TRACK_RIDGE } from '../server/model/levelTracking';
 import { readIplArchive } from './iplArchive';
 
 const NAMES: Record<ForecasterName, string> = {
@@ -116,6 +121,100 @@ export function bounds(e: Evaluation): { line: string; pass: boolean }[] {
   return out;
 }
 
+/** The levels tried on the validation seasons: how much of the chase's balance is pooled, and whether the calibration is fitted lagged. */
+export const LEVEL_CHOICES: readonly LevelSettings[] = [0, 0.25, 0.5, 0.75, 1].flatMap((balance) =>
+  [false, true].map((lagged) => ({ balance, lagged })),
+);
+
+const levelsName = (l: LevelSettings) =>
+  `chase’s balance ${l.balance === 0 ? 'the newest season’s' : `${l.balance} pooled`}, calibration at ${l.lagged ? 'the season before’s level' : 'each season’s own level'}`;
+
+type Fits = ReturnType<typeof seasonFits>;
+type Matches = ReturnType<typeof readIplArchive>;
+
+const VALIDATION_HEADER = (first: string) => [
+  `| ${first} | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |`,
+  '|---|---|---|---|---|---|---|---|',
+];
+
+/** One validation row (fitted on 2008-2021, judged on 2022-2023) and its log loss over both innings. */
+function validationRow(
+  matches: Matches,
+  fits: Fits,
+  name: string,
+  settings: FitSettings,
+  trackRidge?: number,
+): { line: string; both: number } {
+  const e = evaluate(matches, [{ trainUpTo: 2021, testSeasons: [2022, 2023] }], fitUpTo(matches, settings, fits), trackRidge);
+  const a = e.innings[1].scores.model;
+  const b = e.innings[2].scores.model;
+  const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
+  return {
+    line: `| ${name} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
+    both,
+  };
+}
+
+const NO_CORRECTION = { first: false, chase: false };
+
+/** One validation table over `options`, and the option with the lowest log loss over both innings. */
+function chooseOn<T>(
+  matches: Matches,
+  fits: Fits,
+  title: string,
+  column: string,
+  options: readonly T[],
+  name: (option: T) => string,
+  run: (option: T) => { settings: FitSettings; trackRidge?: number },
+): { lines: string[]; chosen: T } {
+  const lines = [`## ${title}`, '', ...VALIDATION_HEADER(column)];
+  let chosen = options[0];
+  let best = Infinity;
+  for (const option of options) {
+    const { settings, trackRidge } = run(option);
+    const row = validationRow(matches, fits, name(option), settings, trackRidge);
+    lines.push(row.line);
+    if (row.both < best) {
+      best = row.both;
+      chosen = option;
+    }
+  }
+  return { lines, chosen };
+}
+
+/** The levels on the validation seasons, the newest season's level and no correction; the lowest log loss over both innings is chosen. */
+function chooseLevels(fits: Fits, matches: Matches): string[] {
+  const { lines, chosen } = chooseOn(
+    matches,
+    fits,
+    'Choosing the levels: fitted on 2008–2021, judged on 2022–2023',
+    'levels',
+    LEVEL_CHOICES,
+    levelsName,
+    (levels) => ({ settings: { levels, trend: null, recalibrate: NO_CORRECTION } }),
+  );
+  return [...lines, '', `Chosen: ${levelsName(chosen)}; the model file uses ${levelsName(LEVELS)}.`, ''];
+}
+
+/** The penalties (in balls) tried for the tracked level on the validation seasons; null is no tracking. */
+export const TRACK_RIDGES: readonly (number | null)[] = [null, 1000, 3000, 10000, 30000];
+
+const trackName = (ridge: number | null) => (ridge === null ? 'none: the fit’s own level' : `penalty ${ridge} balls`);
+
+/** The level tracked through 2022-2023 from the matches before each, the model file's settings otherwise. */
+function chooseTracking(fits: Fits, matches: Matches): string[] {
+  const { lines, chosen } = chooseOn(
+    matches,
+    fits,
+    'Choosing how the level is tracked: fitted on 2008–2021, tracked through 2022–2023',
+    'tracked level',
+    TRACK_RIDGES,
+    trackName,
+    (ridge) => ({ settings: COMMITTED, trackRidge: ridge ?? undefined }),
+  );
+  return [...lines, '', `Chosen: ${trackName(chosen)}; the tracked forecasts below use ${trackName(TRACK_RIDGE)}.`, ''];
+}
+
 /** The trends tried on the validation seasons; null is the newest season's own level. */
 export const TRENDS: readonly (LevelTrend | null)[] = [
   null,
@@ -125,36 +224,20 @@ export const TRENDS: readonly (LevelTrend | null)[] = [
 const trendName = (t: LevelTrend | null) =>
   t ? `last ${t.window} seasons, damping ${t.damping}, ${t.ahead} ahead` : 'newest season’s level';
 
-/** Validation inside the training seasons: fit up to 2021, judge 2022-2023, for each trend; the lowest log loss over both innings is chosen. */
-function chooseTrend(
-  fits: ReturnType<typeof seasonFits>,
-  matches: ReturnType<typeof readIplArchive>,
-): { lines: string[]; chosen: LevelTrend | null } {
-  const lines = [
-    '## Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023',
-    '',
-    '| level | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |',
-    '|---|---|---|---|---|---|---|---|',
-  ];
-  let chosen: LevelTrend | null = null;
-  let best = Infinity;
-  for (const trend of TRENDS) {
-    const e = evaluate(
-      matches,
-      [{ trainUpTo: 2021, testSeasons: [2022, 2023] }],
-      fitUpTo(matches, { trend, recalibrate: { first: false, chase: false } }, fits),
-    );
-    const a = e.innings[1].scores.model;
-    const b = e.innings[2].scores.model;
-    const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
-    lines.push(
-      `| ${trendName(trend)} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
-    );
-    if (both < best) {
-      best = both;
-      chosen = trend;
-    }
-  }
+/**
+ * Validation inside the training seasons: fit up to 2021, judge 2022-2023, for each trend (the
+ * levels as first built); the lowest log loss over both innings is chosen.
+ */
+function chooseTrend(fits: Fits, matches: Matches): { lines: string[]; chosen: LevelTrend | null } {
+  const { lines, chosen } = chooseOn(
+    matches,
+    fits,
+    'Choosing the level of scoring: fitted on 2008–2021, judged on 2022–2023 (calibration at each season’s own level)',
+    'level',
+    TRENDS,
+    trendName,
+    (trend) => ({ settings: { levels: OWN_LEVELS, trend, recalibrate: NO_CORRECTION } }),
+  );
   lines.push(
     '',
     `Chosen: ${trendName(chosen)}; the model file uses ${trendName(LEVEL_TREND)}. The report below uses the model file's settings.`,
@@ -162,23 +245,15 @@ function chooseTrend(
   );
   // Whether to correct the drift: the correction for a fit up to 2021 is fitted on how the fit up to 2019 did in 2020-2021.
   lines.push('With the level chosen, the correction for drift (from the fit up to 2019 on 2020–2021), judged on 2022–2023:', '');
-  lines.push(
-    '| correction | first: log loss | Brier | worst tenth | chase: log loss | Brier | worst tenth | both: log loss |',
-    '|---|---|---|---|---|---|---|---|',
-  );
-  for (const recalibrate of [false, true]) {
-    const e = evaluate(
-      matches,
-      [{ trainUpTo: 2021, testSeasons: [2022, 2023] }],
-      fitUpTo(matches, { trend: chosen, recalibrate: { first: recalibrate, chase: recalibrate } }, fits),
-    );
-    const a = e.innings[1].scores.model;
-    const b = e.innings[2].scores.model;
-    const both = (a.logLoss * a.balls + b.logLoss * b.balls) / (a.balls + b.balls);
+  lines.push(...VALIDATION_HEADER('correction'));
+  for (const recalibrate of [false, true])
     lines.push(
-      `| ${recalibrate ? 'yes' : 'no'} | ${f4(a.logLoss)} | ${f4(a.brier)} | ${f3(worstTenth(a.calibration, MIN_BALLS))} | ${f4(b.logLoss)} | ${f4(b.brier)} | ${f3(worstTenth(b.calibration, MIN_BALLS))} | ${f4(both)} |`,
+      validationRow(matches, fits, recalibrate ? 'yes' : 'no', {
+        levels: OWN_LEVELS,
+        trend: chosen,
+        recalibrate: { first: recalibrate, chase: recalibrate },
+      }).line,
     );
-  }
   lines.push(
     '',
     `The model file corrects the drift in the first innings: ${RECALIBRATE.first ? 'yes' : 'no'}; in the chase: ${RECALIBRATE.chase ? 'yes' : 'no'}.`,
@@ -190,13 +265,20 @@ function chooseTrend(
 function main(): void {
   const matches = readIplArchive();
   const fits = seasonFits(matches);
-  const choice = chooseTrend(fits, matches);
-  if (process.argv.includes('--choose')) {
-    console.log(choice.lines.join('\n'));
+  const levels = chooseLevels(fits, matches);
+  if (process.argv.includes('--choose-levels')) {
+    console.log(levels.join('\n'));
     return;
   }
-  const fitFor = fitUpTo(matches, { trend: LEVEL_TREND, recalibrate: RECALIBRATE }, fits);
+  const tracking = chooseTracking(fits, matches);
+  const choice = chooseTrend(fits, matches);
+  if (process.argv.includes('--choose')) {
+    console.log([...levels, ...tracking, ...choice.lines].join('\n'));
+    return;
+  }
+  const fitFor = fitUpTo(matches, COMMITTED, fits);
   const held = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor);
+  const tracked = evaluate(matches, [{ trainUpTo: 2023, testSeasons: [2024, 2025, 2026] }], fitFor, TRACK_RIDGE);
   const refit = evaluate(
     matches,
     [
@@ -213,8 +295,11 @@ function main(): void {
     'Ties count half; no-results are left out; a D/L chase is judged against its revised target',
     'and length. Standard errors (±) group the balls by match.',
     '',
+    ...levels,
+    ...tracking,
     ...choice.lines,
     ...section('Fitted on 2008–2023, judged on 2024–2026', held),
+    ...section('Fitted on 2008–2023, the level tracked through 2024–2026 from the matches before each', tracked),
     ...section('Refitted before each season, judged on the next', refit),
   ];
   const fitted = inSample(matches, 2023, fitFor);
@@ -238,6 +323,12 @@ function main(): void {
   lines.push('## Bounds (fitted on 2008–2023, judged on 2024–2026)', '');
   const checks = bounds(held);
   for (const c of checks) lines.push(`${c.pass ? 'PASS' : 'FAIL'} ${c.line}`);
+  lines.push(
+    '',
+    '## The same bounds with the level tracked through 2024–2026 (not how the committed model forecasts)',
+    '',
+    ...bounds(tracked).map((c) => `${c.pass ? 'PASS' : 'FAIL'} ${c.line}`),
+  );
   console.log(lines.join('\n'));
   process.exitCode = checks.every((c) => c.pass) ? 0 : 1;
 }

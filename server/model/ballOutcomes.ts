@@ -2,7 +2,7 @@
 // of each outcome is a softmax over these features, smooth in the balls left, with a level
 // of its own for each number of wickets lost.
 
-import type { BallRecord, DeliveryRecord } from './matchRecord';
+import type { BallRecord, DeliveryRecord, InningsRecord } from './matchRecord';
 
 /**
  * The outcomes of a legal ball, with the wides and no-balls bowled before it: runs 0 to 6,
@@ -40,6 +40,28 @@ export function legalBalls(deliveries: readonly DeliveryRecord[]): BallRecord[] 
     }
   }
   return balls;
+}
+
+/** A legal ball of a main innings as the fit sees it: the state it was bowled in and what it brought. */
+export type BallState = { ballsLeft: number; wicketsLost: number; runsNeeded?: number; outcome: number };
+
+/**
+ * The legal balls of an innings (`chase` for the second) with their states, up to the innings'
+ * end: out of balls, all out, or the target reached.
+ */
+export function ballStates(inn: InningsRecord, chase: boolean): BallState[] {
+  const states: BallState[] = [];
+  let wicketsLost = 0;
+  let ballsLeft = inn.length;
+  let need = inn.target ?? 0;
+  for (const ball of legalBalls(inn.deliveries)) {
+    if (ballsLeft < 1 || wicketsLost >= WICKETS || (chase && need <= 0)) break;
+    states.push({ ballsLeft, wicketsLost, runsNeeded: chase ? need : undefined, outcome: outcomeOf(ball) });
+    wicketsLost += ball.wickets;
+    need -= ball.runs;
+    ballsLeft -= 1;
+  }
+  return states;
 }
 
 /** Where the piecewise-linear curve in the balls left may bend: every over at the death, a jump where the powerplay ends. */

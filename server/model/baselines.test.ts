@@ -6,6 +6,7 @@ describe('the baselines', () => {
   const match = (result: 0 | 0.5 | 1 | null): MatchRecord => ({
     id: 'm',
     season: 2024,
+    date: '2024-04-01',
     result,
     reduced: false,
     innings: [],

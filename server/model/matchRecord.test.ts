@@ -10,15 +10,15 @@ const total = (id: string, i: number) => record(id).innings[i].deliveries.reduce
 
 describe('the five repository matches as the fit reads them', () => {
   test.each([
-    // id, season, result (1: side batting first won), reduced, innings lengths, target, totals
-    ['1298179', 2022, 0, false, [120, 120], 138, [137, 138]],
-    ['1187669', 2019, 0.5, true, [66, 66], 147, [146, 146]],
-    ['1216517', 2020, 0.5, false, [120, 120], 177, [176, 176]],
-    ['1370353', 2023, 0, true, [120, 90], 171, [214, 171]],
-    ['1144530', 2019, 0.5, false, [300, 300], 242, [241, 241]],
-  ])('%s', (id, season, result, reduced, lengths, target, totals) => {
+    // id, first day (its year the season), result (1: side batting first won), reduced, innings lengths, target, totals
+    ['1298179', '2022-11-13', 0, false, [120, 120], 138, [137, 138]],
+    ['1187669', '2019-11-10', 0.5, true, [66, 66], 147, [146, 146]],
+    ['1216517', '2020-10-18', 0.5, false, [120, 120], 177, [176, 176]],
+    ['1370353', '2023-05-29', 0, true, [120, 90], 171, [214, 171]],
+    ['1144530', '2019-07-14', 0.5, false, [300, 300], 242, [241, 241]],
+  ])('%s', (id, date, result, reduced, lengths, target, totals) => {
     const m = record(id);
-    expect(m).toMatchObject({ season, result, reduced });
+    expect(m).toMatchObject({ date, season: Number(date.slice(0, 4)), result, reduced });
     // Super overs are left out: two main innings each.
     expect(m.innings.map((inn) => inn.length)).toEqual(lengths);
     expect(m.innings[1].target).toBe(target);

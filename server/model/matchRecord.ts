@@ -25,6 +25,8 @@ export type MatchRecord = {
   id: string;
   /** The year the season was played in (its first day's year: "2007/08" is 2008, "2020/21" is 2020). */
   season: number;
+  /** Its first day, as yyyy-mm-dd. */
+  date: string;
   result: MatchResult;
   /** Whether the result came by D/L, or the chase had a revised target. */
   reduced: boolean;
@@ -138,6 +140,7 @@ export function matchRecord(value: unknown, id: string): MatchRecord {
   return {
     id,
     season,
+    date: String(dates[0]),
     result: result(outcome, teams, parsed[0]?.team),
     reduced: outcome.method !== undefined || (chaseLength !== undefined && chaseLength < scheduled),
     innings,

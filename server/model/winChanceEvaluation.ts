@@ -7,7 +7,19 @@ import { forecastPoints, type ForecastPoint } from './forecastPoints';
 import { groupedMean, brierOf, logLossOf, scores, type Scores } from './forecastScores';
 import type { MatchRecord } from './matchRecord';
 import { legalBalls } from './ballOutcomes';
-import { fitBySeason, withTrend, type LevelTrend, type SeasonFit } from './winChanceFit';
+import { trackedTables } from './levelTracking';
+import {
+  calibratedFit,
+  fitRates,
+  LEVEL_TREND,
+  LEVELS,
+  RECALIBRATE,
+  withTrend,
+  type LevelSettings,
+  type LevelTrend,
+  type RateFit,
+  type SeasonFit,
+} from './winChanceFit';
 import { winChanceFrom } from './winChance';
 import { winChanceTables, type WinChanceTables } from './winChanceTables';
 import { battingSideChance, driftRecalibration } from './driftRecalibration';
@@ -106,36 +118,46 @@ function parRows(matches: readonly { match: MatchRecord; tables: WinChanceTables
 }
 
 /** A fit on the seasons up to one year: its tables, and the programme at each fitted season's own level. */
-export type Fitted = { tables: WinChanceTables; seasons: number[]; seasonTables: WinChanceTables[] };
+export type Fitted = { model: WinChanceModel; tables: WinChanceTables; seasons: number[]; seasonTables: WinChanceTables[] };
 
 /** The fit on the seasons up to one year; several folds may share a fit. */
 export type FitFor = (trainUpTo: number) => Fitted;
 
-/** The season fits up to each year, made once; several trends may share one. */
-export function seasonFits(matches: readonly MatchRecord[]): (trainUpTo: number) => SeasonFit {
-  const fitted = new Map<number, SeasonFit>();
-  return (trainUpTo) => {
-    let fit = fitted.get(trainUpTo);
+/** The season fits up to each year, made once (the outcome rates once for every choice of levels); several trends may share one. */
+export type SeasonFits = (trainUpTo: number, levels?: LevelSettings) => SeasonFit;
+
+export function seasonFits(matches: readonly MatchRecord[], defaultLevels: LevelSettings = LEVELS): SeasonFits {
+  const rates = new Map<number, RateFit>();
+  const fitted = new Map<string, SeasonFit>();
+  return (trainUpTo, levels = defaultLevels) => {
+    const key = `${trainUpTo} ${levels.balance} ${levels.lagged}`;
+    let fit = fitted.get(key);
     if (!fit) {
-      fit = fitBySeason(matches, (season) => season <= trainUpTo, `seasons up to ${trainUpTo}`);
-      fitted.set(trainUpTo, fit);
+      let r = rates.get(trainUpTo);
+      if (!r) {
+        r = fitRates(matches, (season) => season <= trainUpTo);
+        rates.set(trainUpTo, r);
+      }
+      fit = calibratedFit(r, `seasons up to ${trainUpTo}`, levels);
+      fitted.set(key, fit);
     }
     return fit;
   };
 }
 
-/** How a held-out fit is made: the level its rates are at (the newest season's when null), and whether the drift is corrected. */
-export type FitSettings = { trend: LevelTrend | null; recalibrate: Record<'first' | 'chase', boolean> };
+/**
+ * How a held-out fit is made: the levels its rates and calibration are at, a trend carried past
+ * the newest season's level (none when null), and whether the drift is corrected.
+ */
+export type FitSettings = { levels: LevelSettings; trend: LevelTrend | null; recalibrate: Record<'first' | 'chase', boolean> };
+
+/** The settings of the committed model. */
+export const COMMITTED: FitSettings = { levels: LEVELS, trend: LEVEL_TREND, recalibrate: RECALIBRATE };
 
 /** A fit with the settings; with the correction, that of the fit two seasons older on the two seasons after it. */
-export function fittedModel(
-  matches: readonly MatchRecord[],
-  fits: (trainUpTo: number) => SeasonFit,
-  trainUpTo: number,
-  settings: FitSettings,
-): WinChanceModel {
+export function fittedModel(matches: readonly MatchRecord[], fits: SeasonFits, trainUpTo: number, settings: FitSettings): WinChanceModel {
   const at = (upTo: number) => {
-    const season = fits(upTo);
+    const season = fits(upTo, settings.levels);
     return settings.trend ? withTrend(season, settings.trend) : season.model;
   };
   const model = at(trainUpTo);
@@ -151,16 +173,18 @@ export function fittedModel(
 
 export function fitUpTo(
   matches: readonly MatchRecord[],
-  settings: FitSettings = { trend: null, recalibrate: { first: false, chase: false } },
-  fits: (trainUpTo: number) => SeasonFit = seasonFits(matches),
+  settings: FitSettings = COMMITTED,
+  fits: SeasonFits = seasonFits(matches),
 ): FitFor {
   const made = new Map<number, Fitted>();
   return (trainUpTo) => {
     let fit = made.get(trainUpTo);
     if (!fit) {
-      const season = fits(trainUpTo);
+      const season = fits(trainUpTo, settings.levels);
+      const model = fittedModel(matches, fits, trainUpTo, settings);
       fit = {
-        tables: winChanceTables(fittedModel(matches, fits, trainUpTo, settings)),
+        model,
+        tables: winChanceTables(model),
         seasons: season.seasons,
         seasonTables: season.seasonTables,
       };
@@ -192,21 +216,33 @@ export function inSample(matches: readonly MatchRecord[], trainUpTo: number, fit
   return { 1: of(1), 2: of(2) };
 }
 
-export function evaluate(matches: readonly MatchRecord[], folds: readonly Fold[], fitFor: FitFor = fitUpTo(matches)): Evaluation {
+/**
+ * The folds' held-out balls scored. With `trackRidge`, each held-out match is forecast at the
+ * level tracked from the fold's held-out matches played before it (levelTracking.ts), with that
+ * penalty; without, at the fit's own level.
+ */
+export function evaluate(
+  matches: readonly MatchRecord[],
+  folds: readonly Fold[],
+  fitFor: FitFor = fitUpTo(matches),
+  trackRidge?: number,
+): Evaluation {
   const forecasts: Forecasts[] = [];
   const summaries: FoldSummary[] = [];
   const tested: { match: MatchRecord; tables: WinChanceTables }[] = [];
   for (const fold of folds) {
     const train = matches.filter((m) => m.season <= fold.trainUpTo);
     const test = matches.filter((m) => fold.testSeasons.includes(m.season));
-    const { tables } = fitFor(fold.trainUpTo);
+    const { tables, model } = fitFor(fold.trainUpTo);
+    const tracked = trackRidge === undefined ? null : trackedTables(model, test, trackRidge);
     const share = chasingShare(train);
     const base = baseRate(share);
     const rule = rateRule(fitRateRule(train, train.flatMap(forecastPoints)));
     for (const match of test) {
-      tested.push({ match, tables });
+      const at = tracked?.get(match) ?? tables;
+      tested.push({ match, tables: at });
       for (const point of forecastPoints(match))
-        forecasts.push({ point, chance: { model: battingSideChance(tables, point), baseRate: base(point), rateRule: rule(point) } });
+        forecasts.push({ point, chance: { model: battingSideChance(at, point), baseRate: base(point), rateRule: rule(point) } });
     }
     summaries.push({
       ...fold,

@@ -4,7 +4,7 @@ import { legalBalls, OUTCOME_RUNS, OUTCOME_WICKETS, stateFeatures } from './ball
 import { softmax } from './multinomialFit';
 import { STEADY, syntheticSeason } from './testing/syntheticMatches';
 import { MODEL_FILE, winChanceFrom } from './winChance';
-import { atTrend, fitBySeason, fitWinChance, withTrend } from './winChanceFit';
+import { atTrend, fitBySeason, fitRates, fitWinChance, ratesAt, withTrend } from './winChanceFit';
 import { CREDIT, decodeWinChanceModel } from './winChanceModel';
 import { winChanceTables } from './winChanceTables';
 
@@ -81,6 +81,31 @@ describe('the fit', () => {
     // 2.08 / 1.14 ≈ 208 with these chances, seldom all out); the par must be near that.
     expect(c?.par).toBeGreaterThan(195);
     expect(c?.par).toBeLessThan(220);
+  });
+});
+
+describe('the chase’s balance against the first innings', () => {
+  // The first innings play alike in both seasons; in the newer one the chasing sides hit
+  // fours twice as often, a balance of that season alone that pooling should pull back.
+  const keen = syntheticSeason(2021, 25, STEADY, 3, { ...STEADY, runs: { ...STEADY.runs, 4: 0.26 } });
+  const { bySeason } = fitRates([...older, ...keen], () => true);
+  const four = (c: number[][]) => softmax(c, stateFeatures(60, 2, 80))[4];
+
+  test('pooled, moves the chase’s level alone, towards the seasons’ mean, as far as asked', () => {
+    const [own, half, full] = [0, 0.5, 1].map((balance) => ratesAt(bySeason, 1, 2, balance));
+    expect(four(own.chase)).toBeGreaterThan(0.2);
+    expect(four(half.chase)).toBeLessThan(four(own.chase) - 0.01);
+    expect(four(full.chase)).toBeLessThan(four(half.chase) - 0.01);
+    expect(four(full.chase)).toBeGreaterThan(four(own.first) + 0.01);
+    for (const r of [half, full]) expect(r.first).toEqual(own.first);
+  });
+
+  test('fully pooled, the chase less the first innings is the same in every season', () => {
+    const gap = (at: number) => {
+      const r = ratesAt(bySeason, at, 2, 1);
+      return r.chase.map((row, k) => row[0] - r.first[k][0]);
+    };
+    gap(0).forEach((g, k) => expect(g).toBeCloseTo(gap(1)[k], 10));
   });
 });
 

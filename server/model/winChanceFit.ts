@@ -8,11 +8,10 @@ import { fitMultinomial, type Coefficients, type CountCell } from './multinomial
 import {
   activeFeature,
   BALL_KNOTS,
+  ballStates,
   FEATURES,
-  legalBalls,
   MAX_BALLS,
   OUTCOMES,
-  outcomeOf,
   REFERENCE_OUTCOME,
   stateFeatures,
   WICKETS,
@@ -65,19 +64,12 @@ export function countCells(chosen: Chosen): [CountCell[], CountCell[]] {
   for (const match of chosen.matches) {
     const season = seasons.indexOf(match.season);
     match.innings.forEach((inn, i) => {
-      let wickets = 0;
-      let ballsLeft = inn.length;
-      let need = inn.target ?? 0;
-      for (const ball of legalBalls(inn.deliveries)) {
-        if (ballsLeft < 1 || wickets >= WICKETS || (i === 1 && need <= 0)) break;
+      for (const b of ballStates(inn, i === 1)) {
         const key =
-          ((season * (MAX_BALLS + 1) + ballsLeft) * WICKETS + wickets) * (MAX_RUNS + 1) + (i === 1 ? Math.min(need, MAX_RUNS) : 0);
+          ((season * (MAX_BALLS + 1) + b.ballsLeft) * WICKETS + b.wicketsLost) * (MAX_RUNS + 1) + Math.min(b.runsNeeded ?? 0, MAX_RUNS);
         const row = counts[i].get(key) ?? new Array<number>(OUTCOMES).fill(0);
-        row[outcomeOf(ball)] += 1;
+        row[b.outcome] += 1;
         counts[i].set(key, row);
-        wickets += ball.wickets;
-        need -= ball.runs;
-        ballsLeft -= 1;
       }
     });
   }
@@ -210,7 +202,29 @@ export function withTrend(fit: SeasonFit, trend: LevelTrend): WinChanceModel {
   };
 }
 
-/** The fit, with the season levels it found and the programme's tables at each season's own level. */
+/**
+ * How the levels the forecast and the calibration are at are set. `balance` is how much of
+ * the chase's level against the first innings' is the mean over the seasons fitted rather than
+ * the newest season's own (0: the newest season's, 1: the mean): how chasing compares is a
+ * noisy quantity of one season (its chasing sides won 45 % one year, 63 % another) that comes
+ * back to its long-run mean, while the scoring itself has trended. `lagged`: the calibration
+ * is fitted on each season forecast at the level of the season before it, as the model will
+ * forecast the season after its newest, so that it learns how far a season's scoring strays
+ * from the last one's and how a match's own scoring tells of it; otherwise at each season's own level.
+ */
+export type LevelSettings = { balance: number; lagged: boolean };
+
+/** The levels of the model as first built: the newest season's, the calibration at each season's own. */
+export const OWN_LEVELS: LevelSettings = { balance: 0, lagged: false };
+
+/**
+ * The levels the committed model and the held-out fit use: the choice of the validation
+ * seasons (npm run fit:report), a quarter of the chase's balance pooled, by a gain there well
+ * inside its noise (docs/winChance.md).
+ */
+export const LEVELS: LevelSettings = { balance: 0.25, lagged: false };
+
+/** The fit, with the season levels it found and the programme's tables at each season's level (the calibration was fitted on them). */
 export type SeasonFit = {
   model: WinChanceModel;
   seasons: number[];
@@ -218,11 +232,12 @@ export type SeasonFit = {
   bySeason: { first: Coefficients; chase: Coefficients };
 };
 
-/** The fit, with the programme's tables at each season's own level (the calibration was fitted on them). */
-export function fitBySeason(matches: readonly MatchRecord[], choice: SeasonChoice, described: string): SeasonFit {
+/** The outcome rates fitted by season, before any calibration: the slow part of the fit. */
+export type RateFit = { chosen: Chosen; bySeason: { first: Coefficients; chase: Coefficients } };
+
+export function fitRates(matches: readonly MatchRecord[], choice: SeasonChoice): RateFit {
   const chosen = choose(matches, choice);
-  const n = chosen.seasons.length;
-  const [firstBySeason, chaseBySeason] = countCells(chosen).map((cells) =>
+  const [first, chase] = countCells(chosen).map((cells) =>
     rounded(
       fitMultinomial(cells, OUTCOMES, {
         reference: REFERENCE_OUTCOME,
@@ -232,6 +247,47 @@ export function fitBySeason(matches: readonly MatchRecord[], choice: SeasonChoic
       }),
     ),
   );
+  return { chosen, bySeason: { first, chase } };
+}
+
+/**
+ * The outcome rates at season `at`'s level of scoring, the chase's set against the first
+ * innings' as `balance` says: each outcome's chase level is season `at`'s own, moved by
+ * `balance` of the way to the first innings' level plus the mean over the seasons of the
+ * chase's less the first innings'.
+ */
+export function ratesAt(
+  bySeason: RateFit['bySeason'],
+  at: number,
+  seasons: number,
+  balance: number,
+): { first: Coefficients; chase: Coefficients } {
+  const level = (row: readonly number[], i: number) => (i < seasons - 1 ? row[FEATURES + i] : 0);
+  const chase = atSeason(bySeason.chase, at, seasons).map((row, k) => {
+    let mean = 0;
+    for (let i = 0; i < seasons; i += 1) mean += level(bySeason.chase[k], i) - level(bySeason.first[k], i);
+    mean /= seasons;
+    const shift = balance * (mean - (level(bySeason.chase[k], at) - level(bySeason.first[k], at)));
+    return row.map((c, f) => (f < BALL_KNOTS.length ? c + shift : c));
+  });
+  return { first: atSeason(bySeason.first, at, seasons), chase };
+}
+
+/** The fit, with the programme's tables at each season's level (the calibration was fitted on them). */
+export function fitBySeason(
+  matches: readonly MatchRecord[],
+  choice: SeasonChoice,
+  described: string,
+  levels: LevelSettings = LEVELS,
+): SeasonFit {
+  return calibratedFit(fitRates(matches, choice), described, levels);
+}
+
+/** The calibration fitted over the outcome rates, with the levels as `levels` says. */
+export function calibratedFit(rates: RateFit, described: string, levels: LevelSettings): SeasonFit {
+  const { chosen } = rates;
+  const n = chosen.seasons.length;
+  const newest = ratesAt(rates.bySeason, n - 1, n, levels.balance);
   const model: WinChanceModel = {
     credit: CREDIT,
     licence: LICENCE,
@@ -239,17 +295,18 @@ export function fitBySeason(matches: readonly MatchRecord[], choice: SeasonChoic
     level: chosen.seasons[n - 1],
     chasingShare: Number(chasingShare(chosen.matches).toPrecision(SIGNIFICANT)),
     features: FEATURES,
-    first: atSeason(firstBySeason, n - 1, n),
-    chase: atSeason(chaseBySeason, n - 1, n),
+    first: rounded(newest.first),
+    chase: rounded(newest.chase),
     chaseCalibration: new Array<number>(CHASE_CALIBRATION_FEATURES).fill(0),
     firstCalibration: new Array<number>(FIRST_CALIBRATION_FEATURES).fill(0),
   };
 
-  const seasonTables = chosen.seasons.map((_, i) =>
-    winChanceTables({ ...model, first: atSeason(firstBySeason, i, n), chase: atSeason(chaseBySeason, i, n) }),
-  );
+  const seasonTables = chosen.seasons.map((_, i) => winChanceTables({ ...model, ...ratesAt(rates.bySeason, i, n, levels.balance) }));
+  // Lagged, each season is forecast at the season before's level; the first season has none before it and is left out.
   const points = chosen.matches.flatMap((m) => {
-    const tables = seasonTables[chosen.seasons.indexOf(m.season)];
+    const i = chosen.seasons.indexOf(m.season) - (levels.lagged ? 1 : 0);
+    if (i < 0) return [];
+    const tables = seasonTables[i];
     return forecastPoints(m).map((point) => ({ point, tables }));
   });
   const chasePoints = points.filter(({ point }) => point.innings === 2);
@@ -298,5 +355,5 @@ export function fitBySeason(matches: readonly MatchRecord[], choice: SeasonChoic
   if (!keepsOrder(model.chaseCalibration) || !keepsOrder(model.firstCalibration))
     throw new Error('the calibration would turn some chances upside down');
   for (const tables of seasonTables) tables.firstCalibration = model.firstCalibration;
-  return { model, seasons: chosen.seasons, seasonTables, bySeason: { first: firstBySeason, chase: chaseBySeason } };
+  return { model, seasons: chosen.seasons, seasonTables, bySeason: rates.bySeason };
 }

@@ -40,17 +40,25 @@ function innings(chances: BallChances, random: () => number, target?: number): I
   return { length: 120, target, deliveries };
 }
 
-/** `count` T20 matches of one season. */
-export function syntheticSeason(season: number, count: number, chances: BallChances, seed: number): MatchRecord[] {
+/** `count` T20 matches of one season; the chasing sides play by `chaseChances` when given. */
+export function syntheticSeason(
+  season: number,
+  count: number,
+  chances: BallChances,
+  seed: number,
+  chaseChances: BallChances = chances,
+): MatchRecord[] {
   const random = seeded(seed);
   return Array.from({ length: count }, (_, i) => {
     const first = innings(chances, random);
     const total = first.deliveries.reduce((sum, d) => sum + d.runs, 0);
-    const chase = innings(chances, random, total + 1);
+    const chase = innings(chaseChances, random, total + 1);
     const chased = chase.deliveries.reduce((sum, d) => sum + d.runs, 0);
     return {
       id: `${season}-${i}`,
       season,
+      // Two matches a day.
+      date: `${season}-04-${String(1 + (Math.floor(i / 2) % 28)).padStart(2, '0')}`,
       result: chased > total ? 0 : chased === total ? 0.5 : 1,
       reduced: false,
       innings: [first, chase],
