@@ -36,6 +36,10 @@ export type RunningServer = {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
+  // The win chance's tables take most of a second of this thread: built before any database
+  // connection is open, whose timers would fire while they are built, and before the first
+  // client, whose T20 document would wait behind them.
+  loadWinChance();
   // Opened first, so a database that cannot be reached or migrated stops the start.
   const shared = await openSharedState(options, options.logger ?? consoleLogger);
   let accounts: AccountStore;
@@ -72,10 +76,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = options.publicUrl ? withSlash(options.publicUrl) : `http://${shownHost}:${port}/`;
   backend.setBaseUrl(url);
-  // Build the lists before the first client asks: a long one takes a moment to generate. The
-  // win chance's tables too: the first T20 document would otherwise hold every reply behind it.
+  // Build the lists before the first client asks: a long one takes a moment to generate.
   for (const path of ['completed', 'upcomming']) await (await backend.fetch(new Request(`http://localhost/${path}`))).arrayBuffer();
-  loadWinChance();
   return {
     url,
     port,
