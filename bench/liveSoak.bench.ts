@@ -20,8 +20,12 @@ const START_IN_SECONDS = 60;
 const HEAP_LIMIT = 1024 * 1024;
 const TIMER_LIMIT = 2;
 
-/** One replay of the featured match to its end. A warm-up replay starts two overs before the end. */
-async function replay(warmUp: boolean) {
+/**
+ * One replay of the featured match to its end. The warm-up is a whole replay too: one of the
+ * last two overs alone left the first innings' code (the par among it) to be compiled during
+ * the measured replay, which read as growth of the heap.
+ */
+async function replay() {
   const logLines = captureLog();
   const start = Date.parse('2030-01-01T00:00:00Z');
   const clock = createManualClock(start);
@@ -34,7 +38,6 @@ async function replay(warmUp: boolean) {
       if (action.type === MIH_LIVE_MATCH) polls += 1;
     },
   });
-  if (warmUp) backend.clock.setBall(Math.max(0, backend.clock.totalBalls - 12));
 
   controller.start();
   await settle(3);
@@ -99,8 +102,8 @@ async function replay(warmUp: boolean) {
 
 async function main(report: Report): Promise<void> {
   // Code paths compiled during the first run (upcoming, live, clips, the result) are not growth.
-  await replay(true);
-  const r = await replay(false);
+  await replay();
+  const r = await replay();
   for (const e of r.errors.slice(0, 3)) console.log(e);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 

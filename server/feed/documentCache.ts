@@ -59,7 +59,8 @@ export type FeaturedDocuments = {
 
 /** The featured match's scoring document and match centre, each built once per ball. */
 export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUrl: () => string): FeaturedDocuments {
-  const caches: Record<FeaturedDocument, Map<string, PreparedJson>> = { scoring: new Map(), centre: new Map() };
+  // Only the newest document of each kind is kept: the clock never asks again for a ball gone by.
+  const kept: Record<FeaturedDocument, { key: string; prepared: PreparedJson } | null> = { scoring: null, centre: null };
   const cards = new ScorecardBuilder(featured.replay.match);
   let cacheStart = clock.startAt;
   const build = (which: FeaturedDocument, phase: Phase, ball: number, tossMade: boolean): PreparedJson =>
@@ -67,8 +68,8 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
       ? preparedOf(scoringDocument(featured, phase, ball, clock.startAt, centreUrl(), cards))
       : prepareJson(encoder.encode(documentText(centreDocument(featured, cards, phase, ball, clock.startAt, tossMade))));
   const forget = () => {
-    caches.scoring.clear();
-    caches.centre.clear();
+    kept.scoring = null;
+    kept.centre = null;
   };
   return {
     read(which) {
@@ -81,13 +82,12 @@ export function featuredDocuments(featured: Fixture, clock: MatchClock, centreUr
       // Before the start the centre changes once, when the toss is made.
       const tossMade = phase !== 'U' || clock.untilStart() <= TOSS_LEAD_MS;
       const key = phase === 'L' ? `L${ball}` : phase === 'U' && which === 'centre' && tossMade ? 'U toss' : phase;
-      const cache = caches[which];
-      let prepared = cache.get(key);
-      if (!prepared) {
-        prepared = build(which, phase, ball, tossMade);
-        cache.set(key, prepared);
+      let entry = kept[which];
+      if (entry?.key !== key) {
+        entry = { key, prepared: build(which, phase, ball, tossMade) };
+        kept[which] = entry;
       }
-      return { prepared, phase, until };
+      return { prepared: entry.prepared, phase, until };
     },
     forget,
     fixture: featured,
