@@ -7,13 +7,14 @@ import { firstInningsOvers } from './situation';
 import type { MatchSituation } from '../model/winChance';
 import { winChance } from '../model/winChance';
 
+/** The overs of every match the model covers. */
+export const BALLS_PER_OVER = 6;
+
 /** Twenty-over cricket of six-ball overs: the only kind the model was fitted on. */
 export function isT20(match: CricsheetMatch): boolean {
   const type = match.info.match_type;
-  return (type === 'T20' || type === 'IT20') && (match.info.balls_per_over ?? 6) === 6;
+  return (type === 'T20' || type === 'IT20') && (match.info.balls_per_over ?? 6) === BALLS_PER_OVER;
 }
-
-const BALLS_PER_OVER = 6;
 
 /** Main innings `index` (0 the first, 1 the chase) as its figures stand. */
 export function inningsSituation(match: CricsheetMatch, figures: InningsFigures, index: 0 | 1): MatchSituation {

@@ -7,7 +7,7 @@
 import type { Fixture, Phase } from './Fixture';
 import type { Json } from './json';
 import { KeptPart, keptPart, type Tree } from './jsonParts';
-import { chanceOf, chaseStart, inningsSituation, isT20, matchSituation } from './matchSituation';
+import { BALLS_PER_OVER, chanceOf, chaseStart, inningsSituation, isT20, matchSituation } from './matchSituation';
 import type { MatchState, Replay } from './replay';
 import type { ScorecardBuilder } from './scorecard';
 import { firstInningsOvers } from './situation';
@@ -18,8 +18,6 @@ type Point = [innings: 0 | 1, balls: number, chance: number];
 type Reached = { point: Point; at: number; part: KeptPart };
 
 const reached = (point: Point, at: number): Reached => ({ point, at, part: new KeptPart(point, false) });
-
-const BALLS_PER_OVER = 6;
 
 function chanceAt(replay: Replay, state: MatchState, index: 0 | 1): number | null {
   return chanceOf(inningsSituation(replay.match, state.innings[index], index))?.chance ?? null;
